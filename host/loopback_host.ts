@@ -1,0 +1,8 @@
+/**
+ * Whether a request's Host header names this machine's loopback at the host's port. A page of another
+ * site that rebinds its own name to 127.0.0.1 sends its own name here, so it is refused before it can
+ * read the bridge token from the served page.
+ */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}

@@ -1,0 +1,188 @@
+import { randomUUID } from "node:crypto";
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { stringifyJson } from "../../src/core/json/json_codec";
+import { isJsonObject, jsonGet, type JsonMap, type JsonObject, type JsonValue } from "../../src/core/json/json_value";
+import {
+  TerminalServicesError,
+  type EventStreamHandlers,
+  type Subscription,
+  type TerminalServices,
+} from "../../src/platform/terminal_services";
+import { renderReceiptPng } from "./receipt_image";
+
+export interface TerminalServicesSimulatorOptions {
+  /** Folder that receives one text file per print job. */
+  spoolDir: string;
+  /** The host's log. */
+  log: (line: string) => void;
+  /** Every print fails as a printer without paper would. */
+  printerFails?: boolean;
+}
+
+/** One job the printer took. */
+export interface PrintJob {
+  typePrinter: string;
+  lines: string[];
+  /** The job's file in the spool folder. */
+  file: string;
+}
+
+const PRINT_KINDS = new Set(["PRINTER_TEXT", "PRINTER_FISCAL", "PRINTER_PROMISSORIA"]);
+/** Lines longer than this are shortened in the log (Base64 images, for one). */
+const LOG_LINE_MAX = 160;
+
+interface Subscriber {
+  argument: JsonValue;
+  handlers: EventStreamHandlers;
+  open: boolean;
+}
+
+/**
+ * Stands in for the terminal's native side: prints to a spool folder, renders receipt text as PNG,
+ * answers UUIDs and the log address, and carries a test-driven event stream.
+ */
+export class TerminalServicesSimulator implements TerminalServices {
+  /** Fails every print while true. */
+  printerFails: boolean;
+  /** The address last given by "set_ip", or null. */
+  logAddress: string | null = null;
+  /** Jobs printed so far, in order. */
+  readonly jobs: PrintJob[] = [];
+
+  private readonly spoolDir: string;
+  private readonly log: (line: string) => void;
+  private readonly subscribers: Subscriber[] = [];
+  private jobCount = 0;
+
+  constructor(options: TerminalServicesSimulatorOptions) {
+    this.spoolDir = options.spoolDir;
+    this.log = options.log;
+    this.printerFails = options.printerFails ?? false;
+  }
+
+  async invoke(method: string, args: JsonValue): Promise<JsonValue> {
+    switch (method) {
+      case "generator_uuid":
+        return randomUUID();
+      case "set_ip":
+        return this.setIp(args);
+      case "printer":
+        return this.print(args);
+      case "base64Convert":
+      case "base64ConvertGeneric":
+        return Buffer.from(renderReceiptPng(textLines(method, args))).toString("base64");
+      case "activate_sitef":
+        this.log(`SiTef ativado: loja ${describe(args, "NUMERO_LOJA")}, terminal ${describe(args, "NUMERO_TERMINAL")}`);
+        return 0;
+      case "menu_tef":
+        this.log("Menu TEF aberto");
+        return 0;
+      default:
+        throw new TerminalServicesError(`Método não implementado no terminal: ${method}`);
+    }
+  }
+
+  subscribe(argument: JsonValue, handlers: EventStreamHandlers): Subscription {
+    const subscriber: Subscriber = { argument, handlers, open: true };
+    this.subscribers.push(subscriber);
+    return { cancel: () => this.close(subscriber) };
+  }
+
+  /** The arguments of the streams that are open, in the order they were opened. */
+  openStreams(): JsonValue[] {
+    return this.subscribers.map((s) => s.argument);
+  }
+
+  /** Delivers the events, in order, to every open stream; a stream cancelled meanwhile gets no more. */
+  emitTestEvents(events: readonly JsonMap[]): void {
+    for (const subscriber of [...this.subscribers]) {
+      for (const event of events) {
+        if (!subscriber.open) break;
+        subscriber.handlers.onEvent(event);
+      }
+    }
+  }
+
+  /** Ends every open stream with a failure. */
+  failTestStreams(message: string): void {
+    for (const subscriber of [...this.subscribers]) {
+      this.close(subscriber);
+      subscriber.handlers.onError?.(message);
+    }
+  }
+
+  /** Ends every open stream normally. */
+  endTestStreams(): void {
+    for (const subscriber of [...this.subscribers]) {
+      this.close(subscriber);
+      subscriber.handlers.onDone?.();
+    }
+  }
+
+  private close(subscriber: Subscriber): void {
+    subscriber.open = false;
+    const i = this.subscribers.indexOf(subscriber);
+    if (i >= 0) this.subscribers.splice(i, 1);
+  }
+
+  private setIp(args: JsonValue): number {
+    const ip = isJsonObject(args) ? jsonGet(args, "IP") : undefined;
+    if (typeof ip !== "string") throw new TerminalServicesError('Endereço de log inválido: "IP" deve ser um texto');
+    this.logAddress = ip;
+    this.log(`Endereço de log: ${ip}`);
+    return 0;
+  }
+
+  private async print(args: JsonValue): Promise<number> {
+    const map = requireMap("printer", args);
+    const typePrinter = jsonGet(map, "typePrinter");
+    if (typeof typePrinter !== "string" || !PRINT_KINDS.has(typePrinter)) {
+      throw new TerminalServicesError(`Tipo de impressão desconhecido: ${stringifyJson(typePrinter ?? null)}`);
+    }
+    const text = jsonGet(map, "text");
+    // the promissory note may come as one text
+    const lines = typeof text === "string" ? [text] : textLines("printer", args);
+    if (this.printerFails) {
+      this.log(`Impressora: falha ao imprimir ${typePrinter}`);
+      throw new TerminalServicesError("Falha na impressora: sem papel ou tampa aberta");
+    }
+    const number = ++this.jobCount;
+    const file = join(this.spoolDir, `${timestamp(new Date())}-${String(number).padStart(4, "0")}.txt`);
+    const header = `--- ${typePrinter} ---`;
+    await mkdir(this.spoolDir, { recursive: true });
+    // "wx": a job never replaces an earlier one
+    await writeFile(file, [header, ...lines, ""].join("\n"), { encoding: "utf8", flag: "wx" });
+    this.jobs.push({ typePrinter, lines, file });
+    this.log(`Impressora: ${typePrinter}, ${lines.length} linha(s) em ${file}`);
+    for (const line of lines) this.log(`  | ${shorten(line)}`);
+    return 0;
+  }
+}
+
+function requireMap(method: string, args: JsonValue): JsonObject {
+  if (!isJsonObject(args)) throw new TerminalServicesError(`Argumentos inválidos para ${method}: esperado um mapa`);
+  return args;
+}
+
+function textLines(method: string, args: JsonValue): string[] {
+  const text = jsonGet(requireMap(method, args), "text");
+  if (!Array.isArray(text) || !text.every((line) => typeof line === "string")) {
+    throw new TerminalServicesError(`Argumentos inválidos para ${method}: "text" deve ser uma lista de textos`);
+  }
+  return text;
+}
+
+function describe(args: JsonValue, key: string): string {
+  const v = isJsonObject(args) ? jsonGet(args, key) : undefined;
+  return typeof v === "string" ? v : "não informado";
+}
+
+function shorten(line: string): string {
+  return line.length <= LOG_LINE_MAX ? line : `${line.slice(0, LOG_LINE_MAX)}… (${line.length} caracteres)`;
+}
+
+function timestamp(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}-${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}-${p(d.getMilliseconds(), 3)}`;
+}

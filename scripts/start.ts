@@ -1,0 +1,33 @@
+/**
+ * Demonstration: builds the application, starts the simulated back office and the device host, and
+ * prints the address to open and the server address to type into the terminal setup.
+ */
+import { spawnSync } from "node:child_process";
+import { startHost } from "../host/main";
+import { readHostSettings } from "../host/host_settings";
+import { startBackoffice } from "../sim/backoffice/server";
+
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = Number(process.env.PDV_BACKOFFICE_PORT ?? 8089);
+const backoffice = await startBackoffice({ port });
+const settings = readHostSettings(process.argv.slice(2), process.env);
+// The installation's web back office and image bank are the simulated back office in the demo.
+settings.retaguardaUrl ||= `${backoffice.url}/ZENTOR_PDV`;
+settings.bancoImagensUrl ||= `${backoffice.url}/banco-imagens`;
+const host = await startHost(settings);
+
+const address = new URL(backoffice.url).host;
+console.log("");
+console.log(`Terminal: abra ${host.url} no navegador (Chromium).`);
+console.log(`Servidor (retaguarda simulada): digite ${address} na configuração do terminal.`);
+console.log("Ctrl+C encerra.");
+
+const stop = async () => {
+  await host.close();
+  await backoffice.close();
+  process.exit(0);
+};
+process.on("SIGINT", () => void stop());
+process.on("SIGTERM", () => void stop());

@@ -1,0 +1,7 @@
+import { jsonAnswer } from "../answers";
+import type { BackofficeRouter } from "../backoffice_router";
+
+/** The employee list. */
+export function registerFuncionario(router: BackofficeRouter): void {
+  router.on("GET", "/funcionario", (_req, state) => jsonAnswer(state.funcionarios));
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from "vitest";
+import { JsonMap, JsonNumber, type JsonObject } from "../json/json_value";
+import { parseJson, stringifyJson } from "../json/json_codec";
+import { RecordReadError, RecordWriteError, defineRecord, f, readRecordList } from "./record";
+
+class ItemDTO extends defineRecord("ItemDTO", {
+  id: f.int().required(),
+  nome: f.text().default(""),
+}) {}
+
+class ExemploDTO extends defineRecord("ExemploDTO", {
+  id: f.int().required(),
+  nome: f.text().default(""),
+  preco: f.float().default(0),
+  ativo: f.bool().optional(),
+  codigo: f.text().optional().init(() => "X"),
+  idLiteral: f.intLiteral().key("id_literal").default(0),
+  valorFrac: f.floatFractional().key("valor_frac").default(0),
+  item: f.record(ItemDTO).optional(),
+  itens: f.list(() => ItemDTO).default([]),
+  fixo: f.float().optional().writeAs((v) => (v === null ? null : v.toFixed(3))),
+}) {
+  dobro(): number {
+    return this.preco * 2;
+  }
+}
+
+const read = (text: string) => ExemploDTO.fromJson(parseJson(text) as JsonObject);
+
+describe("record codec reading", () => {
+  it.each([
+    ["integer 2.0", '{"id":2.0}', 2],
+    ["integer 2.7", '{"id":2.7}', 2],
+    ["integer -2.7", '{"id":-2.7}', -2],
+  ])("%s truncates toward zero", (_n, text, id) => {
+    expect(read(text).id).toBe(id);
+  });
+
+  it("reads defaults, optionals and nested records; ignores unknown keys", () => {
+    const r = read('{"id":1,"nome":null,"preco":7,"extra":"?","item":{"id":3},"itens":[]}');
+    expect(r).toMatchObject({ id: 1, nome: "", preco: 7, ativo: null, codigo: null, itens: [] });
+    expect(r.item?.id).toBe(3);
+    expect(r.dobro()).toBe(14);
+    expect(r).toBeInstanceOf(ExemploDTO);
+  });
+
+  it.each([
+    ["required absent", "{}"],
+    ["required null", '{"id":null}'],
+    ["text given a number", '{"id":1,"nome":123}'],
+    ["number given a text", '{"id":"1"}'],
+    ["boolean given S", '{"id":1,"ativo":"S"}'],
+    ["boolean given 1", '{"id":1,"ativo":1}'],
+    ["integer-literal field given 5.0", '{"id":1,"id_literal":5.0}'],
+    ["fractional field given 5", '{"id":1,"valor_frac":5}'],
+    ["list with a number among objects", '{"id":1,"itens":[{"id":1},2]}'],
+    ["bad nested record", '{"id":1,"item":{"nome":"x"}}'],
+    ["integer beyond the safe range", '{"id":9007199254740993}'],
+  ])("fails the whole read: %s", (_n, text) => {
+    expect(() => read(text)).toThrow(RecordReadError);
+  });
+
+  it("accepts literal forms where they are allowed", () => {
+    const r = read('{"id":1,"id_literal":5,"valor_frac":5.0}');
+    expect([r.idLiteral, r.valorFrac]).toEqual([5, 5]);
+  });
+
+  it("reads ordered maps as well as plain objects", () => {
+    const m = parseJson('{"id":4,"preco":1.5}', { ordered: true }) as JsonObject;
+    expect(m).toBeInstanceOf(JsonMap);
+    expect(ExemploDTO.fromJson(m).preco).toBe(1.5);
+  });
+
+  it("reads lists of records in order", () => {
+    const l = readRecordList(ItemDTO, parseJson('[{"id":2},{"id":1}]'));
+    expect(l.map((i) => i.id)).toEqual([2, 1]);
+  });
+});
+
+describe("record codec writing", () => {
+  it("writes every key in order, no value as null, floats with .0", () => {
+    const r = new ExemploDTO({ id: 12, preco: 7, itens: [new ItemDTO({ id: 1, nome: "Água" })], fixo: 2.5 });
+    expect(stringifyJson(r.toJson())).toBe(
+      '{"id":12,"nome":"","preco":7.0,"ativo":null,"codigo":"X","id_literal":0,"valor_frac":0.0,' +
+        '"item":null,"itens":[{"id":1,"nome":"Água"}],"fixo":"2.500"}',
+    );
+  });
+
+  it("round-trips a float read from an integer literal as 7.0", () => {
+    expect(stringifyJson(read('{"id":1,"preco":7}').toJson())).toContain('"preco":7.0');
+  });
+
+  it("refuses to write a non-finite float", () => {
+    expect(() => new ExemploDTO({ id: 1, preco: Number.NaN }).toJson()).toThrow(RecordWriteError);
+  });
+
+  it("keeps the written numbers' literal forms", () => {
+    const j = new ExemploDTO({ id: 3, preco: 0.1 }).toJson();
+    expect(j.get("id")).toEqual(new JsonNumber("3"));
+    expect(j.get("preco")).toEqual(new JsonNumber("0.1"));
+  });
+});
+
+describe("integer lists and enumeration codes", () => {
+  enum Cor {
+    AZUL = 0,
+    VERDE = 1,
+  }
+  class CodigosDTO extends defineRecord("CodigosDTO", {
+    ids: f.intList().optional().init(() => []),
+    cor: f.code((n) => (n === 0 || n === 1 ? (n as Cor) : undefined)).required(),
+  }) {}
+  const readC = (text: string) => CodigosDTO.fromJson(parseJson(text) as JsonObject);
+
+  it("reads integer lists truncating each element and codes with a zero fraction", () => {
+    const r = readC('{"ids":[1,2.0,-3.9],"cor":1.0}');
+    expect(r.ids).toEqual([1, 2, -3]);
+    expect(r.cor).toBe(Cor.VERDE);
+    expect(stringifyJson(r.toJson())).toBe('{"ids":[1,2,-3],"cor":1}');
+    expect(readC('{"cor":0}').ids).toBeNull();
+  });
+
+  it.each([
+    ["a text in an integer list", '{"ids":[1,"2"],"cor":0}'],
+    ["an object in an integer list", '{"ids":[{}],"cor":0}'],
+    ["an integer list that is not a list", '{"ids":3,"cor":0}'],
+    ["an unsafe integer in a list", '{"ids":[9007199254740993],"cor":0}'],
+    ["an unknown code", '{"cor":2}'],
+    ["a fractional code", '{"cor":0.5}'],
+    ["a code in quotes", '{"cor":"1"}'],
+    ["a missing code", "{}"],
+  ])("fails the read: %s", (_n, text) => {
+    expect(() => readC(text)).toThrow(RecordReadError);
+  });
+});

@@ -1,0 +1,4 @@
+import { RestService } from "./rest_service";
+
+/** REST calls of its back-office area; each operation is one request. */
+export class PDVAndroidService extends RestService {}

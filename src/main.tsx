@@ -1,0 +1,24 @@
+import { createRoot } from "react-dom/client";
+import { LocalResources } from "./core/database/local_resources";
+import { MyApp } from "./my_app";
+import { connectBridgePlatform } from "./platform/bridge/bridge_platform";
+import { setPlatform } from "./platform/platform";
+import { StartupFailure } from "./shared/widgets/startup_failure";
+
+/** Start-up: platform, settings store, full screen and landscape (not waited for), then the shell. */
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!);
+  try {
+    setPlatform(await connectBridgePlatform());
+    await LocalResources.load();
+  } catch (e) {
+    // Without its settings store the terminal does not start.
+    root.render(<StartupFailure message={e instanceof Error ? e.message : String(e)} />);
+    return;
+  }
+  document.documentElement.requestFullscreen?.({ navigationUI: "hide" })?.catch(() => {});
+  (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.("landscape-primary")?.catch(() => {});
+  root.render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,151 @@
+import { stringifyJson } from "../../core/json/json_codec";
+import type { JsonMap, JsonValue } from "../../core/json/json_value";
+import { asMap, frameMap, parseFrame, mapInteger, mapOptionalString, mapString } from "./bridge_protocol";
+import { BridgeRequestError } from "./bridge_request_error";
+
+/** What the connection needs of a WebSocket. */
+export interface BridgeSocket {
+  send(data: string): void;
+  close(): void;
+}
+
+export interface BridgeSocketCallbacks {
+  opened(): void;
+  /** Closed, refused or failed: the connection is over either way. */
+  closed(): void;
+  text(data: string): void;
+}
+
+/** Opens a WebSocket and wires its events to the callbacks. */
+export type BridgeSocketFactory = (url: string, on: BridgeSocketCallbacks) => BridgeSocket;
+
+/** The browser's own WebSocket. */
+export const browserSocket: BridgeSocketFactory = (url, on) => {
+  const ws = new WebSocket(url);
+  ws.onopen = () => on.opened();
+  ws.onclose = () => on.closed();
+  ws.onerror = () => on.closed();
+  ws.onmessage = (event: MessageEvent) => {
+    if (typeof event.data === "string") on.text(event.data);
+  };
+  return ws;
+};
+
+export type BridgeEventHandler = (args: JsonMap) => void;
+
+const CLOSED_MESSAGE = "Conexão com o dispositivo encerrada";
+
+/**
+ * The page's end of the bridge: requests with ids answered by the host in any order, and events the
+ * host pushes. When the connection ends every request still waiting fails.
+ */
+export class BridgeConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: JsonValue) => void; reject: (e: Error) => void }>();
+  private readonly eventHandlers = new Map<string, BridgeEventHandler>();
+  private readonly closeHandlers: (() => void)[] = [];
+  private closed = false;
+  private socket: BridgeSocket | null = null;
+
+  private constructor() {}
+
+  /** Connects and resolves once the host has accepted the connection. */
+  static open(url: string, createSocket: BridgeSocketFactory = browserSocket): Promise<BridgeConnection> {
+    const connection = new BridgeConnection();
+    return new Promise((resolve, reject) => {
+      let opened = false;
+      connection.socket = createSocket(url, {
+        opened: () => {
+          opened = true;
+          resolve(connection);
+        },
+        closed: () => {
+          if (opened) connection.ended();
+          else reject(new BridgeRequestError("closed", "Não foi possível conectar ao dispositivo"));
+        },
+        text: (data) => connection.receive(data),
+      });
+    });
+  }
+
+  /** A fresh id for something the page opens on the host (an event stream, a server, a lock). */
+  newId(): number {
+    return this.nextId++;
+  }
+
+  request(op: string, args: JsonMap): Promise<JsonValue> {
+    if (this.closed) return Promise.reject(new BridgeRequestError("closed", CLOSED_MESSAGE));
+    const id = this.newId();
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.socket!.send(stringifyJson(frameMap([["id", id], ["op", op], ["args", args]])));
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  }
+
+  /** The one handler of an event name. */
+  setEventHandler(event: string, handler: BridgeEventHandler): void {
+    this.eventHandlers.set(event, handler);
+  }
+
+  onClose(handler: () => void): void {
+    if (this.closed) handler();
+    else this.closeHandlers.push(handler);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  close(): void {
+    this.socket?.close();
+    this.ended();
+  }
+
+  private receive(text: string): void {
+    try {
+      this.dispatch(parseFrame(text));
+    } catch (e) {
+      console.error("Quadro inválido do dispositivo", e);
+    }
+  }
+
+  private dispatch(frame: JsonMap): void {
+    const event = frame.get("event");
+    if (typeof event === "string") {
+      this.eventHandlers.get(event)?.(asMap(frame.get("args"), "args"));
+      return;
+    }
+    const id = mapInteger(frame, "id");
+    const waiting = this.pending.get(id);
+    if (!waiting) return;
+    this.pending.delete(id);
+    const error = frame.get("error");
+    if (error === undefined) {
+      waiting.resolve(frame.get("result") ?? null);
+      return;
+    }
+    const e = asMap(error, "error");
+    const kind = mapString(e, "kind");
+    waiting.reject(
+      new BridgeRequestError(
+        kind === "services" || kind === "transport" ? kind : "error",
+        mapString(e, "message"),
+        mapOptionalString(e, "transportKind"),
+        mapOptionalString(e, "code"),
+      ),
+    );
+  }
+
+  private ended(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const { reject } of this.pending.values()) reject(new BridgeRequestError("closed", CLOSED_MESSAGE));
+    this.pending.clear();
+    for (const h of this.closeHandlers.splice(0)) h();
+  }
+}

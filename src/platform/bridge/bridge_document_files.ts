@@ -1,0 +1,60 @@
+import type { DocumentFiles, FileLock } from "../document_files";
+import { base64ToBytes, bytesToBase64 } from "./base64";
+import type { BridgeConnection } from "./bridge_connection";
+import { BridgeOp, frameMap } from "./bridge_protocol";
+
+/** The documents directory on the device host. */
+export class BridgeDocumentFiles implements DocumentFiles {
+  constructor(private readonly connection: BridgeConnection) {}
+
+  async documentsDirectory(): Promise<string> {
+    return text(await this.connection.request(BridgeOp.filesDocumentsDirectory, frameMap([])));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.connection.request(BridgeOp.filesExists, frameMap([["path", path]]))) === true;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.connection.request(BridgeOp.filesCreateDirectory, frameMap([["path", path]]));
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    return base64ToBytes(text(await this.connection.request(BridgeOp.filesRead, frameMap([["path", path]]))));
+  }
+
+  async write(path: string, data: Uint8Array): Promise<void> {
+    await this.connection.request(BridgeOp.filesWrite, frameMap([["path", path], ["data", bytesToBase64(data)]]));
+  }
+
+  async append(path: string, data: Uint8Array): Promise<void> {
+    await this.connection.request(BridgeOp.filesAppend, frameMap([["path", path], ["data", bytesToBase64(data)]]));
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    await this.connection.request(BridgeOp.filesTruncate, frameMap([["path", path], ["length", length]]));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.connection.request(BridgeOp.filesRename, frameMap([["from", from], ["to", to]]));
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.connection.request(BridgeOp.filesDelete, frameMap([["path", path]]));
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const lock = this.connection.newId();
+    await this.connection.request(BridgeOp.filesLock, frameMap([["lock", lock], ["path", path]]));
+    return {
+      release: async () => {
+        await this.connection.request(BridgeOp.filesRelease, frameMap([["lock", lock]]));
+      },
+    };
+  }
+}
+
+function text(v: unknown): string {
+  if (typeof v !== "string") throw new Error("Resposta inesperada do dispositivo");
+  return v;
+}

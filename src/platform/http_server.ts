@@ -1,0 +1,28 @@
+export interface HttpServerResponse {
+  status: number;
+  headers: [string, string][];
+  body: Uint8Array;
+}
+
+/** One request received; it stays open until `respond` is called, however long that takes. */
+export interface HttpServerRequest {
+  readonly method: string;
+  /** The path without its query, as received (percent-encoding kept). */
+  readonly path: string;
+  /** Decoded query entries in order. */
+  readonly query: [string, string][];
+  /** Names in lower case, in the order received. */
+  readonly headers: [string, string][];
+  readonly body: Uint8Array;
+  respond(response: HttpServerResponse): Promise<void>;
+}
+
+export interface HttpServerHandle {
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** An HTTP server: requests are delivered one by one, each answered whenever its handler decides. */
+export interface HttpServerFactory {
+  listen(address: string, port: number, onRequest: (request: HttpServerRequest) => void): Promise<HttpServerHandle>;
+}

@@ -1,0 +1,42 @@
+/** One HTTP exchange as bytes: the REST client builds everything above this. */
+export interface HttpTransportRequest {
+  method: string;
+  /** Absolute address, already encoded. */
+  url: string;
+  /** In the order sent; names as given. */
+  headers: [string, string][];
+  body?: Uint8Array;
+  /** Longest wait for the connection to be made; absent: the transport's own connect time-out. */
+  connectTimeoutMs?: number;
+}
+
+export interface HttpTransportResponse {
+  status: number;
+  /** Names in lower case, in the order received. */
+  headers: [string, string][];
+  body: Uint8Array;
+}
+
+export type HttpTransportFailureKind = "connectTimeout" | "connection" | "other";
+
+/**
+ * Why no answer came: no connection within the connect time-out, a connection that could not be made
+ * (refused, unknown host, network down), or anything else (reset mid-answer, bad address...).
+ */
+export class HttpTransportError extends Error {
+  override readonly name = "HttpTransportError";
+  constructor(
+    readonly kind: HttpTransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Sends one request. There is a connect time-out of the transport's own and no read time-out: a request
+ * may wait for minutes for its answer. Any status is an answer, not a failure.
+ */
+export interface HttpTransport {
+  send(request: HttpTransportRequest): Promise<HttpTransportResponse>;
+}

@@ -1,0 +1,37 @@
+import type { DeviceFacts } from "./device_facts";
+import type { DocumentFiles } from "./document_files";
+import type { HttpServerFactory } from "./http_server";
+import type { HttpTransport } from "./http_transport";
+import type { TerminalServices } from "./terminal_services";
+
+/** Addresses fixed by the installation, not by the operator. */
+export interface InstallationSettings {
+  /** The web back office, an https address whose path ends in "/ZENTOR_PDV". */
+  retaguardaUrl: string;
+  /** The image bank that serves product and group pictures. */
+  bancoImagensUrl: string;
+}
+
+/** Everything the application needs of the device it runs on. */
+export interface Platform {
+  services: TerminalServices;
+  http: HttpTransport;
+  server: HttpServerFactory;
+  files: DocumentFiles;
+  device: DeviceFacts;
+  /** Whether this is a debug build (traffic logging prints only then). */
+  debug: boolean;
+  installation: InstallationSettings;
+}
+
+let current: Platform | undefined;
+
+/** Installed once at start-up (the bridge in the browser, the host's own objects in tests). */
+export function setPlatform(p: Platform | undefined): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error("Plataforma não inicializada");
+  return current;
+}

@@ -1,0 +1,152 @@
+import type { AxiosInstance } from "axios";
+import { CarrinhoController } from "../core/controllers/carrinho_controller";
+import { ComprovanteController } from "../core/controllers/comprovante_controller";
+import { FuncionarioController } from "../core/controllers/funcionario_controller";
+import { OperacaoController } from "../core/controllers/operacao_controller";
+import { LocalResources } from "../core/database/local_resources";
+import { AbastecimentosRepository } from "../core/repositories/abastecimentos_repository";
+import { AdministradoraRepository } from "../core/repositories/administradora_repository";
+import { CarrinhoRepository } from "../core/repositories/carrinho_repository";
+import { CarteiraDigitalRepository } from "../core/repositories/carteira_digital_repository";
+import { ClienteRepository } from "../core/repositories/cliente_repository";
+import { EspelhoRepository } from "../core/repositories/espelho_repository";
+import { FidelidadeRepository } from "../core/repositories/fidelidade_repository";
+import { FiscalRepository } from "../core/repositories/fiscal_repository";
+import { FuncionarioRepository } from "../core/repositories/funcionario_repository";
+import { HistoricoRepository } from "../core/repositories/historico_repository";
+import { LumaviRepository } from "../core/repositories/lumavi_repository";
+import { OperacaoRepository } from "../core/repositories/operacao_repository";
+import { PDVAndroidRepository } from "../core/repositories/pdv_android_repository";
+import { PDVRepository } from "../core/repositories/pdv_repository";
+import { ProdutosRepository } from "../core/repositories/produtos_repository";
+import { RestauranteRepository } from "../core/repositories/restaurante_repository";
+import { RetaguardaRepository } from "../core/repositories/retaguarda_repository";
+import { ClienteController } from "../modules/cliente/cliente_controller";
+import { EspelhoController } from "../modules/espelho/espelho_controller";
+import type { Binding } from "../shared/navigation/app_navigator";
+import { type Registry, registry } from "../shared/navigation/registry";
+import { CarteiraDigitalController } from "../shared/widgets/carteira_digital/carteira_digital_controller";
+import { HistoricoController } from "../shared/widgets/historico/historico_controller";
+
+/** The initial binding: every repository and global controller, lazily, re-created after disposal. */
+export class GlobalInjections implements Binding {
+  constructor(
+    readonly client: AxiosInstance,
+    private readonly reg: Registry = registry,
+  ) {}
+
+  dependencies(): void {
+    this._repositoryInjections();
+    this._controllerInjections();
+  }
+
+  _repositoryInjections(): void {
+    const put = <T>(type: new (c: AxiosInstance) => T) =>
+      this.reg.lazyPut(type, () => new type(this.client), { recreate: true });
+    put(PDVRepository);
+    put(FuncionarioRepository);
+    put(ProdutosRepository);
+    put(RestauranteRepository);
+    put(CarrinhoRepository);
+    put(HistoricoRepository);
+    put(ClienteRepository);
+    put(CarteiraDigitalRepository);
+    put(FiscalRepository);
+    put(OperacaoRepository);
+    put(AdministradoraRepository);
+    put(RetaguardaRepository);
+    put(AbastecimentosRepository);
+    put(FidelidadeRepository);
+    put(EspelhoRepository);
+    put(LumaviRepository);
+    put(PDVAndroidRepository);
+  }
+
+  _controllerInjections(): void {
+    const r = this.reg;
+    const opts = { recreate: true };
+    r.lazyPut(
+      FuncionarioController,
+      () => {
+        // Collaborators are looked up in this order; each lookup may build a chain of others.
+        const config = LocalResources.configPDV;
+        const funcionarioRepository = r.find(FuncionarioRepository);
+        const retaguardaRepository = r.find(RetaguardaRepository);
+        const operacaoController = r.find(OperacaoController);
+        const pdvAndroidRepository = r.find(PDVAndroidRepository);
+        const espelhoRepository = r.find(EspelhoRepository);
+        return new FuncionarioController(
+          config,
+          funcionarioRepository,
+          retaguardaRepository,
+          operacaoController,
+          pdvAndroidRepository,
+          espelhoRepository,
+        );
+      },
+      opts,
+    );
+    r.lazyPut(OperacaoController, () => new OperacaoController(r.find(OperacaoRepository)), opts);
+    r.lazyPut(
+      CarrinhoController,
+      () => {
+        const funcionarioController = r.find(FuncionarioController);
+        const carteiraDigitalController = r.find(CarteiraDigitalController);
+        const carrinhoRepository = r.find(CarrinhoRepository);
+        const espelhoRepository = r.find(EspelhoRepository);
+        return new CarrinhoController(carteiraDigitalController, espelhoRepository, funcionarioController, carrinhoRepository);
+      },
+      opts,
+    );
+    r.lazyPut(
+      ClienteController,
+      () => {
+        const clienteRepository = r.find(ClienteRepository);
+        const carrinhoController = r.find(CarrinhoController);
+        const espelhoRepository = r.find(EspelhoRepository);
+        return new ClienteController(clienteRepository, carrinhoController, espelhoRepository);
+      },
+      opts,
+    );
+    r.lazyPut(
+      HistoricoController,
+      () => {
+        const historicoRepository = r.find(HistoricoRepository);
+        const funcionarioController = r.find(FuncionarioController);
+        return new HistoricoController(historicoRepository, funcionarioController);
+      },
+      opts,
+    );
+    r.lazyPut(
+      CarteiraDigitalController,
+      () => {
+        const carteiraDigitalRepository = r.find(CarteiraDigitalRepository);
+        const espelhoRepository = r.find(EspelhoRepository);
+        const pdvAndroidRepository = r.find(PDVAndroidRepository);
+        return new CarteiraDigitalController(carteiraDigitalRepository, espelhoRepository, pdvAndroidRepository);
+      },
+      opts,
+    );
+    r.lazyPut(
+      EspelhoController,
+      () => {
+        const pdvRepository = r.find(PDVRepository);
+        const lumaviRepository = r.find(LumaviRepository);
+        const retaguardaRepository = r.find(RetaguardaRepository);
+        return new EspelhoController(pdvRepository, lumaviRepository, retaguardaRepository);
+      },
+      opts,
+    );
+    r.lazyPut(
+      ComprovanteController,
+      () => {
+        const fiscalRepository = r.find(FiscalRepository);
+        const espelhoRepository = r.find(EspelhoRepository);
+        const carrinhoRepository = r.find(CarrinhoRepository);
+        const pdvAndroidRepository = r.find(PDVAndroidRepository);
+        return new ComprovanteController(fiscalRepository, espelhoRepository, carrinhoRepository, pdvAndroidRepository);
+      },
+      opts,
+    );
+  }
+}

@@ -1,0 +1,5 @@
+/** Stock arithmetic: add or subtract. */
+export enum Operacao {
+  SOMA = "SOMA",
+  SUBTRACAO = "SUBTRACAO",
+}

@@ -1,0 +1,30 @@
+import { Box, Paper, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { appNavigator } from "../navigation/app_navigator";
+
+/** What the action buttons receive to close the dialog. */
+export interface SimpleDialogContext {
+  close(): void;
+}
+
+/**
+ * A standard alert dialog with the caller's buttons; the buttons close it themselves. Completes without a
+ * value when it closes.
+ */
+export async function displayDialogSimples(
+  message: string,
+  barrierDismissible: boolean,
+  actions: (ctx: SimpleDialogContext) => ReactNode[],
+  title: string,
+): Promise<void> {
+  await appNavigator.openDialog<void>(
+    (self) => (
+      <Paper role="alertdialog" elevation={24} sx={{ minWidth: 280, maxWidth: 560, p: 3, pb: 1 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 2 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 16, color: "rgba(0,0,0,0.87)" }}>{message}</Typography>
+        <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>{actions({ close: () => appNavigator.close(self) })}</Box>
+      </Paper>
+    ),
+    { barrierDismissible, transition: "fade" },
+  );
+}

@@ -1,0 +1,17 @@
+import type { ReactNode } from "react";
+import { type SnackPosition, toastLayer } from "./toast_layer";
+
+/** Shows a snackbar: the message FIRST, the title SECOND. */
+export function displaySnackbar(
+  message: string,
+  title: string,
+  options: { icon?: ReactNode; snackPosition?: SnackPosition } = {},
+): void {
+  toastLayer.showSnackbar({ title, message, icon: options.icon, position: options.snackPosition ?? "top" });
+}
+
+/** The shared error callback titled "Atenção". */
+export const snackbarAtencao = (message: string): void => displaySnackbar(message, "Atenção");
+
+/** The shared error callback titled "Atenção!". */
+export const snackbarAtencaoExcl = (message: string): void => displaySnackbar(message, "Atenção!");

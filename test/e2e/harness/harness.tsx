@@ -1,0 +1,64 @@
+// A test bench page built only for the end-to-end tests: it drives the real screen-kit pieces and the
+// bridge from buttons, so that they can be seen and checked in Chromium without the whole application.
+import { Box, Button, CssBaseline, ThemeProvider, Typography } from "@mui/material";
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { appTheme } from "../../../src/app_theme";
+import { JsonMap } from "../../../src/core/json/json_value";
+import { connectBridgePlatform } from "../../../src/platform/bridge/bridge_platform";
+import { platform, setPlatform } from "../../../src/platform/platform";
+import { closeAllLoading, lockScreenLoad, showToastError } from "../../../src/shared/widgets/lock_screen_load";
+import { displaySnackbar } from "../../../src/shared/widgets/snackbar";
+import { ToastLayerView } from "../../../src/shared/widgets/toast_layer_view";
+
+function Bench() {
+  const [uuid, setUuid] = useState("");
+  const [error, setError] = useState("");
+  return (
+    <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2, alignItems: "flex-start" }}>
+      <Typography variant="h4">Bancada de testes</Typography>
+      <Button
+        variant="contained"
+        onClick={() =>
+          platform()
+            .services.invoke("generator_uuid", new JsonMap())
+            .then((v) => setUuid(typeof v === "string" ? v : "resposta inesperada"))
+            .catch((e: unknown) => setError(String(e)))
+        }
+      >
+        Gerar UUID
+      </Button>
+      <Typography data-testid="uuid">{uuid}</Typography>
+      <Typography color="error">{error}</Typography>
+      <Button variant="outlined" onClick={() => displaySnackbar("Produto sem estoque.", "Atenção!")}>
+        Snackbar
+      </Button>
+      <Button variant="outlined" onClick={() => showToastError("Falha ao salvar o cliente")}>
+        Toast
+      </Button>
+      <Button
+        variant="outlined"
+        onClick={() => {
+          lockScreenLoad();
+          lockScreenLoad();
+          setTimeout(closeAllLoading, 1500);
+        }}
+      >
+        Carregando
+      </Button>
+    </Box>
+  );
+}
+
+async function main() {
+  setPlatform(await connectBridgePlatform());
+  createRoot(document.getElementById("root")!).render(
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <Bench />
+      <ToastLayerView />
+    </ThemeProvider>,
+  );
+}
+
+void main();

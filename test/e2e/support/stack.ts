@@ -1,0 +1,52 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type RunningHost, startHost } from "../../../host/main";
+import { type BackofficeHandle, startBackoffice } from "../../../sim/backoffice/server";
+
+export interface Stack {
+  backoffice: BackofficeHandle;
+  host: RunningHost;
+  documentsDir: string;
+  spoolDir: string;
+  /** The server address as the operator types it ("127.0.0.1:port"). */
+  backofficeAddress: string;
+  /** Starts the host again on the same documents folder (a restart of the terminal). */
+  restartHost(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The simulated back office and a device host on fresh folders, both on free loopback ports. */
+export async function startStack(options: { distDir?: string; printerFails?: boolean } = {}): Promise<Stack> {
+  const root = mkdtempSync(join(tmpdir(), "pdv-e2e-"));
+  const documentsDir = join(root, "documentos");
+  const spoolDir = join(root, "spool");
+  const backoffice = await startBackoffice({ log: () => {} });
+  const settings = {
+    port: 0,
+    documentsDir,
+    services: "simulador" as const,
+    spoolDir,
+    printerFails: options.printerFails ?? false,
+    distDir: resolve(options.distDir ?? "dist"),
+    retaguardaUrl: `${backoffice.url}/ZENTOR_PDV`,
+    bancoImagensUrl: `${backoffice.url}/banco-imagens`,
+  };
+  const stack: Stack = {
+    backoffice,
+    host: await startHost(settings, { log: () => {} }),
+    documentsDir,
+    spoolDir,
+    backofficeAddress: new URL(backoffice.url).host,
+    async restartHost() {
+      await stack.host.close();
+      stack.host = await startHost(settings, { log: () => {} });
+    },
+    async close() {
+      await stack.host.close();
+      await backoffice.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+  return stack;
+}

@@ -1,0 +1,2 @@
+// Shared set-up for unit tests: nothing global yet beyond a fixed time zone.
+process.env.TZ ??= "America/Sao_Paulo";
