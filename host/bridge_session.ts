@@ -125,6 +125,7 @@ export class BridgeSession {
         return frameMap([
           ["retaguardaUrl", d.installation.retaguardaUrl],
           ["bancoImagensUrl", d.installation.bancoImagensUrl],
+          ["chaveInstalacao", d.installation.chaveInstalacao],
         ]);
       case BridgeOp.servicesInvoke:
         return d.services.invoke(mapString(args, "method"), args.get("args") ?? null);

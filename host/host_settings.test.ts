@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { readHostSettings } from "./host_settings";
+import { DEFAULT_CHAVE_INSTALACAO, readHostSettings } from "./host_settings";
 
 const HOME = "/home/caixa";
 
@@ -41,6 +41,14 @@ describe("readHostSettings", () => {
     expect(s.retaguardaUrl).toBe("https://retaguarda.example/ZENTOR_PDV");
     expect(s.bancoImagensUrl).toBe("https://imagens.example");
     expect(s.documentsDir).toBe(path.resolve("docs"));
+  });
+
+  it.each<[string[], Record<string, string>, string]>([
+    [[], {}, DEFAULT_CHAVE_INSTALACAO],
+    [[], { PDV_CHAVE_INSTALACAO: "chave-do-posto" }, "chave-do-posto"],
+    [["--chave-instalacao=outra"], { PDV_CHAVE_INSTALACAO: "chave-do-posto" }, "outra"],
+  ])("reads the installation key from %j and %j", (argv, env, chave) => {
+    expect(readHostSettings(argv, env, HOME).chaveInstalacao).toBe(chave);
   });
 
   it.each([

@@ -18,9 +18,14 @@ export interface HostSettings {
   distDir: string;
   retaguardaUrl: string;
   bancoImagensUrl: string;
+  /** The key of the daily access code (a secret: never logged). */
+  chaveInstalacao: string;
 }
 
 export const DEFAULT_PORT = 5180;
+
+/** The demonstration's installation key; a real installation sets its own. */
+export const DEFAULT_CHAVE_INSTALACAO = "pdv-demonstracao";
 
 const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -39,6 +44,7 @@ const VALUE_FLAGS = {
   "--servicos": "PDV_TERMINAL_SERVICES",
   "--retaguarda": "PDV_RETAGUARDA_URL",
   "--banco-imagens": "PDV_BANCO_IMAGENS_URL",
+  "--chave-instalacao": "PDV_CHAVE_INSTALACAO",
 } as const;
 const PRINTER_FAILS_FLAG = "--impressora-falha";
 const PRINTER_FAILS_ENV = "PDV_PRINTER_FAILS";
@@ -79,6 +85,7 @@ export function readHostSettings(argv: string[], env: NodeJS.ProcessEnv, home: s
     distDir: DEFAULT_DIST_DIR,
     retaguardaUrl: read("--retaguarda") ?? "",
     bancoImagensUrl: read("--banco-imagens") ?? "",
+    chaveInstalacao: read("--chave-instalacao") ?? DEFAULT_CHAVE_INSTALACAO,
   };
 }
 

@@ -53,7 +53,11 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
         if (!t) transports.set(connectTimeoutMs, (t = new NodeHttpTransport({ connectTimeoutMs })));
         return t;
       },
-      installation: { retaguardaUrl: settings.retaguardaUrl, bancoImagensUrl: settings.bancoImagensUrl },
+      installation: {
+        retaguardaUrl: settings.retaguardaUrl,
+        bancoImagensUrl: settings.bancoImagensUrl,
+        chaveInstalacao: settings.chaveInstalacao,
+      },
       log,
     },
     () => port,

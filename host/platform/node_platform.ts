@@ -23,6 +23,6 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     files: new NodeDocumentFiles(options.documentsDir),
     device: new NodeDeviceFacts(),
     debug: options.debug ?? false,
-    installation: options.installation ?? { retaguardaUrl: "", bancoImagensUrl: "" },
+    installation: options.installation ?? { retaguardaUrl: "", bancoImagensUrl: "", chaveInstalacao: "" },
   };
 }

@@ -5,8 +5,12 @@ import { BackofficeRouter } from "./backoffice_router";
 import { createState, type BackofficeState } from "./backoffice_state";
 import { registerFuncionario } from "./areas/funcionario";
 import { registerLogs } from "./areas/logs";
+import { registerLumavi, registerPingEspelho } from "./areas/lumavi";
+import { registerOperacoes } from "./areas/operacoes";
 import { registerPdv } from "./areas/pdv";
+import { registerPdvAndroid } from "./areas/pdv_android";
 import { registerProdutos } from "./areas/produtos";
+import { registerRetaguardaWeb } from "./areas/retaguarda_web";
 
 export interface BackofficeOptions {
   /** 0 (the default) takes a free port. */
@@ -30,7 +34,17 @@ export interface BackofficeHandle {
 }
 
 /** The areas of the back office; each registers its own calls. */
-const AREAS: ((router: BackofficeRouter) => void)[] = [registerProdutos, registerPdv, registerFuncionario, registerLogs];
+const AREAS: ((router: BackofficeRouter) => void)[] = [
+  registerProdutos,
+  registerPdv,
+  registerFuncionario,
+  registerLogs,
+  registerPdvAndroid,
+  registerRetaguardaWeb,
+  registerOperacoes,
+  registerLumavi,
+  registerPingEspelho,
+];
 
 /** Starts the simulated back office: a real HTTP server over in-memory data. */
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<BackofficeHandle> {

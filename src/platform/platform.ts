@@ -10,6 +10,8 @@ export interface InstallationSettings {
   retaguardaUrl: string;
   /** The image bank that serves product and group pictures. */
   bancoImagensUrl: string;
+  /** The key of the terminal-setup gate's daily access code; a secret, never logged or shown. */
+  chaveInstalacao: string;
 }
 
 /** Everything the application needs of the device it runs on. */

@@ -23,7 +23,6 @@ import { PDVApplication } from "../shared/utils/pdv_application";
 /** The server address that the repositories build their services on, and its change at run time. */
 export class ServiceRoutes {
   private static _baseUrl: string | undefined;
-  private static _repositories: ListenerChangedIp[] | undefined;
 
   /** "http://" + the stored address; "" while nothing is stored. Read from the settings once. */
   static get baseUrl(): string {
@@ -44,9 +43,13 @@ export class ServiceRoutes {
     return `http://${PDVApplication.pdvEspelhoIp ?? ""}`;
   }
 
+  /**
+   * The repositories are looked up again at every change: one disposed with its route and built anew
+   * since the last change is another object, and a list kept from the first change would miss it.
+   */
   static updateBaseUrl(ip: string): void {
     ServiceRoutes._baseUrl = `http://${ip}`;
-    ServiceRoutes._repositories ??= [
+    const repositories: ListenerChangedIp[] = [
       registry.find(PDVRepository),
       registry.find(FuncionarioRepository),
       registry.find(ProdutosRepository),
@@ -63,16 +66,15 @@ export class ServiceRoutes {
       registry.find(LumaviRepository),
       registry.find(PDVAndroidRepository),
     ];
-    for (const r of ServiceRoutes._repositories) r.reinstanceService();
+    for (const r of repositories) r.reinstanceService();
   }
 
   static updateEspelhoUrl(): void {
     registry.find(EspelhoRepository).reinstanceService();
   }
 
-  /** Forgets the address and the list (tests). */
+  /** Forgets the address (tests). */
   static reset(): void {
     ServiceRoutes._baseUrl = undefined;
-    ServiceRoutes._repositories = undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonMap, JsonNumber, type JsonObject } from "../json/json_value";
+import { JsonMap, JsonNumber, type JsonObject, type JsonValue } from "../json/json_value";
 import { parseJson, stringifyJson } from "../json/json_codec";
 import { RecordReadError, RecordWriteError, defineRecord, f, readRecordList } from "./record";
 
@@ -131,5 +131,50 @@ describe("integer lists and enumeration codes", () => {
     ["a missing code", "{}"],
   ])("fails the read: %s", (_n, text) => {
     expect(() => readC(text)).toThrow(RecordReadError);
+  });
+});
+
+describe("record codec: plain objects and ordered maps read alike", () => {
+  class ChaveDTO extends defineRecord("ChaveDTO", {
+    id: f.int().required(),
+    construtor: f.text().key("constructor").optional(),
+    itens: f.list(() => ItemDTO).default([]),
+    qtd: f.float().default(0).afterReadValue((v) => (v < 0 ? 0 : v)),
+    ativo: f.bool().optional().init(() => true),
+    fixo: f.text().default("F").notRead(),
+  }) {}
+
+  const both = (text: string) => {
+    const outcome = (json: JsonValue) => {
+      try {
+        return stringifyJson(ChaveDTO.fromJson(json as JsonObject).toJson());
+      } catch (e) {
+        return `${(e as Error).name}: ${(e as Error).message}`;
+      }
+    };
+    return [outcome(parseJson(text)), outcome(parseJson(text, { ordered: true }))];
+  };
+
+  it.each([
+    ['{"id":1}', '{"id":1,"constructor":null,"itens":[],"qtd":0.0,"ativo":null,"fixo":"F"}'],
+    ['{"id":2.9,"constructor":"c","itens":[{"id":3}],"qtd":-2,"ativo":false,"fixo":"X"}',
+      '{"id":2,"constructor":"c","itens":[{"id":3,"nome":""}],"qtd":0.0,"ativo":false,"fixo":"F"}'],
+    ['{"id":null}', 'RecordReadError: ChaveDTO: campo "id" obrigatório ausente'],
+    ['{"id":1,"constructor":5}', 'RecordReadError: ChaveDTO: campo "constructor": esperado texto'],
+    ['{"id":1,"ativo":"S"}', 'RecordReadError: ChaveDTO: campo "ativo": esperado booleano'],
+    ['{"id":1,"itens":[1]}', 'RecordReadError: ChaveDTO: campo "itens": elemento 0: esperado objeto ItemDTO'],
+    ['{"id":1e400}', 'RecordReadError: ChaveDTO: campo "id": inteiro fora do intervalo seguro: 1e400'],
+  ])("%s", (text, expected) => {
+    expect(both(text)).toEqual([expected, expected]);
+  });
+
+  it("gives every read and every new record its own default list and initial values", () => {
+    const a = ChaveDTO.fromJson(parseJson('{"id":1}') as JsonObject);
+    const b = ChaveDTO.fromJson(parseJson('{"id":1}') as JsonObject);
+    a.itens.push(new ItemDTO({ id: 9 }));
+    expect(b.itens).toEqual([]);
+    const c = new ChaveDTO();
+    c.itens.push(new ItemDTO({ id: 9 }));
+    expect([new ChaveDTO().itens, new ChaveDTO().ativo, new ChaveDTO().id]).toEqual([[], true, 0]);
   });
 });

@@ -365,6 +365,97 @@ export interface RecordStatic<F extends FieldMap> {
   fromJson<T>(this: abstract new (...args: never[]) => T, json: JsonObject): T;
 }
 
+/** The constructor's initial values and the reader of plain objects, generated for one record. */
+interface FastPaths {
+  init(self: object): void;
+  read(json: JsonObject, self: object): void;
+}
+
+/**
+ * Generates, once per record, the code that gives the initial values and reads a plain object, so that
+ * every property access has a fixed name: several times faster than the generic loops on large answers
+ * such as the catalogue. The code holds nothing but the declared keys and property names, written as
+ * JSON string literals, and indexes into the declaration; it behaves exactly as the generic loops, which
+ * serve alone (null) wherever the run time refuses generated code.
+ */
+function compileFastPaths(name: string, compiled: readonly Compiled[]): FastPaths | null {
+  const consts: unknown[] = [];
+  const makers: ((() => unknown) | null)[] = [];
+  const lists: unknown[][] = [];
+  let initBody = "";
+  compiled.forEach((c, i) => {
+    const p = JSON.stringify(c.prop);
+    const s = c.spec;
+    if (s.initial) {
+      makers[i] = s.initial;
+      initBody += `self[${p}] = FN[${i}]();\n`;
+    } else if (s.presence === "default" && Array.isArray(s.defaultValue)) {
+      lists[i] = s.defaultValue as unknown[];
+      initBody += `self[${p}] = [...L[${i}]];\n`;
+    } else if (s.presence === "required") {
+      const zero = s.kind.zero() as unknown;
+      if (zero !== null && typeof zero === "object") {
+        makers[i] = () => s.kind.zero() as unknown;
+        initBody += `self[${p}] = FN[${i}]();\n`;
+      } else {
+        consts[i] = zero;
+        initBody += `self[${p}] = C[${i}];\n`;
+      }
+    } else {
+      consts[i] = s.presence === "default" ? s.defaultValue : null;
+      initBody += `self[${p}] = C[${i}];\n`;
+    }
+  });
+
+  let readBody = "let v, r;\n";
+  compiled.forEach((c, i) => {
+    if (c.readKey === null) return;
+    const k = JSON.stringify(c.readKey);
+    const p = JSON.stringify(c.prop);
+    const s = c.spec;
+    readBody += c.ownCheck ? `v = hasOwn(json, ${k}) ? json[${k}] : undefined;\n` : `v = json[${k}];\n`;
+    let absent: string;
+    if (s.presence === "required") absent = `throw missing(${i});`;
+    else if (s.presence === "default") {
+      absent = Array.isArray(s.defaultValue) ? `self[${p}] = [...D[${i}]];` : `self[${p}] = D[${i}];`;
+    } else absent = `self[${p}] = null;`;
+    let convert: string;
+    if (s.kind === (textKind as Kind<unknown>)) convert = `if (typeof v !== "string") throw bad(${i}); r = v;`;
+    else if (s.kind === (boolKind as Kind<unknown>)) convert = `if (typeof v !== "boolean") throw bad(${i}); r = v;`;
+    else convert = `r = R(${i}, v); if (r === undefined) throw bad(${i});`;
+    const store = s.mapRead ? `self[${p}] = M[${i}](r);` : `self[${p}] = r;`;
+    readBody += `if (v === undefined || v === null) { ${absent} } else { ${convert} ${store} }\n`;
+  });
+
+  const defaults = compiled.map((c): unknown => c.spec.defaultValue);
+  const mappers = compiled.map((c) => c.spec.mapRead);
+  const readKind = (i: number, v: JsonValue): unknown => {
+    try {
+      return compiled[i].spec.kind.read(v) as unknown;
+    } catch (e) {
+      throw new RecordReadError(`${name}: campo "${compiled[i].readKey}": ${(e as Error).message}`);
+    }
+  };
+  const missing = (i: number) => new RecordReadError(`${name}: campo "${compiled[i].readKey}" obrigatório ausente`);
+  const bad = (i: number) =>
+    new RecordReadError(`${name}: campo "${compiled[i].readKey}": esperado ${compiled[i].spec.kind.label}`);
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- built only from the declaration, see above
+    const init = new Function("self", "C", "FN", "L", initBody) as (...a: unknown[]) => void;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- built only from the declaration, see above
+    const read = new Function("json", "self", "hasOwn", "D", "M", "R", "missing", "bad", readBody) as (
+      ...a: unknown[]
+    ) => void;
+    const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+    return {
+      init: (self) => init(self, consts, makers, lists),
+      read: (json, self) => read(json, self, hasOwn, defaults, mappers, readKind, missing, bad),
+    };
+  } catch {
+    return null;
+  }
+}
+
 /** Declares a record class from its fields, in the writer's key order. */
 export function defineRecord<F extends FieldMap>(name: string, fields: F): RecordStatic<F> {
   const compiled: Compiled[] = Object.entries(fields).map(([prop, spec]) => {
@@ -390,11 +481,17 @@ export function defineRecord<F extends FieldMap>(name: string, fields: F): Recor
     return null;
   }
 
+  const fast = compileFastPaths(name, compiled);
+
   class Record {
     static readonly recordName = name;
     static readonly fields = fields;
 
     constructor(init?: Partial<RecordValues<F>>) {
+      if (init === undefined && fast !== null) {
+        fast.init(this);
+        return;
+      }
       const self = this as unknown as { [k: string]: unknown };
       const given = init as { [k: string]: unknown } | undefined;
       for (const c of compiled) {
@@ -410,6 +507,11 @@ export function defineRecord<F extends FieldMap>(name: string, fields: F): Recor
       const rec = new Cls();
       const self = rec as unknown as { [k: string]: unknown };
       const isMap = json instanceof JsonMap;
+      if (!isMap && fast !== null) {
+        fast.read(json, rec as object);
+        (rec as unknown as RecordBase).afterRead();
+        return rec;
+      }
       const plain = json as { [k: string]: JsonValue | undefined };
       for (let i = 0; i < compiled.length; i++) {
         const c = compiled[i];

@@ -40,6 +40,7 @@ describe("parseJson, fast mode", () => {
     ['"\\ud800"', JSON.stringify("\ud800")],
     [' \t\r\n[ 1 , 5.0 ]\n', "[n:1,J:5.0]"],
     ['{"a":{"b":[true,false,null]},"c":""}', '{"a":{"b":[true,false,null]},"c":""}'],
+    ['[{"x\\\\":1},{"x\\"y":2}]', '[{"x\\\\":n:1},{"x\\"y":n:2}]'],
   ])("reads %s", (text, expected) => {
     expect(picture(parseJson(text))).toBe(expected);
     expect(picture(readJsonText(text, false))).toBe(expected);
@@ -63,6 +64,12 @@ describe("parseJson, fast mode", () => {
   it("lets the last of repeated keys win, also where literals are kept", () => {
     expect(picture(parseJson('{"a":"x","b":5,"a":5.0}'))).toBe('{"a":J:5.0,"b":n:5}');
     expect(picture(parseJson('{"a":5.0,"b":1.0,"a":2}'))).toBe('{"a":n:2,"b":J:1.0}');
+    expect(picture(parseJson('{"a":1,"b":2,"a":1.0}'))).toBe('{"a":J:1.0,"b":n:2}');
+  });
+
+  it("is not misled by an escaped quote where an unescaped string would end", () => {
+    // the value is 7 characters long, and 7 characters into its text stands the escaped quote
+    expect(picture(parseJson(String.raw`["\u0041\",5]xx",5.0]`))).toBe('["A\\",5]xx",J:5.0]');
   });
 
   it("keeps literals under keys that objects list first (array indices)", () => {
@@ -216,9 +223,9 @@ describe("fast mode agrees with the character reader on random documents", () =>
     return seed / 0x80000000;
   };
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-  const keys = ["a", "b", "vl_venda", "__proto__", "1", "01", "-1", "a\\\"", "x\\\\", "\\\\\\\"", "k:", "é", "2x"];
+  const keys = ["a", "b", "vl_venda", "__proto__", "1", "01", "-1", "a\\\"", "x\\\\", "x\\\"y", "\\\\\\\"", "k:", "é", "2x", "\\u0062"];
   const numbers = ["0", "-0", "5", "5.0", "-0.0", "1e3", "1E-2", "2.5", "0.1", "12345678901234567890", "1.0000000000000001", "1e400", "-1e400", "1e-400", "123456789012345.6", "7.50", "100.000"];
-  const strings = ['""', '"x"', '"a\\"b"', '"\\\\"', '"\\\\\\""', '"\\u0022:5.0,"', '"5.0"', '"{[\\"]}"', '"ç\\n"', '":"'];
+  const strings = ['""', '"x"', '"a\\"b"', '"\\\\"', '"\\\\\\""', '"\\u0022:5.0,"', '"5.0"', '"{[\\"]}"', '"ç\\n"', '":"', '"\\u0041\\",5]xx"'];
   const space = () => pick(["", "", "", " ", "\n  ", "\t"]);
   const value = (depth: number): string => {
     const r = random();

@@ -2,15 +2,16 @@ import { JsonNumber, type JsonValue } from "./json_value";
 import { MAX_JSON_DEPTH } from "./json_limits";
 
 /**
- * The fast reader: the engine's JSON.parse builds the values, and one pass over the text finds the
- * fractional literals whose value alone reads as an integer or is not finite (5.0, 1e3, -0.0, 1e400);
- * those values are then replaced by JsonNumbers with their text.
+ * The fast reader: the engine's JSON.parse builds the values, then one walk goes through the values
+ * and the text side by side to find the fractional literals whose value alone reads as an integer or
+ * is not finite (5.0, 1e3, -0.0, 1e400), and replaces those values by JsonNumbers with their text.
  *
- * The replacement walks the parsed values in text order and counts numbers, which holds only when the
- * objects keep their keys in text order. Two things break that: keys that are array indices (plain
- * objects list them first) and repeated keys. The pass gives up on any key starting with a digit, and
- * the walk checks each object's key count against the text. Giving up returns undefined, and so does
- * invalid or too deeply nested text: the caller then reads the text with the codec's own reader.
+ * The walk takes the keys of each object in their enumeration order, which is the text order except
+ * for keys that are array indices (listed first) and repeated keys (the last value in the first
+ * place). It gives up on an object whose first key starts with a digit, and it checks the text against
+ * every value as it goes (kind, a string's length, a container's end), so a repeated key shows as an
+ * object that does not end where its values do. Giving up returns undefined, and so does invalid or
+ * deeply nested text: the caller then reads the text with the codec's own reader.
  */
 export function readWithJsonParse(text: string): { value: JsonValue } | undefined {
   let value: JsonValue;
@@ -19,175 +20,193 @@ export function readWithJsonParse(text: string): { value: JsonValue } | undefine
   } catch {
     return undefined;
   }
-  const found = findLiterals(text);
-  if (found === undefined) return undefined;
-  if (found.ordinals.length === 0) return { value };
-  if (typeof value !== "object" || value === null) {
-    // the text is that one number
-    return { value: new JsonNumber(text.slice(found.starts[0], found.ends[0])) };
+  src = text;
+  pos = 0;
+  try {
+    const c = skipWhitespace();
+    if (typeof value === "number") {
+      // the text is that one number
+      const start = pos;
+      return { value: passNumber(c) === NEEDS_TEXT ? new JsonNumber(src.slice(start, pos)) : value };
+    }
+    return walkValue(value, c, 0) ? { value } : undefined;
+  } finally {
+    src = "";
   }
-  return replaceLiterals(value as Container, text, found) ? { value } : undefined;
 }
 
-interface FoundLiterals {
-  /** for each literal to replace, its place among all the numbers of the text, in text order */
-  ordinals: number[];
-  starts: number[];
-  ends: number[];
-  // For each object and array, in the order they open in the text: its number of keys (-1 for an
-  // array), and the counts of numbers and of containers seen when it closes.
-  keyCounts: number[];
-  numbersAfter: number[];
-  containersAfter: number[];
-}
+// The walk's text and its place in it; a walk is synchronous and never re-entered.
+let src = "";
+let pos = 0;
 
-/** One pass over text that JSON.parse accepted (so strings close and numbers are well formed). */
-function findLiterals(s: string): FoundLiterals | undefined {
-  const found: FoundLiterals = { ordinals: [], starts: [], ends: [], keyCounts: [], numbersAfter: [], containersAfter: [] };
-  const { keyCounts, numbersAfter, containersAfter } = found;
-  // per depth, the container open there
-  const containerAt: number[] = [-1];
-  const n = s.length;
-  let depth = 0;
-  let ordinal = 0;
-  let lastString = 0;
-  let i = 0;
-  while (i < n) {
-    const c = s.charCodeAt(i);
-    if (c === 34) {
-      lastString = i + 1;
-      let close = s.indexOf('"', i + 1);
-      // a quote after an odd run of backslashes is part of the string
-      while (s.charCodeAt(close - 1) === 92) {
-        let b = close - 2;
-        while (s.charCodeAt(b) === 92) b--;
-        if ((close - 1 - b) % 2 === 0) break;
-        close = s.indexOf('"', close + 1);
-      }
-      if (close < 0) return undefined;
-      i = close + 1;
-      continue;
-    }
-    if ((c >= 48 && c <= 57) || c === 45) {
-      const start = i;
-      let d = c;
-      if (d === 45) d = s.charCodeAt(++i);
-      const digitsStart = i;
-      while (d >= 48 && d <= 57) d = s.charCodeAt(++i);
-      if (d === 46 || d === 101 || d === 69) {
-        let exponent = false;
-        let nonZeroDecimal = false;
-        if (d === 46) {
-          d = s.charCodeAt(++i);
-          while (d >= 48 && d <= 57) {
-            if (d !== 48) nonZeroDecimal = true;
-            d = s.charCodeAt(++i);
-          }
-        }
-        if (d === 101 || d === 69) {
-          exponent = true;
-          d = s.charCodeAt(++i);
-          if (d === 43 || d === 45) d = s.charCodeAt(++i);
-          while (d >= 48 && d <= 57) d = s.charCodeAt(++i);
-        }
-        // With a non-zero decimal and at most 15 digits in all, the value cannot round to a whole
-        // number; anything else is converted and looked at.
-        let whole = false;
-        if (exponent || !nonZeroDecimal || i - digitsStart - 1 > 15) {
-          const v = Number(s.slice(start, i));
-          whole = Number.isInteger(v) || !Number.isFinite(v);
-        }
-        if (whole) {
-          found.ordinals.push(ordinal);
-          found.starts.push(start);
-          found.ends.push(i);
-        }
-      }
-      ordinal++;
-      continue;
-    }
-    if (c === 123 || c === 91) {
-      if (++depth > MAX_JSON_DEPTH) return undefined;
-      containerAt[depth] = keyCounts.length;
-      keyCounts.push(c === 123 ? 0 : -1);
-      numbersAfter.push(0);
-      containersAfter.push(0);
-    } else if (c === 125 || c === 93) {
-      const closed = containerAt[depth--];
-      numbersAfter[closed] = ordinal;
-      containersAfter[closed] = keyCounts.length;
-    } else if (c === 58) {
-      keyCounts[containerAt[depth]]++;
-      const first = s.charCodeAt(lastString);
-      if (first >= 48 && first <= 57) return undefined;
-    }
-    i++;
-  }
-  return found;
-}
-
-type Container = JsonValue[] | Record<string, JsonValue>;
+/** The walk recurses; deeper values go to the codec's own reader, which keeps its nesting off the stack. */
+const MAX_WALK_DEPTH = Math.min(500, MAX_JSON_DEPTH);
 
 /**
- * Walks the values in text order and replaces the found literals, stepping over the containers that
- * hold none; false when the order is not sure.
+ * Passes the text of one value that is not a number, whose first character c is at pos, and
+ * replaces the numbers inside it that need their text. False when the text does not match.
  */
-function replaceLiterals(root: Container, s: string, found: FoundLiterals): boolean {
-  const { ordinals, starts, ends, keyCounts, numbersAfter, containersAfter } = found;
-  const total = ordinals.length;
-  const containers: Container[] = [];
-  const keyLists: (string[] | null)[] = [];
-  const indexes: number[] = [];
-  let next = 0;
-  let target = ordinals[0];
-  let ordinal = 0;
-  let containerCount = 1;
-  let container: Container = root;
-  let keys: string[] | null = null;
-  let index = 0;
-  if (!Array.isArray(root)) {
-    keys = Object.keys(root);
-    if (keys.length !== keyCounts[0]) return false;
-  }
-  for (;;) {
-    if (index >= (keys === null ? (container as JsonValue[]).length : keys.length)) {
-      if (containers.length === 0) return false;
-      container = containers.pop()!;
-      keys = keyLists.pop()!;
-      index = indexes.pop()!;
-      continue;
+function walkValue(v: JsonValue, c: number, depth: number): boolean {
+  if (typeof v === "string") return c === 34 && skipString(v.length);
+  if (v === null) return skipWord(c, 110, 4);
+  if (typeof v === "boolean") return v ? skipWord(c, 116, 4) : skipWord(c, 102, 5);
+  if (depth >= MAX_WALK_DEPTH) return false;
+  if (Array.isArray(v)) {
+    if (c !== 91) return false;
+    pos++;
+    for (let i = 0; i < v.length; i++) {
+      let d = skipWhitespace();
+      if (i > 0) {
+        if (d !== 44) return false;
+        pos++;
+        d = skipWhitespace();
+      }
+      const item = v[i];
+      if (typeof item === "number") {
+        const start = pos;
+        const kind = passNumber(d);
+        if (kind === NO_NUMBER || (kind === NEEDS_TEXT && !replace(v, i, start, item))) return false;
+      } else if (!walkValue(item, d, depth + 1)) return false;
     }
-    const key: string | number = keys === null ? index : keys[index];
-    const v = (container as Record<string | number, JsonValue>)[key];
-    index++;
-    if (typeof v === "number") {
-      if (ordinal === target) {
-        const text = s.slice(starts[next], ends[next]);
-        if (!Object.is(Number(text), v)) return false;
-        (container as Record<string | number, JsonValue>)[key] = new JsonNumber(text);
-        if (++next === total) return true;
-        target = ordinals[next];
-      }
-      ordinal++;
-    } else if (typeof v === "object" && v !== null) {
-      const at = containerCount++;
-      if (numbersAfter[at] <= target) {
-        // no literal to replace inside: step over it
-        ordinal = numbersAfter[at];
-        containerCount = containersAfter[at];
-        continue;
-      }
-      containers.push(container);
-      keyLists.push(keys);
-      indexes.push(index);
-      container = v as Container;
-      index = 0;
-      if (Array.isArray(v)) {
-        keys = null;
-      } else {
-        keys = Object.keys(v);
-        if (keys.length !== keyCounts[at]) return false;
-      }
-    }
+    if (skipWhitespace() !== 93) return false;
+    pos++;
+    return true;
   }
+  if (c !== 123) return false;
+  pos++;
+  const o = v as Record<string, JsonValue>;
+  let first = true;
+  for (const key in o) {
+    if (first) {
+      const k = key.charCodeAt(0);
+      if (k >= 48 && k <= 57) return false;
+      first = false;
+    } else {
+      if (skipWhitespace() !== 44) return false;
+      pos++;
+    }
+    if (!skipKey(key)) return false;
+    const d = skipWhitespace();
+    const item = o[key];
+    if (typeof item === "number") {
+      const start = pos;
+      const kind = passNumber(d);
+      if (kind === NO_NUMBER || (kind === NEEDS_TEXT && !replace(o, key, start, item))) return false;
+    } else if (!walkValue(item, d, depth + 1)) return false;
+  }
+  // a repeated key leaves more entries in the text than in the object: no end here
+  if (skipWhitespace() !== 125) return false;
+  pos++;
+  return true;
 }
+
+/** Puts the literal that ends at pos in place of its value, which must be the literal's. */
+function replace(holder: JsonValue[] | Record<string, JsonValue>, at: number | string, start: number, value: number): boolean {
+  const literal = new JsonNumber(src.slice(start, pos));
+  if (!Object.is(Number.isNaN(wholeValue) ? literal.value : wholeValue, value)) return false;
+  (holder as Record<string | number, JsonValue>)[at] = literal;
+  return true;
+}
+
+function skipWord(c: number, first: number, length: number): boolean {
+  if (c !== first) return false;
+  pos += length;
+  return true;
+}
+
+function skipWhitespace(): number {
+  let c = src.charCodeAt(pos);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = src.charCodeAt(++pos);
+  return c;
+}
+
+/** Passes `"key" :` at pos, for the given key; false when the text holds no key there. */
+function skipKey(key: string): boolean {
+  if (skipWhitespace() !== 34 || !skipString(key.length)) return false;
+  if (skipWhitespace() !== 58) return false;
+  pos++;
+  return true;
+}
+
+/**
+ * Passes the string whose opening quote is at pos and whose value has the given length. Written
+ * without escapes its closing quote is right there; a quote there that no backslash escapes can only
+ * be the closing one, since escapes make the text longer than the value, never shorter.
+ */
+function skipString(length: number): boolean {
+  const start = pos + 1;
+  let close = start + length;
+  if (src.charCodeAt(close) !== 34 || escaped(close, start)) {
+    close = src.indexOf('"', start);
+    while (close >= 0 && escaped(close, start)) close = src.indexOf('"', close + 1);
+    if (close < 0) return false;
+  }
+  pos = close + 1;
+  return true;
+}
+
+/** Whether the quote at i (within a string that starts at start) follows an odd run of backslashes. */
+function escaped(i: number, start: number): boolean {
+  let b = i - 1;
+  while (b >= start && src.charCodeAt(b) === 92) b--;
+  return (i - 1 - b) % 2 === 1;
+}
+
+const NO_NUMBER = 0;
+const VALUE_SUFFICES = 1;
+const NEEDS_TEXT = 2;
+
+/**
+ * Passes the number literal at pos (its first character is c) and tells whether it is a fractional
+ * literal whose value is a whole number or not finite (NEEDS_TEXT).
+ */
+function passNumber(c: number): number {
+  if (!((c >= 48 && c <= 57) || c === 45)) return NO_NUMBER;
+  const start = pos;
+  let i = pos;
+  let d = c;
+  const negative = d === 45;
+  if (negative) d = src.charCodeAt(++i);
+  const digitsStart = i;
+  let whole = 0;
+  while (d >= 48 && d <= 57) {
+    whole = whole * 10 + (d - 48);
+    d = src.charCodeAt(++i);
+  }
+  if (d !== 46 && d !== 101 && d !== 69) {
+    pos = i;
+    return VALUE_SUFFICES;
+  }
+  const integerDigits = i - digitsStart;
+  let exponent = false;
+  let nonZeroDecimal = false;
+  if (d === 46) {
+    d = src.charCodeAt(++i);
+    while (d >= 48 && d <= 57) {
+      if (d !== 48) nonZeroDecimal = true;
+      d = src.charCodeAt(++i);
+    }
+  }
+  if (d === 101 || d === 69) {
+    exponent = true;
+    d = src.charCodeAt(++i);
+    if (d === 43 || d === 45) d = src.charCodeAt(++i);
+    while (d >= 48 && d <= 57) d = src.charCodeAt(++i);
+  }
+  pos = i;
+  if (!exponent) {
+    if (!nonZeroDecimal) {
+      // 12.0, 0.00: a whole value, known exactly up to 15 digits
+      wholeValue = integerDigits <= 15 ? (negative ? -whole : whole) : NaN;
+      return NEEDS_TEXT;
+    }
+    // with a non-zero decimal and at most 15 digits in all, the value cannot round to a whole number
+    if (i - digitsStart - 1 <= 15) return VALUE_SUFFICES;
+  }
+  const value = Number(src.slice(start, i));
+  wholeValue = value;
+  return Number.isInteger(value) || !Number.isFinite(value) ? NEEDS_TEXT : VALUE_SUFFICES;
+}
+
+/** The value of the last literal that passNumber found to need its text; NaN when not worked out. */
+let wholeValue = NaN;

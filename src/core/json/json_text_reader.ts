@@ -1,13 +1,6 @@
 import { JsonMap, JsonNumber, type JsonPlainObject, type JsonValue } from "./json_value";
 import { MAX_JSON_DEPTH } from "./json_limits";
 
-/**
- * The codec's own reader of JSON text, character by character: strict, with the error position.
- * Plain mode gives plain objects and JS numbers, except a fractional literal whose value is whole or
- * not finite, which becomes a JsonNumber; ordered mode gives a JsonMap for every object and a
- * JsonNumber for every number.
- */
-
 // The parser keeps its state in the module: a parse is synchronous and never re-entered.
 let src = "";
 let pos = 0;
@@ -17,6 +10,12 @@ let orderedMode = false;
 /** Per depth, the keys of the last object read there, by place. */
 let keysByDepth: (string | undefined)[][] = [];
 
+/**
+ * The codec's own reader of JSON text, character by character: strict, with the error position.
+ * Plain mode gives plain objects and JS numbers, except a fractional literal whose value is whole or
+ * not finite, which becomes a JsonNumber; ordered mode gives a JsonMap for every object and a
+ * JsonNumber for every number.
+ */
 export function readJsonText(text: string, ordered: boolean): JsonValue {
   src = text;
   pos = 0;
@@ -146,12 +145,13 @@ function parseKey(index: number): string {
   const guess = row[index];
   let key: string;
   if (guess !== undefined && src.charCodeAt(start + guess.length) === 34 && src.slice(start, start + guess.length) === guess) {
-    // (a key without escapes cannot hold a quote, so the match ends at the closing quote)
+    // guesses hold no backslash, so the quote after the match closes the key
     key = guess;
     pos = start + guess.length + 1;
   } else {
     key = parseString();
-    row[index] = key;
+    // only a key written without escapes is its own text
+    if (pos - start - 1 === key.length) row[index] = key;
   }
   let c = src.charCodeAt(pos);
   while (c === 32 || c === 10 || c === 13 || c === 9) c = src.charCodeAt(++pos);

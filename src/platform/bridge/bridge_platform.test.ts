@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NodeHttpTransport } from "../../../host/platform/node_http_transport";
 import { startTestHost, until, wsSocket, type TestHost } from "../../../host/testing/test_host";
+import { DEFAULT_CHAVE_INSTALACAO } from "../../../host/host_settings";
 import { parseJson, stringifyJson } from "../../core/json/json_codec";
 import { JsonMap, JsonNumber, type JsonValue } from "../../core/json/json_value";
 import type { FileLock } from "../document_files";
@@ -224,7 +225,7 @@ describe("documents across the bridge", () => {
     expect(await page.device.appVersion()).toBe("1.0.0");
     const ip = await page.device.wifiIPv4();
     expect(ip === null || /^\d+\.\d+\.\d+\.\d+$/.test(ip)).toBe(true);
-    expect(page.installation).toEqual({ retaguardaUrl: "", bancoImagensUrl: "" });
+    expect(page.installation).toEqual({ retaguardaUrl: "", bancoImagensUrl: "", chaveInstalacao: DEFAULT_CHAVE_INSTALACAO });
   });
 });
 

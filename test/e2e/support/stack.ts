@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { DEFAULT_CHAVE_INSTALACAO } from "../../../host/host_settings";
 import { type RunningHost, startHost } from "../../../host/main";
 import { type BackofficeHandle, startBackoffice } from "../../../sim/backoffice/server";
 
@@ -31,6 +32,7 @@ export async function startStack(options: { distDir?: string; printerFails?: boo
     distDir: resolve(options.distDir ?? "dist"),
     retaguardaUrl: `${backoffice.url}/ZENTOR_PDV`,
     bancoImagensUrl: `${backoffice.url}/banco-imagens`,
+    chaveInstalacao: DEFAULT_CHAVE_INSTALACAO,
   };
   const stack: Stack = {
     backoffice,

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FuncionarioLoginDTO } from "../../src/core/dto/funcionario_login_dto";
+import { SalvarPDVEspelhoDTO } from "../../src/core/dto/salvar_pdv_espelho_dto";
+import { SangriaDTO } from "../../src/core/dto/sangria_dto";
+import { SuprimentosDTO } from "../../src/core/dto/suprimentos_dto";
+import { parseJson } from "../../src/core/json/json_codec";
+import type { JsonMap } from "../../src/core/json/json_value";
+import { FuncionarioService } from "../../src/core/services/funcionario_service";
+import { LumaviService } from "../../src/core/services/lumavi_service";
+import { OperacaoService } from "../../src/core/services/operacao_service";
+import { PDVAndroidService } from "../../src/core/services/pdv_android_service";
+import { PDVService } from "../../src/core/services/pdv_service";
+import { initDio } from "../../src/core/services/rest/http_client";
+import { RestError } from "../../src/core/services/rest/rest_error";
+import { installTestPlatform } from "../../src/core/services/rest/testing/test_platform";
+import { RetaguardaService } from "../../src/core/services/retaguarda_service";
+import { startBackoffice, type BackofficeHandle } from "./server";
+
+let bo: BackofficeHandle;
+beforeAll(async () => {
+  bo = await startBackoffice();
+});
+afterAll(async () => {
+  await bo.close();
+});
+beforeEach(() => {
+  installTestPlatform();
+});
+
+const op = () => new OperacaoService(initDio(), `${bo.url}/operacoes`);
+const android = () => new PDVAndroidService(initDio(), `${bo.url}/pdv-android`);
+const login = (codigo: string, senha: string, idq = 1) =>
+  android().login(new FuncionarioLoginDTO({ fun_ds_referencia: codigo, fun_ds_senha: senha, pdv_cd_pdv: idq, kav_ds_versao_app: "dev" }));
+
+async function failure(p: Promise<unknown>): Promise<[number | undefined, unknown]> {
+  const e = await p.then(
+    () => undefined,
+    (x: unknown) => x,
+  );
+  if (!(e instanceof RestError)) throw new Error(`esperado RestError, recebido ${String(e)}`);
+  const data = e.response?.data;
+  return [e.status, typeof data === "string" ? parseJson(data) : data];
+}
+
+describe("the login call", () => {
+  it("answers the session for an employee typed with leading zeros, with its PDV and settings", async () => {
+    const reply = parseJson(await login("00102", "1234", 3), { ordered: true }) as JsonMap;
+    expect([reply.get("fun_ds_funcionario"), reply.get("pdv_ds_referencia"), reply.get("pdv_espelho_ip")]).toEqual(["João Gonçalves", "PDV03", null]);
+    // a restaurant PDV logs in with the restaurant switched on
+    expect((reply.get("configuracoes") as JsonMap).get("USA_RESTAURANTE")).toBe("SIM");
+  });
+
+  it.each<[string, number | null, [string, string, number], number, string]>([
+    ["a wrong password", 1, ["101", "0000", 1], 401, "Matrícula ou senha inválida"],
+    ["an inactive employee", 1, ["104", "1234", 1], 403, "Funcionário inativo"],
+    ["an unknown PDV", 1, ["101", "1234", 99], 400, "PDV não encontrado"],
+    ["a login while no shift is open", null, ["101", "1234", 1], 400, "SEM_TURNO_ABERTO"],
+  ])("refuses %s with its message", async (_name, turno, [codigo, senha, idq], status, message) => {
+    bo.state.turnoAberto = turno;
+    try {
+      expect(await failure(login(codigo, senha, idq))).toEqual([status, { message }]);
+    } finally {
+      bo.state.turnoAberto = 1;
+    }
+  });
+
+  it("carries the address a display registered for its PDV", async () => {
+    await new PDVService(initDio(), bo.url).salvarPDVEspelho(new SalvarPDVEspelhoDTO({ codPdv: "PDV01", ipEspelho: "192.168.0.20:5478" }));
+    try {
+      const reply = parseJson(await login("101", "1234")) as Record<string, unknown>;
+      expect(reply.pdv_espelho_ip).toBe("192.168.0.20:5478");
+    } finally {
+      bo.state.espelhos.clear();
+    }
+  });
+});
+
+describe("the other calls of the login road and the cash register", () => {
+  it("opens a shift only within the day's count, for a known PDV and employee", async () => {
+    bo.state.turnoAberto = null;
+    expect(await failure(op().abrirTurno(4, "PDV01", "101"))).toEqual([400, { message: "Turno inválido" }]);
+    expect(await failure(op().abrirTurno(2, "PDV09", "101"))).toEqual([400, { message: "PDV não encontrado" }]);
+    expect(await failure(op().abrirTurno(2, "PDV01", null))).toEqual([400, { message: "Funcionário não encontrado" }]);
+    await op().abrirTurno(2, "PDV01", "00101");
+    expect([bo.state.turnoAberto, await op().getQuantidadeTurnos("PDV01")]).toEqual([2, 3]);
+  });
+
+  it("answers the token of the station's business unit and refuses another", async () => {
+    const web = new RetaguardaService(initDio(), `${bo.url}/ZENTOR_PDV`);
+    const token = parseJson(await web.pegarTokenPdv({ VERSAO: "2", UNIDADE_NEGOCIO: 12 })) as Record<string, unknown>;
+    expect(Object.keys(token)).toEqual([
+      "TOK_CD_REDE", "TOK_CD_USUARIO", "TOK_CD_UNIDADE_NEGOCIO", "TOK_CD_PERFIL", "TOK_CD_PERFIL_SERVIDOR", "TOK_CD_BANCO_DADOS", "TOK_TX_REFRESH_TOKEN",
+    ]);
+    expect(token.TOK_CD_REDE).toBe(7);
+    expect(await failure(web.pegarTokenPdv({ VERSAO: "2", UNIDADE_NEGOCIO: 13 }))).toEqual([404, { message: "Unidade de negócio não encontrada" }]);
+  });
+
+  it("answers every other call in the shape its service reads", async () => {
+    const o = op();
+    const f = new FuncionarioService(initDio(), `${bo.url}/funcionario`);
+    const l = new LumaviService(initDio(), `${bo.url}/lumavi`);
+    const a = android();
+    expect((await o.fecharTurno("PDV01"))?.length).toBe(3);
+    await o.fecharCaixa(1);
+    await o.fecharCaixasFuncionarios("PDV01");
+    expect(parseJson(await o.enviarRelatorioFechamento(null, null, "PDV01", "101"))).toHaveProperty("relatorio");
+    expect(parseJson(await o.emitirRelatorioVenda("16-12-2026", "101", null, "101", "PDV01"))).toHaveProperty("relatorio");
+    expect((await o.resumoSangria("PDV01", "101")).map((r) => r.titulo)).toEqual(["Dinheiro", "Sangrias"]);
+    expect((await o.getPlanosConta()).map((p) => p.id)).toEqual([1, 2]);
+    expect((await o.enviarSuprimento(new SuprimentosDTO({ dinheiro: 50 }), "PDV01")).relatorio).toMatch(/^SUPRIMENTO/);
+    const sangria = await o.realizaSangria(new SangriaDTO({ valorTotal: 20 }), "PDV01", "101");
+    expect([sangria.valorTotal, sangria.relatorio]).toEqual([20, expect.stringMatching(/^SANGRIA/)]);
+    expect(parseJson(await f.getCaixas("101", "2026-12-16", "PDV01", "101"))).toHaveProperty("caixas");
+    expect((await f.getFuncionariosComCaixa("2026-12-16", "PDV01")).map((x) => x.matricula)).toEqual(["101", "102", "103"]);
+    expect((await l.getBannerCarrossel("PDV01"))?.map((b) => b.chave)).toEqual(["banner-1", "banner-2"]);
+    expect((await l.getProdutosCarrossel("PDV01"))?.length).toBe(4);
+    expect(await l.getToken()).toBe(12);
+    expect(parseJson(await l.getConfigs("PDV01"))).toHaveProperty("configuracoes");
+    await a.enviarParaImpressoraDisparo("iVBOR", "PDV01");
+    expect(bo.state.impressoraDisparo).toEqual(["iVBOR"]);
+    const [primeiro] = bo.state.grupos[0].get("produtos") as JsonMap[];
+    const achado = await a.getProdutoPorCodigoBarra(`${primeiro.get("pro_cb_barra") as string}\n`);
+    expect(achado?.produtos.map((p) => p.cod_pro)).toEqual([primeiro.get("cod_pro")]);
+    expect(await a.getProdutoPorCodigoBarra("0000")).toBeNull();
+    expect((await a.getProdutoPorCod("01234", "PDV01"))?.vendefracionado).toBe("S");
+  });
+});

@@ -1,0 +1,93 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { createNodePlatform } from "../../host/platform/node_platform";
+import { TerminalServicesSimulator } from "../../host/simulator/terminal_services_simulator";
+import { CarrinhoController } from "../core/controllers/carrinho_controller";
+import { FuncionarioController } from "../core/controllers/funcionario_controller";
+import { AbastecimentosRepository } from "../core/repositories/abastecimentos_repository";
+import { AdministradoraRepository } from "../core/repositories/administradora_repository";
+import { CarteiraDigitalRepository } from "../core/repositories/carteira_digital_repository";
+import { EspelhoRepository } from "../core/repositories/espelho_repository";
+import { FidelidadeRepository } from "../core/repositories/fidelidade_repository";
+import { FuncionarioRepository } from "../core/repositories/funcionario_repository";
+import { PDVRepository } from "../core/repositories/pdv_repository";
+import { RetaguardaRepository } from "../core/repositories/retaguarda_repository";
+import { initDio } from "../core/services/rest/http_client";
+import { setPlatform } from "../platform/platform";
+import { registry } from "../shared/navigation/registry";
+import { CarteiraDigitalController } from "../shared/widgets/carteira_digital/carteira_digital_controller";
+import { PDVApplication } from "../shared/utils/pdv_application";
+import { GlobalInjections } from "./global_injections";
+import { ServiceRoutes } from "./service_routes";
+
+const RETAGUARDA = "https://retaguarda.exemplo/ZENTOR_PDV";
+
+beforeEach(() => {
+  const dir = mkdtempSync(join(tmpdir(), "pdv-routes-"));
+  setPlatform(
+    createNodePlatform({
+      documentsDir: dir,
+      services: new TerminalServicesSimulator({ spoolDir: dir, log: () => {} }),
+      installation: { retaguardaUrl: RETAGUARDA, bancoImagensUrl: "", chaveInstalacao: "" },
+    }),
+  );
+  registry.reset();
+  ServiceRoutes.reset();
+  new GlobalInjections(initDio()).dependencies();
+});
+
+describe("registry set-up", () => {
+  it("builds nothing before the first lookup, then the collaborators in chain", () => {
+    expect(registry.isCreated(FuncionarioRepository)).toBe(false);
+    registry.find(CarrinhoController);
+    for (const t of [FuncionarioController, CarteiraDigitalController, FuncionarioRepository, CarteiraDigitalRepository, EspelhoRepository]) {
+      expect(registry.isCreated(t)).toBe(true);
+    }
+    expect(registry.isCreated(PDVRepository)).toBe(false);
+  });
+
+  it("gives a new controller after disposal", () => {
+    const first = registry.find(FuncionarioController);
+    registry.dispose(FuncionarioController);
+    expect(registry.find(FuncionarioController)).not.toBe(first);
+  });
+});
+
+describe("server address", () => {
+  it("is empty with nothing stored, so services have only their area path", () => {
+    expect(registry.find(FuncionarioRepository)._service.baseUrl).toBe("/funcionario");
+  });
+
+  it("moves every server-bound repository to the new address, building those that did not exist", () => {
+    const before = registry.find(AdministradoraRepository);
+    ServiceRoutes.updateBaseUrl("10.0.0.1:8080");
+    ServiceRoutes.updateBaseUrl("10.0.0.2:8080");
+    expect(before._service.baseUrl).toBe("http://10.0.0.2:8080/administradoras");
+    expect(registry.isCreated(AbastecimentosRepository)).toBe(true);
+    expect(registry.find(AbastecimentosRepository)._service.baseUrl).toBe("http://10.0.0.2:8080/abastecimentos");
+    expect(registry.find(FidelidadeRepository)._service.baseUrl).toBe("http://10.0.0.2:8080/fidelidade");
+    expect(registry.find(PDVRepository)._pdvService.baseUrl).toBe("http://10.0.0.2:8080");
+    expect(registry.find(RetaguardaRepository)._service.baseUrl).toBe(RETAGUARDA);
+  });
+
+  it("reaches a repository built anew after the first change", () => {
+    ServiceRoutes.updateBaseUrl("10.0.0.1:8080");
+    registry.dispose(PDVRepository);
+    const again = registry.find(PDVRepository);
+    ServiceRoutes.updateBaseUrl("10.0.0.3:8080");
+    expect(again._pdvService.baseUrl).toBe("http://10.0.0.3:8080");
+  });
+
+  it("rebuilds the display service only when a display address arrives", () => {
+    const espelho = registry.find(EspelhoRepository);
+    expect(espelho.service.baseUrl).toBe("http://");
+    ServiceRoutes.updateBaseUrl("10.0.0.2:8080");
+    expect(espelho.service.baseUrl).toBe("http://");
+    PDVApplication.pdvEspelhoIp = "192.168.0.20:5478";
+    ServiceRoutes.updateEspelhoUrl();
+    expect(espelho.service.baseUrl).toBe("http://192.168.0.20:5478");
+    PDVApplication.pdvEspelhoIp = null;
+  });
+});

@@ -1,0 +1,10 @@
+import { format } from "date-fns";
+
+/** The calendar texts of a local date-time: the picked dates of filters and forms. */
+export const CalendarExtension = {
+  /** "dd/MM/yyyy" */
+  formatCalendar: (date: Date): string => format(date, "dd/MM/yyyy"),
+
+  /** "dd/MM/yyyy HH:mm:ss" */
+  formatCalendarWithHours: (date: Date): string => format(date, "dd/MM/yyyy HH:mm:ss"),
+};

@@ -1,0 +1,238 @@
+import { autorun } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { parseJson } from "../../core/json/json_codec";
+import type { JsonObject } from "../../core/json/json_value";
+import { ServiceRoutes } from "../../routes/service_routes";
+import { M10_PROPORTIONS } from "../constants/m10_proportions";
+import { T2S_PROPORTIONS } from "../constants/t2s_proportions";
+import { PDVApplication as P } from "./pdv_application";
+import { SessionValueError } from "./session_value_error";
+
+const obj = (text: string) => parseJson(text) as JsonObject;
+
+/** Runs a copy and tells how it ended: the texts given to onError, or the error thrown. */
+function run(copy: (onError: (t: string) => void) => void): { errors: string[]; thrown?: unknown } {
+  const errors: string[] = [];
+  try {
+    copy((t) => errors.push(t));
+    return { errors };
+  } catch (e) {
+    return { errors, thrown: e };
+  }
+}
+
+const REPLY = `{
+  "unn_ds_cnpj": "12345678000199", "fun_cd_funcionario": 7, "func_perm_fechar_turno": true,
+  "fun_ds_funcionario": "Ana Conceição", "fun_ds_referencia": "101", "pdv_ds_pdv": "Caixa 1",
+  "pdv_ds_referencia": "PDV01", "cai_ds_turno": "1", "cai_dt_movimento": "2026-12-16",
+  "utiliza_recolhedora": true, "tipo_recolhedora_brenzo": false, "utiliza_kestrin": true,
+  "func_perm_vender_abt_cart_afr": true
+}`;
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("configDados: the login reply", () => {
+  it("copies every value; an absent optional clears the value of an earlier login", () => {
+    P.pdvEspelhoIp = "10.0.0.9:5478";
+    expect(run((e) => P.configDados(obj(REPLY), e))).toEqual({ errors: [] });
+    expect([P.cnpjUnidade, P.codigoFuncionario, P.permiteFecharTurno, P.nomeFuncionario, P.referenciaFuncionario]).toEqual([
+      "12345678000199", 7, true, "Ana Conceição", "101",
+    ]);
+    expect([P.nomePdv, P.referenciaPdv, P.descricaoTurno, P.dataMovimento]).toEqual(["Caixa 1", "PDV01", "1", "2026-12-16"]);
+    expect([P.utilizaRecolhedora, P.tipoRecolhedoraBrenzo, P.utilizaKestrin, P.permiteVenderAfericao]).toEqual([true, false, true, true]);
+    expect(P.pdvEspelhoIp).toBeNull();
+
+    run((e) => P.configDados(obj('{"cai_dt_movimento":"2026-12-17","utiliza_kestrin":null}'), e));
+    expect([P.nomeFuncionario, P.codigoFuncionario, P.permiteFecharTurno, P.utilizaKestrin, P.dataMovimento]).toEqual([
+      null, null, null, false, "2026-12-17",
+    ]);
+  });
+
+  it("rebuilds the display service as soon as a display address arrives", () => {
+    const update = vi.spyOn(ServiceRoutes, "updateEspelhoUrl").mockImplementation(() => {});
+    run((e) => P.configDados(obj('{"cai_dt_movimento":"x","pdv_espelho_ip":"192.168.0.20:5478"}'), e));
+    expect(P.pdvEspelhoIp).toBe("192.168.0.20:5478");
+    expect(update).toHaveBeenCalledTimes(1);
+    run((e) => P.configDados(obj('{"cai_dt_movimento":"x"}'), e));
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a required key absent", '{"unn_ds_cnpj":"9"}', /cai_dt_movimento/],
+    ["a text sent as a number", '{"unn_ds_cnpj":"9","fun_ds_funcionario":5,"cai_dt_movimento":"x"}', /fun_ds_funcionario/],
+    ["a flag sent as text", '{"unn_ds_cnpj":"9","cai_dt_movimento":"x","utiliza_kestrin":"S"}', /utiliza_kestrin/],
+    ["a whole number sent as text", '{"unn_ds_cnpj":"9","fun_cd_funcionario":"7","cai_dt_movimento":"x"}', /fun_cd_funcionario/],
+  ])("%s stops the copy and reaches the caller; earlier keys stay copied", (_name, reply, message) => {
+    P.cnpjUnidade = null;
+    const r = run((e) => P.configDados(obj(reply), e));
+    expect(r.errors).toEqual([]);
+    expect(r.thrown).toBeInstanceOf(SessionValueError);
+    expect((r.thrown as Error).message).toMatch(message);
+    expect(P.cnpjUnidade).toBe("9");
+  });
+});
+
+const FULL = `{
+  "QTDE_TURNO": "3", "PERGUNTA_IMPRIMIR_PROMISSORIA": "SIM", "PDV_QUANTIDADE_VIA_SANGRIA": "2",
+  "REIMPRIME_PROMISSORIA": "SIM", "IMPRIMI_PROMISSORIA": "SIM", "PDV_PERMITE_VAL_SANGRIA": "SIM",
+  "TEF_CHAVE_OTP": "otp", "TEF_TIPOTEF": "SITEF", "TEF_NUMERO_LOJA": "00000001", "TEF_NUMERO_TERMINAL": "PD000001",
+  "TEF_IP_SERVIDOR": "10.0.0.1", "PDV_KIT_DETALHADO": "SIM", "BLOQUEIA_ESTOQUE_NEGATIVO": "SIM",
+  "PDV_PERMITE_VISUALIZAR_ESTOQUE": "SIM", "USA_RESTAURANTE": "SIM", "TIPOCOUVERT": "MESA",
+  "RESTAURANTE_PROD_COMISSAO": "900", "CODIGO_PRODUTO_COUVERT": "901", "VALORCOUVERT": "5,50", "VALORCOMISSAO": 10,
+  "COMISSAOOPCIONAL": "SIM", "QUANTIDADE_VIAS_CONFERENCIA": "2", "PERGUNTACONFERENCIAMESA": "SIM",
+  "BALANCA_TIPOCODIGO": "2", "RES_REFERENCIA_MESA": "SIM", "RES_FUNCIONARIO_RESPONSAVEL_MESA": "SIM",
+  "UTILIZA_CONCENTRADOR": "SIM", "ROVELTA_PONTUAR": "SIM", "ROVELTA_RESGATAR_CASHBACK": "SIM",
+  "PDV_ANDROID_IMPRESSORA_DISPARO": "SIM", "TEMPO_AVALIACAO_LUMAVI": "15", "CHAVE_DESCONHECIDA": [1]
+}`;
+
+describe("configPDV: the settings", () => {
+  it("copies a full map with its kinds", () => {
+    expect(run((e) => P.configPDV(obj(FULL), e))).toEqual({ errors: [] });
+    expect([P.qtdeTurno, P.quantidadeViaSangria, P.quantidadeViasConferencia, P.balancaTipoCodigo, P.tempoAvaliacaoLumavi]).toEqual([3, 2, 2, 2, 15]);
+    expect([P.tefChaveOtp, P.tefTipoTef, P.tefNumeroLoja, P.tefNumeroTerminal, P.tefIpServidor]).toEqual(["otp", "SITEF", "00000001", "PD000001", "10.0.0.1"]);
+    expect([P.permiteValSangria, P.tipoCouvert, P.restauranteProdComissao, P.codigoProdutoCouvert]).toEqual(["SIM", "MESA", "900", "901"]);
+    expect([P.valorCouvert, P.valorComissao]).toEqual([5.5, 10]);
+    expect([P.perguntaImprimirPromissoria, P.usaRestaurante, P.impressoraDisparo, P.perguntaConferenciaMesa, P.restauranteCobraCouvert()]).toEqual([
+      true, true, true, true, true,
+    ]);
+  });
+
+  it("gives the defaults for absent keys and clears absent optional texts", () => {
+    run((e) => P.configPDV(obj(FULL), e));
+    expect(run((e) => P.configPDV(obj('{"QTDE_TURNO":"1"}'), e))).toEqual({ errors: [] });
+    expect([P.quantidadeViaSangria, P.balancaTipoCodigo, P.tempoAvaliacaoLumavi, P.valorCouvert, P.valorComissao]).toEqual([1, 1, 10, 0, 0]);
+    expect([P.permiteValSangria, P.tipoCouvert, P.codigoProdutoCouvert, P.tefChaveOtp, P.tefNumeroTerminal]).toEqual(["NÃO", "NÃO_DEFINIDO", "", null, null]);
+    expect([P.usaRestaurante, P.kitDetalhado, P.perguntaConferenciaMesa]).toEqual([false, false, true]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['"SIM"', "SIM", true],
+    ['"sim"', "sim", false],
+    ["true", true, false],
+    ['"NÃO"', "NÃO", false],
+    ["null (default NÃO)", null, false],
+  ])("a switch sent as %s is on: %s", (_name, value, on) => {
+    const r = run((e) => P.configPDV({ QTDE_TURNO: "1", USA_RESTAURANTE: value } as JsonObject, e));
+    expect(r).toEqual({ errors: [] });
+    expect(P.usaRestaurante).toBe(on);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["both absent", "{}", true],
+    ["the switch absent, no copies", '{"QUANTIDADE_VIAS_CONFERENCIA":"0"}', false],
+    ["the switch off", '{"PERGUNTACONFERENCIAMESA":"NÃO"}', false],
+  ])("the table check with %s", (_name, extra, on) => {
+    const map = { QTDE_TURNO: "1", ...(parseJson(extra) as object) } as JsonObject;
+    run((e) => P.configPDV(map, e));
+    expect(P.perguntaConferenciaMesa).toBe(on);
+  });
+
+  it("a cover charge counts only per table and above zero", () => {
+    run((e) => P.configPDV(obj('{"QTDE_TURNO":"1","TIPOCOUVERT":"MESA","VALORCOUVERT":"0"}'), e));
+    expect(P.restauranteCobraCouvert()).toBe(false);
+    run((e) => P.configPDV(obj('{"QTDE_TURNO":"1","TIPOCOUVERT":"MESA","VALORCOUVERT":5}'), e));
+    expect([P.valorCouvert, P.restauranteCobraCouvert()]).toEqual([5, true]);
+  });
+
+  it("QTDE_TURNO as a JSON number fails the copy at its first key", () => {
+    P.qtdeTurno = 9;
+    const r = run((e) => P.configPDV(obj('{"QTDE_TURNO":2}'), e));
+    expect(r.thrown).toBeInstanceOf(SessionValueError);
+    expect(P.qtdeTurno).toBe(9);
+  });
+
+  it("QTDE_TURNO absent fails the copy", () => {
+    expect(run((e) => P.configPDV(obj("{}"), e)).thrown).toBeInstanceOf(SessionValueError);
+  });
+
+  it.each([
+    ["a number text that is not a number", '{"QTDE_TURNO":"dois","ROVELTA_PONTUAR":"NÃO"}', /QTDE_TURNO.*dois/],
+    ["a real that does not parse", '{"QTDE_TURNO":"1","VALORCOUVERT":"1.234,56","ROVELTA_PONTUAR":"NÃO"}', /1\.234,56/],
+  ])("%s stops the copy and goes to onError; later settings keep their values", (_name, map, message) => {
+    run((e) => P.configPDV(obj(FULL), e));
+    const r = run((e) => P.configPDV(obj(map), e));
+    expect(r.thrown).toBeUndefined();
+    expect(r.errors).toHaveLength(1);
+    expect(r.errors[0]).toMatch(message);
+    expect([P.roveltaPontuar, P.tempoAvaliacaoLumavi]).toEqual([true, 15]);
+  });
+
+  it("a text setting of another type reaches the caller", () => {
+    expect(run((e) => P.configPDV(obj('{"QTDE_TURNO":"1","TEF_NUMERO_TERMINAL":12345678}'), e)).thrown).toBeInstanceOf(SessionValueError);
+  });
+});
+
+describe("convertStringToDouble", () => {
+  it.each<[string, number]>([
+    ["1,5", 1.5],
+    ["5", 5],
+    ["0.0", 0],
+    ["-2,25", -2.25],
+    [" 7,5 ", 7.5],
+  ])("%s gives %d", (text, n) => {
+    expect(P.convertStringToDouble(text)).toBe(n);
+  });
+
+  it.each(["1.234,56", "", "abc", "5,5,5"])("%j does not parse", (text) => {
+    expect(() => P.convertStringToDouble(text)).toThrow();
+  });
+});
+
+describe("configCamposRetaguarda: the network token", () => {
+  const TOKEN = {
+    TOK_CD_REDE: 7, TOK_CD_USUARIO: 1, TOK_CD_UNIDADE_NEGOCIO: 12, TOK_CD_PERFIL: 3,
+    TOK_CD_PERFIL_SERVIDOR: 1, TOK_CD_BANCO_DADOS: 1, TOK_TX_REFRESH_TOKEN: "rt",
+  };
+
+  it("keeps only the network code", () => {
+    P.cdRede = null;
+    expect(run((e) => P.configCamposRetaguarda(TOKEN, e))).toEqual({ errors: [] });
+    expect(P.cdRede).toBe(7);
+  });
+
+  it.each([
+    ["TOK_CD_USUARIO", { ...TOKEN, TOK_CD_USUARIO: undefined }],
+    ["TOK_TX_REFRESH_TOKEN", { ...TOKEN, TOK_TX_REFRESH_TOKEN: 5 }],
+  ])("a token answer without a valid %s fails after the network code is stored", (key, map) => {
+    P.cdRede = null;
+    const r = run((e) => P.configCamposRetaguarda(map as JsonObject, e));
+    expect((r.thrown as Error).message).toContain(key);
+    expect(P.cdRede).toBe(7);
+  });
+
+  it("a network code that is not a number fails before storing", () => {
+    P.cdRede = 1;
+    expect(run((e) => P.configCamposRetaguarda({ ...TOKEN, TOK_CD_REDE: "7" }, e)).thrown).toBeInstanceOf(SessionValueError);
+    expect(P.cdRede).toBe(1);
+  });
+});
+
+describe("header texts and screen profiles", () => {
+  it("start empty, become --- without a login, and notify on every update", () => {
+    expect([P.operatorName.get(), P.pdvName.get()]).toEqual(["", ""]);
+    expect(P.currentTime.get()).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+    P.nomeFuncionario = null;
+    P.nomePdv = null;
+    let runs = 0;
+    const stop = autorun(() => {
+      P.operatorName.get();
+      runs++;
+    });
+    P.updateNotifiers();
+    P.updateNotifiers();
+    stop();
+    expect([P.operatorName.get(), P.pdvName.get(), runs]).toEqual(["---", "---", 3]);
+    P.nomeFuncionario = "Ana";
+    P.updateNotifiers();
+    expect(P.operatorName.get()).toBe("Ana");
+  });
+
+  it.each<[number, number, unknown]>([
+    [1280, 720, T2S_PROPORTIONS],
+    [1280, 628, M10_PROPORTIONS],
+    [1004, 720, M10_PROPORTIONS],
+    [1005, 629, T2S_PROPORTIONS],
+  ])("a %dx%d screen uses its profile", (width, height, profile) => {
+    expect(P.proporcoesApp({ width, height })).toBe(profile);
+  });
+});

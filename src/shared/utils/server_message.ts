@@ -1,0 +1,26 @@
+import { parseJson } from "../../core/json/json_codec";
+import { type JsonValue, isJsonObject, jsonGet } from "../../core/json/json_value";
+import type { RestError } from "../../core/services/rest/rest_error";
+
+/**
+ * The "message" text of a failed answer's body: the body decoded as JSON (also when it arrived as text)
+ * must be an object holding a text "message". Anything else gives null.
+ */
+export function serverMessage(error: RestError): string | null {
+  let body: JsonValue | undefined = error.response?.data;
+  if (typeof body === "string") {
+    try {
+      body = parseJson(body);
+    } catch {
+      return null;
+    }
+  }
+  if (body === undefined || !isJsonObject(body)) return null;
+  const message = jsonGet(body, "message");
+  return typeof message === "string" ? message : null;
+}
+
+/** A failure's own text. */
+export function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

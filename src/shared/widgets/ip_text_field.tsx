@@ -1,0 +1,92 @@
+import { Box, Button, Paper, TextField, Typography } from "@mui/material";
+import { useRef, useState } from "react";
+import type { DialogContext } from "./custom_dialog";
+
+const EMPTY = ["", "", "", "", ""];
+
+/**
+ * The five parts of an address "a.b.c.d:port": split at ".", the last piece split at ":". Anything that
+ * does not give exactly five parts (an empty address among others) gives five empty parts.
+ */
+export function partesDoEndereco(ip: string | null | undefined): string[] {
+  const pieces = (ip ?? "").split(".");
+  const last = pieces.pop() ?? "";
+  const parts = [...pieces, ...last.split(":")];
+  return parts.length === 5 ? parts : [...EMPTY];
+}
+
+/** The four numbers joined by ".", then ":" and the port. */
+export function montarEndereco(parts: readonly string[]): string {
+  return `${parts.slice(0, 4).join(".")}:${parts[4]}`;
+}
+
+const MAX_LENGTHS = [3, 3, 3, 3, 4];
+const HINTS = ["000", "000", "000", "000", "0000"];
+const SEPARATORS = ["", ".", ".", ".", ":"];
+
+export interface IpTextFieldProps {
+  /** The current address. */
+  ip: string | null;
+  /** Closed with the entered address. */
+  ctx: DialogContext<string>;
+}
+
+/**
+ * The address input: four numbers of up to 3 digits and a port of up to 4. "Confirmar" closes the dialog
+ * with the address once no field is empty; an empty field is only marked. The numbers are not checked further.
+ */
+export function IpTextField({ ip, ctx }: IpTextFieldProps) {
+  const [parts, setParts] = useState<string[]>(() => partesDoEndereco(ip));
+  const [invalid, setInvalid] = useState<boolean[]>([false, false, false, false, false]);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  const confirmar = () => {
+    const empty = parts.map((p) => p === "");
+    setInvalid(empty);
+    if (empty.some((e) => e)) return;
+    ctx.close(montarEndereco(parts));
+  };
+
+  return (
+    <Paper role="dialog" elevation={24} sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 3 }}>
+      <Box sx={{ display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
+        {parts.map((value, i) => (
+          <Box key={i} sx={{ display: "flex", alignItems: "flex-end" }}>
+            {SEPARATORS[i] ? <Typography sx={{ fontSize: 24, px: 0.5 }}>{SEPARATORS[i]}</Typography> : null}
+            <TextField
+              variant="standard"
+              value={value}
+              placeholder={HINTS[i]}
+              error={invalid[i]}
+              inputRef={(el: HTMLInputElement | null) => {
+                inputs.current[i] = el;
+              }}
+              onChange={(e) => {
+                const digits = e.target.value.replace(/[^0-9]/g, "").slice(0, MAX_LENGTHS[i]);
+                setParts((old) => old.map((p, j) => (j === i ? digits : p)));
+              }}
+              onKeyDown={(e) => {
+                if (e.key !== "Enter") return;
+                e.preventDefault();
+                if (i < 4) inputs.current[i + 1]?.focus();
+                else confirmar();
+              }}
+              slotProps={{
+                htmlInput: {
+                  inputMode: "numeric",
+                  enterKeyHint: i < 4 ? "next" : "done",
+                  maxLength: MAX_LENGTHS[i],
+                  "aria-label": i < 4 ? `Número ${i + 1} do endereço` : "Porta",
+                  style: { textAlign: "center", width: MAX_LENGTHS[i] === 3 ? 48 : 64 },
+                },
+              }}
+            />
+          </Box>
+        ))}
+      </Box>
+      <Button variant="contained" onClick={confirmar}>
+        Confirmar
+      </Button>
+    </Paper>
+  );
+}
