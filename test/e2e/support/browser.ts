@@ -42,10 +42,11 @@ export async function newTerminalPage(browser: Browser, size = { width: 1280, he
 
 export const SCREENSHOTS = join(process.cwd(), "test", "e2e", "screenshots");
 
-/** Saves a screenshot under test/e2e/screenshots. */
+/** Saves a screenshot under test/e2e/screenshots, once the route and dialog transitions have ended. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);
-  await page.screenshot({ path });
+  await page.waitForTimeout(350);
+  await page.screenshot({ path, animations: "disabled" });
   return path;
 }

@@ -17,12 +17,24 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+/** The terminal-setup field takes a port of at most four digits: the back office gets one such port. */
+async function startOnFourDigitPort(): Promise<BackofficeHandle> {
+  for (let attempt = 0; ; attempt++) {
+    const port = 2000 + Math.floor(Math.random() * 7000);
+    try {
+      return await startBackoffice({ port, log: () => {} });
+    } catch (e) {
+      if (attempt >= 20) throw e;
+    }
+  }
+}
+
 /** The simulated back office and a device host on fresh folders, both on free loopback ports. */
 export async function startStack(options: { distDir?: string; printerFails?: boolean } = {}): Promise<Stack> {
   const root = mkdtempSync(join(tmpdir(), "pdv-e2e-"));
   const documentsDir = join(root, "documentos");
   const spoolDir = join(root, "spool");
-  const backoffice = await startBackoffice({ log: () => {} });
+  const backoffice = await startOnFourDigitPort();
   const settings = {
     port: 0,
     documentsDir,
