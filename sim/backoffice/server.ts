@@ -11,6 +11,7 @@ import { registerPdv } from "./areas/pdv";
 import { registerPdvAndroid } from "./areas/pdv_android";
 import { registerProdutos } from "./areas/produtos";
 import { registerRetaguardaWeb } from "./areas/retaguarda_web";
+import { registerVendas } from "./areas/vendas";
 
 export interface BackofficeOptions {
   /** 0 (the default) takes a free port. */
@@ -44,6 +45,7 @@ const AREAS: ((router: BackofficeRouter) => void)[] = [
   registerOperacoes,
   registerLumavi,
   registerPingEspelho,
+  registerVendas,
 ];
 
 /** Starts the simulated back office: a real HTTP server over in-memory data. */

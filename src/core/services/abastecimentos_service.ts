@@ -1,4 +1,35 @@
+import { AbastecimentoDTO } from "../dto/abastecimento_dto";
+import { BicoDTO } from "../dto/bico_dto";
+import { answers } from "./rest/answers";
 import { RestService } from "./rest_service";
 
-/** REST calls of its back-office area; each operation is one request. */
-export class AbastecimentosService extends RestService {}
+type Text = string | null | undefined;
+
+/** Pump nozzles and their dispenses waiting to be sold ("/abastecimentos"). */
+export class AbastecimentosService extends RestService {
+  getBicos(pdvReferencia: Text, funcionario: Text): Promise<BicoDTO[]> {
+    return this.call({
+      verb: "GET",
+      path: "/bicos",
+      query: [["filtroabst", "BICO"]],
+      headers: [["pdv_referencia", pdvReferencia], ["funcionario", funcionario]],
+      answer: answers.list(BicoDTO),
+    });
+  }
+
+  /** The dispenses of one nozzle; a nozzle without code or employee leaves that entry out. */
+  getAbastecimentosBico(codigoBico: Text, funcionarioAbst: Text, pdvReferencia: Text, funcionario: Text): Promise<AbastecimentoDTO[]> {
+    return this.call({
+      verb: "GET",
+      path: "",
+      query: [["codigobico", codigoBico], ["funcionarioabst", funcionarioAbst], ["aplicafiltro", true]],
+      headers: [["pdv_referencia", pdvReferencia], ["funcionario", funcionario]],
+      answer: answers.list(AbastecimentoDTO),
+    });
+  }
+
+  /** The dispense of a scanned code, given as an integer. */
+  getAbastecimentoPorRegcbc(codBarra: number): Promise<AbastecimentoDTO> {
+    return this.call({ verb: "GET", path: "/codigo_barra", query: [["codBarra", codBarra]], answer: answers.record(AbastecimentoDTO) });
+  }
+}

@@ -1,0 +1,321 @@
+import { parseJson } from "../../../src/core/json/json_codec";
+import { JsonMap, type JsonValue } from "../../../src/core/json/json_value";
+import { jsonFloat, jsonInt } from "../../../src/core/json/number_literal";
+import { NumberExtensions, roundDecimals, setScale } from "../../../src/shared/extensions/number_extensions";
+import { emptyAnswer, jsonAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
+import type { BackofficeRouter } from "../backoffice_router";
+import type { BackofficeState } from "../backoffice_state";
+import { copia, dadosVenda, maps, numero, texto } from "./venda_dados";
+import { allProducts, funcionarioByCodigo, header, integerQuery, objectBody, pdvByReferencia, textQuery } from "./request_values";
+
+const AREA = "/restaurante";
+
+/** The restaurant: tables, their items, the kitchen tickets, cover and commission, transfers and closing. */
+export function registerRestaurante(router: BackofficeRouter): void {
+  router.on("GET", `${AREA}/mesas`, (req, state) => {
+    const erro = exigirPdv(req, state) ?? exigirFuncionario(req, state, "funcionario");
+    if (erro) return erro;
+    const numeroMesa = integerQuery(req, "cd_mesa");
+    const apenasDoFuncionario = textQuery(req, "busca_apenas_func") === "true";
+    const mesas = dadosVenda(state).mesas.filter(
+      (m) => (numeroMesa === null || numero(m, "mesa") === numeroMesa) && (!apenasDoFuncionario || texto(m, "cd_funcionario") === header(req, "funcionario")),
+    );
+    if (numeroMesa !== null && mesas.length === 0) return messageAnswer(404, `Mesa ${numeroMesa} não está aberta`);
+    if (textQuery(req, "trava_mesa") === "true") for (const m of mesas) m.set("travado", "S");
+    return jsonAnswer(mesas);
+  });
+  router.on("POST", `${AREA}/mesas`, (req, state) => abrirMesa(req, state));
+  router.on("PUT", `${AREA}/mesas`, (req, state) => {
+    const erro = exigirPdv(req, state);
+    if (erro) return erro;
+    const body = objectBody(req);
+    const mesa = body ? mesaDe(state, numero(body, "mesa")) : undefined;
+    if (!body || !mesa) return messageAnswer(404, "Mesa não encontrada");
+    for (const k of ["cd_funcionario", "numero_pessoas", "observacoes", "travado", "referenciaMesa"]) mesa.set(k, body.get(k) ?? null);
+    mesa.set("funcionarioNome", funcionarioByCodigo(state, texto(body, "cd_funcionario"))?.get("nome") ?? null);
+    return emptyAnswer();
+  });
+  router.on("DELETE", `${AREA}/mesas`, (req, state) => encerrar(req, state));
+  router.on("POST", `${AREA}/fechamesa`, (req, state) => encerrar(req, state));
+  router.on("GET", `${AREA}/mesas/conferencia`, (req, state) => {
+    const erro = exigirPdv(req, state);
+    if (erro) return erro;
+    const mesa = mesaDe(state, integerQuery(req, "cd_mesa"));
+    if (!mesa) return messageAnswer(404, "Mesa não encontrada");
+    return jsonAnswer(new JsonMap([["conferencia", conferencia(mesa)]]));
+  });
+  router.on("GET", `${AREA}/kestrin/verificar-pedidos`, (req, state) => {
+    const erro = exigirPdv(req, state) ?? exigirFuncionario(req, state, "funcionario");
+    if (erro) return erro;
+    dadosVenda(state).verificacoesKestrin++;
+    return emptyAnswer();
+  });
+  router.on("GET", `${AREA}/itens/complementos`, (req, state) => {
+    const erro = exigirPdv(req, state);
+    if (erro) return erro;
+    const codigo = textQuery(req, "cod_pro");
+    if (!allProducts(state).some((p) => p.get("cod_pro") === codigo)) return messageAnswer(404, "Produto não encontrado");
+    const composicao = state.composicoes.get(codigo ?? "");
+    if (composicao instanceof JsonMap) return jsonAnswer(composicao);
+    return jsonAnswer(new JsonMap([["complementos", []], ["insumos", []], ["observacoes_preparos", []]]));
+  });
+  router.on("POST", `${AREA}/mesas/itens`, (req, state) => adicionarItens(req, state));
+  router.on("PUT", `${AREA}/mesas/itens`, (req, state) => {
+    const erro = exigirPdv(req, state) ?? exigirFuncionario(req, state, "funcionario");
+    if (erro) return erro;
+    const itens = listaDeItens(req);
+    if (!itens) return messageAnswer(400, "Esperada uma lista de itens");
+    for (const novo of itens) {
+      const achado = itemDe(state, numero(novo, "id"));
+      if (!achado) return messageAnswer(404, `Item ${numero(novo, "id") ?? "-"} não encontrado`);
+      const lista = maps(achado.mesa.get("itens"));
+      lista[lista.indexOf(achado.item)] = novo;
+      recalcular(achado.mesa);
+    }
+    return emptyAnswer();
+  });
+  router.on("DELETE", `${AREA}/mesas/itens`, (req, state) => {
+    const erro = exigirPdv(req, state) ?? exigirFuncionario(req, state, "funcionario_autorizou", true);
+    if (erro) return erro;
+    const ids = idsDaQuery(req, "id_itens");
+    for (const id of ids) {
+      const achado = itemDe(state, id);
+      if (!achado) return messageAnswer(404, `Item ${id} não encontrado`);
+      achado.item.set("cancelado", "S");
+      recalcular(achado.mesa);
+    }
+    return ids.length === 0 ? messageAnswer(400, "Nenhum item informado") : emptyAnswer();
+  });
+  router.on("POST", `${AREA}/mesas/imprimeitens`, (req, state) => {
+    const erro = exigirPdv(req, state);
+    if (erro) return erro;
+    const ids = idsDaQuery(req, "id_itens");
+    if (ids.length === 0) return messageAnswer(400, "Nenhum item informado");
+    for (const id of ids) {
+      const achado = itemDe(state, id);
+      if (!achado) return messageAnswer(404, `Item ${id} não encontrado`);
+      achado.item.set("enviado_para_impressao", true);
+      dadosVenda(state).itensImpressos.push(id);
+    }
+    return emptyAnswer();
+  });
+  router.on("GET", `${AREA}/mesas/itens/produtos`, (req, state) => {
+    const erro = exigirPdv(req, state);
+    if (erro) return erro;
+    const mesa = mesaDe(state, integerQuery(req, "cd_mesa"));
+    if (!mesa) return messageAnswer(404, "Mesa não encontrada");
+    return jsonAnswer(ativos(mesa).map((i) => produtoMesa(i, state)));
+  });
+  router.on("POST", `${AREA}/mesas/comissao`, (req, state) => {
+    const erro = exigirPdv(req, state);
+    if (erro) return erro;
+    const percentual = Number(textQuery(req, "comissaoEscolhida"));
+    if (!Number.isFinite(percentual) || percentual < 0 || percentual > 100) return messageAnswer(400, "Comissão inválida");
+    const body = objectBody(req);
+    const mesa = body ? mesaDe(state, numero(body, "mesa")) : undefined;
+    if (!mesa) return messageAnswer(404, "Mesa não encontrada");
+    mesa.set("total_comissao", jsonFloat(roundDecimals(((numero(mesa, "valor_total") ?? 0) * percentual) / 100, 2)));
+    return emptyAnswer();
+  });
+  router.on("POST", `${AREA}/mesas/couvert`, (req, state) => {
+    const body = objectBody(req);
+    const mesa = body ? mesaDe(state, numero(body, "mesa")) : undefined;
+    if (!body || !mesa) return messageAnswer(404, "Mesa não encontrada");
+    mesa.set("valorCouvert", jsonFloat(numero(body, "valorCouvert") ?? 0));
+    return emptyAnswer();
+  });
+  router.on("POST", `${AREA}/mesas/transferir`, (req, state) => {
+    const origem = mesaDe(state, integerQuery(req, "mesaOrigem"));
+    const destino = integerQuery(req, "mesaDestino");
+    if (!origem) return messageAnswer(404, "Mesa de origem não encontrada");
+    if (destino === null || destino <= 0) return messageAnswer(400, "Mesa de destino inválida");
+    if (destino === numero(origem, "mesa")) return messageAnswer(400, "Mesa de destino igual à de origem");
+    const alvo = mesaDe(state, destino);
+    if (!alvo) {
+      // a free table takes the whole table over
+      origem.set("mesa", jsonInt(destino));
+      for (const i of maps(origem.get("itens"))) moverItem(i, destino);
+      return emptyAnswer();
+    }
+    for (const i of maps(origem.get("itens"))) {
+      moverItem(i, destino);
+      maps(alvo.get("itens")).push(i);
+    }
+    recalcular(alvo);
+    const dados = dadosVenda(state);
+    dados.mesas = dados.mesas.filter((m) => m !== origem);
+    return emptyAnswer();
+  });
+  router.on("POST", `${AREA}/mesas/itens/transferir`, (req, state) => {
+    const achado = itemDe(state, integerQuery(req, "id_item"));
+    if (!achado || numero(achado.mesa, "mesa") !== integerQuery(req, "mesaOrigem")) return messageAnswer(404, "Item não encontrado na mesa de origem");
+    const destino = mesaDe(state, integerQuery(req, "mesaDestino"));
+    if (!destino) return messageAnswer(404, "Mesa de destino não encontrada");
+    const lista = maps(achado.mesa.get("itens"));
+    lista.splice(lista.indexOf(achado.item), 1);
+    moverItem(achado.item, numero(destino, "mesa") ?? 0);
+    maps(destino.get("itens")).push(achado.item);
+    recalcular(achado.mesa);
+    recalcular(destino);
+    return emptyAnswer();
+  });
+}
+
+function exigirPdv(req: RecordedRequest, state: BackofficeState): BackofficeAnswer | null {
+  return pdvByReferencia(state, header(req, "pdv_referencia")) ? null : messageAnswer(400, "PDV não encontrado");
+}
+
+function exigirFuncionario(req: RecordedRequest, state: BackofficeState, chave: string, daQuery = false): BackofficeAnswer | null {
+  const codigo = daQuery ? textQuery(req, chave) : header(req, chave);
+  return funcionarioByCodigo(state, codigo) ? null : messageAnswer(400, "Funcionário não encontrado");
+}
+
+function mesaDe(state: BackofficeState, numeroMesa: number | null | undefined): JsonMap | undefined {
+  return numeroMesa === null || numeroMesa === undefined ? undefined : dadosVenda(state).mesas.find((m) => numero(m, "mesa") === numeroMesa);
+}
+
+function itemDe(state: BackofficeState, id: number | null | undefined): { mesa: JsonMap; item: JsonMap } | undefined {
+  if (id === null || id === undefined) return undefined;
+  for (const mesa of dadosVenda(state).mesas) {
+    const item = maps(mesa.get("itens")).find((i) => numero(i, "id") === id);
+    if (item) return { mesa, item };
+  }
+  return undefined;
+}
+
+function ativos(mesa: JsonMap): JsonMap[] {
+  return maps(mesa.get("itens")).filter((i) => i.get("cancelado") !== "S");
+}
+
+function moverItem(item: JsonMap, destino: number): void {
+  item.set("transferido_mesa", item.get("cd_mesa") ?? null);
+  item.set("cd_mesa", jsonInt(destino));
+  item.set("mesa", jsonInt(destino));
+}
+
+/** The table's total and item count from its items that are not cancelled. */
+function recalcular(mesa: JsonMap): void {
+  const itens = ativos(mesa);
+  mesa.set("valor_total", jsonFloat(roundDecimals(itens.reduce((s, i) => s + (numero(i, "vl_total") ?? 0), 0), 2)));
+  mesa.set("numeroItens", jsonInt(itens.length));
+}
+
+function idsDaQuery(req: RecordedRequest, chave: string): number[] {
+  return req.query.filter(([k, v]) => k === chave && /^\d+$/.test(v)).map(([, v]) => Number(v));
+}
+
+function listaDeItens(req: RecordedRequest): JsonMap[] | null {
+  try {
+    const v = parseJson(req.body, { ordered: true });
+    return Array.isArray(v) && v.every((e) => e instanceof JsonMap) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function abrirMesa(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
+  const erro = exigirPdv(req, state);
+  if (erro) return erro;
+  const body = objectBody(req);
+  if (!body) return messageAnswer(400, "Corpo inválido");
+  const numeroMesa = numero(body, "mesa");
+  if (numeroMesa === undefined || numeroMesa <= 0) return messageAnswer(400, "Mesa sem número");
+  if (mesaDe(state, numeroMesa)) return messageAnswer(400, `Mesa ${numeroMesa} já está aberta`);
+  const garcom = funcionarioByCodigo(state, texto(body, "cd_funcionario"));
+  if (!garcom) return messageAnswer(400, "Garçom não encontrado");
+  const dados = dadosVenda(state);
+  const mesa = copia(body);
+  mesa.set("id", jsonInt(dados.proximo.mesa++));
+  mesa.set("status", "A");
+  mesa.set("funcionarioNome", garcom.get("nome") ?? null);
+  mesa.set("itens", []);
+  const comanda = textQuery(req, "codigoBarraComanda");
+  if (comanda !== undefined && comanda !== "") mesa.set("referenciaMesa", comanda);
+  recalcular(mesa);
+  dados.mesas.push(mesa);
+  return emptyAnswer();
+}
+
+/** Deleting a table and closing a paid one both free it. */
+function encerrar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
+  const erro = exigirPdv(req, state);
+  if (erro) return erro;
+  if (!["true", "false"].includes(textQuery(req, "enviarParaKestrin") ?? "")) return messageAnswer(400, "Parâmetro enviarParaKestrin inválido");
+  const mesa = mesaDe(state, integerQuery(req, "cd_mesa"));
+  if (!mesa) return messageAnswer(404, "Mesa não encontrada");
+  const dados = dadosVenda(state);
+  dados.mesas = dados.mesas.filter((m) => m !== mesa);
+  return emptyAnswer();
+}
+
+function adicionarItens(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
+  const erro = exigirPdv(req, state) ?? exigirFuncionario(req, state, "funcionario");
+  if (erro) return erro;
+  const itens = listaDeItens(req);
+  if (!itens || itens.length === 0) return messageAnswer(400, "Esperada uma lista de itens");
+  const dados = dadosVenda(state);
+  const expedicao = textQuery(req, "enviarParaExpedicao") === "true";
+  let ficha = new JsonMap([["codPro", ""], ["nomPro", ""], ["comprovante", ""], ["qtFichas", jsonInt(0)]]);
+  for (const item of itens) {
+    const mesa = mesaDe(state, numero(item, "cd_mesa"));
+    if (!mesa) return messageAnswer(404, `Mesa ${numero(item, "cd_mesa") ?? "-"} não está aberta`);
+    const produto = allProducts(state).find((p) => p.get("cod_pro") === texto(item, "cd_pro"));
+    if (!produto) return messageAnswer(404, "Produto não encontrado");
+    item.set("id", jsonInt(dados.proximo.item++));
+    if (texto(item, "garcom") === undefined) item.set("garcom", header(req, "funcionario") ?? null);
+    item.set("enviadoParaExpedicao", expedicao);
+    maps(mesa.get("itens")).push(item);
+    recalcular(mesa);
+    // products printed at the dispatch counter get one ticket per unit
+    if (expedicao && produto.get("pro_bl_imprimir_expedicao") === true) {
+      const fichas = Math.max(1, Math.round(numero(item, "quantidade") ?? 1));
+      ficha = new JsonMap([
+        ["codPro", texto(produto, "cod_pro") ?? ""],
+        ["nomPro", texto(produto, "nome_pro") ?? ""],
+        ["comprovante", [`FICHA DE EXPEDIÇÃO`, `Mesa ${numero(mesa, "mesa") ?? ""}`, `1 x ${texto(produto, "nome_pro") ?? ""}`, texto(item, "observacoes") ?? ""].join("\n")],
+        ["qtFichas", jsonInt(fichas)],
+      ]);
+    }
+  }
+  return jsonAnswer(ficha);
+}
+
+/** The check of a table: its items that are not cancelled, the total, cover and commission. */
+function conferencia(mesa: JsonMap): string {
+  const moeda = NumberExtensions.formatCurrency;
+  const linhas = [`CONFERÊNCIA DA MESA ${numero(mesa, "mesa") ?? ""}`, `Garçom: ${texto(mesa, "funcionarioNome") ?? "-"}`, ""];
+  for (const i of ativos(mesa)) linhas.push(`${setScale(numero(i, "quantidade") ?? 0, 3)} x ${texto(i, "nom_pro") ?? ""}  ${moeda(numero(i, "vl_total") ?? 0)}`);
+  const total = numero(mesa, "valor_total") ?? 0;
+  const couvert = numero(mesa, "valorCouvert") ?? 0;
+  const comissao = numero(mesa, "total_comissao") ?? 0;
+  linhas.push("", `Subtotal: ${moeda(total)}`, `Couvert: ${moeda(couvert)}`, `Serviço: ${moeda(comissao)}`, `Total: ${moeda(roundDecimals(total + couvert + comissao, 2))}`);
+  return linhas.join("\n");
+}
+
+/** A table item as a product (`ProdutoMesaDTO`), with the catalogue's data of its product. */
+function produtoMesa(item: JsonMap, state: BackofficeState): JsonMap {
+  const p = allProducts(state).find((c) => c.get("cod_pro") === texto(item, "cd_pro"));
+  const de = (k: string): JsonValue => p?.get(k) ?? null;
+  return new JsonMap([
+    ["cod_pro", texto(item, "cd_pro") ?? null],
+    ["nome_pro", texto(item, "nom_pro") ?? null],
+    ["descricao_resumida", de("descricao_resumida")],
+    ["vl_padrao", de("vl_padrao")],
+    ["custo", de("custo")],
+    ["vl_venda", jsonFloat(numero(item, "vl_unitario") ?? 0)],
+    ["id_produto", de("id_produto")],
+    ["vende_estoque_negativo", de("vende_estoque_negativo")],
+    ["saldo_estoque", de("saldo_estoque")],
+    ["imgUrl", de("imgUrl") ?? ""],
+    ["estoqueAtualizado", null],
+    ["quantidade", jsonFloat(numero(item, "quantidade") ?? 0)],
+    ["quantidadeUnitaria", jsonFloat(1)],
+    ["qtdeat", jsonFloat(0)],
+    ["valorUnitario", jsonFloat(numero(item, "vl_unitario") ?? 0)],
+    ["flDestacaInsumos", de("pro_fl_destaca_insumos") ?? "N"],
+    ["estoqueInsumo", de("estoqueInsumo")],
+    ["insumosEscolhidos", de("insumosEscolhidos")],
+    ["tpprod", de("tpprod") ?? ""],
+    ["garcom", texto(item, "garcom") ?? null],
+  ]);
+}

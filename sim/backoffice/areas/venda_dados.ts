@@ -1,0 +1,165 @@
+import { readFileSync } from "node:fs";
+import { parseJson, stringifyJson } from "../../../src/core/json/json_codec";
+import { JsonMap, JsonNumber, type JsonValue } from "../../../src/core/json/json_value";
+import type { BackofficeState } from "../backoffice_state";
+import { numberOf } from "./request_values";
+
+/** A sale whose server cart was opened by "/cart/iniciar". */
+export interface VendaAberta {
+  /** The server's sale number ("CCM_CD_VENDA_MOBILE"). */
+  numero: number;
+  /** The server cart as last answered (a `CarrinhoDTO` map). */
+  carrinho: JsonMap;
+  /** The sale as the terminal sent it (a `VendaMobileDTO` map). */
+  venda: JsonMap;
+  /** The transactions posted, each a `TransacaoDTO` map with its "idTransacao". */
+  transacoes: JsonMap[];
+  pdvReferencia: string;
+  /** The employee's record ("matricula", "idq", "nome"). */
+  funcionario: JsonMap;
+  criadaEm: Date;
+  /** "A" open, "C" fully paid, "X" cancelled. */
+  status: "A" | "C" | "X";
+  motivoCancelamento: string | null;
+  avaliacao: number | null;
+}
+
+/**
+ * The sale and restaurant data of the simulated back office: customers, nozzles and dispenses, card
+ * administrators, payment terms, tables, wallet and loyalty, from the fixture "vendas.json", plus what
+ * the terminal's calls create (carts, charges, notes). Kept beside each back-office state.
+ */
+export interface DadosVenda {
+  clientes: JsonMap[];
+  bicos: JsonMap[];
+  /** Dispenses not sold yet. */
+  abastecimentos: JsonMap[];
+  administradoras: JsonMap[];
+  /** Administrator reference -> "CREDITO" or "DEBITO". */
+  tipoCartao: JsonMap;
+  /** The terms every server cart offers (each customer's own terms are added). */
+  prazos: JsonMap[];
+  /** Open tables with their items. */
+  mesas: JsonMap[];
+  /** The wallet credentials of every PDV (a `CarteiraDigitalModel` map). */
+  carteira: JsonMap;
+  /** Loyalty customers: "qr_code", "nome", "creditos". */
+  fidelidade: JsonMap[];
+  vendas: Map<number, VendaAberta>;
+  /** Charges created, by id: a `QrCodeModel` map. */
+  cobrancas: Map<string, JsonMap>;
+  /** Signed promissory-note images, by sale number. */
+  promissorias: Map<number, string>;
+  /** Customer identifications of sales, by sale number ("VMO_CD_VENDA_MOBILE" text). */
+  identificacoes: Map<string, JsonMap>;
+  /** Sale numbers whose NFC-e went to the dispatch printer. */
+  notasDisparo: number[];
+  /** Table item ids sent to the kitchen printers, in order. */
+  itensImpressos: number[];
+  /** Times the order-routing integration was asked for news. */
+  verificacoesKestrin: number;
+  proximo: { carrinho: number; venda: number; transacao: number; mesa: number; item: number; cobranca: number };
+}
+
+export const VENDAS_FIXTURE_URL = new URL("../fixture/vendas.json", import.meta.url);
+
+const porEstado = new WeakMap<BackofficeState, DadosVenda>();
+
+/** The sale data of this back office, read from the fixture at first use. */
+export function dadosVenda(state: BackofficeState): DadosVenda {
+  let dados = porEstado.get(state);
+  if (!dados) {
+    dados = criarDadosVenda(readFileSync(VENDAS_FIXTURE_URL, "utf8"));
+    porEstado.set(state, dados);
+  }
+  return dados;
+}
+
+/** Fresh sale data from JSON text of the fixture's shape. */
+export function criarDadosVenda(text: string): DadosVenda {
+  const data = parseJson(text, { ordered: true });
+  if (!(data instanceof JsonMap)) throw new Error("Fixture de vendas inválida");
+  const mesas = maps(data.get("mesas"));
+  const itens = mesas.flatMap((m) => maps(m.get("itens")));
+  return {
+    clientes: maps(data.get("clientes")),
+    bicos: maps(data.get("bicos")),
+    abastecimentos: maps(data.get("abastecimentos")),
+    administradoras: maps(data.get("administradoras")),
+    tipoCartao: map(data.get("tipoCartao")),
+    prazos: maps(data.get("prazos")),
+    mesas,
+    carteira: map(data.get("carteira")),
+    fidelidade: maps(data.get("fidelidade")),
+    vendas: new Map(),
+    cobrancas: new Map(),
+    promissorias: new Map(),
+    identificacoes: new Map(),
+    notasDisparo: [],
+    itensImpressos: [],
+    verificacoesKestrin: 0,
+    proximo: {
+      carrinho: 501,
+      venda: 1001,
+      transacao: 1,
+      mesa: maiorId(mesas) + 1,
+      item: maiorId(itens) + 1,
+      cobranca: 1,
+    },
+  };
+}
+
+/** A deep copy, literal forms and key order kept. */
+export function copia<T extends JsonValue>(v: T): T {
+  return parseJson(stringifyJson(v), { ordered: true }) as T;
+}
+
+export function maps(v: JsonValue | undefined): JsonMap[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || !v.every((e) => e instanceof JsonMap)) throw new Error("Fixture de vendas inválida");
+  return v;
+}
+
+function map(v: JsonValue | undefined): JsonMap {
+  if (!(v instanceof JsonMap)) throw new Error("Fixture de vendas inválida");
+  return v;
+}
+
+function maiorId(list: JsonMap[]): number {
+  return list.reduce((max, m) => Math.max(max, numberOf(m.get("id")) ?? 0), 0);
+}
+
+/** A text value, or undefined. */
+export function texto(m: JsonMap | null | undefined, key: string): string | undefined {
+  const v = m?.get(key);
+  return typeof v === "string" ? v : undefined;
+}
+
+/** A number value, or undefined. */
+export function numero(m: JsonMap | null | undefined, key: string): number | undefined {
+  return numberOf(m?.get(key));
+}
+
+/** Whether a value is an integer literal. */
+export function inteiro(v: JsonValue | undefined): v is JsonNumber {
+  return v instanceof JsonNumber && v.isIntegerLiteral;
+}
+
+/** Text compared without case and accents. */
+export function normalizado(t: string): string {
+  return t.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
+/** "dd/MM/yyyy HH:mm:ss" in the server's local time. */
+export function dataHora(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** A "dd/MM/yyyy" text as the local midnight of that day, or null when it is not one. */
+export function diaDe(t: string | undefined): Date | null {
+  const m = t === undefined ? null : /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(t);
+  if (!m) return null;
+  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return d.getDate() === Number(m[1]) ? d : null;
+}

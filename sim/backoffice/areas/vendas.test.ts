@@ -1,0 +1,276 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ClienteDTO } from "../../../src/core/dto/cliente_dto";
+import { AbastecimentoDTO } from "../../../src/core/dto/abastecimento_dto";
+import { AdministradoraDTO } from "../../../src/core/dto/administradora_dto";
+import { BicoDTO } from "../../../src/core/dto/bico_dto";
+import { IdentificaProdutosPermissaoDTO } from "../../../src/core/dto/identifica_produtos_permissao_dto";
+import { InsumoDTO } from "../../../src/core/dto/insumo_dto";
+import { IdentificarVendaDTO } from "../../../src/core/dto/identificar_venda_dto";
+import { ItemMesaDTO } from "../../../src/core/dto/item_mesa_dto";
+import { MesaDTO } from "../../../src/core/dto/mesa_dto";
+import { PermissoesProdutoDTO } from "../../../src/core/dto/permissoes_produto_dto";
+import { PrazoDTO } from "../../../src/core/dto/prazo_dto";
+import { ProdutoDTO } from "../../../src/core/dto/produto_dto";
+import { TransacaoDTO } from "../../../src/core/dto/transacao_dto";
+import { VendaMobileDTO } from "../../../src/core/dto/venda_mobile_dto";
+import { VendaMobileItemDTO } from "../../../src/core/dto/venda_mobile_item_dto";
+import { BMPNota } from "../../../src/core/dto/bmp_nota";
+import { parseJson, stringifyJson } from "../../../src/core/json/json_codec";
+import { JsonMap, type JsonValue, isJsonObject, jsonGet } from "../../../src/core/json/json_value";
+import { jsonFloat, jsonInt } from "../../../src/core/json/number_literal";
+import { CarteiraDigitalModel } from "../../../src/core/model/carteira_digital_model";
+import { AbastecimentosService } from "../../../src/core/services/abastecimentos_service";
+import { AdministradoraService } from "../../../src/core/services/administradora_service";
+import { CarrinhoService } from "../../../src/core/services/carrinho_service";
+import { CarteiraDigitalService } from "../../../src/core/services/carteira_digital_service";
+import { ClienteService } from "../../../src/core/services/cliente_service";
+import { FidelidadeService } from "../../../src/core/services/fidelidade_service";
+import { FiscalService } from "../../../src/core/services/fiscal_service";
+import { RestauranteService } from "../../../src/core/services/restaurante_service";
+import { initDio } from "../../../src/core/services/rest/http_client";
+import { RestError } from "../../../src/core/services/rest/rest_error";
+import { installTestPlatform } from "../../../src/core/services/rest/testing/test_platform";
+import type { RecordClassLike } from "../../../src/core/codec/record";
+import { startBackoffice, type BackofficeHandle } from "../server";
+import { VENDAS_FIXTURE_URL, criarDadosVenda, dadosVenda } from "./venda_dados";
+
+let bo: BackofficeHandle;
+beforeAll(async () => {
+  bo = await startBackoffice();
+});
+afterAll(async () => {
+  await bo.close();
+});
+beforeEach(() => {
+  installTestPlatform();
+});
+
+const servico = <S>(Cls: new (client: ReturnType<typeof initDio>, base: string) => S, area: string): S => new Cls(initDio(), bo.url + area);
+
+/** The status and server's "message" of a refused call (a text body, as text calls give it, decoded here). */
+async function recusa(p: Promise<unknown>): Promise<[number | undefined, JsonValue | undefined]> {
+  const e = await p.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(RestError);
+  const { status, response } = e as RestError;
+  const body = typeof response?.data === "string" ? parseJson(response.data) : response?.data;
+  return [status, isJsonObject(body) ? jsonGet(body, "message") : body];
+}
+
+describe("fixture of the sales", () => {
+  const dados = criarDadosVenda(readFileSync(VENDAS_FIXTURE_URL, "utf8"));
+  // a record read and written again gives its fixture text back: exactly its keys, in order, with their literal forms
+  const cases: [string, JsonMap[], RecordClassLike<{ toJson(): JsonMap }>][] = [
+    ["clientes", dados.clientes, ClienteDTO],
+    ["bicos", dados.bicos, BicoDTO],
+    ["abastecimentos", dados.abastecimentos, AbastecimentoDTO],
+    ["administradoras", dados.administradoras, AdministradoraDTO],
+    ["prazos", dados.prazos, PrazoDTO],
+    ["mesas", dados.mesas, MesaDTO],
+    ["carteira", [dados.carteira], CarteiraDigitalModel],
+  ];
+  it.each(cases)("%s hold exactly their records' keys", (_name, records, Cls) => {
+    expect(records.length).toBeGreaterThan(0);
+    for (const r of records) expect(stringifyJson((Cls.fromJson(r) as { toJson(): JsonMap }).toJson())).toBe(stringifyJson(r));
+  });
+});
+
+describe("/abastecimentos", () => {
+  it("lists the nozzles with their pending dispenses, a nozzle's dispenses and one by its code", async () => {
+    const s = servico(AbastecimentosService, "/abastecimentos");
+    const bicos = await s.getBicos("PDV02", "102");
+    expect(bicos.map((b) => [b.codigoBico, b.quantidadeAbastecimentos])).toEqual([["01", 2], ["02", 1], ["03", 2], ["04", 1]]);
+    expect(bicos[0].valorAbastecimentosAcumulado).toBe(329.04);
+    const doBico = await s.getAbastecimentosBico("01", "102", "PDV02", "102");
+    expect(doBico.map((a) => a.controle)).toEqual([5010, 5011]);
+    expect((await s.getAbastecimentosBico(null, "103", "PDV02", "102")).map((a) => [a.controle, a.temCartaoAfericao])).toEqual([[5013, false], [5014, true]]);
+    expect((await s.getAbastecimentoPorRegcbc(5012)).produtoNompro).toBe("Etanol");
+    expect(await recusa(s.getAbastecimentoPorRegcbc(1))).toEqual([404, "Abastecimento não encontrado"]);
+  });
+});
+
+describe("/administradoras", () => {
+  it("answers the administrators of a card type and ties a TEF brand", async () => {
+    const s = servico(AdministradoraService, "/administradoras");
+    expect((await s.getAdministradoras("CREDITO", "PDV01")).map((a) => a.dsreferencia)).toEqual(["12", "13", "14"]);
+    expect((await s.getAdministradoraTEF("TEF DEBITO")).map((a) => a.dsadministradora)).toEqual(["Visa Débito", "Maestro Débito", "Elo Débito"]);
+    expect((await s.atualizarBandeiraTef("14", "elo")).bandeira_tef).toBe("ELO");
+    expect(await recusa(s.atualizarBandeiraTef("99", "VISA"))).toEqual([404, "Administradora não encontrada"]);
+  });
+});
+
+describe("/clientes", () => {
+  it("finds customers by code and name, refuses products and checks a suspended customer", async () => {
+    const s = servico(ClienteService, "/clientes");
+    expect((await s.getClienteByCodigo("42", "PDV01")).razaoSocial).toBe("Transportes Boa Viagem Ltda");
+    expect((await s.getClientesByName("pao", false, "PDV01")).map((c) => c.codigo)).toEqual(["00215"]);
+    expect((await s.getClientesByName("ltda", true, "PDV01")).map((c) => c.codigo)).toEqual(["00042", "00215"]);
+    const pedido = (placa: string) =>
+      new PermissoesProdutoDTO({
+        codCliente: "00042",
+        placa,
+        produtos: ["5001", "5003", "5004"].map((c) => new IdentificaProdutosPermissaoDTO({ codProduto: c, nomProduto: c })),
+      });
+    expect((await s.verificarPermissaoClienteProdutos(pedido("ABC1D23"))).map((p) => p.codProduto)).toEqual(["5004"]);
+    expect((await s.verificarPermissaoVeiculoProdutos(pedido("BRA2E19"))).map((p) => p.codProduto)).toEqual(["5003"]);
+    expect((await s.validarCliente(await s.getClienteByCodigo("00107", "PDV01"))).nome).toBe("Maria Aparecida");
+    expect(await recusa(s.validarCliente(await s.getClienteByCodigo("00215", "PDV01")))).toEqual([400, "Cliente suspenso desde 30/11/2026: Limite de crédito excedido"]);
+    expect(await recusa(s.getClienteByCodigo("99999", "PDV01"))).toEqual([404, "Cliente não encontrado"]);
+  });
+});
+
+const insumo = (id: number, valor: number) =>
+  new InsumoDTO({ id, nome: `Insumo ${id}`, valor, quantidade: 1, variavel: false, codPro: `900${id}`, idqProd: 100 + id, codProComposto: "4201" });
+
+function novaVenda(cliente?: ClienteDTO): VendaMobileDTO {
+  const agua = new ProdutoDTO({ cod_pro: "1201", nome_pro: "Água mineral sem gás 500 ml", id_produto: 7, vl_venda: 3.5 });
+  return new VendaMobileDTO({
+    VMO_VL_VENDA: 7,
+    ITENS: [new VendaMobileItemDTO({ produto: agua, VMI_CD_PRODUTO: 7, VMI_VL_QUANTIDADE: 2, VMI_VL_UNITARIO: 3.5, VMI_VL_ITEM: 7, VMI_DS_PROD_REFERENCIA: "1201" })],
+    ...(cliente ? { cliente } : {}),
+  });
+}
+
+function transacaoDe(carrinho: { CCM_CD_ID_CART: number | null }, t: TransacaoDTO, uuid: string): JsonMap {
+  t.uuid = uuid;
+  const m = t.toJson();
+  m.set("id_carrinho_mobile", carrinho.CCM_CD_ID_CART);
+  m.set("pode_saldo_insuficiente", false);
+  return m;
+}
+
+describe("/cart, /fiscal and /fidelidade", () => {
+  it("opens a cart, takes its payments once each, closes it and answers the sale in the history", async () => {
+    const cart = servico(CarrinhoService, "/cart");
+    const carrinho = await cart.iniciarCarrinhoDeCompras(novaVenda(), "PDV01", "101");
+    expect([carrinho.CCM_DS_STATUS, carrinho.CCM_VL_VENDA, carrinho.CCM_VL_PAGO, carrinho.PRAZOS?.find((p) => p.CODPRA === "011")?.VALOR]).toEqual(["A", "7.00", "0.00", 7]);
+    const venda = carrinho.CCM_CD_VENDA_MOBILE!;
+
+    const parte = transacaoDe(carrinho, new TransacaoDTO(3, venda, 5, { descricao: "DINHEIRO" }), "u-1");
+    expect((await cart.incluirVendaTransacao(parte, "PDV01", "101")).CCM_VL_PAGO).toBe("5.00");
+    // posted again with the same uuid, it is not counted twice
+    expect((await cart.incluirVendaTransacao(parte, "PDV01", "101")).CCM_VL_PAGO).toBe("5.00");
+    const fechado = await cart.incluirVendaTransacao(transacaoDe(carrinho, new TransacaoDTO(3, venda, 2, { descricao: "DINHEIRO" }), "u-2"), "PDV01", "101");
+    expect([fechado.CCM_DS_STATUS, fechado.CCM_VL_PAGO]).toEqual(["C", "7.00"]);
+
+    const burguer = new ProdutoDTO({
+      cod_pro: "4201",
+      vl_venda: 24.9,
+      estoqueInsumo: [insumo(1, 1.2), insumo(2, 4.5)],
+    });
+    const [rateado] = await cart.ratearValorInsumos([burguer]);
+    expect(rateado.estoqueInsumo?.map((i) => [i.id, i.valor])).toEqual([[1, 5.24], [2, 19.66]]);
+
+    await cart.enviarAvaliacao(venda, 5);
+    expect(dadosVenda(bo.state).vendas.get(venda)?.avaliacao).toBe(5);
+
+    const hoje = new Date();
+    const dia = `${String(hoje.getDate()).padStart(2, "0")}/${String(hoje.getMonth() + 1).padStart(2, "0")}/${hoje.getFullYear()}`;
+    const filtro = new JsonMap([["cd_pdv", jsonInt(1)], ["cd_funcionarios", [jsonInt(1)]], ["data_2", dia], ["data_1", dia]]);
+    const [passada] = (await cart.getHistoricoVendas(filtro, "PDV01", "101")).filter((v) => v.id === venda);
+    expect([passada.funcionarioNome, passada.vlVenda, passada.itens?.map((i) => i.nompro), passada.transacoes?.map((t) => t.vlTransacao)]).toEqual([
+      "Ana Conceição",
+      7,
+      ["Água mineral sem gás 500 ml"],
+      [5, 2],
+    ]);
+
+    const fiscal = servico(FiscalService, "/fiscal");
+    expect((await fiscal.postNotaFiscal(venda, "1.4.0")).preQrInfo).toContain(`NFC-e nº ${venda}`);
+    await fiscal.postNotaFiscalDisparo(venda, "1.4.0", "PDV01");
+    const identificacao = new IdentificarVendaDTO({ VMO_CD_VENDA_MOBILE: String(venda), VMO_DS_PLACA: "ABC1D23" });
+    await fiscal.identificarVenda(identificacao, "PDV01");
+    expect(dadosVenda(bo.state).identificacoes.get(String(venda))?.get("VMO_DS_PLACA")).toBe("ABC1D23");
+    expect(await recusa(fiscal.pegarPromissoria(venda, "1.4.0", "PDV01"))).toEqual([400, "Venda sem pagamento em nota promissória"]);
+
+    const fidelidade = servico(FidelidadeService, "/fidelidade");
+    const pontos = await fidelidade.pontuarRovelta(new JsonMap([["cd_venda", jsonInt(venda)], ["qr_code", "RV-0107-3"]]), 1);
+    expect([pontos.sucesso, pontos.mensagem]).toEqual([true, "Compra pontuada: R$\u00a00,35 de cashback para Maria Aparecida dos Santos"]);
+
+    await cart.deletarVenda(venda, "Cliente desistiu", "PDV01", "101", 1);
+    expect((await cart.getHistoricoVendas(filtro, "PDV01", "101")).some((v) => v.id === venda)).toBe(false);
+    expect(await recusa(cart.deletarVenda(venda, "De novo", "PDV01", "101", 1))).toEqual([404, "Venda não encontrada"]);
+  });
+
+  it("gives a credit sale its promissory note, then the signed one; redeems cashback in an open sale", async () => {
+    const cart = servico(CarrinhoService, "/cart");
+    const fiscal = servico(FiscalService, "/fiscal");
+    const cliente = new ClienteDTO({ codigo: "00042", razaoSocial: "Transportes Boa Viagem Ltda", cnpj: "12345678000199" });
+    const carrinho = await cart.iniciarCarrinhoDeCompras(novaVenda(cliente), "PDV01", "101");
+    expect(carrinho.PRAZOS?.map((p) => p.NOMPRA)).toContain("A PRAZO 30 DIAS");
+    const venda = carrinho.CCM_CD_VENDA_MOBILE!;
+
+    const fidelidade = servico(FidelidadeService, "/fidelidade");
+    const resgate = await fidelidade.resgatarRovelta(new JsonMap([["cd_venda", jsonInt(venda)], ["qr_code", "RV-0042-9"], ["valor_abatido", "0.00"]]), 1);
+    expect([resgate.sucesso, resgate.purchase?.credits]).toEqual([true, 7]);
+
+    await cart.incluirVendaTransacao(transacaoDe(carrinho, new TransacaoDTO(6, venda, 7, { descricao: "A PRAZO 30 DIAS" }), "u-3"), "PDV01", "101");
+    const nota = JSON.parse(await fiscal.pegarPromissoria(venda, "1.4.0", "PDV01")) as Record<string, string>;
+    expect(nota.preAssinaturaInfo).toContain("Valor: R$\u00a07,00");
+    expect(nota.posAssinaturaInfo).toContain("Emitente: Transportes Boa Viagem Ltda");
+    await fiscal.salvarNotaPromissoria(new BMPNota({ idVendaMobile: venda, base64: "iVBORw0KGgo=" }), "PDV01");
+    expect(await fiscal.pegarPromissoria(venda, "1.4.0", "PDV01")).toBe('{"promissoria":"iVBORw0KGgo="}');
+  });
+});
+
+describe("/carteiradigital", () => {
+  it("gives the wallet credentials, creates a charge and finds it paid", async () => {
+    const s = servico(CarteiraDigitalService, "/carteiradigital");
+    const carteira = await s.carregarCarteiras(1, "101");
+    const carrinho = await servico(CarrinhoService, "/cart").iniciarCarrinhoDeCompras(novaVenda(), "PDV01", "101");
+    const credenciais: [string, JsonValue][] = [["token", carteira.token], ["nuvek_token", carteira.nuvek_token], ["nuvek_refresh_token", carteira.refresh_token]];
+    const cobranca = await s.criarQr(
+      new JsonMap([["id_func", jsonInt(1)], ["valor", jsonFloat(7)], ["tipo", "NUVEK"], ["id_venda", jsonInt(carrinho.CCM_CD_VENDA_MOBILE!)], ...credenciais]),
+      1,
+    );
+    expect(cobranca?.status).toBe("pendente");
+    const status = await s.checarStatusPagamento(
+      new JsonMap([["base64", cobranca!.base64], ["id", cobranca!.id], ["valor", jsonFloat(7)], ["tipo", "NUVEK"], ["nome", "PIX"], ...credenciais, ["debug_mode", true]]),
+      1,
+      "101",
+    );
+    expect([status.status, status.payment_id, status.comprovante?.split("\n")[0]]).toEqual(["pago", `PAY-${cobranca!.id}`, "COMPROVANTE PIX"]);
+    expect(await recusa(s.criarQr(new JsonMap([["token", "outro"]]), 1))).toEqual([401, "Credenciais da carteira digital inválidas"]);
+  });
+});
+
+describe("/restaurante", () => {
+  it("opens a table, takes items with their kitchen ticket, checks, moves and closes it", async () => {
+    const s = servico(RestauranteService, "/restaurante");
+    expect((await s.getMesas("101", "PDV03")).map((m) => m.mesa)).toEqual([3, 7]);
+    await s.addMesa(new MesaDTO({ mesa: 12, cd_funcionario: "103", numero_pessoas: 3, observacoes: "" }), "0000123", "PDV03");
+    const [nova] = await s.getMesas("101", "PDV03", 12, true);
+    expect([nova.funcionarioNome, nova.travado, nova.referenciaMesa, nova.itens]).toEqual(["Márcia Antônia Lima", "S", "0000123", []]);
+    expect(await recusa(s.addMesa(new MesaDTO({ mesa: 12, cd_funcionario: "103" }), null, "PDV03"))).toEqual([400, "Mesa 12 já está aberta"]);
+
+    const cappuccino = new ItemMesaDTO({ cd_mesa: 12, mesa: 12, nom_pro: "Cappuccino", cd_pro: "4102", quantidade: 2, vl_unitario: 9.5, vl_total: 19, vl_complementos: 0 });
+    const ficha = await s.addItemMesa([cappuccino], true, false, "PDV03", "103");
+    expect([ficha.nomPro, ficha.qtFichas, ficha.comprovante.split("\n")[0]]).toEqual(["Cappuccino", 2, "FICHA DE EXPEDIÇÃO"]);
+    const gelo = new ItemMesaDTO({ cd_mesa: 12, mesa: 12, nom_pro: "Gelo em cubos 5 kg", cd_pro: "1001", quantidade: 1, vl_unitario: 12, vl_total: 12, vl_complementos: 0 });
+    expect((await s.addItemMesa([gelo], false, false, "PDV03", "103")).qtFichas).toBe(0);
+
+    const produtos = await s.getProdutosDosItens(12, "PDV03");
+    expect(produtos.map((p) => [p.cod_pro, p.quantidade, p.id_produto])).toEqual([["4102", 2, 30], ["1001", 1, 1]]);
+    const [mesa] = await s.getMesas("101", "PDV03", 12);
+    expect([mesa.valor_total, mesa.numeroItens]).toEqual([31, 2]);
+    const [idCappuccino, idGelo] = (mesa.itens ?? []).map((i) => i.id!);
+
+    await s.salvarComissao(mesa, 10, "PDV03");
+    expect((await s.getMesaConferencia(12, "PDV03")).conferencia).toContain("Serviço: R$\u00a03,10");
+    await s.imprimeItens([idCappuccino], "PDV03");
+    await s.deletaItemMesa([idGelo], "101", "PDV03");
+    expect((await s.getMesas("101", "PDV03", 12))[0].valor_total).toBe(19);
+    await s.tranferirItem(idCappuccino, 12, 7);
+    await s.transferirMesa(7, 15);
+    expect((await s.getMesas("101", "PDV03")).map((m) => m.mesa)).toEqual([3, 15, 12]);
+    await s.fechaMesa(false, 12, "PDV03");
+    await s.deleteMesa(15, false, "PDV03");
+    expect(await recusa(s.getMesas("101", "PDV03", 15))).toEqual([404, "Mesa 15 não está aberta"]);
+    await s.verificarPedidosKestrin("PDV03", "101");
+    expect((await s.getComplementosInsumosObservacoes("4201", "PDV03")).insumos.length).toBe(6);
+    expect((await s.getComplementosInsumosObservacoes("1001", "PDV03")).complementos).toEqual([]);
+  });
+});
