@@ -62,6 +62,9 @@ export class AppNavigator {
       openDialog: action,
       back: action,
       until: action,
+      close: action,
+      handleBackPress: action,
+      barrierTap: action,
       finishLeaving: action,
     });
     reg.currentRouteId = () => this.stack[this.stack.length - 1]?.id;

@@ -22,7 +22,7 @@ export function KitItemOption({ textoEstoque, item, controle }: KitItemOptionPro
           <Typography sx={{ flex: "1 1 0", minWidth: 0, fontSize: 14, pl: "10px" }}>{item.nome}</Typography>
           <Box sx={{ flex: "1 1 0" }} />
           <Box sx={{ flex: "1 1 0", minWidth: 0, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            {PDVApplication.permiteVisualizarEstoque ? <Typography sx={{ fontSize: 14 }}>{`Estoque: ${textoEstoque}`}</Typography> : <Box />}
+            {PDVApplication.permiteVisualizarEstoque ? <Typography sx={{ fontSize: 14, whiteSpace: "nowrap", mr: 1 }}>{`Estoque: ${textoEstoque}`}</Typography> : <Box />}
             {controle}
           </Box>
         </Box>

@@ -10,6 +10,13 @@ import { platform, setPlatform } from "../../../src/platform/platform";
 import { closeAllLoading, lockScreenLoad, showToastError } from "../../../src/shared/widgets/lock_screen_load";
 import { displaySnackbar } from "../../../src/shared/widgets/snackbar";
 import { ToastLayerView } from "../../../src/shared/widgets/toast_layer_view";
+import { initDio } from "../../../src/core/services/rest/http_client";
+import { GlobalInjections } from "../../../src/routes/global_injections";
+import { ServiceRoutes } from "../../../src/routes/service_routes";
+import { appNavigator } from "../../../src/shared/navigation/app_navigator";
+import { NavigatorView } from "../../../src/shared/navigation/navigator_view";
+import { PDVApplication } from "../../../src/shared/utils/pdv_application";
+import { NovoPedidoBench } from "./novo_pedido_bench";
 
 function Bench() {
   const [uuid, setUuid] = useState("");
@@ -50,9 +57,31 @@ function Bench() {
   );
 }
 
+/** "?bancada=novo-pedido&servidor=ip:porta": the new-order dialog over the registry and the navigator. */
+function novoPedido(servidor: string) {
+  new GlobalInjections(initDio()).dependencies();
+  ServiceRoutes.updateBaseUrl(servidor);
+  PDVApplication.referenciaPdv = "PDV01";
+  appNavigator.setPages([{ name: "/bancada", page: NovoPedidoBench }]);
+  void appNavigator.offAllNamed("/bancada");
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView nav={appNavigator} />
+      <ToastLayerView />
+    </ThemeProvider>
+  );
+}
+
 async function main() {
   setPlatform(await connectBridgePlatform());
-  createRoot(document.getElementById("root")!).render(
+  const query = new URLSearchParams(location.search);
+  const root = createRoot(document.getElementById("root")!);
+  if (query.get("bancada") === "novo-pedido") {
+    root.render(novoPedido(query.get("servidor") ?? ""));
+    return;
+  }
+  root.render(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <Bench />
