@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FuncionarioLoginDTO } from "../../src/core/dto/funcionario_login_dto";
 import { SalvarPDVEspelhoDTO } from "../../src/core/dto/salvar_pdv_espelho_dto";
 import { SangriaDTO } from "../../src/core/dto/sangria_dto";
@@ -12,23 +12,14 @@ import { PDVAndroidService } from "../../src/core/services/pdv_android_service";
 import { PDVService } from "../../src/core/services/pdv_service";
 import { initDio } from "../../src/core/services/rest/http_client";
 import { RestError } from "../../src/core/services/rest/rest_error";
-import { installTestPlatform } from "../../src/core/services/rest/testing/test_platform";
+import { testServerForSuite } from "../../src/core/services/rest/testing/test_server_for_suite";
 import { RetaguardaService } from "../../src/core/services/retaguarda_service";
-import { startBackoffice, type BackofficeHandle } from "./server";
+import { startBackoffice } from "./server";
 
-let bo: BackofficeHandle;
-beforeAll(async () => {
-  bo = await startBackoffice();
-});
-afterAll(async () => {
-  await bo.close();
-});
-beforeEach(() => {
-  installTestPlatform();
-});
+const backoffice = testServerForSuite({ start: startBackoffice });
 
-const op = () => new OperacaoService(initDio(), `${bo.url}/operacoes`);
-const android = () => new PDVAndroidService(initDio(), `${bo.url}/pdv-android`);
+const op = () => new OperacaoService(initDio(), `${backoffice.server.url}/operacoes`);
+const android = () => new PDVAndroidService(initDio(), `${backoffice.server.url}/pdv-android`);
 const login = (codigo: string, senha: string, idq = 1) =>
   android().login(new FuncionarioLoginDTO({ fun_ds_referencia: codigo, fun_ds_senha: senha, pdv_cd_pdv: idq, kav_ds_versao_app: "dev" }));
 
@@ -56,37 +47,37 @@ describe("the login call", () => {
     ["an unknown PDV", 1, ["101", "1234", 99], 400, "PDV não encontrado"],
     ["a login while no shift is open", null, ["101", "1234", 1], 400, "SEM_TURNO_ABERTO"],
   ])("refuses %s with its message", async (_name, turno, [codigo, senha, idq], status, message) => {
-    bo.state.turnoAberto = turno;
+    backoffice.server.state.turnoAberto = turno;
     try {
       expect(await failure(login(codigo, senha, idq))).toEqual([status, { message }]);
     } finally {
-      bo.state.turnoAberto = 1;
+      backoffice.server.state.turnoAberto = 1;
     }
   });
 
   it("carries the address a display registered for its PDV", async () => {
-    await new PDVService(initDio(), bo.url).salvarPDVEspelho(new SalvarPDVEspelhoDTO({ codPdv: "PDV01", ipEspelho: "192.168.0.20:5478" }));
+    await new PDVService(initDio(), backoffice.server.url).salvarPDVEspelho(new SalvarPDVEspelhoDTO({ codPdv: "PDV01", ipEspelho: "192.168.0.20:5478" }));
     try {
       const reply = parseJson(await login("101", "1234")) as Record<string, unknown>;
       expect(reply.pdv_espelho_ip).toBe("192.168.0.20:5478");
     } finally {
-      bo.state.espelhos.clear();
+      backoffice.server.state.espelhos.clear();
     }
   });
 });
 
 describe("the other calls of the login road and the cash register", () => {
   it("opens a shift only within the day's count, for a known PDV and employee", async () => {
-    bo.state.turnoAberto = null;
+    backoffice.server.state.turnoAberto = null;
     expect(await failure(op().abrirTurno(4, "PDV01", "101"))).toEqual([400, { message: "Turno inválido" }]);
     expect(await failure(op().abrirTurno(2, "PDV09", "101"))).toEqual([400, { message: "PDV não encontrado" }]);
     expect(await failure(op().abrirTurno(2, "PDV01", null))).toEqual([400, { message: "Funcionário não encontrado" }]);
     await op().abrirTurno(2, "PDV01", "00101");
-    expect([bo.state.turnoAberto, await op().getQuantidadeTurnos("PDV01")]).toEqual([2, 3]);
+    expect([backoffice.server.state.turnoAberto, await op().getQuantidadeTurnos("PDV01")]).toEqual([2, 3]);
   });
 
   it("answers the token of the station's business unit and refuses another", async () => {
-    const web = new RetaguardaService(initDio(), `${bo.url}/ZENTOR_PDV`);
+    const web = new RetaguardaService(initDio(), `${backoffice.server.url}/ZENTOR_PDV`);
     const token = parseJson(await web.pegarTokenPdv({ VERSAO: "2", UNIDADE_NEGOCIO: 12 })) as Record<string, unknown>;
     expect(Object.keys(token)).toEqual([
       "TOK_CD_REDE", "TOK_CD_USUARIO", "TOK_CD_UNIDADE_NEGOCIO", "TOK_CD_PERFIL", "TOK_CD_PERFIL_SERVIDOR", "TOK_CD_BANCO_DADOS", "TOK_TX_REFRESH_TOKEN",
@@ -97,8 +88,8 @@ describe("the other calls of the login road and the cash register", () => {
 
   it("answers every other call in the shape its service reads", async () => {
     const o = op();
-    const f = new FuncionarioService(initDio(), `${bo.url}/funcionario`);
-    const l = new LumaviService(initDio(), `${bo.url}/lumavi`);
+    const f = new FuncionarioService(initDio(), `${backoffice.server.url}/funcionario`);
+    const l = new LumaviService(initDio(), `${backoffice.server.url}/lumavi`);
     const a = android();
     expect((await o.fecharTurno("PDV01"))?.length).toBe(3);
     await o.fecharCaixa(1);
@@ -117,11 +108,14 @@ describe("the other calls of the login road and the cash register", () => {
     expect(await l.getToken()).toBe(12);
     expect(parseJson(await l.getConfigs("PDV01"))).toHaveProperty("configuracoes");
     await a.enviarParaImpressoraDisparo("iVBOR", "PDV01");
-    expect(bo.state.impressoraDisparo).toEqual(["iVBOR"]);
-    const [primeiro] = bo.state.grupos[0].get("produtos") as JsonMap[];
+    expect(backoffice.server.state.impressoraDisparo).toEqual(["iVBOR"]);
+    const [primeiro] = backoffice.server.state.grupos[0].get("produtos") as JsonMap[];
     const achado = await a.getProdutoPorCodigoBarra(`${primeiro.get("pro_cb_barra") as string}\n`);
     expect(achado?.produtos.map((p) => p.cod_pro)).toEqual([primeiro.get("cod_pro")]);
-    expect(await a.getProdutoPorCodigoBarra("0000")).toBeNull();
+    await expect(a.getProdutoPorCodigoBarra("0000")).rejects.toMatchObject({
+      kind: "badResponse",
+      response: { status: 404, data: { detail: "Produto não encontrado" } },
+    });
     expect((await a.getProdutoPorCod("01234", "PDV01"))?.vendefracionado).toBe("S");
   });
 });

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { parseJson } from "../../src/core/json/json_codec";
 import { JsonMap, JsonNumber, type JsonValue } from "../../src/core/json/json_value";
+import { testServerForSuite } from "../../src/core/services/rest/testing/test_server_for_suite";
 import { messageAnswer } from "./answers";
 import { createState, fixtureText } from "./backoffice_state";
-import { startBackoffice, type BackofficeHandle } from "./server";
+import { startBackoffice } from "./server";
 
 const PRODUTO_KEYS = [
   "cod_pro", "nome_pro", "descricao_resumida", "vl_padrao", "custo", "vl_venda", "id_produto",
@@ -33,20 +34,13 @@ const lit = (v: JsonValue | undefined) => (v instanceof JsonNumber ? v.text : ty
 const isFloat = (v: JsonValue | undefined) => v instanceof JsonNumber && !v.isIntegerLiteral;
 const isInt = (v: JsonValue | undefined) => v instanceof JsonNumber && v.isIntegerLiteral;
 
-let bo: BackofficeHandle;
-
-beforeAll(async () => {
-  bo = await startBackoffice();
-});
-afterAll(async () => {
-  await bo.close();
-});
+const backoffice = testServerForSuite({ start: startBackoffice, platform: false });
 beforeEach(() => {
-  bo.state.requests.length = 0;
+  backoffice.server.state.requests.length = 0;
 });
 
 async function get(path: string, headers: Record<string, string> = {}) {
-  const res = await fetch(bo.url + path, { headers });
+  const res = await fetch(backoffice.server.url + path, { headers });
   return { status: res.status, type: res.headers.get("content-type"), text: await res.text() };
 }
 
@@ -161,28 +155,28 @@ describe("PDV, employee and log calls", () => {
   });
 
   it('POST "/configurar/todos-pdv" answers an empty 200', async () => {
-    const res = await fetch(`${bo.url}/configurar/todos-pdv`, { method: "POST" });
+    const res = await fetch(`${backoffice.server.url}/configurar/todos-pdv`, { method: "POST" });
     expect([res.status, await res.text(), res.headers.get("content-type")]).toEqual([200, "", null]);
   });
 
   it('POST "/postlogs" keeps the plain-text line and answers an empty 200', async () => {
-    const res = await fetch(`${bo.url}/postlogs`, {
+    const res = await fetch(`${backoffice.server.url}/postlogs`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: "Chamando callback search bar — ação",
     });
     expect([res.status, await res.text()]).toEqual([200, ""]);
-    expect(bo.state.logs.at(-1)).toBe("Chamando callback search bar — ação");
+    expect(backoffice.server.state.logs.at(-1)).toBe("Chamando callback search bar — ação");
   });
 });
 
 describe("wire recording and failures", () => {
   it("records method, raw path, decoded query in order, lower-case headers in order and body text", async () => {
-    await fetch(`${bo.url}/produtos/subgrupo/todos?nivel=1&idSubgrupo=11&busca=p%C3%A3o+de+queijo`, {
+    await fetch(`${backoffice.server.url}/produtos/subgrupo/todos?nivel=1&idSubgrupo=11&busca=p%C3%A3o+de+queijo`, {
       headers: { Pdv_Referencia: "PDV01", funcionario: "101" },
     });
-    await fetch(`${bo.url}/postlogs`, { method: "POST", body: "linha çã" });
-    const [first, second] = bo.state.requests;
+    await fetch(`${backoffice.server.url}/postlogs`, { method: "POST", body: "linha çã" });
+    const [first, second] = backoffice.server.state.requests;
     expect(first.method).toBe("GET");
     expect(first.path).toBe("/produtos/subgrupo/todos");
     expect(first.query).toEqual([["nivel", "1"], ["idSubgrupo", "11"], ["busca", "pão de queijo"]]);
@@ -198,11 +192,11 @@ describe("wire recording and failures", () => {
     ["a known path with another verb", "POST", "/pdv-todos"],
     ["a known path with a trailing slash", "GET", "/funcionario/"],
   ])("answers 404 with its message for %s, and records it", async (_what, method, path) => {
-    const res = await fetch(bo.url + path, { method });
+    const res = await fetch(backoffice.server.url + path, { method });
     expect([res.status, res.headers.get("content-type"), await res.text()]).toEqual([
       404, "application/json; charset=utf-8", '{"message":"Rota não encontrada"}',
     ]);
-    expect(bo.state.requests.map((r) => r.path)).toEqual([path]);
+    expect(backoffice.server.state.requests.map((r) => r.path)).toEqual([path]);
   });
 
   it("lets a test replace a call, and answers 500 with a message when a handler throws", async () => {

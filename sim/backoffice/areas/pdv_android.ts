@@ -23,7 +23,8 @@ export function registerPdvAndroid(router: BackofficeRouter): void {
   router.on("GET", `${AREA}/codigo-barra`, (req, state) => {
     const codigo = textQuery(req, "codigoBarra");
     const produto = allProducts(state).find((p) => p.get("pro_cb_barra") === codigo);
-    if (!produto) return emptyJsonAnswer();
+    // The lookup reads "detail"; a code not found that starts with "2" is then read as a scale label.
+    if (!produto) return jsonAnswer(new JsonMap([["detail", "Produto não encontrado"]]), 404);
     return jsonAnswer(new JsonMap([["produtos", [produto]], ["barcodeProduct", produto.get("id_produto") ?? null]]));
   });
 }

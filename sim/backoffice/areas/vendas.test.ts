@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ClienteDTO } from "../../../src/core/dto/cliente_dto";
 import { AbastecimentoDTO } from "../../../src/core/dto/abastecimento_dto";
 import { AdministradoraDTO } from "../../../src/core/dto/administradora_dto";
@@ -30,23 +30,14 @@ import { FiscalService } from "../../../src/core/services/fiscal_service";
 import { RestauranteService } from "../../../src/core/services/restaurante_service";
 import { initDio } from "../../../src/core/services/rest/http_client";
 import { RestError } from "../../../src/core/services/rest/rest_error";
-import { installTestPlatform } from "../../../src/core/services/rest/testing/test_platform";
+import { testServerForSuite } from "../../../src/core/services/rest/testing/test_server_for_suite";
 import type { RecordClassLike } from "../../../src/core/codec/record";
-import { startBackoffice, type BackofficeHandle } from "../server";
+import { startBackoffice } from "../server";
 import { VENDAS_FIXTURE_URL, criarDadosVenda, dadosVenda } from "./venda_dados";
 
-let bo: BackofficeHandle;
-beforeAll(async () => {
-  bo = await startBackoffice();
-});
-afterAll(async () => {
-  await bo.close();
-});
-beforeEach(() => {
-  installTestPlatform();
-});
+const backoffice = testServerForSuite({ start: startBackoffice });
 
-const servico = <S>(Cls: new (client: ReturnType<typeof initDio>, base: string) => S, area: string): S => new Cls(initDio(), bo.url + area);
+const servico = <S>(Cls: new (client: ReturnType<typeof initDio>, base: string) => S, area: string): S => new Cls(initDio(), backoffice.server.url + area);
 
 /** The status and server's "message" of a refused call (a text body, as text calls give it, decoded here). */
 async function recusa(p: Promise<unknown>): Promise<[number | undefined, JsonValue | undefined]> {
@@ -165,7 +156,7 @@ describe("/cart, /fiscal and /fidelidade", () => {
     expect(rateado.estoqueInsumo?.map((i) => [i.id, i.valor])).toEqual([[1, 5.24], [2, 19.66]]);
 
     await cart.enviarAvaliacao(venda, 5);
-    expect(dadosVenda(bo.state).vendas.get(venda)?.avaliacao).toBe(5);
+    expect(dadosVenda(backoffice.server.state).vendas.get(venda)?.avaliacao).toBe(5);
 
     const hoje = new Date();
     const dia = `${String(hoje.getDate()).padStart(2, "0")}/${String(hoje.getMonth() + 1).padStart(2, "0")}/${hoje.getFullYear()}`;
@@ -183,7 +174,7 @@ describe("/cart, /fiscal and /fidelidade", () => {
     await fiscal.postNotaFiscalDisparo(venda, "1.4.0", "PDV01");
     const identificacao = new IdentificarVendaDTO({ VMO_CD_VENDA_MOBILE: String(venda), VMO_DS_PLACA: "ABC1D23" });
     await fiscal.identificarVenda(identificacao, "PDV01");
-    expect(dadosVenda(bo.state).identificacoes.get(String(venda))?.get("VMO_DS_PLACA")).toBe("ABC1D23");
+    expect(dadosVenda(backoffice.server.state).identificacoes.get(String(venda))?.get("VMO_DS_PLACA")).toBe("ABC1D23");
     expect(await recusa(fiscal.pegarPromissoria(venda, "1.4.0", "PDV01"))).toEqual([400, "Venda sem pagamento em nota promissória"]);
 
     const fidelidade = servico(FidelidadeService, "/fidelidade");

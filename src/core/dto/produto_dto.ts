@@ -7,6 +7,27 @@ import type { ProdutoMesaDTO } from "./produto_mesa_dto";
 
 const segmento = (v: string | number | null): string => encodeURIComponent(String(v));
 
+/** The prices of a product record that make the cover charge's discount or surcharge. */
+export interface PrecosCouvert {
+  readonly cod_pro: string | null;
+  readonly vl_padrao: number | null;
+  readonly vl_venda: number;
+}
+
+const isCouvert = (p: PrecosCouvert): boolean => p.cod_pro !== null && p.cod_pro === PDVApplication.codigoProdutoCouvert;
+
+/** The cover-charge discount: list price over selling price, for the cover product only. */
+export function descontoCouvert(p: PrecosCouvert): number {
+  if (!isCouvert(p) || p.vl_padrao === null) return 0;
+  return Math.max(p.vl_padrao - p.vl_venda, 0);
+}
+
+/** The cover-charge surcharge: selling price over list price, for the cover product only. */
+export function acrescimoCouvert(p: PrecosCouvert): number {
+  if (!isCouvert(p) || p.vl_padrao === null) return 0;
+  return Math.max(p.vl_venda - p.vl_padrao, 0);
+}
+
 /**
  * A sellable product: the catalogue's product and the product of every cart line. Records are
  * shared: the line of a simple product holds the catalogue's own record, so the stock, quantity and
@@ -59,20 +80,14 @@ export class ProdutoDTO extends defineRecord("ProdutoDTO", {
   /** Found through a scale label: its line is never merged; never travels. */
   vendaBalanca: f.bool().default(false).notRead().notWritten(),
 }) {
-  private get isCouvert(): boolean {
-    return this.cod_pro !== null && this.cod_pro === PDVApplication.codigoProdutoCouvert;
-  }
-
   /** The cover-charge discount: list price over selling price, for the cover product only. */
   get valorDeconto(): number {
-    if (!this.isCouvert || this.vl_padrao === null) return 0;
-    return Math.max(this.vl_padrao - this.vl_venda, 0);
+    return descontoCouvert(this);
   }
 
   /** The cover-charge surcharge: selling price over list price, for the cover product only. */
   get valorAcrescimo(): number {
-    if (!this.isCouvert || this.vl_padrao === null) return 0;
-    return Math.max(this.vl_venda - this.vl_padrao, 0);
+    return acrescimoCouvert(this);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { defineRecord, f } from "../codec/record";
-import { PDVApplication } from "../../shared/utils/pdv_application";
 import { InsumoDTO } from "./insumo_dto";
+import { acrescimoCouvert, descontoCouvert } from "./produto_dto";
 
 /** The product behind one table item, fetched when a table goes to payment; read only. */
 export class ProdutoMesaDTO extends defineRecord("ProdutoMesaDTO", {
@@ -29,19 +29,13 @@ export class ProdutoMesaDTO extends defineRecord("ProdutoMesaDTO", {
   /** The waiter of the item. */
   garcom: f.text().optional(),
 }) {
-  private get isCouvert(): boolean {
-    return this.cod_pro !== null && this.cod_pro === PDVApplication.codigoProdutoCouvert;
-  }
-
   /** The cover-charge discount: list price over selling price, for the cover product only. */
   get valorDeconto(): number {
-    if (!this.isCouvert || this.vl_padrao === null) return 0;
-    return Math.max(this.vl_padrao - this.vl_venda, 0);
+    return descontoCouvert(this);
   }
 
   /** The cover-charge surcharge: selling price over list price, for the cover product only. */
   get valorAcrescimo(): number {
-    if (!this.isCouvert || this.vl_padrao === null) return 0;
-    return Math.max(this.vl_venda - this.vl_padrao, 0);
+    return acrescimoCouvert(this);
   }
 }

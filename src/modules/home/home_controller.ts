@@ -1,13 +1,258 @@
-import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
+import { makeObservable, observable, observableShallow, action, runInAction } from "mobx";
+import type { AbrirNovoPedido, CarrinhoController } from "../../core/controllers/carrinho_controller";
+import { LocalResources } from "../../core/database/local_resources";
+import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
+import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
+import type { ProdutoDTO } from "../../core/dto/produto_dto";
+import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
 import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
-import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
+import { RestError } from "../../core/services/rest/rest_error";
+import { ClienteController } from "../cliente/cliente_controller";
+import type { ArgumentosProdutos } from "../produtos/produtos_controller";
+import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
+import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
+import { appNavigator } from "../../shared/navigation/app_navigator";
+import { registry } from "../../shared/navigation/registry";
+import { PDVApplication } from "../../shared/utils/pdv_application";
+import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { TextEditingController } from "../../shared/utils/text_editing_controller";
+import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
+import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 
+export const PRODUTO_SEM_ESTOQUE = "Produto sem estoque.";
+export const PRODUTO_ADICIONADO_HOME = "Produto adicionado com sucesso!";
+export const PRODUTO_COM_ADICIONAIS_HOME = "Produto encontrado, mas possui adicionais ou é kit variável";
+
+/** The customer form's clearing, offered by the customer controller. */
+interface FormularioCliente {
+  limparCamposTexto?: () => void;
+}
+
+function abrirRota(nome: string, args?: unknown): void {
+  appNavigator.toNamed(nome, args).catch((e: unknown) => snackbarAtencao(failureText(e)));
+}
+
+/**
+ * The home screen: the catalogue's groups, the name search over every group, the barcode entry, the
+ * product tap that opens the new-order dialog, and what follows each login.
+ */
 export class HomeController {
+  /** The catalogue load that draws the grid. */
+  readonly statusGrupos = new RequestStatusListener<GrupoProdutoDTO[]>();
+  /** The groups with their subgroups ("/todos/v2"). */
+  grupos: GrupoProdutoDTO[] = [];
+  /** The groups with all their products ("/todos"): the name search and the barcode's group. */
+  gruposGeral: GrupoProdutoDTO[] = [];
+  gruposExibidos: GrupoProdutoDTO[] = [];
+  produtosFiltrados: ProdutoDTO[] = [];
+  readonly buscaController = new TextEditingController();
+  /** Search results are shown instead of the groups. */
+  exibindoProdutos = false;
+  /** Set after each login from "USA_RESTAURANTE"; enables the tables button. */
+  modoRestaurante = false;
+  leitorController!: LeitorCodigoBarrasController;
+
   constructor(
     readonly carrinhoController: CarrinhoController,
     readonly produtosRepository: ProdutosRepository,
     readonly restauranteRepository: RestauranteRepository,
     readonly pdvAndroidRepository: PDVAndroidRepository,
-  ) {}
+  ) {
+    makeObservable(this, {
+      gruposExibidos: observableShallow,
+      produtosFiltrados: observableShallow,
+      exibindoProdutos: observable,
+      modoRestaurante: observable,
+      onSearch: action,
+      limparFiltroProdutos: action,
+    });
+  }
+
+  /** The same status under the name of the catalogue load. */
+  get statusProdutos(): RequestStatusListener<GrupoProdutoDTO[]> {
+    return this.statusGrupos;
+  }
+
+  onInit(): void {
+    const config = LocalResources.configPDV;
+    if (config !== null && config.ip !== "" && !config.mirror) void this.fetchProdutos();
+    this.leitorController = new LeitorCodigoBarrasController(this.produtosRepository, this.pdvAndroidRepository);
+  }
+
+  // --- catalogue ---
+
+  /** Loads the groups of the PDV stored in this terminal into the grid; failures go to the status. */
+  async fetchProdutos(): Promise<void> {
+    this.statusGrupos.loading();
+    try {
+      const cdPdv = LocalResources.configPDV?.pdv?.cd_pdv ?? null;
+      if (cdPdv === null) throw new Error("Nenhum PDV configurado neste terminal");
+      const resposta = await this.produtosRepository._produtosService.getTodosProdutos(cdPdv);
+      runInAction(() => {
+        this.grupos = resposta;
+        this.gruposExibidos = [...resposta];
+      });
+      this.statusGrupos.success(this.gruposExibidos);
+    } catch (e) {
+      this.statusGrupos.error(e instanceof RestError ? e.message : failureText(e));
+    }
+  }
+
+  /** Loads every group with all its products for the session PDV; failures reach the caller. */
+  async pegarProdutosGeral(): Promise<void> {
+    this.gruposGeral = [];
+    this.gruposGeral = await this.produtosRepository._produtosService.getTodosProdutosSemSubgrupo(PDVApplication.referenciaPdv);
+  }
+
+  /**
+   * After a successful login (the home screen's gate and the bottom menu's logout cycle): fresh header
+   * texts, both catalogue loads one after the other, then restaurant mode from the session.
+   */
+  async depoisDoLogin(): Promise<void> {
+    PDVApplication.updateNotifiers();
+    await this.fetchProdutos();
+    try {
+      await this.pegarProdutosGeral();
+    } catch (e) {
+      // the search stays without groups; the cashier hears why
+      snackbarAtencao(e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? e.message) : failureText(e));
+    }
+    runInAction(() => {
+      this.modoRestaurante = PDVApplication.usaRestaurante;
+    });
+    if (this.modoRestaurante) abrirRota("/restaurante");
+  }
+
+  // --- name search ---
+
+  onSearch(texto: string): void {
+    if (texto !== "") {
+      this.produtosFiltrados = this.filtrarProdutos(texto);
+      this.exibindoProdutos = true;
+    } else {
+      this.produtosFiltrados = [];
+      this.exibindoProdutos = false;
+    }
+  }
+
+  /** The products of every group matching the text, group by group; one in two groups comes twice. */
+  filtrarProdutos = (texto: string): ProdutoDTO[] => {
+    if (texto === "") return [];
+    const achados: ProdutoDTO[] = [];
+    for (const g of this.gruposGeral) achados.push(...g.getProdutosFiltroNome(texto));
+    return achados;
+  };
+
+  limparFiltroProdutos(): void {
+    this.produtosFiltrados = [];
+    this.exibindoProdutos = false;
+    this.buscaController.clear();
+  }
+
+  // --- taps ---
+
+  /** A group card: its products and subgroups on the products screen. */
+  onTapGrupo(grupo: GrupoProdutoDTO): void {
+    const args: ArgumentosProdutos = { produtos: grupo.produtos, subgrupos: grupo.subgrupos, barcode_product: null, searchFunction: this.filtrarProdutos };
+    abrirRota("/produtos", args);
+  }
+
+  /** The first group of the full catalogue holding the product, or null. */
+  selecionarGrupo(idProduto: number | null): GrupoProdutoDTO | null {
+    return this.gruposGeral.find((g) => g.produtos.some((p) => p.id_produto === idProduto)) ?? null;
+  }
+
+  /** The product's stock mark as the cart leaves it: the last line's of the product, or none. */
+  verificaDeletadosCarrinho(produto: ProdutoDTO): ProdutoDTO {
+    return HomeController.marcarEstoqueDoCarrinho(this.carrinhoController.pedidosNotifier, produto);
+  }
+
+  static marcarEstoqueDoCarrinho(linhas: readonly NovoPedidoDTO[], produto: ProdutoDTO): ProdutoDTO {
+    let ultima: NovoPedidoDTO | undefined;
+    for (const l of linhas) if (l.produto.id_produto === produto.id_produto) ultima = l;
+    if (ultima === undefined) produto.resetaEstoque();
+    else produto.estoqueAtualizado = ultima.produto.estoqueAtualizado;
+    return produto;
+  }
+
+  /**
+   * The sale is refused at a stock figure of 0 or less, when "BLOQUEIA_ESTOQUE_NEGATIVO" is on or the
+   * product may not go negative. A product without a figure counts as 0; one that is not a number never
+   * refuses.
+   */
+  static vendaBloqueada(produto: ProdutoDTO, estoque: number | null): boolean {
+    if (!PDVApplication.bloqueiaEstoqueNegativo && produto.vende_estoque_negativo !== "N") return false;
+    return (estoque ?? 0) <= 0;
+  }
+
+  /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */
+  async onTapProduto(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
+    this.verificaDeletadosCarrinho(produto);
+    if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+      snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
+      return;
+    }
+    await this.onInitNovoPedido(produto, abrirDialog);
+  }
+
+  /** Opens the dialog with the product alone; a composed line goes into the cart. */
+  async onInitNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
+    const linha = await abrirDialog({ produto });
+    if (linha !== undefined) this.carrinhoController.adicionarPedido(linha);
+  }
+
+  // --- barcode ---
+
+  /** A code from the search bar, taken only on this screen with someone logged in. */
+  async onBarcode(codigo: string): Promise<void> {
+    if (appNavigator.currentRoute !== "/home" || !PDVApplication.logado) return;
+    await this.onSearchBarcode(codigo, snackbarAtencaoExcl, (achou) => {
+      const produto = this.leitorController.produtoLido;
+      if (achou && produto !== null) {
+        this.verificaAdicionais(produto).catch((e: unknown) => snackbarAtencaoExcl(`Ocorreu um erro: ${failureText(e)}`));
+      }
+    });
+  }
+
+  /** The barcode lookup, then the search cleared. */
+  async onSearchBarcode(codigo: string, onError: (texto: string) => void, onResult: (achou: boolean) => void): Promise<void> {
+    try {
+      await this.leitorController.fetchProdutoPorCodBarra(codigo, onError, onResult);
+    } catch (e) {
+      onError(`Ocorreu um erro: ${failureText(e)}`);
+    }
+    this.limparFiltroProdutos();
+  }
+
+  /** A simple product goes into the cart; one with additions is shown in its group's products screen. */
+  async verificaAdicionais(produto: ProdutoDTO): Promise<void> {
+    await VerificacaoProdutoAdicionais.checkComplementosInsumosObservacoes(
+      produto,
+      this.carrinhoController,
+      snackbarAtencaoExcl,
+      (_nome, adicionado) => {
+        if (adicionado) {
+          snackbarAtencaoExcl(PRODUTO_ADICIONADO_HOME);
+          return;
+        }
+        snackbarAtencaoExcl(PRODUTO_COM_ADICIONAIS_HOME);
+        const grupo = this.selecionarGrupo(produto.id_produto);
+        if (grupo === null) return;
+        const args: ArgumentosProdutos = { produtos: grupo.produtos, subgrupos: grupo.subgrupos, barcode_product: produto, searchFunction: this.filtrarProdutos };
+        abrirRota("/produtos", args);
+      },
+      this.restauranteRepository,
+    );
+  }
+
+  // --- logout ---
+
+  /** The logout reset: search cleared, employee out, cart and customer form emptied. */
+  resetCarrinhoAndLogin(): void {
+    this.limparFiltroProdutos();
+    this.carrinhoController.funcionarioController.logout();
+    this.carrinhoController.limparCarrinho();
+    (registry.find(ClienteController) as ClienteController & FormularioCliente).limparCamposTexto?.();
+  }
 }

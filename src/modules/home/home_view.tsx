@@ -1,21 +1,33 @@
-import { useEffect } from "react";
+import { Box, CircularProgress } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
 import { LocalResources } from "../../core/database/local_resources";
-import { appNavigator } from "../../shared/navigation/app_navigator";
+import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
+import type { ProdutoDTO } from "../../core/dto/produto_dto";
+import { platform } from "../../platform/platform";
+import { TipoCard } from "../../shared/enum/tipo_card";
+import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { AppGridView } from "../../shared/widgets/app_grid_view";
+import { BottomCircularMenu } from "../../shared/widgets/bottom_circular_menu";
+import { CarrinhoSideBar } from "../../shared/widgets/carrinho_side_bar";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { FuncionarioLoginDialog } from "../../shared/widgets/dialogs/funcionario_login_dialog";
-import { RoutePlaceholder } from "../../shared/widgets/route_placeholder";
+import { GeneralInformationBar } from "../../shared/widgets/general_information_bar";
+import { GradeCards } from "../../shared/widgets/grade_cards";
+import { GridTitle } from "../../shared/widgets/grid_title";
+import { HomeCard } from "../../shared/widgets/home_card";
+import { RequestStatusBuilder } from "../../shared/widgets/request_status_builder";
+import { SearchBarCustom } from "../../shared/widgets/search_bar_custom";
+import { showVersionText } from "../../shared/widgets/show_version_text";
+import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
+import { HomeController } from "./home_controller";
 
-/** After a login: fresh header texts, then the tables screen in restaurant mode. */
-function depoisDoLogin(): void {
-  PDVApplication.updateNotifiers();
-  if (PDVApplication.usaRestaurante) {
-    appNavigator.toNamed("/restaurante").catch((e: unknown) => console.error("Falha ao abrir o restaurante", e));
-  }
-}
-
-/** The login gate: while no one is logged in, the login dialog covers the screen and cannot be dismissed. */
-export function abrirLoginSeNecessario(): Promise<void> | undefined {
+/**
+ * The login gate: while no one is logged in, the login dialog covers the screen and cannot be dismissed;
+ * `depoisDoLogin` runs after each successful login.
+ */
+export function abrirLoginSeNecessario(depoisDoLogin: () => void): Promise<void> | undefined {
   if (PDVApplication.logado) return undefined;
   const dialog = new FuncionarioLoginDialog(depoisDoLogin);
   return CustomDialog.show<void>((ctx) => dialog.build(ctx), {
@@ -25,9 +37,122 @@ export function abrirLoginSeNecessario(): Promise<void> | undefined {
   }).then(() => undefined);
 }
 
-export function HomeView() {
+/** The application's version as the corner shows it: being read, read, or not identified. */
+function useVersao(): string {
+  const [versao, setVersao] = useState("identificando...");
   useEffect(() => {
-    void abrirLoginSeNecessario();
+    let vivo = true;
+    Promise.resolve()
+      .then(() => platform().device.appVersion())
+      .then(
+        (v) => vivo && setVersao(v),
+        () => vivo && setVersao("não identificado"),
+      );
+    return () => {
+      vivo = false;
+    };
   }, []);
-  return <RoutePlaceholder name="/home" />;
+  return versao;
 }
+
+const GradeHome = observer(function GradeHome({ controller }: { controller: HomeController }) {
+  const rede = PDVApplication.cdRede;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", px: 1 }}>
+      <GridTitle text={controller.exibindoProdutos ? "Produtos" : "Categorias"} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {controller.exibindoProdutos ? (
+          <GradeCards
+            itens={controller.produtosFiltrados}
+            colunas={2}
+            espacoColunas={40}
+            espacoLinhas={8}
+            chave={(_, i) => i}
+            renderItem={(p: ProdutoDTO) => (
+              <HomeCard
+                titulo={(p.nome_pro ?? "").toUpperCase()}
+                imagem={p.getImageUrl(rede)}
+                imagemFallback={p.getImageBancoDeImagens()}
+                preco={p.vl_padrao ?? 0}
+                tipoCard={TipoCard.PRODUTO}
+                imagemRede
+                bloqueado={HomeController.vendaBloqueada(p, p.saldo_estoque)}
+                onTap={() => void controller.onTapProduto(p, (params) => NovoPedidoDialog.show(params))}
+              />
+            )}
+          />
+        ) : (
+          <GradeCards
+            itens={controller.gruposExibidos}
+            colunas={2}
+            espacoColunas={40}
+            espacoLinhas={8}
+            chave={(_, i) => i}
+            renderItem={(g: GrupoProdutoDTO) => (
+              <HomeCard
+                titulo={g.grupo.toUpperCase()}
+                imagem={g.getImageUrl(rede)}
+                imagemFallback={g.getImageBancoDeImagens()}
+                tipoCard={TipoCard.CATEGORIA}
+                imagemRede
+                onTap={() => controller.onTapGrupo(g)}
+              />
+            )}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** The bottom menu, drawn again whenever restaurant mode changes. */
+const MenuHome = observer(function MenuHome({ controller }: { controller: HomeController }) {
+  // each login reloads the catalogue: reading its status here brings the new session's fuel switch too
+  void controller.statusGrupos.status;
+  return <BottomCircularMenu desabilitarMesas={!controller.modoRestaurante} showFuelingButton={PDVApplication.utilizaConcentrador} />;
+});
+
+/**
+ * The home screen: the catalogue's groups, the name search across all groups, barcodes, the cart side
+ * bar and the bottom menu; the login dialog covers it while no one is logged in.
+ */
+export const HomeView = observer(function HomeView() {
+  const [controller] = useState(() => registry.find(HomeController));
+  const versao = useVersao();
+  useEffect(() => {
+    void abrirLoginSeNecessario(() => void controller.depoisDoLogin());
+  }, [controller]);
+
+  return (
+    <Box sx={{ position: "absolute", inset: 0 }}>
+      <AppGridView
+        informationBar={<GeneralInformationBar operatorName={PDVApplication.operatorName} pdvName={PDVApplication.pdvName} time={PDVApplication.currentTime} showOperator />}
+        searchBar={
+          <Box sx={{ p: 1 }}>
+            <SearchBarCustom
+              textController={controller.buscaController}
+              onSearch={(t) => controller.onSearch(t)}
+              onBarcode={(c) => void controller.onBarcode(c)}
+              showBarcodeButton
+            />
+          </Box>
+        }
+        body={
+          <RequestStatusBuilder
+            listener={controller.statusGrupos}
+            loadingBuilder={() => (
+              <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <CircularProgress />
+              </Box>
+            )}
+            errorBuilder={(mensagem) => <Box sx={{ p: 2, color: "error.main" }}>{mensagem}</Box>}
+            builder={() => <GradeHome controller={controller} />}
+          />
+        }
+        bottomMenu={<MenuHome controller={controller} />}
+        sidePanel={<CarrinhoSideBar />}
+      />
+      {showVersionText(versao)}
+    </Box>
+  );
+});

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestPlatform } from "../../core/services/rest/testing/test_platform";
-import { TestServer } from "../../core/services/rest/testing/test_server";
+import { describe, expect, it, vi } from "vitest";
+import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 
 const routes = vi.hoisted(() => ({ baseUrl: "" }));
 vi.mock("../../routes/service_routes", () => ({ ServiceRoutes: routes }));
@@ -8,23 +7,13 @@ vi.mock("../../routes/service_routes", () => ({ ServiceRoutes: routes }));
 const { log } = await import("./log_kav");
 
 describe("log", () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await TestServer.start();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(() => {
-    installTestPlatform({ debug: true });
-    server.requests.length = 0;
-  });
+  const local = testServerForSuite({ platform: { debug: true } });
 
   it("posts the line as it is to the server address + /postlogs, with no header of its own", async () => {
-    routes.baseUrl = `http://${server.address}`;
-    server.answer = () => ({ status: 200 });
+    routes.baseUrl = `http://${local.server.address}`;
+    local.server.answer = () => ({ status: 200 });
     await log("Chamando callback search bar");
-    const r = server.last;
+    const r = local.server.last;
     expect(r.method).toBe("POST");
     expect(r.target).toBe("/postlogs");
     expect(new TextDecoder().decode(r.body)).toBe("Chamando callback search bar");
@@ -34,9 +23,9 @@ describe("log", () => {
   it("reads the address at each call", async () => {
     routes.baseUrl = "http://127.0.0.1:1";
     await log("a");
-    routes.baseUrl = `http://${server.address}`;
+    routes.baseUrl = `http://${local.server.address}`;
     await log("b");
-    expect(server.requests.map((r) => new TextDecoder().decode(r.body))).toEqual(["b"]);
+    expect(local.server.requests.map((r) => new TextDecoder().decode(r.body))).toEqual(["b"]);
   });
 
   it.each([
@@ -51,13 +40,13 @@ describe("log", () => {
     } finally {
       spy.mockRestore();
     }
-    expect(server.requests.length).toBe(0);
+    expect(local.server.requests.length).toBe(0);
   });
 
   it("drops a bad response too", async () => {
-    routes.baseUrl = `http://${server.address}`;
-    server.answer = () => ({ status: 500, headers: [["content-type", "application/json"]], body: "{" });
+    routes.baseUrl = `http://${local.server.address}`;
+    local.server.answer = () => ({ status: 500, headers: [["content-type", "application/json"]], body: "{" });
     await expect(log("x")).resolves.toBeUndefined();
-    expect(server.requests.length).toBe(1);
+    expect(local.server.requests.length).toBe(1);
   });
 });

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColecoesComplementosInsumosObservacoesDTO } from "../../core/dto/colecoes_complementos_insumos_observacoes_dto";
 import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
 import { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { initDio } from "../../core/services/rest/http_client";
-import { installTestPlatform } from "../../core/services/rest/testing/test_platform";
 import { type ScriptedAnswer, TestServer } from "../../core/services/rest/testing/test_server";
+import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { RestauranteService } from "../../core/services/restaurante_service";
 import { PDVApplication } from "./pdv_application";
 import { type CarrinhoLinhas, ERRO_CONSULTA_ADICIONAIS, VerificacaoProdutoAdicionais as V } from "./verificacao_produto_adicionais";
@@ -86,32 +86,24 @@ describe("criarNovoPedido: the line of a simple product", () => {
 });
 
 describe("the collections call and its failures", () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await TestServer.start();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const local = testServerForSuite();
   beforeEach(() => {
-    installTestPlatform();
-    server.requests.length = 0;
     PDVApplication.referenciaPdv = "PDV01";
   });
   afterEach(() => {
     PDVApplication.referenciaPdv = null;
   });
 
-  const repo = (base = `http://${server.address}/restaurante`) =>
+  const repo = (base = `http://${local.server.address}/restaurante`) =>
     ({ _restauranteService: new RestauranteService(initDio(), base) }) as unknown as RestauranteRepository;
   const jsonAnswer = (status: number, body: string): ScriptedAnswer => ({ status, headers: [["content-type", "application/json"]], body });
 
   it("asks the product's code with the session PDV and returns the answer", async () => {
-    server.answer = () => jsonAnswer(200, JSON.stringify({ complementos: [], insumos: [insumo()], observacoes_preparos: [] }));
+    local.server.answer = () => jsonAnswer(200, JSON.stringify({ complementos: [], insumos: [insumo()], observacoes_preparos: [] }));
     const onError = vi.fn();
     const c = await V.fetchComplementosInsumosObservacoes("000010", onError, repo());
-    expect([server.last.method, server.last.target]).toEqual(["GET", "/restaurante/itens/complementos?cod_pro=000010"]);
-    expect(server.last.headers.filter(([k]) => k === "pdv_referencia")).toEqual([["pdv_referencia", "PDV01"]]);
+    expect([local.server.last.method, local.server.last.target]).toEqual(["GET", "/restaurante/itens/complementos?cod_pro=000010"]);
+    expect(local.server.last.headers.filter(([k]) => k === "pdv_referencia")).toEqual([["pdv_referencia", "PDV01"]]);
     expect([c?.insumos.length, onError.mock.calls]).toEqual([1, []]);
   });
 
@@ -120,7 +112,7 @@ describe("the collections call and its failures", () => {
     { caso: "an error body without message gives the default", answer: jsonAnswer(500, '{"erro":"x"}'), texto: ERRO_CONSULTA_ADICIONAIS },
     { caso: "an empty error answer gives the default", answer: { status: 503 }, texto: ERRO_CONSULTA_ADICIONAIS },
   ])("$caso", async ({ answer, texto }) => {
-    server.answer = () => answer;
+    local.server.answer = () => answer;
     const onError = vi.fn();
     expect(await V.fetchComplementosInsumosObservacoes("000010", onError, repo())).toBeNull();
     expect(onError.mock.calls).toEqual([[texto]]);
@@ -138,7 +130,7 @@ describe("the collections call and its failures", () => {
     PDVApplication.referenciaPdv = null;
     const onError = vi.fn();
     expect(await V.fetchComplementosInsumosObservacoes("000010", onError, repo())).toBeNull();
-    expect([server.requests.length, onError.mock.calls.length]).toEqual([0, 1]);
+    expect([local.server.requests.length, onError.mock.calls.length]).toEqual([0, 1]);
     expect(onError.mock.calls[0][0]).not.toBe(ERRO_CONSULTA_ADICIONAIS);
   });
 
@@ -146,7 +138,7 @@ describe("the collections call and its failures", () => {
     { caso: "a plain product counts as simple", kit: false, simples: true },
     { caso: "a kit does not", kit: true, simples: false },
   ])("restaurant check with the back office failing: $caso", async ({ kit, simples }) => {
-    server.answer = () => ({ status: 500 });
+    local.server.answer = () => ({ status: 500 });
     const onError = vi.fn();
     expect(await V.checkComplementosInsumosObservacoesRestaurante(produto({ tpprod: kit ? "KIT" : "" }), onError, repo())).toBe(simples);
     expect(onError).toHaveBeenCalledTimes(1);
@@ -164,7 +156,7 @@ describe("the collections call and its failures", () => {
       return c satisfies CarrinhoLinhas;
     }
     const simples = () => {
-      server.answer = () => jsonAnswer(200, '{"complementos":[],"insumos":[],"observacoes_preparos":[]}');
+      local.server.answer = () => jsonAnswer(200, '{"complementos":[],"insumos":[],"observacoes_preparos":[]}');
     };
 
     it("a simple product not yet in the cart is added at its list price", async () => {
@@ -204,7 +196,7 @@ describe("the collections call and its failures", () => {
     });
 
     it("a product with additions gives its name and false, and nothing is added", async () => {
-      server.answer = () => jsonAnswer(200, JSON.stringify({ complementos: [complemento], insumos: [], observacoes_preparos: [] }));
+      local.server.answer = () => jsonAnswer(200, JSON.stringify({ complementos: [complemento], insumos: [], observacoes_preparos: [] }));
       const cart = carrinho();
       const onResult = vi.fn();
       await V.checkComplementosInsumosObservacoes(produto(), cart, vi.fn(), onResult, repo());
@@ -212,7 +204,7 @@ describe("the collections call and its failures", () => {
     });
 
     it("with the back office unreachable a plain product is still added, after the error message", async () => {
-      server.answer = () => ({ status: 500 });
+      local.server.answer = () => ({ status: 500 });
       const cart = carrinho();
       const onError = vi.fn();
       await V.checkComplementosInsumosObservacoes(produto(), cart, onError, vi.fn(), repo());

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { JsonMap } from "../../json/json_value";
 import { answers } from "./answers";
 import { createHttpClient, initDio } from "./http_client";
@@ -6,7 +6,7 @@ import { LoggingInterceptor, type LogPrinter } from "./logging_interceptor";
 import { REDACTED, isSecretKey, redactBody, redactHeaders, redactUrl } from "./redaction";
 import { restCall } from "./rest_call";
 import { installTestPlatform } from "./testing/test_platform";
-import { TestServer } from "./testing/test_server";
+import { testServerForSuite } from "./testing/test_server_for_suite";
 
 describe("secret keys", () => {
   it.each([
@@ -55,16 +55,7 @@ describe("redaction", () => {
 });
 
 describe("LoggingInterceptor", () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await TestServer.start();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(() => {
-    installTestPlatform();
-  });
+  const local = testServerForSuite();
 
   function capture(): LogPrinter & { lines: string[] } {
     const lines: string[] = [];
@@ -77,7 +68,7 @@ describe("LoggingInterceptor", () => {
   ]);
 
   async function callLogin(client = createHttpClient()) {
-    return restCall(client, `http://${server.address}/pdv-android`, {
+    return restCall(client, `http://${local.server.address}/pdv-android`, {
       verb: "POST",
       path: "/login",
       query: [["token", "q-secret"]],
@@ -88,7 +79,7 @@ describe("LoggingInterceptor", () => {
   }
 
   it("logs request, headers, body, response headers and body with every secret hidden", async () => {
-    server.answer = () => ({ headers: [["content-type", "application/json"]], body: '{"configuracoes":{"TEF_CHAVE_OTP":"OTP-1"}}' });
+    local.server.answer = () => ({ headers: [["content-type", "application/json"]], body: '{"configuracoes":{"TEF_CHAVE_OTP":"OTP-1"}}' });
     const printer = capture();
     const client = createHttpClient();
     new LoggingInterceptor({}, printer).attach(client);
@@ -103,7 +94,7 @@ describe("LoggingInterceptor", () => {
   });
 
   it("logs a bad response as an error with its body, secrets hidden", async () => {
-    server.answer = () => ({ status: 401, headers: [["content-type", "application/json"]], body: '{"message":"Senha inválida","senha":"s3cr3t"}' });
+    local.server.answer = () => ({ status: 401, headers: [["content-type", "application/json"]], body: '{"message":"Senha inválida","senha":"s3cr3t"}' });
     const printer = capture();
     const client = createHttpClient();
     new LoggingInterceptor({}, printer).attach(client);
@@ -115,7 +106,7 @@ describe("LoggingInterceptor", () => {
   });
 
   it("switches off what it is told to", async () => {
-    server.answer = () => ({ body: "corpo-da-resposta" });
+    local.server.answer = () => ({ body: "corpo-da-resposta" });
     const printer = capture();
     const client = createHttpClient();
     new LoggingInterceptor({ requestHeader: false, requestBody: false, responseHeader: false, responseBody: false }, printer).attach(client);
@@ -128,7 +119,7 @@ describe("LoggingInterceptor", () => {
   });
 
   it("prints nothing in a release build and everything in a debug build", async () => {
-    server.answer = () => ({ body: "ok" });
+    local.server.answer = () => ({ body: "ok" });
     const spy = vi.spyOn(console, "log").mockImplementation(() => {});
     try {
       installTestPlatform({ debug: false });
@@ -144,7 +135,7 @@ describe("LoggingInterceptor", () => {
   });
 
   it("a failing printer never fails the call", async () => {
-    server.answer = () => ({ body: "ok" });
+    local.server.answer = () => ({ body: "ok" });
     const client = createHttpClient();
     new LoggingInterceptor({}, { enabled: () => true, print: () => { throw new Error("console fora"); } }).attach(client);
     await expect(callLogin(client)).resolves.toBe("ok");

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { RecordReadError, defineRecord, f } from "../../codec/record";
 import { JsonMap } from "../../json/json_value";
 import { jsonFloat, jsonInt } from "../../json/number_literal";
@@ -9,6 +9,7 @@ import { type RestCallSpec, restCall } from "./rest_call";
 import { RestError, type RestErrorKind } from "./rest_error";
 import { installTestPlatform } from "./testing/test_platform";
 import { type ScriptedAnswer, TestServer, type WireRequest } from "./testing/test_server";
+import { testServerForSuite } from "./testing/test_server_for_suite";
 
 class ItemDTO extends defineRecord("ItemDTO", {
   id: f.int().required(),
@@ -21,26 +22,18 @@ const STANDARD = new Set(["host", "connection", "content-length", "transfer-enco
 const own = (r: WireRequest) => r.headers.filter(([k]) => !STANDARD.has(k));
 const text = (r: WireRequest) => new TextDecoder().decode(r.body);
 
-let server: TestServer;
+const local = testServerForSuite();
 let base: string;
 const client = () => initDio();
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  installTestPlatform();
-  server.requests.length = 0;
-  server.answer = () => ({ status: 200 });
-  base = `http://${server.address}/cart`;
+  local.server.answer = () => ({ status: 200 });
+  base = `http://${local.server.address}/cart`;
 });
 
 describe("the request on the wire", () => {
   it("sends a record body with its headers in order, absent ones dropped, and the JSON content type", async () => {
-    server.answer = () => json('{"id":1}');
+    local.server.answer = () => json('{"id":1}');
     const item = new ItemDTO({ id: 7, nome: "Café São João", preco: 5 });
     await restCall(client(), base, {
       verb: "POST",
@@ -54,7 +47,7 @@ describe("the request on the wire", () => {
       body: { kind: "record", value: item },
       answer: answers.record(ItemDTO),
     });
-    const r = server.last;
+    const r = local.server.last;
     expect(r.method).toBe("POST");
     expect(r.target).toBe("/cart/iniciar");
     expect(own(r)).toEqual([
@@ -67,7 +60,7 @@ describe("the request on the wire", () => {
   });
 
   it("sends a GET with its query and nothing else: no body, no content type, no accept", async () => {
-    await restCall(client(), `http://${server.address}/abastecimentos`, {
+    await restCall(client(), `http://${local.server.address}/abastecimentos`, {
       verb: "GET",
       path: "",
       query: [
@@ -77,7 +70,7 @@ describe("the request on the wire", () => {
       ],
       answer: answers.nothing,
     });
-    const r = server.last;
+    const r = local.server.last;
     expect(r.method).toBe("GET");
     expect(r.target).toBe("/abastecimentos?codigobico=B+01&aplicafiltro=true");
     expect(own(r)).toEqual([]);
@@ -85,30 +78,30 @@ describe("the request on the wire", () => {
   });
 
   it("sends a POST without a body without any content type", async () => {
-    await restCall(client(), `http://${server.address}/operacoes`, {
+    await restCall(client(), `http://${local.server.address}/operacoes`, {
       verb: "POST",
       path: "/fechar-caixa",
       query: [["funcId", 3]],
       answer: answers.nothing,
     });
-    expect(server.last.target).toBe("/operacoes/fechar-caixa?funcId=3");
-    expect(own(server.last)).toEqual([]);
-    expect(server.last.body.length).toBe(0);
+    expect(local.server.last.target).toBe("/operacoes/fechar-caixa?funcId=3");
+    expect(own(local.server.last)).toEqual([]);
+    expect(local.server.last.body.length).toBe(0);
   });
 
   it("sends a text body unquoted as UTF-8 with the JSON content type", async () => {
-    await restCall(client(), `http://${server.address}/pdv-android`, {
+    await restCall(client(), `http://${local.server.address}/pdv-android`, {
       verb: "POST",
       path: "/enviar-impressora",
       headers: [["pdv_referencia", "PDV01"]],
       body: { kind: "text", value: 'iVBOR "ação"\n' },
       answer: answers.nothing,
     });
-    expect(own(server.last)).toEqual([
+    expect(own(local.server.last)).toEqual([
       ["pdv_referencia", "PDV01"],
       ["content-type", "application/json"],
     ]);
-    expect(server.last.body).toEqual(new TextEncoder().encode('iVBOR "ação"\n'));
+    expect(local.server.last.body).toEqual(new TextEncoder().encode('iVBOR "ação"\n'));
   });
 
   it("keeps a content type given by the call and adds no second one", async () => {
@@ -119,8 +112,8 @@ describe("the request on the wire", () => {
       body: { kind: "text", value: "" },
       answer: answers.nothing,
     });
-    expect(own(server.last)).toEqual([["content-type", "text/plain"]]);
-    expect(server.last.body.length).toBe(0);
+    expect(own(local.server.last)).toEqual([["content-type", "text/plain"]]);
+    expect(local.server.last.body.length).toBe(0);
   });
 
   it.each<[string, RestCallSpec<void>["body"], string]>([
@@ -134,13 +127,13 @@ describe("the request on the wire", () => {
     ["a plain map", { kind: "map", value: { VERSAO: "2", UNIDADE_NEGOCIO: 15, debug_mode: true, valor: jsonFloat(12.5) } }, '{"VERSAO":"2","UNIDADE_NEGOCIO":15,"debug_mode":true,"valor":12.5}'],
   ])("writes %s as JSON", async (_name, body, expected) => {
     await restCall(client(), base, { verb: "PUT", path: "/b", body, answer: answers.nothing });
-    expect(server.last.method).toBe("PUT");
-    expect(text(server.last)).toBe(expected);
-    expect(own(server.last)).toEqual([["content-type", "application/json"]]);
+    expect(local.server.last.method).toBe("PUT");
+    expect(text(local.server.last)).toBe(expected);
+    expect(own(local.server.last)).toEqual([["content-type", "application/json"]]);
   });
 
   it("joins a server address ending in / with single slashes, and repeats list keys on DELETE", async () => {
-    await restCall(client(), `http://${server.address}//restaurante`, {
+    await restCall(client(), `http://${local.server.address}//restaurante`, {
       verb: "DELETE",
       path: "/mesas/itens",
       query: [
@@ -149,15 +142,15 @@ describe("the request on the wire", () => {
       ],
       answer: answers.nothing,
     });
-    expect(server.last.method).toBe("DELETE");
-    expect(server.last.target).toBe("/restaurante/mesas/itens?id_itens=3&id_itens=7&funcionario_autorizou=");
+    expect(local.server.last.method).toBe("DELETE");
+    expect(local.server.last.target).toBe("/restaurante/mesas/itens?id_itens=3&id_itens=7&funcionario_autorizou=");
   });
 
   it("adds no ? when every query entry is absent, and writes floats with their point", async () => {
     await restCall(client(), base, { verb: "GET", path: "/a", query: [["x", null]], answer: answers.nothing });
-    expect(server.last.target).toBe("/cart/a");
+    expect(local.server.last.target).toBe("/cart/a");
     await restCall(client(), base, { verb: "POST", path: "/mesas/comissao", query: [["comissaoEscolhida", jsonFloat(10)]], answer: answers.nothing });
-    expect(server.last.target).toBe("/cart/mesas/comissao?comissaoEscolhida=10.0");
+    expect(local.server.last.target).toBe("/cart/mesas/comissao?comissaoEscolhida=10.0");
   });
 });
 
@@ -166,7 +159,7 @@ function json(body: string, status = 200, type = "application/json; charset=utf-
 }
 
 async function outcome<T>(answer: Answer<T>, scripted: ScriptedAnswer): Promise<unknown> {
-  server.answer = () => scripted;
+  local.server.answer = () => scripted;
   try {
     return { ok: await restCall(client(), base, { verb: "GET", path: "/r", answer }) };
   } catch (e) {
@@ -234,7 +227,7 @@ describe("status and failures", () => {
   });
 
   async function badResponse<T>(answer: Answer<T>, scripted: ScriptedAnswer): Promise<RestError> {
-    server.answer = () => scripted;
+    local.server.answer = () => scripted;
     const e = await restCall(client(), base, { verb: "POST", path: "/r", answer }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(RestError);
     return e as RestError;
@@ -259,7 +252,7 @@ describe("status and failures", () => {
     const e = await badResponse(answer, scripted);
     expect(e.kind).toBe("badResponse");
     expect(e.response?.data).toEqual(data);
-    expect(server.requests.length).toBe(1);
+    expect(local.server.requests.length).toBe(1);
   });
 
   it("a bad response whose declared JSON is invalid is the general kind", async () => {
@@ -277,7 +270,7 @@ describe("status and failures", () => {
     expect(e).toBeInstanceOf(RestError);
     expect((e as RestError).kind).toBe("general");
     expect((e as RestError).response).toBeUndefined();
-    expect(server.requests.length).toBe(0);
+    expect(local.server.requests.length).toBe(0);
   });
 
   it("a refused connection is the connection kind", async () => {
@@ -307,6 +300,6 @@ describe("status and failures", () => {
   it("a plain number that is not an integer fails the call before sending", async () => {
     const e = await restCall(client(), base, { verb: "POST", path: "/c", query: [["comissaoEscolhida", 2.5]], answer: answers.nothing }).catch((x: unknown) => x);
     expect((e as RestError).kind).toBe("general");
-    expect(server.requests.length).toBe(0);
+    expect(local.server.requests.length).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { initDio } from "../rest/http_client";
-import { installTestPlatform } from "../rest/testing/test_platform";
-import { type ScriptedAnswer, TestServer, type WireRequest } from "../rest/testing/test_server";
+import type { ScriptedAnswer, WireRequest } from "../rest/testing/test_server";
+import { testServerForSuite } from "../rest/testing/test_server_for_suite";
 
 /** One call of a service as it must reach the wire, and what its answer gives. */
 export interface WireCase<S> {
@@ -34,19 +34,10 @@ export function json(body: string, status = 200): ScriptedAnswer {
  */
 export function wireTable<S>(title: string, area: string, build: (base: string) => S, cases: WireCase<S>[]): void {
   describe(title, () => {
-    let server: TestServer;
-    beforeAll(async () => {
-      server = await TestServer.start();
-    });
-    afterAll(async () => {
-      await server.close();
-    });
-    beforeEach(() => {
-      installTestPlatform();
-      server.requests.length = 0;
-    });
+    const local = testServerForSuite();
 
     it.each(cases.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+      const server = local.server;
       server.answer = () => c.answer ?? { status: 200 };
       const service = build(`http://${server.address}${area}`);
       const result = await c.call(service);

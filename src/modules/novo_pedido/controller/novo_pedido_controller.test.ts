@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColecoesComplementosInsumosObservacoesDTO } from "../../../core/dto/colecoes_complementos_insumos_observacoes_dto";
 import { ComplementoDTO } from "../../../core/dto/complemento_dto";
 import { InsumoDTO } from "../../../core/dto/insumo_dto";
@@ -9,8 +9,7 @@ import { ObservacoesPreparoDTO } from "../../../core/dto/observacoes_preparo_dto
 import { ProdutoDTO } from "../../../core/dto/produto_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
 import { initDio } from "../../../core/services/rest/http_client";
-import { installTestPlatform } from "../../../core/services/rest/testing/test_platform";
-import { TestServer } from "../../../core/services/rest/testing/test_server";
+import { testServerForSuite } from "../../../core/services/rest/testing/test_server_for_suite";
 import { RestauranteService } from "../../../core/services/restaurante_service";
 import { stringifyJson } from "../../../core/json/json_codec";
 import { RequestStatus } from "../../../shared/enum/request_status";
@@ -453,36 +452,26 @@ describe("preparation notes", () => {
 // ---- load failures and the wire --------------------------------------------------------------------
 
 describe("collections call", () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await TestServer.start();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(() => {
-    installTestPlatform();
-    server.requests.length = 0;
-  });
+  const local = testServerForSuite();
 
   const wireRepo = () =>
-    ({ _restauranteService: new RestauranteService(initDio(), `http://${server.address}/restaurante`) }) as unknown as RestauranteRepository;
+    ({ _restauranteService: new RestauranteService(initDio(), `http://${local.server.address}/restaurante`) }) as unknown as RestauranteRepository;
 
   it("asks GET /itens/complementos with the product code and the session PDV", async () => {
-    server.answer = () => ({
+    local.server.answer = () => ({
       status: 200,
       headers: [["content-type", "application/json"]],
       body: JSON.stringify({ complementos: [complemento()], insumos: [], observacoes_preparos: [] }),
     });
     const c = await abrir({ produto: produto({ cod_pro: "000452" }), restauranteRepository: wireRepo() });
-    const r = server.last;
+    const r = local.server.last;
     expect([r.method, r.target]).toEqual(["GET", "/restaurante/itens/complementos?cod_pro=000452"]);
     expect(r.headers.find(([k]) => k === "pdv_referencia")).toEqual(["pdv_referencia", "PDV01"]);
     expect([c.status.status, [...c.etapas.keys()], toastLayer.isLoading]).toEqual([RequestStatus.success, ["Produto", "Complementos", "Checkout"], false]);
   });
 
   it("an error answer leaves no step, the client's message in the status and the overlay down", async () => {
-    server.answer = () => ({ status: 500, headers: [["content-type", "application/json"]], body: '{"message":"falhou"}' });
+    local.server.answer = () => ({ status: 500, headers: [["content-type", "application/json"]], body: '{"message":"falhou"}' });
     const onError = vi.fn();
     const c = await abrir({ restauranteRepository: wireRepo(), onError });
     expect([c.status.status, c.etapas.size, toastLayer.isLoading]).toEqual([RequestStatus.error, 0, false]);
@@ -496,7 +485,7 @@ describe("collections call", () => {
   ])("$caso fails the load without a request", async ({ o, semPdv }) => {
     if (semPdv) PDVApplication.referenciaPdv = null;
     const c = await abrir({ ...o, restauranteRepository: wireRepo() });
-    expect([c.status.status, c.etapas.size, server.requests.length, toastLayer.isLoading]).toEqual([RequestStatus.error, 0, 0, false]);
+    expect([c.status.status, c.etapas.size, local.server.requests.length, toastLayer.isLoading]).toEqual([RequestStatus.error, 0, 0, false]);
     // the opening values are there all the same
     expect(c.quantidadeProduto).toBe(1);
   });

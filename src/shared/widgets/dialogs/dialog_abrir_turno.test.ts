@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { OperacaoController } from "../../../core/controllers/operacao_controller";
 import { initDio } from "../../../core/services/rest/http_client";
-import { installTestPlatform } from "../../../core/services/rest/testing/test_platform";
-import { type ScriptedAnswer, TestServer } from "../../../core/services/rest/testing/test_server";
+import type { ScriptedAnswer } from "../../../core/services/rest/testing/test_server";
+import { testServerForSuite } from "../../../core/services/rest/testing/test_server_for_suite";
 import { GlobalInjections } from "../../../routes/global_injections";
 import { ServiceRoutes } from "../../../routes/service_routes";
 import { registry } from "../../navigation/registry";
@@ -10,31 +10,23 @@ import { PDVApplication } from "../../utils/pdv_application";
 import { toastLayer } from "../toast_layer";
 import { DialogAbrirTurno } from "./dialog_abrir_turno";
 
-let server: TestServer;
+const local = testServerForSuite();
 let count: ScriptedAnswer;
 let abrir: ScriptedAnswer;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  installTestPlatform();
   registry.reset();
   ServiceRoutes.reset();
   new GlobalInjections(initDio()).dependencies();
-  ServiceRoutes.updateBaseUrl(server.address);
+  ServiceRoutes.updateBaseUrl(local.server.address);
   toastLayer.snackbars.splice(0);
   toastLayer.closeAllLoading();
-  server.requests.length = 0;
   count = { headers: [["content-type", "application/json"]], body: "2" };
   abrir = { status: 200 };
-  server.answer = (r) => (r.target.startsWith("/operacoes/quantidade-turno") ? count : abrir);
+  local.server.answer = (r) => (r.target.startsWith("/operacoes/quantidade-turno") ? count : abrir);
 });
 
-const targets = () => server.requests.map((r) => `${r.method} ${r.target}`);
+const targets = () => local.server.requests.map((r) => `${r.method} ${r.target}`);
 const snackbars = () => toastLayer.snackbars.map((s) => `${s.title}: ${s.message}`);
 
 /** A dialog context that records its closing and what ran after it. */
@@ -65,7 +57,7 @@ describe("DialogAbrirTurno", () => {
   it("refuses to open without a chosen shift", async () => {
     const { events, ctx, onOpened } = recorder();
     const d = new DialogAbrirTurno(onOpened);
-    await expect.poll(() => server.requests.length).toBe(1);
+    await expect.poll(() => local.server.requests.length).toBe(1);
     await d.abrirTurno(ctx);
     expect(snackbars()).toEqual(["Atenção!: Obrigatorio a escolha de um turno"]);
     expect(events).toEqual([]);

@@ -5,14 +5,16 @@ import path from "node:path";
 import { ThemeProvider } from "@mui/material";
 import { act } from "react";
 import { type Root, createRoot } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createNodePlatform } from "../../../../host/platform/node_platform";
 import { appTheme } from "../../../app_theme";
 import { LocalResources } from "../../../core/database/local_resources";
 import { PdvDTO } from "../../../core/dto/pdv_dto";
 import { ConfiguracoesPDVModel } from "../../../core/model/configuracoes_pdv_model";
 import { initDio } from "../../../core/services/rest/http_client";
-import { type ScriptedAnswer, TestServer } from "../../../core/services/rest/testing/test_server";
+import type { ScriptedAnswer } from "../../../core/services/rest/testing/test_server";
+import { testServerForSuite } from "../../../core/services/rest/testing/test_server_for_suite";
+import { HomeBindings } from "../../../modules/home/bindings/home_bindings";
 import { HomeView } from "../../../modules/home/home_view";
 import { setPlatform } from "../../../platform/platform";
 import type { TerminalServices } from "../../../platform/terminal_services";
@@ -31,7 +33,8 @@ import { ToastLayerView } from "../toast_layer_view";
 globalThis.Uint8Array = (Object.getPrototypeOf(new TextEncoder().encode("")) as { constructor: Uint8ArrayConstructor }).constructor;
 
 const CHAVE = "chave-de-teste";
-let server: TestServer;
+// the login dialog runs on the device host's own platform, installed below
+const local = testServerForSuite({ platform: false });
 let dir: string;
 let root: Root | undefined;
 let loginAnswers: ScriptedAnswer[];
@@ -48,7 +51,7 @@ async function start(stored: ConfiguracoesPDVModel | null): Promise<void> {
   if (stored) LocalResources.updateCofigPDV(stored);
   new GlobalInjections(initDio()).dependencies();
   appNavigator.setPages([
-    { name: "/home", page: HomeView },
+    { name: "/home", page: HomeView, binding: new HomeBindings() },
     { name: "/espelho", page: () => <div>tela do espelho</div> },
   ]);
   const container = document.createElement("div");
@@ -73,7 +76,7 @@ async function until(cond: () => boolean, what: string): Promise<void> {
     if (cond()) return;
     await settle(20);
   }
-  throw new Error(`esperado: ${what}; tela: ${document.body.textContent}; pedidos: ${server.requests.map((r) => r.target).join(",")}; avisos: ${snackbars().join(",")}`);
+  throw new Error(`esperado: ${what}; tela: ${document.body.textContent}; pedidos: ${local.server.requests.map((r) => r.target).join(",")}; avisos: ${snackbars().join(",")}`);
 }
 const byPlaceholder = (p: string) => document.querySelector<HTMLInputElement>(`input[placeholder="${p}"]`);
 const button = (text: string) => [...document.querySelectorAll("button")].find((b) => b.textContent === text);
@@ -103,12 +106,6 @@ async function passGate(code: string): Promise<void> {
   await settle(350);
 }
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
   dir = await fs.mkdtemp(path.join(os.tmpdir(), "login-dialog-"));
   setPlatform(
@@ -123,9 +120,8 @@ beforeEach(async () => {
   ServiceRoutes.reset();
   PDVApplication.logado = false;
   toastLayer.snackbars.splice(0);
-  server.requests.length = 0;
   loginAnswers = [];
-  server.answer = (r) => (r.target === "/pdv-android/login" ? (loginAnswers.shift() ?? { status: 500 }) : { status: 404 });
+  local.server.answer = (r) => (r.target === "/pdv-android/login" ? (loginAnswers.shift() ?? { status: 500 }) : { status: 404 });
 });
 afterEach(async () => {
   // entries fade out before they leave the navigator for good
@@ -159,9 +155,9 @@ describe("FuncionarioLoginDialog", () => {
     await type(byPlaceholder("Senha"), "1234");
     expect(button("Entrar")!.getAttribute("aria-disabled")).toBe("true");
     await click(button("Entrar"));
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
     // the setup stores a record and is left: still disabled until a key is typed
-    LocalResources.updateCofigPDV(record(server.address, false));
+    LocalResources.updateCofigPDV(record(local.server.address, false));
     await passGate(senhaDoDia(CHAVE, new Date()));
     await click(button("Voltar"));
     expect(button("Entrar")!.getAttribute("aria-disabled")).toBe("true");
@@ -186,17 +182,18 @@ describe("FuncionarioLoginDialog", () => {
   });
 
   it("leaves for the customer display when the setup closes with the mirror flag stored", async () => {
-    await start(record(server.address, true));
+    await start(record(local.server.address, true));
     await passGate(senhaDoDia(CHAVE, new Date()));
     await click(button("Voltar"));
     expect(appNavigator.currentRoute).toBe("/espelho");
     expect(appNavigator.stack.map((e) => e.kind)).toEqual(["page", "page"]);
     expect(PDVApplication.pdvName.get()).toBe("Caixa Loja");
-    expect(server.requests).toEqual([]);
+    // only the home screen's barcode lookup asked for the catalogue when it started
+    expect(local.server.requests.map((r) => r.target)).toEqual(["/produtos/todos/v2"]);
   });
 
   it("shows a refused login as a snackbar and opens the open-shift dialog above it for SEM_TURNO_ABERTO", async () => {
-    await start(record(server.address, false));
+    await start(record(local.server.address, false));
     loginAnswers = [json(401, '{"message":"Senha incorreta"}'), json(400, '{"message":"SEM_TURNO_ABERTO"}')];
     await type(byPlaceholder("00000"), "000042");
     await type(byPlaceholder("Senha"), "9");

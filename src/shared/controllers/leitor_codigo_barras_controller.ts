@@ -1,0 +1,181 @@
+import { LocalResources } from "../../core/database/local_resources";
+import type { ProdutoDTO } from "../../core/dto/produto_dto";
+import { parseJson } from "../../core/json/json_codec";
+import { type JsonValue, isJsonObject, jsonGet } from "../../core/json/json_value";
+import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
+import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
+import { RestError } from "../../core/services/rest/rest_error";
+import { setScaleToDouble } from "../extensions/number_extensions";
+import { PDVApplication } from "../utils/pdv_application";
+import { failureText, serverMessage } from "../utils/server_message";
+import { snackbarAtencao } from "../widgets/snackbar";
+
+type OnError = (texto: string) => void;
+type OnResult = (encontrado: boolean) => void;
+
+export const PRODUTO_NAO_ENCONTRADO = "Produto não encontrado";
+export const PRODUTO_NAO_ENCONTRADO_CATALOGO = "Não foi encontrado o produto desejado";
+export const CODIGO_INVALIDO = "Código inválido";
+export const PRODUTO_PESADO_SEM_PRECO = "Produto pesado sem preço de venda cadastrado";
+
+/** The label's end of the price digits: the shortest label that can be read. */
+const FIM_PRECO = 12;
+
+/** A text entry of a failed answer's JSON body (decoded also when it came as text), or null. */
+function campoDaResposta(e: RestError, chave: string): string | null {
+  let body: JsonValue | undefined = e.response?.data;
+  if (typeof body === "string") {
+    try {
+      body = parseJson(body);
+    } catch {
+      return null;
+    }
+  }
+  if (body === undefined || !isJsonObject(body)) return null;
+  const v = jsonGet(body, chave);
+  return typeof v === "string" ? v : null;
+}
+
+/** The product digits of a scale label for the setting "BALANCA_TIPOCODIGO". */
+function digitosProduto(codigo: string, tipo: number): string {
+  if (tipo === 1) return codigo.slice(1, 6);
+  if (tipo === 2) return codigo.slice(1, 5);
+  return codigo.slice(1, 7);
+}
+
+/** The server's product code, always 5 characters: short digits padded with "0", 6 lose the first. */
+function codigoProduto(digitos: string): string {
+  return digitos.length <= 5 ? digitos.padStart(5, "0") : digitos.slice(1);
+}
+
+/** The working stock lowered by a quantity; a product without balance counts from 0. */
+function baixarEstoque(produto: ProdutoDTO, quantidade: number): void {
+  produto.saldo_estoque = (produto.saldo_estoque ?? 0) - quantidade;
+  produto.estoqueAtualizado = produto.saldo_estoque;
+}
+
+/**
+ * Turns a scanned or typed barcode into a product ready for the cart: a normal code is looked up on the
+ * server and in the catalogue; a code the server does not know that starts with "2" is read as a scale
+ * label, whose price gives the weighed quantity. The product found stays in `produtoLido`.
+ */
+export class LeitorCodigoBarrasController {
+  produtoLido: ProdutoDTO | null = null;
+
+  constructor(
+    readonly produtosRepository: ProdutosRepository,
+    readonly pdvAndroidRepository: PDVAndroidRepository,
+  ) {
+    void this.fetchProdutosGrupos();
+  }
+
+  /** Asks for the whole catalogue of the stored PDV; the answer is not kept. */
+  async fetchProdutosGrupos(): Promise<void> {
+    const cdPdv = LocalResources.configPDV?.pdv?.cd_pdv ?? null;
+    if (cdPdv === null) return;
+    try {
+      await this.produtosRepository._produtosService.getTodosProdutos(cdPdv);
+    } catch (e) {
+      if (e instanceof RestError) {
+        const mensagem = e.response ? serverMessage(e) : null;
+        if (mensagem !== null) snackbarAtencao(mensagem);
+      } else {
+        snackbarAtencao(failureText(e));
+      }
+    }
+  }
+
+  /** Looks a code up; `onResult(true)` when a product is in `produtoLido`, else false or `onError`. */
+  async fetchProdutoPorCodBarra(codigo: string, onError: OnError, onResult: OnResult): Promise<void> {
+    this.produtoLido = null;
+    try {
+      const resposta = await this.pdvAndroidRepository._pdvAndroidService.getProdutoPorCodigoBarra(codigo.replaceAll("\n", ""));
+      if (resposta === null) {
+        onResult(false);
+        return;
+      }
+      const produto = await this.selecionarProduto(resposta.barcodeProduct);
+      if (produto === null) {
+        onResult(false);
+        return;
+      }
+      produto.quantidade = 1.0;
+      this.produtoLido = produto;
+      onResult(true);
+    } catch (e) {
+      if (!(e instanceof RestError)) {
+        onError(`Ocorreu um erro: ${failureText(e)}`);
+        return;
+      }
+      const detail = e.response ? campoDaResposta(e, "detail") : null;
+      if (detail !== null && detail.toLowerCase() === "produto não encontrado" && codigo.startsWith("2")) {
+        await this.fetchProdutoBalanca(codigo, onError, onResult);
+        return;
+      }
+      onError(detail ?? `Ocorreu um erro: ${e.message}`);
+    }
+  }
+
+  /**
+   * The catalogue's product with that id, from a fresh load of the session PDV's groups (the last group
+   * holding it wins); none is reported in a snackbar.
+   */
+  async selecionarProduto(id: number | null): Promise<ProdutoDTO | null> {
+    const grupos = await this.produtosRepository._produtosService.getTodosProdutosSemSubgrupo(PDVApplication.referenciaPdv);
+    let achado: ProdutoDTO | null = null;
+    for (const g of grupos) achado = g.pegarProdutoDentroGrupo(g.produtos, id) ?? achado;
+    if (achado === null) snackbarAtencao(PRODUTO_NAO_ENCONTRADO_CATALOGO);
+    return achado;
+  }
+
+  /**
+   * Reads a scale label: "2", the product digits (by "BALANCA_TIPOCODIGO"), and the price of the weighed
+   * amount in cents at positions 7 to 11. The quantity is that price over the product's price.
+   */
+  async fetchProdutoBalanca(codigo: string, onError: OnError, onResult: OnResult): Promise<void> {
+    try {
+      if (codigo.length < FIM_PRECO) {
+        onError(CODIGO_INVALIDO);
+        return;
+      }
+      const centavos = codigo.slice(7, FIM_PRECO);
+      if (!/^\d+$/.test(centavos)) {
+        onError(`Preço inválido na etiqueta da balança: "${centavos}"`);
+        return;
+      }
+      const cod = codigoProduto(digitosProduto(codigo, PDVApplication.balancaTipoCodigo));
+      const produto = await this.pdvAndroidRepository._pdvAndroidService.getProdutoPorCod(cod, PDVApplication.referenciaPdv);
+      if (produto === null) {
+        onError(PRODUTO_NAO_ENCONTRADO);
+        return;
+      }
+      produto.vl_venda = produto.vl_padrao ?? 0;
+      if (produto.vl_venda === 0) {
+        onError(PRODUTO_PESADO_SEM_PRECO);
+        return;
+      }
+      const quantidade = setScaleToDouble(Number(centavos) / 100 / produto.vl_venda);
+      produto.quantidade = quantidade;
+      baixarEstoque(produto, quantidade);
+      produto.valorTotal = setScaleToDouble(produto.vl_venda * quantidade);
+      produto.vendaBalanca = true;
+      this.produtoLido = produto;
+      onResult(true);
+    } catch (e) {
+      if (e instanceof RestError) {
+        onError((e.response ? serverMessage(e) : null) ?? `Ocorreu um erro: ${e.message}`);
+      } else {
+        onError(failureText(e));
+      }
+    }
+  }
+
+  /** Makes the product read a one-unit line for a table; a weighed product keeps its label's values. */
+  setarBarcodeProductRestaurante(): void {
+    const produto = this.produtoLido;
+    if (produto === null || produto.vendaBalanca) return;
+    produto.quantidade = 1.0;
+    produto.valorTotal = produto.vl_venda;
+    baixarEstoque(produto, 1);
+  }
+}

@@ -1,0 +1,122 @@
+import { Box, ButtonBase, Paper, Typography } from "@mui/material";
+import { blue, red } from "@mui/material/colors";
+import { type PointerEvent, useRef, useState } from "react";
+import { NumberExtensions, shortestDecimalText } from "../extensions/number_extensions";
+import { getAbastecimentoColor } from "../utils/abastecimento_color";
+import { NetworkImageLoader } from "./network_image_loader";
+import { DeleteIcon, EditIcon, FuelIcon } from "./venda_icons";
+
+const LARGURA = 360;
+const ALTURA = 78;
+/** The action pane takes half of the card's width. */
+const PAINEL = LARGURA / 2;
+
+export interface OrderItensCardProps {
+  nome: string;
+  urlImagem: string;
+  urlImagemBanco: string;
+  valorTotal: number;
+  quantidade: number;
+  onDeletar: () => void;
+  onEditar: () => void;
+  isAbastecimento: boolean;
+}
+
+/** The line's quantity as the number's plain text with a point and at least one decimal: 3 is "3.0". */
+export function textoQuantidade(q: number): string {
+  return shortestDecimalText(q);
+}
+
+function CaixaImagem({ nome, urlImagem, urlImagemBanco, isAbastecimento }: Pick<OrderItensCardProps, "nome" | "urlImagem" | "urlImagemBanco" | "isAbastecimento">) {
+  return (
+    <Box
+      data-testid={isAbastecimento ? "imagem-abastecimento" : "imagem-produto"}
+      sx={{
+        width: 55,
+        height: 64,
+        m: "8px",
+        flex: "none",
+        borderRadius: "6px",
+        overflow: "hidden",
+        bgcolor: isAbastecimento ? getAbastecimentoColor(nome) : undefined,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {isAbastecimento ? <FuelIcon sx={{ color: "white", width: "70%", height: "70%" }} /> : <NetworkImageLoader url={urlImagemBanco} fallbackUrl={urlImagem} />}
+    </Box>
+  );
+}
+
+/**
+ * One order line in a side bar: picture, name, quantity and total. Swiping the card from its start edge
+ * reveals the delete and edit actions, which close the pane when pressed.
+ */
+export function OrderItensCard({ nome, urlImagem, urlImagemBanco, valorTotal, quantidade, onDeletar, onEditar, isAbastecimento }: OrderItensCardProps) {
+  const [deslocamento, setDeslocamento] = useState(0);
+  const [arrastando, setArrastando] = useState(false);
+  const arrasto = useRef<{ x: number; inicio: number; moveu: boolean } | null>(null);
+
+  const aoPressionar = (e: PointerEvent<HTMLElement>) => {
+    arrasto.current = { x: e.clientX, inicio: deslocamento, moveu: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const aoMover = (e: PointerEvent<HTMLElement>) => {
+    const a = arrasto.current;
+    if (!a) return;
+    const dx = e.clientX - a.x;
+    if (Math.abs(dx) > 4) a.moveu = true;
+    if (!a.moveu) return;
+    setArrastando(true);
+    setDeslocamento(Math.min(PAINEL, Math.max(0, a.inicio + dx)));
+  };
+  const aoSoltar = () => {
+    const a = arrasto.current;
+    arrasto.current = null;
+    setArrastando(false);
+    if (a?.moveu) setDeslocamento((d) => (d > PAINEL / 2 ? PAINEL : 0));
+  };
+  const acao = (fn: () => void) => () => {
+    setDeslocamento(0);
+    fn();
+  };
+  const transicao = arrastando ? "none" : "transform 200ms ease-out";
+
+  return (
+    <Box data-testid="order-itens-card" sx={{ position: "relative", width: LARGURA, height: ALTURA, mb: "8px", overflow: "hidden", flex: "none", touchAction: "pan-y" }}>
+      <Box
+        aria-hidden={deslocamento === 0}
+        sx={{ position: "absolute", top: 0, left: 0, width: PAINEL, height: "100%", display: "flex", transform: `translateX(${deslocamento - PAINEL}px)`, transition: transicao }}
+      >
+        <ButtonBase aria-label="Excluir" tabIndex={deslocamento === 0 ? -1 : 0} onClick={acao(onDeletar)} sx={{ flex: 1, bgcolor: red.A400, color: "white", borderRadius: 0 }}>
+          <DeleteIcon />
+        </ButtonBase>
+        <ButtonBase aria-label="Editar" tabIndex={deslocamento === 0 ? -1 : 0} onClick={acao(onEditar)} sx={{ flex: 1, bgcolor: blue[500], color: "white", borderRadius: 0 }}>
+          <EditIcon />
+        </ButtonBase>
+      </Box>
+      <Paper
+        elevation={5}
+        onPointerDown={aoPressionar}
+        onPointerMove={aoMover}
+        onPointerUp={aoSoltar}
+        onPointerCancel={aoSoltar}
+        sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", transform: `translateX(${deslocamento}px)`, transition: transicao, userSelect: "none" }}
+      >
+        <CaixaImagem nome={nome} urlImagem={urlImagem} urlImagemBanco={urlImagemBanco} isAbastecimento={isAbastecimento} />
+        <Box sx={{ flex: 1 }} />
+        <Typography
+          sx={{ width: 50, fontSize: "10pt", color: "grey.800", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", wordBreak: "break-word" }}
+        >
+          {nome}
+        </Typography>
+        <Box sx={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "flex-end", py: "8px", px: "12px", color: "grey.800" }}>
+          <Typography sx={{ fontSize: "14pt", color: "inherit" }}>{textoQuantidade(quantidade)}</Typography>
+          <Box sx={{ width: 40, height: "1.5px", bgcolor: "grey.800" }} />
+          <Typography sx={{ fontSize: "12pt", color: "inherit" }}>{NumberExtensions.formatCurrency(valorTotal)}</Typography>
+        </Box>
+      </Paper>
+    </Box>
+  );
+}
