@@ -5,6 +5,7 @@
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
 import { benchJsonParse } from "./json_parse_bench";
+import { benchSale } from "./sale_bench";
 
 console.log("Benchmarks do terminal (razões medidas nesta execução)");
 console.log("");
@@ -24,3 +25,11 @@ for (const productsPerGroup of [100, 400]) {
       `(alvo 3 x); busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 1 ms)`,
   );
 }
+
+const venda = await benchSale();
+console.log(
+  `Venda no balcão (Chromium, 5000 produtos): do último toque do leitor à linha no carrinho ${venda.scanTotalMs} ms, ` +
+    `dos quais ${venda.scanTotalMs - venda.scanAfterPauseMs} ms são a pausa fixa do leitor (1000 a 1100 ms) e ` +
+    `${venda.scanAfterPauseMs} ms a consulta com a recarga do catálogo (alvo 150 ms); ` +
+    `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
+);

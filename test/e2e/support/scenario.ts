@@ -11,11 +11,13 @@ export interface Scenario {
 }
 
 /** One back office, one host and one Chromium for a test file. */
-export function useScenario(options: { distDir?: string; printerFails?: boolean } = {}): Scenario {
+export function useScenario(
+  options: { distDir?: string; printerFails?: boolean; chromiumArgs?: () => string[] } = {},
+): Scenario {
   const s = {} as Scenario;
   beforeAll(async () => {
     s.stack = await startStack(options);
-    s.browser = await launchChromium();
+    s.browser = await launchChromium(options.chromiumArgs?.() ?? []);
   });
   afterAll(async () => {
     await s.browser?.close();
@@ -23,6 +25,7 @@ export function useScenario(options: { distDir?: string; printerFails?: boolean 
   });
   s.open = async (name: string, path = "/") => {
     const page = await newTerminalPage(s.browser);
+    await page.context().grantPermissions(["camera"]);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     onTestFailed(async () => {

@@ -18,11 +18,11 @@ export interface Stack {
 }
 
 /** The terminal-setup field takes a port of at most four digits: the back office gets one such port. */
-async function startOnFourDigitPort(): Promise<BackofficeHandle> {
+async function startOnFourDigitPort(fixture?: string): Promise<BackofficeHandle> {
   for (let attempt = 0; ; attempt++) {
     const port = 2000 + Math.floor(Math.random() * 7000);
     try {
-      return await startBackoffice({ port, log: () => {} });
+      return await startBackoffice({ port, fixture, log: () => {} });
     } catch (e) {
       if (attempt >= 20) throw e;
     }
@@ -30,11 +30,11 @@ async function startOnFourDigitPort(): Promise<BackofficeHandle> {
 }
 
 /** The simulated back office and a device host on fresh folders, both on free loopback ports. */
-export async function startStack(options: { distDir?: string; printerFails?: boolean } = {}): Promise<Stack> {
+export async function startStack(options: { distDir?: string; printerFails?: boolean; fixture?: string } = {}): Promise<Stack> {
   const root = mkdtempSync(join(tmpdir(), "pdv-e2e-"));
   const documentsDir = join(root, "documentos");
   const spoolDir = join(root, "spool");
-  const backoffice = await startOnFourDigitPort();
+  const backoffice = await startOnFourDigitPort(options.fixture);
   const settings = {
     port: 0,
     documentsDir,

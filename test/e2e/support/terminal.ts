@@ -1,0 +1,29 @@
+import type { Page } from "playwright-core";
+import { DEFAULT_CHAVE_INSTALACAO } from "../../../host/host_settings";
+import { senhaDoDia } from "../../../src/shared/utils/senha_do_dia";
+import type { Stack } from "./stack";
+
+/** Sets the terminal up as an operator would: today's code, the back office's address, the first PDV. */
+export async function configurarTerminal(page: Page, stack: Stack, pdv = "Caixa 1 - Conveniência"): Promise<void> {
+  await page.getByRole("dialog", { name: "Login" }).waitFor();
+  await page.getByRole("button", { name: "Alterar Configurações" }).click();
+  await page.getByLabel("Digite a senha do dia").fill(senhaDoDia(DEFAULT_CHAVE_INSTALACAO, new Date()));
+  await page.getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: /000\.000\.000\.000:0000/ }).click();
+  const [host, port] = stack.backofficeAddress.split(":");
+  const parts = host.split(".");
+  for (let i = 0; i < 4; i++) await page.getByLabel(`Número ${i + 1} do endereço`).fill(parts[i]);
+  await page.getByLabel("Porta").fill(port);
+  await page.getByRole("button", { name: "Confirmar" }).click();
+  await page.getByRole("button", { name: "Selecionar PDV" }).click();
+  await page.getByText(pdv).click();
+  await page.getByRole("button", { name: "Salvar" }).click();
+}
+
+/** Logs an employee in from the login dialog and waits for it to close. */
+export async function entrar(page: Page, matricula = "101", senha = "1234"): Promise<void> {
+  await page.getByLabel("Matrícula do Funcionário").fill(matricula);
+  await page.getByLabel("Senha", { exact: true }).fill(senha);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.getByRole("dialog", { name: "Login" }).waitFor({ state: "detached" });
+}
