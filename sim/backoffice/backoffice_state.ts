@@ -14,6 +14,7 @@ export interface BackofficeState {
    * The catalogue tree: groups ("grupo", "idq", "produtos", "subgrupos"), each subgroup ("idq",
    * "descricao", "nivel", "produtos", "subgrupos") holding its own products and next-level subgroups.
    */
+  /** Its catalogue answers are written once per list: replace the list, do not edit it in place. */
   grupos: JsonMap[];
   /** Complements, ingredients and preparation notes of the composed products, by "cod_pro". */
   composicoes: JsonMap;

@@ -1,13 +1,14 @@
 import { JsonMap, JsonNumber, jsonNumberValue, type JsonValue } from "../../../src/core/json/json_value";
-import { emptyJsonAnswer, jsonAnswer, messageAnswer } from "../answers";
+import { stringifyJson } from "../../../src/core/json/json_codec";
+import { emptyJsonAnswer, jsonAnswer, jsonTextAnswer, messageAnswer } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 
 const AREA = "/produtos";
 
 /** The catalogue: the groups with their own products and first-level subgroups, the whole list, a subgroup level. */
 export function registerProdutos(router: BackofficeRouter): void {
-  router.on("GET", `${AREA}/todos/v2`, (_req, state) => jsonAnswer(state.grupos.map(groupWithSubgroups)));
-  router.on("GET", `${AREA}/todos`, (_req, state) => jsonAnswer(state.grupos.map(groupWithAllProducts)));
+  router.on("GET", `${AREA}/todos/v2`, (_req, state) => jsonTextAnswer(catalogueText(state.grupos, "v2")));
+  router.on("GET", `${AREA}/todos`, (_req, state) => jsonTextAnswer(catalogueText(state.grupos, "todos")));
   router.on("GET", `${AREA}/subgrupo/todos`, (req, state) => {
     const nivel = integerParam(req.query, "nivel");
     const idSubgrupo = integerParam(req.query, "idSubgrupo");
@@ -26,6 +27,19 @@ export function registerProdutos(router: BackofficeRouter): void {
       ]),
     ]);
   });
+}
+
+/**
+ * The two catalogue answers, written once per list of groups: a large catalogue takes far longer to
+ * write than the terminal takes to read, and it never changes while the server runs. A test that wants
+ * another catalogue replaces `state.grupos` with a new list.
+ */
+const catalogueTexts = new WeakMap<JsonMap[], { v2?: string; todos?: string }>();
+
+function catalogueText(grupos: JsonMap[], kind: "v2" | "todos"): string {
+  let cached = catalogueTexts.get(grupos);
+  if (!cached) catalogueTexts.set(grupos, (cached = {}));
+  return (cached[kind] ??= stringifyJson(grupos.map(kind === "v2" ? groupWithSubgroups : groupWithAllProducts)));
 }
 
 function products(node: JsonMap): JsonValue[] {
