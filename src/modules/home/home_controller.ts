@@ -204,24 +204,10 @@ export class HomeController {
 
   // --- barcode ---
 
-  /** A code from the search bar, taken only on this screen with someone logged in. */
+  /** A code from the search bar, taken only on this screen with someone logged in; the search is cleared after. */
   async onBarcode(codigo: string): Promise<void> {
     if (appNavigator.currentRoute !== "/home" || !PDVApplication.logado) return;
-    await this.onSearchBarcode(codigo, snackbarAtencaoExcl, (achou) => {
-      const produto = this.leitorController.produtoLido;
-      if (achou && produto !== null) {
-        this.verificaAdicionais(produto).catch((e: unknown) => snackbarAtencaoExcl(`Ocorreu um erro: ${failureText(e)}`));
-      }
-    });
-  }
-
-  /** The barcode lookup, then the search cleared. */
-  async onSearchBarcode(codigo: string, onError: (texto: string) => void, onResult: (achou: boolean) => void): Promise<void> {
-    try {
-      await this.leitorController.fetchProdutoPorCodBarra(codigo, onError, onResult);
-    } catch (e) {
-      onError(`Ocorreu um erro: ${failureText(e)}`);
-    }
+    await this.leitorController.lerCodigo(codigo, snackbarAtencaoExcl, (produto) => this.verificaAdicionais(produto));
     this.limparFiltroProdutos();
   }
 

@@ -203,21 +203,12 @@ export class ProdutosController {
   /** A code from the search bar, taken only while this screen is on top. */
   async onBarcode(codigo: string): Promise<void> {
     if (appNavigator.currentRoute !== "/produtos") return;
-    await this.onBarcodeSearch(codigo, snackbarAtencaoExcl, (achou) => {
-      const produto = this.leitorController.produtoLido;
-      if (achou && produto !== null) {
-        this.verificaAdicionais(produto).catch((e: unknown) => snackbarAtencaoExcl(`Ocorreu um erro: ${failureText(e)}`));
-      }
-    });
+    await this.onBarcodeSearch(codigo);
   }
 
   /** The barcode lookup, then the search cleared. */
-  async onBarcodeSearch(codigo: string, onError: (texto: string) => void, onResult: (achou: boolean) => void): Promise<void> {
-    try {
-      await this.leitorController.fetchProdutoPorCodBarra(codigo, onError, onResult);
-    } catch (e) {
-      onError(`Ocorreu um erro: ${failureText(e)}`);
-    }
+  async onBarcodeSearch(codigo: string): Promise<void> {
+    await this.leitorController.lerCodigo(codigo, snackbarAtencaoExcl, (produto) => this.verificaAdicionais(produto));
     this.limparFiltroProdutos();
   }
 

@@ -85,6 +85,22 @@ export class LeitorCodigoBarrasController {
     }
   }
 
+  /**
+   * The sale screens' scan: looks the code up and hands a product found to `onProduto`; every failure,
+   * the lookup's or `onProduto`'s, reaches `onError` as text.
+   */
+  async lerCodigo(codigo: string, onError: OnError, onProduto: (produto: ProdutoDTO) => Promise<void>): Promise<void> {
+    const falha = (e: unknown) => onError(`Ocorreu um erro: ${failureText(e)}`);
+    try {
+      await this.fetchProdutoPorCodBarra(codigo, onError, (achou) => {
+        const produto = this.produtoLido;
+        if (achou && produto !== null) onProduto(produto).catch(falha);
+      });
+    } catch (e) {
+      falha(e);
+    }
+  }
+
   /** Looks a code up; `onResult(true)` when a product is in `produtoLido`, else false or `onError`. */
   async fetchProdutoPorCodBarra(codigo: string, onError: OnError, onResult: OnResult): Promise<void> {
     this.produtoLido = null;
