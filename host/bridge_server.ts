@@ -49,16 +49,12 @@ export class BridgeServer {
   }
 
   private attach(ws: WebSocket): void {
-    const session = new BridgeSession(this.deps, (text) => ws.send(text));
+    const session = new BridgeSession(this.deps, (data) => ws.send(data));
     this.sessions.add(session);
     this.deps.log("página ligada à ponte");
     ws.on("message", (data, isBinary) => {
-      if (isBinary) {
-        this.deps.log("quadro binário na ponte: ligação encerrada");
-        ws.close(1003, "texto esperado");
-        return;
-      }
-      session.handle(rawText(data));
+      const message = bytesOf(data);
+      session.handle(isBinary ? message : message.toString("utf8"));
     });
     ws.on("close", () => {
       this.sessions.delete(session);
@@ -69,9 +65,9 @@ export class BridgeServer {
   }
 }
 
-function rawText(data: Buffer | ArrayBuffer | Buffer[]): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
-  return Buffer.isBuffer(data) ? data.toString("utf8") : Buffer.from(data).toString("utf8");
+function bytesOf(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.isBuffer(data) ? data : Buffer.from(data);
 }
 
 function refuse(socket: Duplex, status: number, reason: string): void {

@@ -1,14 +1,14 @@
-import { stringifyJson } from "../src/core/json/json_codec";
 import type { JsonMap, JsonValue } from "../src/core/json/json_value";
 import {
   asMap,
   BridgeEvent,
-  parseFrame,
   BridgeFrameError,
   BridgeOp,
+  decodeFrame,
+  encodeFrame,
+  frameBytes,
   frameMap,
   mapInteger,
-  mapOptionalString,
   mapPairs,
   mapString,
   pairsValue,
@@ -33,6 +33,14 @@ export interface BridgeHostDeps {
   log(line: string): void;
 }
 
+/** An answer that carries bytes: its JSON value names them by their count. */
+class WithBytes {
+  constructor(
+    readonly result: JsonValue,
+    readonly bytes: Uint8Array,
+  ) {}
+}
+
 /**
  * One page's side of the bridge: answers its requests and streams its events. Whatever the page opened
  * (event streams, relayed servers, locks) lives as long as its connection and is undone when it ends.
@@ -47,23 +55,27 @@ export class BridgeSession {
 
   constructor(
     private readonly deps: BridgeHostDeps,
-    private readonly sendText: (text: string) => void,
+    private readonly sendMessage: (data: string | Uint8Array) => void,
   ) {}
 
-  /** One text frame from the page. */
-  handle(text: string): void {
+  /** One message from the page: text, or binary when it carries bytes. */
+  handle(data: string | Uint8Array): void {
     let frame: JsonMap;
+    let bytes: Uint8Array | null;
     let id: number;
     try {
-      frame = parseFrame(text);
+      ({ map: frame, bytes } = decodeFrame(data));
       id = mapInteger(frame, "id");
     } catch (e) {
       // nothing to answer it by
       this.deps.log(`quadro inválido da página ignorado: ${message(e)}`);
       return;
     }
-    void this.run(id, frame).then(
-      (result) => this.send(frameMap([["id", id], ["result", result]])),
+    void this.run(id, frame, bytes).then(
+      (result) =>
+        result instanceof WithBytes
+          ? this.send(frameMap([["id", id], ["result", result.result]]), result.bytes)
+          : this.send(frameMap([["id", id], ["result", result]])),
       (e: unknown) => this.send(frameMap([["id", id], ["error", this.errorValue(frame, e)]])),
     );
   }
@@ -87,13 +99,13 @@ export class BridgeSession {
     ]);
   }
 
-  private send(frame: JsonMap): void {
+  private send(frame: JsonMap, bytes: Uint8Array | null = null): void {
     if (this.closed) return;
-    this.sendText(stringifyJson(frame));
+    this.sendMessage(encodeFrame(frame, bytes));
   }
 
-  private event(name: string, args: JsonMap): void {
-    this.send(frameMap([["event", name], ["args", args]]));
+  private event(name: string, args: JsonMap, bytes: Uint8Array | null = null): void {
+    this.send(frameMap([["event", name], ["args", args]]), bytes);
   }
 
   private errorValue(frame: JsonMap, e: unknown): JsonMap {
@@ -116,7 +128,7 @@ export class BridgeSession {
     ]);
   }
 
-  private async run(id: number, frame: JsonMap): Promise<JsonValue> {
+  private async run(id: number, frame: JsonMap, bytes: Uint8Array | null): Promise<JsonValue | WithBytes> {
     const op = mapString(frame, "op");
     const args = asMap(frame.get("args"), "args");
     const d = this.deps;
@@ -138,7 +150,7 @@ export class BridgeSession {
         return null;
       }
       case BridgeOp.httpSend:
-        return this.httpSend(args);
+        return this.httpSend(args, bytes);
       case BridgeOp.serverListen:
         return this.listen(args);
       case BridgeOp.serverRespond: {
@@ -149,7 +161,7 @@ export class BridgeSession {
         await request.respond({
           status: mapInteger(args, "status"),
           headers: mapPairs(args, "headers"),
-          body: bytes(args, "body"),
+          body: frameBytes(args, "body", bytes),
         });
         return null;
       }
@@ -167,13 +179,15 @@ export class BridgeSession {
       case BridgeOp.filesCreateDirectory:
         await d.files.createDirectory(mapString(args, "path"));
         return null;
-      case BridgeOp.filesRead:
-        return Buffer.from(await d.files.read(mapString(args, "path"))).toString("base64");
+      case BridgeOp.filesRead: {
+        const data = await d.files.read(mapString(args, "path"));
+        return new WithBytes(frameMap([["data", data.length]]), data);
+      }
       case BridgeOp.filesWrite:
-        await d.files.write(mapString(args, "path"), bytes(args, "data"));
+        await d.files.write(mapString(args, "path"), frameBytes(args, "data", bytes));
         return null;
       case BridgeOp.filesAppend:
-        await d.files.append(mapString(args, "path"), bytes(args, "data"));
+        await d.files.append(mapString(args, "path"), frameBytes(args, "data", bytes));
         return null;
       case BridgeOp.filesTruncate:
         await d.files.truncate(mapString(args, "path"), mapInteger(args, "length"));
@@ -228,19 +242,21 @@ export class BridgeSession {
     return null;
   }
 
-  private async httpSend(args: JsonMap): Promise<JsonValue> {
-    const body = mapOptionalString(args, "body");
+  private async httpSend(args: JsonMap, bytes: Uint8Array | null): Promise<WithBytes> {
     const response = await this.deps.transportFor(mapInteger(args, "connectTimeoutMs")).send({
       method: mapString(args, "method"),
       url: mapString(args, "url"),
       headers: mapPairs(args, "headers"),
-      body: body === null ? undefined : fromBase64(body),
+      body: args.get("body") === null ? undefined : frameBytes(args, "body", bytes),
     });
-    return frameMap([
-      ["status", response.status],
-      ["headers", pairsValue(response.headers)],
-      ["body", Buffer.from(response.body).toString("base64")],
-    ]);
+    return new WithBytes(
+      frameMap([
+        ["status", response.status],
+        ["headers", pairsValue(response.headers)],
+        ["body", response.body.length],
+      ]),
+      response.body,
+    );
   }
 
   private async listen(args: JsonMap): Promise<JsonValue> {
@@ -262,8 +278,9 @@ export class BridgeSession {
           ["path", request.path],
           ["query", pairsValue(request.query)],
           ["headers", pairsValue(request.headers)],
-          ["body", Buffer.from(request.body).toString("base64")],
+          ["body", request.body.length],
         ]),
+        request.body,
       );
     });
     if (this.closed) {
@@ -285,15 +302,6 @@ export class BridgeSession {
     this.locks.set(lockId, lock);
     return null;
   }
-}
-
-function bytes(args: JsonMap, key: string): Uint8Array {
-  return fromBase64(mapString(args, key));
-}
-
-function fromBase64(text: string): Uint8Array {
-  const b = Buffer.from(text, "base64");
-  return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
 }
 
 function message(e: unknown): string {

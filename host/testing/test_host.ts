@@ -16,7 +16,9 @@ export const wsSocket: BridgeSocketFactory = (url, on) => {
   ws.onclose = () => on.closed();
   ws.onerror = () => on.closed();
   ws.onmessage = (event) => {
-    if (typeof event.data === "string") on.text(event.data);
+    const data: unknown = event.data;
+    if (typeof data === "string") on.message(data);
+    else if (Buffer.isBuffer(data)) on.message(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
   };
   return ws;
 };

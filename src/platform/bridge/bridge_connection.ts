@@ -1,11 +1,10 @@
-import { stringifyJson } from "../../core/json/json_codec";
 import type { JsonMap, JsonValue } from "../../core/json/json_value";
-import { asMap, frameMap, parseFrame, mapInteger, mapOptionalString, mapString } from "./bridge_protocol";
+import { asMap, decodeFrame, encodeFrame, frameMap, mapInteger, mapOptionalString, mapString } from "./bridge_protocol";
 import { BridgeRequestError } from "./bridge_request_error";
 
 /** What the connection needs of a WebSocket. */
 export interface BridgeSocket {
-  send(data: string): void;
+  send(data: string | Uint8Array<ArrayBuffer>): void;
   close(): void;
 }
 
@@ -13,7 +12,8 @@ export interface BridgeSocketCallbacks {
   opened(): void;
   /** Closed, refused or failed: the connection is over either way. */
   closed(): void;
-  text(data: string): void;
+  /** A text message, or a binary one as bytes. */
+  message(data: string | Uint8Array): void;
 }
 
 /** Opens a WebSocket and wires its events to the callbacks. */
@@ -22,16 +22,25 @@ export type BridgeSocketFactory = (url: string, on: BridgeSocketCallbacks) => Br
 /** The browser's own WebSocket. */
 export const browserSocket: BridgeSocketFactory = (url, on) => {
   const ws = new WebSocket(url);
+  ws.binaryType = "arraybuffer";
   ws.onopen = () => on.opened();
   ws.onclose = () => on.closed();
   ws.onerror = () => on.closed();
   ws.onmessage = (event: MessageEvent) => {
-    if (typeof event.data === "string") on.text(event.data);
+    const data: unknown = event.data;
+    if (typeof data === "string") on.message(data);
+    else if (data instanceof ArrayBuffer) on.message(new Uint8Array(data));
   };
   return ws;
 };
 
-export type BridgeEventHandler = (args: JsonMap) => void;
+export type BridgeEventHandler = (args: JsonMap, bytes: Uint8Array | null) => void;
+
+/** An answer and the bytes it carried. */
+export interface BridgeAnswer {
+  result: JsonValue;
+  bytes: Uint8Array | null;
+}
 
 const CLOSED_MESSAGE = "Conexão com o dispositivo encerrada";
 
@@ -41,7 +50,7 @@ const CLOSED_MESSAGE = "Conexão com o dispositivo encerrada";
  */
 export class BridgeConnection {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: JsonValue) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<number, { resolve: (v: BridgeAnswer) => void; reject: (e: Error) => void }>();
   private readonly eventHandlers = new Map<string, BridgeEventHandler>();
   private readonly closeHandlers: (() => void)[] = [];
   private closed = false;
@@ -63,7 +72,7 @@ export class BridgeConnection {
           if (opened) connection.ended();
           else reject(new BridgeRequestError("closed", "Não foi possível conectar ao dispositivo"));
         },
-        text: (data) => connection.receive(data),
+        message: (data) => connection.receive(data),
       });
     });
   }
@@ -73,13 +82,18 @@ export class BridgeConnection {
     return this.nextId++;
   }
 
-  request(op: string, args: JsonMap): Promise<JsonValue> {
+  async request(op: string, args: JsonMap, bytes: Uint8Array | null = null): Promise<JsonValue> {
+    return (await this.requestWithBytes(op, args, bytes)).result;
+  }
+
+  /** A request whose arguments or answer may carry bytes. */
+  requestWithBytes(op: string, args: JsonMap, bytes: Uint8Array | null = null): Promise<BridgeAnswer> {
     if (this.closed) return Promise.reject(new BridgeRequestError("closed", CLOSED_MESSAGE));
     const id = this.newId();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.socket!.send(stringifyJson(frameMap([["id", id], ["op", op], ["args", args]])));
+        this.socket!.send(encodeFrame(frameMap([["id", id], ["op", op], ["args", args]]), bytes));
       } catch (e) {
         this.pending.delete(id);
         reject(e instanceof Error ? e : new Error(String(e)));
@@ -106,18 +120,19 @@ export class BridgeConnection {
     this.ended();
   }
 
-  private receive(text: string): void {
+  private receive(data: string | Uint8Array): void {
     try {
-      this.dispatch(parseFrame(text));
+      const { map, bytes } = decodeFrame(data);
+      this.dispatch(map, bytes);
     } catch (e) {
       console.error("Quadro inválido do dispositivo", e);
     }
   }
 
-  private dispatch(frame: JsonMap): void {
+  private dispatch(frame: JsonMap, bytes: Uint8Array | null): void {
     const event = frame.get("event");
     if (typeof event === "string") {
-      this.eventHandlers.get(event)?.(asMap(frame.get("args"), "args"));
+      this.eventHandlers.get(event)?.(asMap(frame.get("args"), "args"), bytes);
       return;
     }
     const id = mapInteger(frame, "id");
@@ -126,7 +141,7 @@ export class BridgeConnection {
     this.pending.delete(id);
     const error = frame.get("error");
     if (error === undefined) {
-      waiting.resolve(frame.get("result") ?? null);
+      waiting.resolve({ result: frame.get("result") ?? null, bytes });
       return;
     }
     const e = asMap(error, "error");

@@ -1,7 +1,6 @@
 import type { DocumentFiles, FileLock } from "../document_files";
-import { base64ToBytes, bytesToBase64 } from "./base64";
 import type { BridgeConnection } from "./bridge_connection";
-import { BridgeOp, frameMap } from "./bridge_protocol";
+import { asMap, BridgeOp, frameBytes, frameMap } from "./bridge_protocol";
 
 /** The documents directory on the device host. */
 export class BridgeDocumentFiles implements DocumentFiles {
@@ -20,15 +19,16 @@ export class BridgeDocumentFiles implements DocumentFiles {
   }
 
   async read(path: string): Promise<Uint8Array> {
-    return base64ToBytes(text(await this.connection.request(BridgeOp.filesRead, frameMap([["path", path]]))));
+    const reply = await this.connection.requestWithBytes(BridgeOp.filesRead, frameMap([["path", path]]));
+    return frameBytes(asMap(reply.result, "answer"), "data", reply.bytes);
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
-    await this.connection.request(BridgeOp.filesWrite, frameMap([["path", path], ["data", bytesToBase64(data)]]));
+    await this.connection.request(BridgeOp.filesWrite, frameMap([["path", path], ["data", data.length]]), data);
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
-    await this.connection.request(BridgeOp.filesAppend, frameMap([["path", path], ["data", bytesToBase64(data)]]));
+    await this.connection.request(BridgeOp.filesAppend, frameMap([["path", path], ["data", data.length]]), data);
   }
 
   async truncate(path: string, length: number): Promise<void> {

@@ -4,16 +4,15 @@ import type {
   HttpServerRequest,
   HttpServerResponse,
 } from "../http_server";
-import { base64ToBytes, bytesToBase64 } from "./base64";
 import type { BridgeConnection } from "./bridge_connection";
-import { asMap, BridgeEvent, BridgeOp, frameMap, mapInteger, mapPairs, mapString, pairsValue } from "./bridge_protocol";
+import { asMap, BridgeEvent, BridgeOp, frameBytes, frameMap, mapInteger, mapPairs, mapString, pairsValue } from "./bridge_protocol";
 
 /** HTTP servers that the device host runs for the page, relaying each request here. */
 export class BridgeHttpServerFactory implements HttpServerFactory {
   private readonly handlers = new Map<number, (request: HttpServerRequest) => void>();
 
   constructor(private readonly connection: BridgeConnection) {
-    connection.setEventHandler(BridgeEvent.serverRequest, (args) => {
+    connection.setEventHandler(BridgeEvent.serverRequest, (args, bytes) => {
       const handler = this.handlers.get(mapInteger(args, "server"));
       if (!handler) return;
       const requestId = mapInteger(args, "request");
@@ -22,7 +21,7 @@ export class BridgeHttpServerFactory implements HttpServerFactory {
         path: mapString(args, "path"),
         query: mapPairs(args, "query"),
         headers: mapPairs(args, "headers"),
-        body: base64ToBytes(mapString(args, "body")),
+        body: frameBytes(args, "body", bytes),
         respond: (response: HttpServerResponse) => this.respond(requestId, response),
       });
     });
@@ -57,8 +56,9 @@ export class BridgeHttpServerFactory implements HttpServerFactory {
         ["request", requestId],
         ["status", response.status],
         ["headers", pairsValue(response.headers)],
-        ["body", bytesToBase64(response.body)],
+        ["body", response.body.length],
       ]),
+      response.body,
     );
   }
 }

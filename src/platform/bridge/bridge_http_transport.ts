@@ -5,9 +5,8 @@ import {
   type HttpTransportRequest,
   type HttpTransportResponse,
 } from "../http_transport";
-import { base64ToBytes, bytesToBase64 } from "./base64";
 import type { BridgeConnection } from "./bridge_connection";
-import { asMap, BridgeOp, DEFAULT_CONNECT_TIMEOUT_MS, frameMap, mapInteger, mapPairs, mapString, pairsValue } from "./bridge_protocol";
+import { asMap, BridgeOp, DEFAULT_CONNECT_TIMEOUT_MS, frameBytes, frameMap, mapInteger, mapPairs, pairsValue } from "./bridge_protocol";
 import { BridgeRequestError } from "./bridge_request_error";
 
 const FAILURE_KINDS: readonly string[] = ["connectTimeout", "connection", "other"] satisfies HttpTransportFailureKind[];
@@ -20,28 +19,27 @@ export class BridgeHttpTransport implements HttpTransport {
   ) {}
 
   async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
-    let answer;
+    let reply;
     try {
-      answer = asMap(
-        await this.connection.request(
-          BridgeOp.httpSend,
-          frameMap([
-            ["method", request.method],
-            ["url", request.url],
-            ["headers", pairsValue(request.headers)],
-            ["body", request.body === undefined ? null : bytesToBase64(request.body)],
-            ["connectTimeoutMs", this.connectTimeoutMs],
-          ]),
-        ),
-        "answer",
+      reply = await this.connection.requestWithBytes(
+        BridgeOp.httpSend,
+        frameMap([
+          ["method", request.method],
+          ["url", request.url],
+          ["headers", pairsValue(request.headers)],
+          ["body", request.body === undefined ? null : request.body.length],
+          ["connectTimeoutMs", this.connectTimeoutMs],
+        ]),
+        request.body ?? null,
       );
     } catch (e) {
       throw transportError(e);
     }
+    const answer = asMap(reply.result, "answer");
     return {
       status: mapInteger(answer, "status"),
       headers: mapPairs(answer, "headers"),
-      body: base64ToBytes(mapString(answer, "body")),
+      body: frameBytes(answer, "body", reply.bytes),
     };
   }
 }

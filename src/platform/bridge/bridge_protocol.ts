@@ -2,11 +2,14 @@ import { parseJson, stringifyJson } from "../../core/json/json_codec";
 import { JsonMap, JsonNumber, type JsonValue } from "../../core/json/json_value";
 
 /**
- * Frames between the page and the device host, one JSON text frame each:
+ * Frames between the page and the device host, one WebSocket message each:
  * - page -> host request: {"id": n, "op": name, "args": map}
  * - host -> page answer:  {"id": n, "result": value} or {"id": n, "error": {"kind", "message", ...}}
  * - host -> page event:   {"event": name, "args": map}
- * Byte bodies travel as base64 text; header and query lists as arrays of [name, value] pairs.
+ * A frame without bytes is a text message. A frame that carries bytes (an HTTP body, a file's contents;
+ * one byte value at most) is a binary message: the JSON's length in UTF-8 as 4 bytes big-endian, the
+ * JSON, then the bytes, whose entry in the JSON holds their count. Header and query lists travel as
+ * arrays of [name, value] pairs.
  * Subscriptions, relayed servers and locks carry ids chosen by the page, so their events can never
  * arrive before the page knows them.
  */
@@ -81,6 +84,47 @@ function plainNumbers(v: JsonValue): JsonValue {
     for (const [k, x] of v) v.set(k, plainNumbers(x));
   }
   return v;
+}
+
+/** A frame as it crossed: its JSON map and, from a binary message, the bytes it carried. */
+export interface Frame {
+  map: JsonMap;
+  bytes: Uint8Array | null;
+}
+
+const HEADER_LENGTH_BYTES = 4;
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
+
+/** The message for a frame: text, or binary when it carries bytes. */
+export function encodeFrame(map: JsonMap, bytes: Uint8Array | null = null): string | Uint8Array<ArrayBuffer> {
+  const json = stringifyJson(map);
+  if (bytes === null) return json;
+  const header = utf8Encoder.encode(json);
+  const out = new Uint8Array(HEADER_LENGTH_BYTES + header.length + bytes.length);
+  new DataView(out.buffer).setUint32(0, header.length);
+  out.set(header, HEADER_LENGTH_BYTES);
+  out.set(bytes, HEADER_LENGTH_BYTES + header.length);
+  return out;
+}
+
+/** Reads a text or binary message; the bytes are a view into the message, not a copy. */
+export function decodeFrame(data: string | Uint8Array): Frame {
+  if (typeof data === "string") return { map: parseFrame(data), bytes: null };
+  if (data.length < HEADER_LENGTH_BYTES) throw new BridgeFrameError("quadro binário sem cabeçalho");
+  const length = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(0);
+  const end = HEADER_LENGTH_BYTES + length;
+  if (end > data.length) throw new BridgeFrameError("quadro binário mais curto que seu cabeçalho");
+  return { map: parseFrame(utf8Decoder.decode(data.subarray(HEADER_LENGTH_BYTES, end))), bytes: data.subarray(end) };
+}
+
+/** The frame's bytes, named by the entry that holds their count. */
+export function frameBytes(m: JsonMap, key: string, bytes: Uint8Array | null): Uint8Array {
+  const count = m.get(key);
+  if (bytes === null || typeof count !== "number" || count !== bytes.length) {
+    throw new BridgeFrameError(`"${key}": bytes esperados`);
+  }
+  return bytes;
 }
 
 /** Builds a map in the order of the given entries (frames keep their key order on the wire). */
