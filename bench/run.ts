@@ -28,8 +28,8 @@ for (const productsPerGroup of [100, 400]) {
 
 const venda = await benchSale();
 console.log(
-  `Venda no balcão (Chromium, 5000 produtos): do último toque do leitor à linha no carrinho ${venda.scanTotalMs} ms, ` +
-    `dos quais ${venda.scanTotalMs - venda.scanAfterPauseMs} ms são a pausa fixa do leitor (1000 a 1100 ms) e ` +
-    `${venda.scanAfterPauseMs} ms a consulta com a recarga do catálogo (alvo 150 ms); ` +
+  `Venda no balcão (Chromium, 5000 produtos): do último toque do leitor à linha no carrinho ${venda.scanTotalMs.toFixed(0)} ms, ` +
+    `dos quais ${(venda.scanTotalMs - venda.scanAfterPauseMs).toFixed(0)} ms são a pausa fixa do leitor (1000 a 1100 ms) e ` +
+    `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 150 ms); ` +
     `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
 );

@@ -1,7 +1,7 @@
 /**
  * The counter sale in Chromium against a 5,000-product catalogue: from the last key of a scanned barcode
- * to its line in the cart (the wedge's pause and the catalogue reload of each scan included), and from a
- * tap on a product card to the open new-order dialog.
+ * to its line drawn in the cart (the wedge's pause and the catalogue reload of each scan included), and
+ * from a tap on a product card to the open new-order dialog, both timed on the page's own clock.
  */
 import { JsonMap } from "../src/core/json/json_value";
 import { parseJson, stringifyJson } from "../src/core/json/json_codec";
@@ -37,13 +37,35 @@ export async function benchSale(runs = 5): Promise<SaleBenchResult> {
     await entrar(page);
     await page.getByText("Categorias").waitFor();
 
-    // The moment the lookup reaches the server tells the wedge's pause apart from the work after it.
-    const lookupPath = "/pdv-android/codigo-barra";
-    const lookup = stack.backoffice.routes.find("GET", lookupPath)!;
-    let arrivedAt = 0;
-    stack.backoffice.routes.on("GET", lookupPath, (req, state) => {
-      arrivedAt = Date.now();
-      return lookup(req, state);
+    // The wedge posts its log line at the moment it hands the code over: that line's arrival at the
+    // server marks the end of the wedge's pause (on the page's clock, which shares the machine's).
+    const logPath = "/postlogs";
+    const logRoute = stack.backoffice.routes.find("POST", logPath)!;
+    let logArrivedAt = 0;
+    stack.backoffice.routes.on("POST", logPath, (req, state) => {
+      logArrivedAt = Date.now();
+      return logRoute(req, state);
+    });
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+
+    // In the page: the time of the last key, and of the first frame that draws the (n)th card of the
+    // side bar's list, both on the page's own clock, so the test driver's latency stays out.
+    await page.evaluate(() => {
+      const w = window as unknown as { __ultimaTecla: number; __linhaDesenhada: (n: number) => Promise<number> };
+      document.addEventListener("keydown", (e) => (w.__ultimaTecla = e.timeStamp), { capture: true });
+      const visiveis = () => [...document.querySelectorAll('[data-testid="order-itens-card"]')].filter((e) => (e as HTMLElement).offsetParent !== null).length;
+      w.__linhaDesenhada = (n) =>
+        new Promise((resolve, reject) => {
+          setTimeout(() => reject(new Error(`a linha ${n} não apareceu no carrinho`)), 20000);
+          const check = () => {
+            if (visiveis() < n) return false;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+            return true;
+          };
+          const observer = new MutationObserver(check);
+          if (!check()) observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        });
     });
 
     const barcodes = (grupos as JsonMap[]).slice(0, runs).map((g) => ((g.get("produtos") as JsonMap[])[1].get("pro_cb_barra") as string));
@@ -51,14 +73,12 @@ export async function benchSale(runs = 5): Promise<SaleBenchResult> {
     const afterPause: number[] = [];
     for (const [i, code] of barcodes.entries()) {
       await page.mouse.click(640, 780);
-      await page.keyboard.type(code.slice(0, -1), { delay: 5 });
-      const lastKeyAt = Date.now();
-      await page.keyboard.press(code.slice(-1));
-      // A line per scan: wait for the (i + 1)th card in the side bar's list.
-      await page.waitForFunction((n) => [...document.querySelectorAll('[data-testid="order-itens-card"]')].filter((e) => (e as HTMLElement).offsetParent !== null).length >= n, i + 1, { polling: "raf", timeout: 20000 });
-      const doneAt = Date.now();
-      total.push(doneAt - lastKeyAt);
-      afterPause.push(doneAt - arrivedAt);
+      const drawn = page.evaluate((n) => (window as unknown as { __linhaDesenhada: (n: number) => Promise<number> }).__linhaDesenhada(n), i + 1);
+      await page.keyboard.type(code, { delay: 5 });
+      const drawnAt = await drawn;
+      const lastKeyAt = await page.evaluate(() => (window as unknown as { __ultimaTecla: number }).__ultimaTecla);
+      total.push(drawnAt - lastKeyAt);
+      afterPause.push(drawnAt - (logArrivedAt - pageOrigin));
       await page.waitForTimeout(3500); // let the snackbar go
     }
 

@@ -1,3 +1,4 @@
+import { deflateRawSync } from "node:zlib";
 import type { JsonMap, JsonValue } from "../src/core/json/json_value";
 import {
   asMap,
@@ -5,7 +6,10 @@ import {
   BridgeFrameError,
   BridgeOp,
   decodeFrame,
+  DEFLATE_KEY,
+  DEFLATE_MIN_BYTES,
   encodeFrame,
+  isDeflated,
   frameBytes,
   frameMap,
   mapInteger,
@@ -66,6 +70,10 @@ export class BridgeSession {
     try {
       ({ map: frame, bytes } = decodeFrame(data));
       id = mapInteger(frame, "id");
+      if (isDeflated({ map: frame, bytes })) {
+        this.send(frameMap([["id", id], ["error", frameMap([["kind", "error"], ["message", "Bytes comprimidos só vão do dispositivo para a página"]])]]));
+        return;
+      }
     } catch (e) {
       // nothing to answer it by
       this.deps.log(`quadro inválido da página ignorado: ${message(e)}`);
@@ -101,6 +109,11 @@ export class BridgeSession {
 
   private send(frame: JsonMap, bytes: Uint8Array | null = null): void {
     if (this.closed) return;
+    if (bytes !== null && bytes.length >= DEFLATE_MIN_BYTES) {
+      // the fastest level: the link to the page is the slow part, and JSON shrinks several times even so
+      frame.set(DEFLATE_KEY, true);
+      bytes = deflateRawSync(bytes, { level: 1 });
+    }
     this.sendMessage(encodeFrame(frame, bytes));
   }
 

@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from "../../core/json/json_value";
-import { asMap, decodeFrame, encodeFrame, frameMap, mapInteger, mapOptionalString, mapString } from "./bridge_protocol";
+import { asMap, decodeFrame, encodeFrame, type Frame, frameMap, isDeflated, mapInteger, mapOptionalString, mapString } from "./bridge_protocol";
 import { BridgeRequestError } from "./bridge_request_error";
 
 /** What the connection needs of a WebSocket. */
@@ -44,6 +44,32 @@ export interface BridgeAnswer {
 
 const CLOSED_MESSAGE = "Conexão com o dispositivo encerrada";
 
+/** Bytes compressed with raw DEFLATE, back as they were (read chunk by chunk: the quickest way here). */
+async function inflateRaw(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const stream = new DecompressionStream("deflate-raw");
+  const writer = stream.writable.getWriter();
+  // a failure of these shows again, and is handled, on the reading side
+  writer.write(bytes).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  const reader = stream.readable.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    length += value.length;
+  }
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 /**
  * The page's end of the bridge: requests with ids answered by the host in any order, and events the
  * host pushes. When the connection ends every request still waiting fails.
@@ -55,6 +81,8 @@ export class BridgeConnection {
   private readonly closeHandlers: (() => void)[] = [];
   private closed = false;
   private socket: BridgeSocket | null = null;
+  /** While a compressed frame is inflated, the frames after it wait here to keep their order. */
+  private inbox: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -121,12 +149,50 @@ export class BridgeConnection {
   }
 
   private receive(data: string | Uint8Array): void {
+    let frame: Frame;
     try {
-      const { map, bytes } = decodeFrame(data);
-      this.dispatch(map, bytes);
+      frame = decodeFrame(data);
+    } catch (e) {
+      console.error("Quadro inválido do dispositivo", e);
+      return;
+    }
+    const deflated = isDeflated(frame);
+    if (this.inbox === null && !deflated) {
+      this.dispatchSafely(frame);
+      return;
+    }
+    // inflation starts at once; dispatch keeps the arrival order
+    const ready: Promise<Frame> = deflated
+      ? inflateRaw(frame.bytes! as Uint8Array<ArrayBuffer>).then((bytes) => ({ map: frame.map, bytes }))
+      : Promise.resolve(frame);
+    const done = (this.inbox ?? Promise.resolve())
+      .then(() => ready)
+      .then(
+        (f) => this.dispatchSafely(f),
+        (e: unknown) => this.failFrame(frame.map, e),
+      );
+    this.inbox = done;
+    void done.then(() => {
+      if (this.inbox === done) this.inbox = null;
+    });
+  }
+
+  private dispatchSafely(frame: Frame): void {
+    try {
+      this.dispatch(frame.map, frame.bytes);
     } catch (e) {
       console.error("Quadro inválido do dispositivo", e);
     }
+  }
+
+  /** Bytes that cannot be inflated fail their request, which would otherwise wait forever. */
+  private failFrame(frame: JsonMap, e: unknown): void {
+    console.error("Quadro corrompido do dispositivo", e);
+    const id = frame.get("id");
+    const waiting = typeof id === "number" ? this.pending.get(id) : undefined;
+    if (waiting === undefined) return;
+    this.pending.delete(id as number);
+    waiting.reject(new BridgeRequestError("error", `Resposta corrompida do dispositivo: ${e instanceof Error ? e.message : String(e)}`));
   }
 
   private dispatch(frame: JsonMap, bytes: Uint8Array | null): void {

@@ -120,7 +120,9 @@ describe("HTTP across the bridge", () => {
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
   it("carries the body bytes exactly and the headers in order", async () => {
-    for (const body of [utf8('{"nome":"João Conceição"}'), new Uint8Array(), Uint8Array.from({ length: 256 }, (_, i) => i)]) {
+    // the last one is big enough to come back compressed
+    const grande = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7919) % 251);
+    for (const body of [utf8('{"nome":"João Conceição"}'), new Uint8Array(), Uint8Array.from({ length: 256 }, (_, i) => i), grande]) {
       const res = await page.http.send({
         method: "POST",
         url: `${base}/eco`,
@@ -128,8 +130,9 @@ describe("HTTP across the bridge", () => {
         body,
       });
       expect(res.status).toBe(200);
-      expect(res.body).toEqual(body);
-      expect(lastBody).toEqual(Buffer.from(body));
+      // compared as buffers: element-wise equality is slow on the big one
+      expect(Buffer.from(res.body).equals(body)).toBe(true);
+      expect(lastBody.equals(body)).toBe(true);
       expect(lastHeaders.filter((h, i) => i % 2 === 0 && !["host", "connection", "content-length"].includes(h))).toEqual([
         "funcionario",
         "pdv_referencia",

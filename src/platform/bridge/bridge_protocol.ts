@@ -8,8 +8,10 @@ import { JsonMap, JsonNumber, type JsonValue } from "../../core/json/json_value"
  * - host -> page event:   {"event": name, "args": map}
  * A frame without bytes is a text message. A frame that carries bytes (an HTTP body, a file's contents;
  * one byte value at most) is a binary message: the JSON's length in UTF-8 as 4 bytes big-endian, the
- * JSON, then the bytes, whose entry in the JSON holds their count. Header and query lists travel as
- * arrays of [name, value] pairs.
+ * JSON, then the bytes, whose entry in the JSON holds their count (before compression). From the host,
+ * bytes from `DEFLATE_MIN_BYTES` on go compressed with raw DEFLATE, told by the frame's entry
+ * "deflate": true: the page's link to the host moves bytes far slower than either side compresses
+ * them. Header and query lists travel as arrays of [name, value] pairs.
  * Subscriptions, relayed servers and locks carry ids chosen by the page, so their events can never
  * arrive before the page knows them.
  */
@@ -90,6 +92,17 @@ function plainNumbers(v: JsonValue): JsonValue {
 export interface Frame {
   map: JsonMap;
   bytes: Uint8Array | null;
+}
+
+/** From this size on, bytes from the host to the page go compressed. */
+export const DEFLATE_MIN_BYTES = 64 * 1024;
+
+/** The frame entry that tells compressed bytes. */
+export const DEFLATE_KEY = "deflate";
+
+/** Whether the frame's bytes came compressed. */
+export function isDeflated(frame: Frame): boolean {
+  return frame.bytes !== null && frame.map.get(DEFLATE_KEY) === true;
 }
 
 const HEADER_LENGTH_BYTES = 4;
