@@ -17,6 +17,7 @@ import { initDio } from "../../../core/services/rest/http_client";
 import { installTestPlatform } from "../../../core/services/rest/testing/test_platform";
 import type { TerminalServices } from "../../../platform/terminal_services";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
+import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { toastLayer } from "../../../shared/widgets/toast_layer";
 import { RestauranteController } from "../restaurante_controller";
@@ -66,7 +67,8 @@ export interface Restaurante {
 
 /**
  * The restaurant controller on a fresh simulated back office, logged in as employee 101 on the
- * restaurant PDV, with recorded terminal services; the navigator on "/restaurante".
+ * restaurant PDV, with recorded terminal services; the navigator on "/restaurante", the controller in
+ * the registry.
  */
 export async function montarRestaurante(): Promise<Restaurante> {
   const bo = await startBackoffice();
@@ -98,8 +100,9 @@ export async function montarRestaurante(): Promise<Restaurante> {
   const pdvAndroid = new PDVAndroidRepository(initDio());
   pdvAndroid._pdvAndroidService = new PDVAndroidService(initDio(), `${bo.url}/pdv-android`);
   const getFuncionarios = vi.fn(() => Promise.resolve());
-  const controller = new RestauranteController(restaurante, { getFuncionarios } as unknown as FuncionarioController, produtos, pdvAndroid);
-  controller.onInit();
+  registry.reset();
+  registry.lazyPut(RestauranteController, () => new RestauranteController(restaurante, { getFuncionarios } as unknown as FuncionarioController, produtos, pdvAndroid));
+  const controller = registry.find(RestauranteController);
   bo.state.requests.length = 0;
   return {
     bo,
