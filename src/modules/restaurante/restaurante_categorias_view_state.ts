@@ -1,0 +1,131 @@
+import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
+import type { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
+import type { ProdutoDTO } from "../../core/dto/produto_dto";
+import type { SubgrupoDTO } from "../../core/dto/subgrupo_dto";
+import { setScale } from "../../shared/extensions/number_extensions";
+import { appNavigator } from "../../shared/navigation/app_navigator";
+import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
+import { snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
+import { HomeController, PRODUTO_SEM_ESTOQUE } from "../home/home_controller";
+import type { UiMesa } from "./fluxos/ui_mesa";
+import type { RestauranteController } from "./restaurante_controller";
+
+/** One card of the grid, with the texts it shows. */
+export type CartaoCategoria =
+  | { tipo: "grupo"; grupo: GrupoProdutoDTO; titulo: string }
+  | { tipo: "subgrupo"; subgrupo: SubgrupoDTO; titulo: string }
+  | { tipo: "produto"; produto: ProdutoDTO; titulo: string; preco: number };
+
+/** Opens the new-order dialog in table mode for a product; the composed item or nothing. */
+export type AbrirItemMesa = (produto: ProdutoDTO, mesa: number | null, garcom: string | null) => Promise<ItemMesaDTO | undefined>;
+
+const subgrupo = (s: SubgrupoDTO): CartaoCategoria => ({ tipo: "subgrupo", subgrupo: s, titulo: s.descricao.toUpperCase() });
+
+/**
+ * The products-for-a-table screen's operations: its cards for the browsing state, the product tap,
+ * the scanned product, and the back button that walks the levels and finally leaves for the tables.
+ */
+export class RestauranteCategoriasViewState {
+  constructor(
+    readonly controller: RestauranteController,
+    readonly ui: UiMesa,
+    readonly abrirItemMesa: AbrirItemMesa,
+  ) {}
+
+  /** On entry: a new search text, the group grid and the whole catalogue for the search. */
+  iniciar(): void {
+    const c = this.controller;
+    c.iniciarCategTextControllers();
+    void c.fetchProdutos((t) => this.ui.erro(t));
+    c.pegarProdutosGeral().catch((e: unknown) => this.ui.erro(e instanceof Error ? e.message : String(e)));
+  }
+
+  /**
+   * The cards: in a subgroup level its groups' subgroups then products (names unchanged, prices cut to
+   * 2 decimals); otherwise the groups, or a group's subgroups then the products shown (names in upper
+   * case, prices uncut).
+   */
+  pegarGridCards(): CartaoCategoria[] {
+    const c = this.controller;
+    const cartoes: CartaoCategoria[] = [];
+    if (c.filtroSubgrupo) {
+      for (const g of c.pegarUltimoNivelSubgrupo() ?? []) {
+        for (const s of g.subgrupos) cartoes.push(subgrupo(s));
+        for (const p of g.produtos) cartoes.push({ tipo: "produto", produto: p, titulo: p.nome_pro ?? "", preco: Number(setScale(p.vl_padrao ?? 0, 2)) });
+      }
+      return cartoes;
+    }
+    if (!c.mostrarProdutos) return c.gruposObs.map((g) => ({ tipo: "grupo", grupo: g, titulo: g.grupo.toUpperCase() }));
+    if (c.mostrarSubgrupos) for (const s of c.subgrupos) cartoes.push(subgrupo(s));
+    for (const p of c.produtos) cartoes.push({ tipo: "produto", produto: p, titulo: (p.nome_pro ?? "").toUpperCase(), preco: p.vl_padrao ?? 0 });
+    return cartoes;
+  }
+
+  /** A product tap: the stock rule, then the new-order dialog; an added item brings the group grid back. */
+  async onInitNovoPedido(produto: ProdutoDTO): Promise<void> {
+    const c = this.controller;
+    if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+      snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
+      return;
+    }
+    let adicionado = false;
+    await c.onInitNovoPedido(
+      () => this.abrirItemMesa(produto, c.mesaCarregada?.mesa ?? null, c.garcomAddItem),
+      (texto, encerrada) => this.erroMesa(texto, encerrada),
+      () => {
+        adicionado = true;
+      },
+    );
+    if (adicionado) c.onPedidoCriado();
+  }
+
+  private erroMesa(texto: string, encerrada: boolean): void {
+    this.ui.erro(texto);
+    if (encerrada) {
+      appNavigator.untilNamed("/restaurante");
+      this.controller.limparDadosMesas();
+    }
+  }
+
+  /** A code from the reader, taken only while this screen is in front. */
+  async onBarcode(codigo: string): Promise<void> {
+    if (appNavigator.currentRoute !== "/restaurante_categorias" || appNavigator.isDialogOpen) return;
+    const c = this.controller;
+    let achado = false;
+    await c.onSearchBarcode(codigo, snackbarAtencaoExcl, (encontrado) => {
+      achado = encontrado;
+    });
+    const produto = c.leitorController.produtoLido;
+    if (achado && produto !== null) await this.verificarAdicionais(produto);
+  }
+
+  async verificarAdicionais(produto: ProdutoDTO): Promise<void> {
+    const simples = await VerificacaoProdutoAdicionais.checkComplementosInsumosObservacoesRestaurante(produto, snackbarAtencaoExcl, this.controller.restauranteRepository);
+    await this.controller.verificarAdicionais(simples);
+  }
+
+  /** The back button: a subgroup level, the products, the kitchen question, then the tables. */
+  async voltar(): Promise<void> {
+    const c = this.controller;
+    if (c.filtroSubgrupo) {
+      c.removerFiltroSubgrupo();
+      return;
+    }
+    if (c.mostrarProdutos) {
+      c.limparFiltroProdutos();
+      return;
+    }
+    if (c.verificarItensParaImpressao() && (await this.ui.perguntar("Deseja enviar para a impressora?"))) {
+      await c.enviarItensParaImpressao(
+        (t) => this.ui.erro(t),
+        () => undefined,
+      );
+    }
+    this.executarFluxoRetorno();
+  }
+
+  executarFluxoRetorno(): void {
+    this.controller.resetGarcomAddItem();
+    appNavigator.untilNamed("/restaurante");
+  }
+}

@@ -1,0 +1,173 @@
+import { Box, Button, Card, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
+import { appNavigator } from "../../shared/navigation/app_navigator";
+import { registry } from "../../shared/navigation/registry";
+import { PDVApplication } from "../../shared/utils/pdv_application";
+import { OrderItensCard } from "../../shared/widgets/order_itens_card";
+import { RightAnimatedContainer } from "../../shared/widgets/right_animated_container";
+import { snackbarAtencao } from "../../shared/widgets/snackbar";
+import { TotalCarrinho } from "../../shared/widgets/total_carrinho";
+import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
+import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
+import { UiMesa } from "./fluxos/ui_mesa";
+import { RestauranteController } from "./restaurante_controller";
+
+export const ITEM_JA_ENVIADO = "O Item já enviado para impressão, não é possível alterar!";
+export const PRODUTO_NAO_ENCONTRADO_EDICAO = "Não foi encontrado o produto desejado";
+
+/** 30 % of the screen's width, followed as the window changes. */
+function useLarguraPainel(): number {
+  const [largura, setLargura] = useState(() => window.innerWidth * 0.3);
+  useEffect(() => {
+    const mudou = () => setLargura(window.innerWidth * 0.3);
+    window.addEventListener("resize", mudou);
+    return () => window.removeEventListener("resize", mudou);
+  }, []);
+  return largura;
+}
+
+/** The table saved after its items changed; a table closed elsewhere goes back to the tables. */
+function salvarMesa(c: RestauranteController): Promise<void> {
+  return c.updateMesa(
+    (texto, encerrada) => {
+      snackbarAtencao(texto);
+      if (encerrada) {
+        appNavigator.untilNamed("/restaurante");
+        c.limparDadosMesas();
+      }
+    },
+    () => void c.getMesas(),
+  );
+}
+
+/** Deletes the item without asking (one already sent to the kitchen too), reloads and saves the table. */
+export async function deletarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
+  let apagado = false;
+  await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
+    apagado = true;
+  });
+  if (!apagado) return;
+  const numero = c.mesaCarregada?.mesa;
+  if (numero !== null && numero !== undefined) await c.getDetalhesMesa(numero);
+  await salvarMesa(c);
+}
+
+/** Edits an item not yet sent to the kitchen in the new-order dialog; the changed item is stored. */
+export async function editarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
+  if (item.enviadoParaImpressao) {
+    snackbarAtencao(ITEM_JA_ENVIADO);
+    return;
+  }
+  let produto;
+  try {
+    produto = await c.getProdutoToEdit(item.cd_pro);
+  } catch (e) {
+    snackbarAtencao(e instanceof Error ? e.message : String(e));
+    return;
+  }
+  if (produto === null) {
+    snackbarAtencao(PRODUTO_NAO_ENCONTRADO_EDICAO);
+    return;
+  }
+  const mesa = c.mesaCarregada;
+  const editado = await NovoPedidoDialog.show({ produto, itemMesa: item, isMesa: true, mesa: mesa?.mesa ?? null, garcom: mesa?.cd_funcionario ?? null });
+  if (editado === undefined) return;
+  let gravado = false;
+  await c.atualizarItemMesa(
+    editado,
+    (texto, encerrada) => {
+      snackbarAtencao(texto);
+      if (encerrada) {
+        appNavigator.untilNamed("/restaurante");
+        c.limparDadosMesas();
+      }
+    },
+    () => {
+      gravado = true;
+    },
+  );
+  if (gravado) await salvarMesa(c);
+}
+
+const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
+  const rede = PDVApplication.cdRede;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 1 }}>
+      {c.itensMesa.map((item) => (
+        <OrderItensCard
+          key={item.id}
+          nome={item.nom_pro ?? ""}
+          quantidade={item.quantidade ?? 0}
+          valorTotal={item.vl_total ?? 0}
+          urlImagemBanco={item.getImageBancoDeImagens()}
+          urlImagem={item.getImageUrl(rede)}
+          isAbastecimento={false}
+          onDeletar={() => void deletarItem(c, item)}
+          onEditar={() => void editarItem(c, item)}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const Totais = observer(function Totais({ c }: { c: RestauranteController }) {
+  const total = Number(c.valorTotalMesa);
+  const podeFinalizar = c.autorizarFinalizacaoPedido() && c.mesaCarregada !== null;
+  return (
+    <TotalCarrinho
+      total={total}
+      subtotal={total}
+      desconto={0}
+      taxa={0}
+      alturaRecolhida={56}
+      alturaExpandida={267}
+      sempreExpandido={false}
+      exibirBotao
+      isMesa
+      onFinalizar={podeFinalizar ? () => void new FluxoFinalizarMesa(c, new UiMesa()).executar() : null}
+    />
+  );
+});
+
+export interface RestauranteSideBarProps {
+  onAdicionarProdutos: () => void;
+  exibirAdicionar: boolean;
+  titulo: string;
+}
+
+/** The right-hand panel of the restaurant screens: the table's title, its items and its total with "Finalizar Mesa". */
+export function RestauranteSideBar({ onAdicionarProdutos, exibirAdicionar, titulo }: RestauranteSideBarProps) {
+  const [c] = useState(() => registry.find(RestauranteController));
+  const largura = useLarguraPainel();
+  return (
+    <RightAnimatedContainer
+      largura={largura}
+      conteudo={
+        <Paper elevation={5} data-testid="restaurante-side-bar" sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden", bgcolor: "grey.100" }}>
+          <Card sx={{ bgcolor: "primary.main", m: 1, p: 1.5 }}>
+            <Typography component="h2" sx={{ color: "white", fontWeight: 700, fontSize: "16pt", textAlign: "center" }}>
+              {titulo.toUpperCase()}
+            </Typography>
+          </Card>
+          {exibirAdicionar && (
+            <Box sx={{ px: 1 }}>
+              <Button fullWidth variant="contained" onClick={onAdicionarProdutos} sx={{ textTransform: "none", fontWeight: 700 }}>
+                + Adicionar Produtos
+              </Button>
+            </Box>
+          )}
+          <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+            <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, bottom: "56px", overflowY: "auto" }}>
+              <Itens c={c} />
+            </Box>
+            <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+              <Totais c={c} />
+            </Box>
+          </Box>
+        </Paper>
+      }
+    />
+  );
+}

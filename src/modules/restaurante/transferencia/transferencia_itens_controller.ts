@@ -1,0 +1,68 @@
+import { makeAutoObservable, observableShallow, runInAction } from "mobx";
+import type { ItemMesaDTO } from "../../../core/dto/item_mesa_dto";
+import type { MesaDTO } from "../../../core/dto/mesa_dto";
+import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
+import { PDVApplication } from "../../../shared/utils/pdv_application";
+import { mensagemTransferencia } from "./transferencia_mesa_controller";
+
+type OnError = (texto: string) => void;
+
+/** The item-transfer dialog's own state: the open tables, the source chosen, its items and the item chosen. */
+export class TransferenciaItensController {
+  mesas: MesaDTO[] = [];
+  itens: ItemMesaDTO[] | null = [];
+  itemSelecionado = "";
+  mesaOrigem = "";
+
+  constructor(readonly restauranteRepository: RestauranteRepository) {
+    makeAutoObservable(this, { restauranteRepository: false, mesas: observableShallow, itens: observableShallow }, { autoBind: true });
+  }
+
+  async getMesas(onError: OnError): Promise<void> {
+    try {
+      const mesas = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario);
+      runInAction(() => {
+        this.mesas = mesas;
+      });
+    } catch (e) {
+      onError(mensagemTransferencia(e));
+    }
+  }
+
+  /** Every loaded table but the destination. */
+  getMesasTransf(numero: string): MesaDTO[] {
+    return this.mesas.filter((m) => String(m.mesa) !== numero);
+  }
+
+  /** A source chosen: its items that are not cancelled; the item chosen before is forgotten. */
+  async getItens(numero: number, onError: OnError): Promise<void> {
+    this.itemSelecionado = "";
+    this.mesaOrigem = String(numero);
+    try {
+      const [mesa] = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario, { codMesa: numero, travaMesa: false });
+      runInAction(() => {
+        this.itens = (mesa?.itens ?? []).filter((i) => i.cancelado !== "S");
+      });
+    } catch (e) {
+      onError(mensagemTransferencia(e));
+    }
+  }
+
+  itemSelected(id: string): void {
+    this.itemSelecionado = id;
+  }
+
+  async transfItens(destino: string, onError: OnError, onSuccess: () => void): Promise<void> {
+    if (this.itemSelecionado === "") {
+      onError("Selecione um item para fazer a transferencia");
+      return;
+    }
+    try {
+      await this.restauranteRepository.transferirItem(Number.parseInt(this.itemSelecionado, 10), Number.parseInt(this.mesaOrigem, 10), Number.parseInt(destino, 10));
+    } catch (e) {
+      onError(mensagemTransferencia(e));
+      return;
+    }
+    onSuccess();
+  }
+}
