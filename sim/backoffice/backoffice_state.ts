@@ -30,6 +30,11 @@ export interface BackofficeState {
   quantidadeTurnos: number;
   /** The "configuracoes" map of the login reply (a PDV of type "RESTAURANTE" gets "USA_RESTAURANTE" "SIM"). */
   configuracoes: JsonMap;
+  /**
+   * What a restaurant PDV's login changes in "configuracoes": cover per table, a commission product and
+   * a mandatory commission, so that each step of closing a table shows.
+   */
+  configuracoesRestaurante: JsonMap;
   /** The business unit of the login reply ("unn_cd_unidade_negocio", also the display's "/unidade-negocio"). */
   unidadeNegocio: number;
   cnpj: string;
@@ -103,6 +108,13 @@ export function createState(text: string = fixtureText()): BackofficeState {
     turnoAberto: 1,
     quantidadeTurnos: 3,
     configuracoes: defaultConfiguracoes(),
+    configuracoesRestaurante: new JsonMap([
+      ["TIPOCOUVERT", "MESA"],
+      ["VALORCOUVERT", "5,00"],
+      ["CODIGO_PRODUTO_COUVERT", "9002"],
+      ["RESTAURANTE_PROD_COMISSAO", "9001"],
+      ["COMISSAOOPCIONAL", "NÃO"],
+    ]),
     unidadeNegocio: 12,
     cnpj: "12345678000199",
     cdRede: 7,

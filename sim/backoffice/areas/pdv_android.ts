@@ -44,8 +44,7 @@ function login(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
   if (funcionario.get("inativo") === "S") return messageAnswer(403, "Funcionário inativo");
   if (state.turnoAberto === null) return messageAnswer(400, "SEM_TURNO_ABERTO");
 
-  const configuracoes = new JsonMap(state.configuracoes);
-  if (pdv.get("tipo") === "RESTAURANTE") configuracoes.set("USA_RESTAURANTE", "SIM");
+  const configuracoes = configuracoesDoPdv(state, pdv);
   const referencia = pdv.get("cd_pdv") as string;
   return jsonAnswer(
     new JsonMap([
@@ -67,4 +66,13 @@ function login(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
       ["configuracoes", configuracoes],
     ]),
   );
+}
+
+/** The login's settings for a PDV; a restaurant PDV adds the tables and its own restaurant settings. */
+export function configuracoesDoPdv(state: BackofficeState, pdv: JsonMap): JsonMap {
+  const configuracoes = new JsonMap(state.configuracoes);
+  if (pdv.get("tipo") !== "RESTAURANTE") return configuracoes;
+  configuracoes.set("USA_RESTAURANTE", "SIM");
+  for (const [k, v] of state.configuracoesRestaurante) configuracoes.set(k, v);
+  return configuracoes;
 }

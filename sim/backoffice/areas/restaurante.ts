@@ -5,6 +5,7 @@ import { NumberExtensions, roundDecimals, setScale } from "../../../src/shared/e
 import { emptyAnswer, jsonAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
+import { configuracoesDoPdv } from "./pdv_android";
 import { copia, dadosVenda, maps, numero, texto } from "./venda_dados";
 import { allProducts, funcionarioByCodigo, header, integerQuery, objectBody, pdvByReferencia, textQuery } from "./request_values";
 
@@ -109,7 +110,17 @@ export function registerRestaurante(router: BackofficeRouter): void {
     if (erro) return erro;
     const mesa = mesaDe(state, integerQuery(req, "cd_mesa"));
     if (!mesa) return messageAnswer(404, "Mesa não encontrada");
-    return jsonAnswer(ativos(mesa).map((i) => produtoMesa(i, state)));
+    const produtos = ativos(mesa).map((i) => produtoMesa(i, state));
+    // the charges of the table go to its sale as products of their own
+    const cobrancas: [string, string, number][] = [
+      ["CODIGO_PRODUTO_COUVERT", "COUVERT", numero(mesa, "valorCouvert") ?? 0],
+      ["RESTAURANTE_PROD_COMISSAO", "SERVIÇO", numero(mesa, "total_comissao") ?? 0],
+    ];
+    for (const [chave, nome, valor] of cobrancas) {
+      const codigo = configuracaoDoPdv(req, state).get(chave);
+      if (valor > 0 && typeof codigo === "string" && codigo !== "") produtos.push(produtoCobranca(codigo, nome, valor, state));
+    }
+    return jsonAnswer(produtos);
   });
   router.on("POST", `${AREA}/mesas/comissao`, (req, state) => {
     const erro = exigirPdv(req, state);
@@ -188,6 +199,12 @@ function mesaEncerrada(): BackofficeAnswer {
 export function encerrarMesaEmOutroTerminal(state: BackofficeState, numeroMesa: number): void {
   const dados = dadosVenda(state);
   dados.mesas = dados.mesas.filter((m) => numero(m, "mesa") !== numeroMesa);
+}
+
+/** The login settings of the request's PDV. */
+function configuracaoDoPdv(req: RecordedRequest, state: BackofficeState): JsonMap {
+  const pdv = pdvByReferencia(state, header(req, "pdv_referencia"));
+  return pdv ? configuracoesDoPdv(state, pdv) : state.configuracoes;
 }
 
 function exigirPdv(req: RecordedRequest, state: BackofficeState): BackofficeAnswer | null {
@@ -323,6 +340,17 @@ function conferencia(mesa: JsonMap): string {
   const comissao = numero(mesa, "total_comissao") ?? 0;
   linhas.push("", `Subtotal: ${moeda(total)}`, `Couvert: ${moeda(couvert)}`, `Serviço: ${moeda(comissao)}`, `Total: ${moeda(roundDecimals(total + couvert + comissao, 2))}`);
   return linhas.join("\n");
+}
+
+/** A charge of the table (cover, service) as a product of one unit. */
+function produtoCobranca(codigo: string, nome: string, valor: number, state: BackofficeState): JsonMap {
+  const item = new JsonMap([
+    ["cd_pro", codigo],
+    ["nom_pro", nome],
+    ["quantidade", jsonFloat(1)],
+    ["vl_unitario", jsonFloat(valor)],
+  ]);
+  return produtoMesa(item, state);
 }
 
 /** A table item as a product (`ProdutoMesaDTO`), with the catalogue's data of its product. */

@@ -251,6 +251,9 @@ describe("/restaurante", () => {
 
     // the commission goes as the amount chosen
     await s.salvarComissao(mesa, 3.1, "PDV03");
+    await s.salvarCouvert(new MesaDTO({ ...mesa, valorCouvert: 5 }));
+    // the restaurant PDV's charges come to the sale as products
+    expect((await s.getProdutosDosItens(12, "PDV03")).map((p) => [p.cod_pro, p.nome_pro, p.vl_venda])).toEqual([["4102", "Cappuccino", 9.5], ["1001", "Gelo em cubos 5 kg", 12], ["9002", "COUVERT", 5], ["9001", "SERVIÇO", 3.1]]);
     expect((await s.getMesaConferencia(12, "PDV03")).conferencia).toContain("Serviço: R$\u00a03,10");
     await s.imprimeItens([idCappuccino], "PDV03");
     await s.deletaItemMesa([idGelo], "101", "PDV03");
