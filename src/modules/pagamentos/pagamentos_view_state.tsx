@@ -144,7 +144,7 @@ export class PagamentosViewState {
   }
 
   /** The TEF dialog, then its result: the paid transaction it gives is the one posted. */
-  private async transacaoTef(transacao: TransacaoDTO): Promise<void> {
+  async transacaoTef(transacao: TransacaoDTO): Promise<void> {
     const resultado = await abrirDialogSitef(transacao);
     if (resultado === undefined) return;
     if (!resultado.success) {

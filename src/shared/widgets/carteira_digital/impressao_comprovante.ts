@@ -1,6 +1,5 @@
-import { JsonMap } from "../../../core/json/json_value";
-import { platform } from "../../../platform/platform";
-import { TerminalServicesError } from "../../../platform/terminal_services";
+import { Base64ConvertService } from "../../../core/services/base64_convert_service";
+import { PrinterService } from "../../../core/services/printer_service";
 
 /** What the wallet needs of the terminal's printing: a text printed, or a text turned into an image. */
 export interface ImpressaoComprovante {
@@ -9,32 +8,10 @@ export interface ImpressaoComprovante {
   converterTexto(linhas: string[]): Promise<string>;
 }
 
-/** The terminal's own printing services. */
+/** The terminal's own printer and image conversion, built for one receipt. */
 export function impressaoPadrao(): ImpressaoComprovante {
-  const canal = platform().services;
   return {
-    imprimirTexto: (linhas) =>
-      canal.invoke(
-        "printer",
-        new JsonMap([
-          [
-            "args",
-            new JsonMap([
-              ["typePrinter", "PRINTER_TEXT"],
-              ["text", linhas],
-              ["align", "Centralizado"],
-              ["isBold", true],
-              ["isUnderline", false],
-              ["font", "FONT A"],
-              ["fontSize", 0],
-            ]),
-          ],
-        ]),
-      ),
-    converterTexto: async (linhas) => {
-      const r = await canal.invoke("base64Convert", new JsonMap([["args", new JsonMap([["text", linhas]])]]));
-      if (typeof r !== "string") throw new TerminalServicesError('Resposta inesperada do terminal para "base64Convert": esperado texto');
-      return r;
-    },
+    imprimirTexto: (linhas) => new PrinterService().sendPrinterText(linhas),
+    converterTexto: (linhas) => new Base64ConvertService().generateBase64FromText(linhas),
   };
 }
