@@ -16,6 +16,7 @@ import { GlobalInjections } from "../../../routes/global_injections";
 import { ServiceRoutes } from "../../../routes/service_routes";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
+import { RequestStatus } from "../../../shared/enum/request_status";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { VerificacaoProdutoAdicionais } from "../../../shared/utils/verificacao_produto_adicionais";
 import { CarteiraDigitalController } from "../../../shared/widgets/carteira_digital/carteira_digital_controller";
@@ -111,10 +112,10 @@ export function montarCaixa(bo: BackofficeHandle, { quantidade = 2 }: { quantida
 /** Runs the screen's start and waits for the server cart. */
 export async function abrirVenda(caixa: Caixa): Promise<void> {
   await caixa.pagamentos.initController();
-  for (let i = 0; i < 200 && caixa.pagamentos.statusCarrinho.status === "loading"; i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 200 && caixa.pagamentos.statusCarrinho.status === RequestStatus.loading; i++) await new Promise((r) => setTimeout(r, 5));
   // the wallet load runs beside the cart's opening
   await new Promise((r) => setTimeout(r, 30));
-  if (caixa.pagamentos.statusCarrinho.status !== "success") throw new Error(`carrinho não abriu: ${caixa.pagamentos.statusCarrinho.message}`);
+  if (caixa.pagamentos.statusCarrinho.status !== RequestStatus.success) throw new Error(`carrinho não abriu: ${caixa.pagamentos.statusCarrinho.message}`);
 }
 
 export const snackbars = (): [string, string][] => toastLayer.snackbars.map((s) => [s.title, s.message]);
