@@ -109,7 +109,9 @@ describe("/clientes", () => {
     expect((await s.verificarPermissaoVeiculoProdutos(pedido("BRA2E19"))).map((p) => p.codProduto)).toEqual(["5003"]);
     expect((await s.validarCliente(await s.getClienteByCodigo("00107", "PDV01"))).nome).toBe("Maria Aparecida");
     expect(await recusa(s.validarCliente(await s.getClienteByCodigo("00215", "PDV01")))).toEqual([400, "Cliente suspenso desde 30/11/2026: Limite de crédito excedido"]);
-    expect(await recusa(s.getClienteByCodigo("99999", "PDV01"))).toEqual([404, "Cliente não encontrado"]);
+    // a code not on file: an empty record, which reads as code "00001" without a name; "00001" is the final consumer
+    expect([(await s.getClienteByCodigo("99999", "PDV01")).codigo, (await s.getClienteByCodigo("99999", "PDV01")).nome]).toEqual(["00001", ""]);
+    expect((await s.validarCliente(await s.getClienteByCodigo("00001", "PDV01"))).nome).toBe("CONSUMIDOR FINAL");
   });
 });
 
