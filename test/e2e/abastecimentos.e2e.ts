@@ -79,15 +79,19 @@ describe("fuel dispenses", () => {
     await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText(), { timeout: 10_000 }).toContain("129,02");
     await screenshot(page, "abastecimentos-leitor");
 
-    // "Finalizar Pedido": the polling stops and does not come back.
+    // "Finalizar Pedido": the polling stops, and coming back (the back key) does not start it again.
     await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
     await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
     await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor();
     const polls = () => state.requests.filter((r) => r.path.startsWith("/abastecimentos")).length;
     const antes = polls();
-    await page.waitForTimeout(11_000);
+    await page.waitForTimeout(5_000);
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor({ state: "detached" });
+    await page.getByText("Abastecimentos - 04").waitFor();
+    await page.waitForTimeout(6_500);
     expect(polls()).toBe(antes);
-    await screenshot(page, "abastecimentos-pagamento");
+    await screenshot(page, "abastecimentos-de-volta");
 
     // Another operator, who may sell calibration-card dispenses, takes it after a restart of the terminal.
     await page.context().close();
