@@ -151,3 +151,68 @@ describe("payment not recorded", () => {
     expect(venda.status).toBe("C");
   });
 });
+
+describe("cashback and promissory note", () => {
+  const s = useScenario();
+
+  it("display offline: a customer who must sign pays by cashback and promissory note, signs on the pad at FINALIZAR", async () => {
+    const state = s.stack.backoffice.state;
+    state.configuracoes.set("ROVELTA_RESGATAR_CASHBACK", "SIM");
+    state.configuracoes.set("ROVELTA_PONTUAR", "SIM");
+    const dados = dadosVenda(state);
+    const page = await s.open("pagamento-promissoria");
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await page.getByText("Categorias").waitFor();
+
+    // the fleet customer "Boa Viagem", with plate and driver
+    const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
+    await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
+    const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
+    await campo.fill("00042");
+    await campo.press("Enter");
+    const detalhes = dialogo.locator('[data-secao="1"]');
+    await detalhes.getByRole("button", { name: "Escolher placa" }).click();
+    await page.getByRole("menuitem", { name: "BRA2E19" }).click();
+    await detalhes.getByRole("combobox", { name: "Motorista" }).click();
+    await page.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
+    await detalhes.getByRole("button", { name: "Próximo" }).click();
+    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    await venderGelo(page);
+
+    // 12,50 of cashback, then the rest on the customer's term
+    await tile(page, "ROVELTA CASHBACK").click();
+    const codigo = page.getByRole("dialog", { name: "Informe o código de barras" }).last();
+    await codigo.getByRole("textbox").fill("RV-0042-9");
+    await codigo.getByRole("button", { name: "Confirmar" }).click();
+    await expect.poll(() => page.getByTestId("card-pagamento").allTextContents()).toEqual(["CASHBACKR$\u00a012,50"]);
+    await expect.poll(() => page.locator("body").innerText()).toMatch(/A PRAZO 30 DIAS\s+R\$\s11,50/);
+    await screenshot(page, "promissoria-cashback");
+    await pagar(page, "A PRAZO 30 DIAS");
+
+    // no scoring after a cashback sale: the closed-sale dialog at once
+    await page.getByText("Pago com sucesso").waitFor();
+    expect(await page.getByRole("dialog", { name: "Informe o código de barras" }).count()).toBe(0);
+    await page.getByRole("button", { name: "FINALIZAR" }).click();
+    const pad = page.getByTestId("pad-assinatura");
+    await pad.waitFor();
+    // the pad slides down into place first
+    await page.waitForTimeout(500);
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 30, box.y + box.height / 2 + (i % 2 ? -40 : 40), { steps: 4 });
+    await page.mouse.up();
+    await screenshot(page, "promissoria-assinatura");
+    await page.getByRole("button", { name: "Salvar" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Sim" }).click();
+    await page.getByText("Categorias").waitFor({ timeout: 15000 });
+    const venda = [...dados.vendas.values()].at(-1)!;
+    expect(dados.promissorias.has(venda.numero)).toBe(true);
+    await expect.poll(() => spool(s.stack.spoolDir)).toContain("PRINTER_PROMISSORIA");
+    expect(venda.transacoes.map((t) => stringifyJson([t.get("cdTipoTransacao") ?? null, t.get("vlTransacao") ?? null]))).toEqual(["[8,12.5]", "[6,11.5]"]);
+    expect(state.requests.some((r) => r.path === "/fidelidade/rovelta/pontuar")).toBe(false);
+    await screenshot(page, "promissoria-finalizada");
+  });
+});
