@@ -23,9 +23,11 @@ export function registerCart(router: BackofficeRouter): void {
     const venda = numeroVenda === null ? undefined : dadosVenda(state).vendas.get(numeroVenda);
     if (!venda || venda.status === "X") return messageAnswer(404, "Venda não encontrada");
     const motivo = textQuery(req, "motivo") ?? "";
-    if (motivo.trim() === "") return messageAnswer(400, "Informe o motivo do cancelamento");
+    // the payment screen cancels a sale it leaves before any payment without a reason
+    if (motivo.trim() === "" && venda.transacoes.length > 0) return messageAnswer(400, "Informe o motivo do cancelamento");
     venda.status = "X";
     venda.motivoCancelamento = motivo;
+    liberarAbastecimentos(dadosVenda(state), venda);
     return emptyAnswer();
   });
   router.on("POST", `${AREA}/avaliacao-venda`, (req, state) => {
@@ -111,11 +113,17 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
   if (total === undefined || total <= 0) return messageAnswer(400, "Valor da venda inválido");
 
   const dados = dadosVenda(state);
+  const pdvReferencia = texto(sessao.pdv, "cd_pdv") ?? "";
+  // a sale this PDV opened and left without payment (the payment screen opened again) gives its dispenses back
+  for (const antiga of dados.vendas.values()) {
+    if (antiga.pdvReferencia === pdvReferencia && antiga.status === "A" && antiga.transacoes.length === 0) liberarAbastecimentos(dados, antiga);
+  }
   // the dispenses of the sale leave the nozzles
   const controles = itens.map((i) => numero(i, "VMI_CD_ABASTECIMENTO") ?? 0).filter((c) => c !== 0);
   for (const c of controles) {
     if (!dados.abastecimentos.some((a) => numero(a, "controle") === c)) return messageAnswer(400, `Abastecimento ${c} já vendido ou inexistente`);
   }
+  const tomados = dados.abastecimentos.filter((a) => controles.includes(numero(a, "controle") ?? 0));
   dados.abastecimentos = dados.abastecimentos.filter((a) => !controles.includes(numero(a, "controle") ?? 0));
 
   const cliente = venda.get("cliente");
@@ -126,12 +134,13 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
     carrinho: new JsonMap(),
     venda,
     transacoes: [],
-    pdvReferencia: texto(sessao.pdv, "cd_pdv") ?? "",
+    pdvReferencia,
     funcionario: sessao.funcionario,
     criadaEm: new Date(),
     status: "A",
     motivoCancelamento: null,
     avaliacao: null,
+    abastecimentos: tomados,
   };
   const prazosCliente = cadastro ? maps(listOrNull(cadastro.get("listaPrazos"))) : [];
   aberta.carrinho = new JsonMap([
@@ -151,15 +160,26 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
   return jsonAnswer(aberta.carrinho);
 }
 
+/** The sale's dispenses wait at their nozzles again, in their order. */
+function liberarAbastecimentos(dados: DadosVenda, venda: VendaAberta): void {
+  const devolvidos = venda.abastecimentos ?? [];
+  venda.abastecimentos = [];
+  if (devolvidos.length === 0) return;
+  dados.abastecimentos = [...dados.abastecimentos, ...devolvidos].sort((a, b) => (numero(a, "controle") ?? 0) - (numero(b, "controle") ?? 0));
+}
+
 function devido(v: VendaAberta): number {
   const total = Number(texto(v.carrinho, "CCM_VL_VENDA") ?? "0") - Number(texto(v.carrinho, "VL_DESCONTO") ?? "0");
   return roundDecimals(total - Number(texto(v.carrinho, "CCM_VL_PAGO") ?? "0"), 2);
 }
 
-/** Every term offers the amount still due. */
+/** Every term offers the amount still due, and so does the PIX item of the "QR CODE" term. */
 function atualizarPrazos(v: VendaAberta): void {
   const resta = Math.max(devido(v), 0);
-  for (const p of maps(listOrNull(v.carrinho.get("PRAZOS")))) p.set("VALOR", jsonFloat(resta));
+  for (const p of maps(listOrNull(v.carrinho.get("PRAZOS")))) {
+    p.set("VALOR", jsonFloat(resta));
+    for (const item of maps(listOrNull(p.get("ITENS")))) if (texto(item, "TIPO") === "NUVEK") item.set("VALOR", jsonFloat(resta));
+  }
 }
 
 function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
@@ -174,6 +194,9 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   if (venda.status === "X") return messageAnswer(400, "Venda cancelada");
   const valor = numero(body, "vlTransacao");
   if (valor === undefined || valor <= 0) return messageAnswer(400, "Valor da transação inválido");
+  const falha = dados.falhaProximaTransacao;
+  dados.falhaProximaTransacao = null;
+  if (falha === "antes") return messageAnswer(500, "Falha simulada: transação não registrada");
   const uuid = texto(body, "uuid");
   // the same transaction posted again (same "uuid") is recorded once
   if (uuid === undefined || !venda.transacoes.some((t) => texto(t, "uuid") === uuid)) {
@@ -192,6 +215,7 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
     }
     atualizarPrazos(venda);
   }
+  if (falha === "depois") return emptyAnswer(502);
   return jsonAnswer(venda.carrinho);
 }
 

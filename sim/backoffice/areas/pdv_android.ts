@@ -45,6 +45,10 @@ function login(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
   if (state.turnoAberto === null) return messageAnswer(400, "SEM_TURNO_ABERTO");
 
   const configuracoes = configuracoesDoPdv(state, pdv);
+  // an employee's record may carry settings of its own ("configuracoes") and the calibration-card permission
+  const proprias = funcionario.get("configuracoes");
+  if (proprias instanceof JsonMap) for (const [k, v] of proprias) configuracoes.set(k, v);
+  const vendeAfericao = funcionario.get("func_perm_vender_abt_cart_afr");
   const referencia = pdv.get("cd_pdv") as string;
   return jsonAnswer(
     new JsonMap([
@@ -61,7 +65,7 @@ function login(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
       ["utiliza_recolhedora", state.integracoes.utilizaRecolhedora],
       ["tipo_recolhedora_brenzo", state.integracoes.tipoRecolhedoraBrenzo],
       ["utiliza_kestrin", state.integracoes.utilizaKestrin],
-      ["func_perm_vender_abt_cart_afr", true],
+      ["func_perm_vender_abt_cart_afr", typeof vendeAfericao === "boolean" ? vendeAfericao : true],
       ["pdv_espelho_ip", state.espelhos.get(referencia) ?? null],
       ["configuracoes", configuracoes],
     ]),

@@ -45,11 +45,6 @@ interface CarteiraComPix {
   itemPix: ItensPrazoDTO | null;
 }
 
-/** The customer form's clearing, offered by the customer controller. */
-interface FormularioCliente {
-  limparCamposTexto?: () => void;
-}
-
 function debugPrint(message: string): void {
   if (platform().debug) console.warn(message);
 }
@@ -414,9 +409,12 @@ export class CarrinhoController {
 
   // --- transactions and past sales ---
 
-  /** Posts one payment with a fresh UUID; the server's cart comes back to the caller, who keeps it. */
+  /**
+   * Posts one payment; it gets a UUID unless it has one (a payment posted again keeps its own, so the
+   * server records it once). The server's cart comes back to the caller, who keeps it.
+   */
   async salvarTransacao(transacao: TransacaoDTO, utils: UtilsService = new UtilsService()): Promise<CarrinhoDTO> {
-    transacao.uuid = await utils.generateUUID();
+    transacao.uuid ??= await utils.generateUUID();
     const corpo = transacao.toJson();
     corpo.set("id_carrinho_mobile", this.carrinho.CCM_CD_ID_CART);
     corpo.set("pode_saldo_insuficiente", false);
@@ -459,6 +457,6 @@ export class CarrinhoController {
   /** After a closed sale: the cart and the customer form are emptied. */
   async finalizarPedido(): Promise<void> {
     this.limparCarrinho();
-    (registry.find(ClienteController) as ClienteController & FormularioCliente).limparCamposTexto?.();
+    registry.find(ClienteController).limparCamposTexto();
   }
 }
