@@ -357,13 +357,17 @@ function produtoCobranca(codigo: string, nome: string, valor: number, state: Bac
 function produtoMesa(item: JsonMap, state: BackofficeState): JsonMap {
   const p = allProducts(state).find((c) => c.get("cod_pro") === texto(item, "cd_pro"));
   const de = (k: string): JsonValue => p?.get(k) ?? null;
+  // the unit sells with its complements, so that the sale adds up to the table's total
+  const quantidade = numero(item, "quantidade") ?? 0;
+  const total = numero(item, "vl_total");
+  const unitario = total !== undefined && quantidade > 0 ? roundDecimals(total / quantidade, 2) : (numero(item, "vl_unitario") ?? 0);
   return new JsonMap([
     ["cod_pro", texto(item, "cd_pro") ?? null],
     ["nome_pro", texto(item, "nom_pro") ?? null],
     ["descricao_resumida", de("descricao_resumida")],
     ["vl_padrao", de("vl_padrao")],
     ["custo", de("custo")],
-    ["vl_venda", jsonFloat(numero(item, "vl_unitario") ?? 0)],
+    ["vl_venda", jsonFloat(unitario)],
     ["id_produto", de("id_produto")],
     ["vende_estoque_negativo", de("vende_estoque_negativo")],
     ["saldo_estoque", de("saldo_estoque")],
@@ -372,7 +376,7 @@ function produtoMesa(item: JsonMap, state: BackofficeState): JsonMap {
     ["quantidade", jsonFloat(numero(item, "quantidade") ?? 0)],
     ["quantidadeUnitaria", jsonFloat(1)],
     ["qtdeat", jsonFloat(0)],
-    ["valorUnitario", jsonFloat(numero(item, "vl_unitario") ?? 0)],
+    ["valorUnitario", jsonFloat(unitario)],
     ["flDestacaInsumos", de("pro_fl_destaca_insumos") ?? "N"],
     ["estoqueInsumo", de("estoqueInsumo")],
     ["insumosEscolhidos", de("insumosEscolhidos")],

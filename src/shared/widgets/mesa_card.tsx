@@ -66,7 +66,7 @@ export const MesaCard = observer(function MesaCard(p: MesaCardTransferenciaProps
       data-testid={`transf-mesa-${p.numeroMesa}`}
       aria-selected={escolhida}
       onClick={p.onTap}
-      sx={{ p: 1.5, cursor: "pointer", border: escolhida ? `3px solid ${cor}` : "3px solid transparent" }}
+      sx={{ p: 1.5, flexShrink: 0, cursor: "pointer", border: escolhida ? `3px solid ${cor}` : "3px solid transparent" }}
     >
       <Typography sx={{ color: cor, fontWeight: 700, fontSize: 18 }}>Mesa {p.numeroMesa.padStart(3, "0")}</Typography>
       <Divider sx={{ my: 0.5 }} />
