@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
+import { dadosVenda, numero, texto as textoDe } from "../../sim/backoffice/areas/venda_dados";
 import type { JsonMap } from "../../src/core/json/json_value";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
@@ -96,9 +96,9 @@ describe("restaurant tables", () => {
     const dados = () => s.stack.backoffice.state;
     await expect.poll(() => dadosVenda(dados()).trabalhosCozinha.length).toBe(1);
     const [job] = dadosVenda(dados()).trabalhosCozinha;
-    const mesa12 = () => dadosVenda(dados()).mesas.find((m) => m.get("mesa") !== undefined && Number(String(m.get("mesa"))) === 12)!;
-    const itensDe = (m: JsonMap) => (m.get("itens") as JsonMap[]).map((i) => [i.get("nom_pro"), i.get("id")]);
-    expect(itensDe(mesa12()).filter(([, id]) => job.includes(Number(String(id)))).map(([n]) => n)).toEqual(["X-Búrguer"]);
+    const mesa12 = () => dadosVenda(dados()).mesas.find((m) => numero(m, "mesa") === 12)!;
+    const itensDe = (m: JsonMap) => (m.get("itens") as JsonMap[]).map((i) => [textoDe(i, "nom_pro"), numero(i, "id")] as const);
+    expect(itensDe(mesa12()).filter(([, id]) => job.includes(id ?? -1)).map(([n]) => n)).toEqual(["X-Búrguer"]);
 
     // the cappuccino moves onto table 7, from 7's options
     await page.getByTestId("mesa-007").click({ button: "right" });
@@ -163,5 +163,33 @@ describe("restaurant tables", () => {
     await expect.poll(() => spool(s.stack.spoolDir)[3] ?? "").toContain("CONFERÊNCIA DA MESA 7");
     await expect.poll(() => totalPagamento(page)).not.toBe("");
     await screenshot(page, "restaurante-pagamento-7");
+    // one terminal at a time holds the settings
+    await page.context().close();
+  });
+
+  it("checks the order routing once a minute on the page's clock, never while the products screen is open", async () => {
+    const estado = s.stack.backoffice.state;
+    estado.integracoes.utilizaKestrin = true;
+    const page = await s.open("restaurante-kestrin");
+    await page.clock.install();
+    await entrar(page);
+    await page.getByTestId("mesa-007").waitFor();
+    const verificacoes = () => dadosVenda(estado).verificacoesKestrin;
+    const inicio = verificacoes();
+    await page.clock.fastForward(60_000);
+    await expect.poll(verificacoes).toBe(inicio + 1);
+
+    await page.getByTestId("mesa-010").click();
+    await page.getByRole("button", { name: "+ Adicionar Produtos" }).click();
+    await page.getByText(/^lanches e cafeteria$/i).last().waitFor();
+    await page.clock.fastForward(120_000);
+    await page.waitForTimeout(300);
+    expect(verificacoes()).toBe(inicio + 1);
+
+    await page.getByRole("button", { name: "Voltar" }).last().click();
+    await page.getByTestId("mesa-007").waitFor();
+    await page.clock.fastForward(60_000);
+    await expect.poll(verificacoes).toBe(inicio + 2);
+    await screenshot(page, "restaurante-kestrin");
   });
 });
