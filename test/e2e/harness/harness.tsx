@@ -17,6 +17,7 @@ import { appNavigator } from "../../../src/shared/navigation/app_navigator";
 import { NavigatorView } from "../../../src/shared/navigation/navigator_view";
 import { PDVApplication } from "../../../src/shared/utils/pdv_application";
 import { NovoPedidoBench } from "./novo_pedido_bench";
+import { InicioBench, PagamentoComprovanteBench, prepararComprovante } from "./comprovante_bench";
 import { FechaMesaBench, PagamentoBench } from "./fecha_mesa_bench";
 import { RestauranteBindings } from "../../../src/modules/restaurante/bindings/restaurante_bindings";
 
@@ -75,6 +76,25 @@ function novoPedido(servidor: string) {
   );
 }
 
+/** "?bancada=comprovante&...": the closed-sale dialog over a paid sale, above the home and payment routes. */
+async function comprovante(query: URLSearchParams) {
+  new GlobalInjections(initDio()).dependencies();
+  await prepararComprovante(query);
+  appNavigator.setPages([
+    { name: "/home", page: InicioBench },
+    { name: "/pagamentos", page: PagamentoComprovanteBench },
+  ]);
+  void appNavigator.offAllNamed("/home");
+  if (!query.has("reimprimir")) void appNavigator.toNamed("/pagamentos");
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView nav={appNavigator} />
+      <ToastLayerView />
+    </ThemeProvider>
+  );
+}
+
 /**
  * "?bancada=fecha-mesa&servidor=ip:porta": the restaurant controller over the restaurant PDV's session
  * (commission mandatory, the check asked for), its commission and close-summary dialogs, and a stand-in
@@ -108,6 +128,10 @@ async function main() {
   setPlatform(await connectBridgePlatform());
   const query = new URLSearchParams(location.search);
   const root = createRoot(document.getElementById("root")!);
+  if (query.get("bancada") === "comprovante") {
+    root.render(await comprovante(query));
+    return;
+  }
   if (query.get("bancada") === "fecha-mesa") {
     root.render(fechaMesa(query.get("servidor") ?? ""));
     return;
