@@ -7,6 +7,7 @@ import { benchCatalogue } from "./catalogue_bench";
 import { benchJsonParse } from "./json_parse_bench";
 import { benchPagamento } from "./pagamento_bench";
 import { benchSale } from "./sale_bench";
+import { benchRestaurante } from "./restaurante_bench";
 
 console.log("Benchmarks do terminal (razões medidas nesta execução)");
 console.log("");
@@ -39,4 +40,10 @@ const pagamento = await benchPagamento();
 console.log(
   `Pagamento (Chromium): de "Confirmar" de uma parte em dinheiro à linha e às formas de pagamento redesenhadas, com o envio à retaguarda, ` +
     `${pagamento.confirmarMs.toFixed(0)} ms (mediana; máximo ${pagamento.maxMs.toFixed(0)} ms; alvo 150 ms)`,
+);
+
+const mesas = await benchRestaurante();
+console.log(
+  `Mesas (Chromium, 200 mesas, 5000 produtos): tecla na busca de mesas até a grade redesenhada ${mesas.searchKeyMs.toFixed(1)} ms (alvo 50 ms); ` +
+    `toque no cartão da mesa até os itens na barra lateral ${mesas.tapToItemsMs.toFixed(1)} ms (alvo 100 ms)`,
 );
