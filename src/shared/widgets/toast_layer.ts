@@ -18,6 +18,8 @@ export interface SnackbarEntry {
   message: string;
   icon?: ReactNode;
   position: SnackPosition;
+  /** Own colours of a few notices (white on near-black); the default look otherwise. */
+  colors?: { text: string; background: string };
 }
 
 export class ToastLayer {
