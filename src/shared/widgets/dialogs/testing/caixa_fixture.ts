@@ -13,7 +13,7 @@ import type { RecordedRequest } from "../../../../../sim/backoffice/answers";
 import { startBackoffice } from "../../../../../sim/backoffice/server";
 import { registry } from "../../../navigation/registry";
 import { PDVApplication } from "../../../utils/pdv_application";
-import { toastLayer } from "../../../toast_layer";
+import { toastLayer } from "../../toast_layer";
 
 /** The terminal's printer and image conversion: every call recorded; `falha` makes one method fail. */
 export class TerminalGravado implements TerminalServices {

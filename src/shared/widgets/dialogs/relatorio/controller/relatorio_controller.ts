@@ -3,12 +3,13 @@ import { CaixaDTO } from "../../../../../core/dto/caixa_dto";
 import type { FuncionarioDTO } from "../../../../../core/dto/funcionario_dto";
 import { parseJson } from "../../../../../core/json/json_codec";
 import { isJsonObject, jsonGet } from "../../../../../core/json/json_value";
-import type { FuncionarioRepository } from "../../../../../core/repositories/funcionario_repository";
-import type { OperacaoRepository } from "../../../../../core/repositories/operacao_repository";
-import type { PDVAndroidRepository } from "../../../../../core/repositories/pdv_android_repository";
+import { FuncionarioRepository } from "../../../../../core/repositories/funcionario_repository";
+import { OperacaoRepository } from "../../../../../core/repositories/operacao_repository";
+import { PDVAndroidRepository } from "../../../../../core/repositories/pdv_android_repository";
 import { RestError } from "../../../../../core/services/rest/rest_error";
 import { CalendarExtension } from "../../../../extensions/calendar_extension";
 import { DateExtensions } from "../../../../extensions/date_extensions";
+import { registry } from "../../../../navigation/registry";
 import { PDVApplication } from "../../../../utils/pdv_application";
 import { failureText, serverMessage } from "../../../../utils/server_message";
 import type { DropdownItem } from "../../../dropdown_button_menu_generic";
@@ -213,6 +214,11 @@ export class RelatorioController {
     } finally {
       closeAllLoading();
     }
+  }
+
+  /** A controller over the registry's repositories. */
+  static criar(): RelatorioController {
+    return new RelatorioController(registry.find(OperacaoRepository), registry.find(FuncionarioRepository), registry.find(PDVAndroidRepository));
   }
 
   convertDataToMap(funcionarios: readonly FuncionarioDTO[]): DropdownItem[] {
