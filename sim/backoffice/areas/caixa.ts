@@ -143,7 +143,7 @@ function registrar(req: RecordedRequest, state: BackofficeState, tipo: "sangria"
   (tipo === "sangria" ? dados.sangrias : dados.suprimentos).push(movimento);
   const resposta = new JsonMap(corpo);
   resposta.set("id", jsonInt(id));
-  resposta.set("relatorio", recibo(tipo, id, corpo, state, pdv, `${String(funcionario.get("matricula"))} - ${String(funcionario.get("nome"))}`));
+  resposta.set("relatorio", recibo(tipo, id, corpo, state, pdv, `${texto(funcionario, "matricula") ?? ""} - ${texto(funcionario, "nome") ?? ""}`));
   return jsonAnswer(resposta);
 }
 
@@ -211,7 +211,7 @@ function relatorioVenda(req: RecordedRequest, state: BackofficeState): Backoffic
   if (func !== "" && caixasDoDia.length === 0) return messageAnswer(400, "Funcionário sem caixa aberto nesta data");
   if (caixa !== null && !caixasDoDia.some((c) => c.id === caixa)) return messageAnswer(400, "Caixa não encontrado para o funcionário");
   const vendas = [...dadosVenda(state).vendas.values()].filter(
-    (v) => v.status === "C" && hojeIso(v.criadaEm) === data && (func === "" || semZeros(String(v.funcionario.get("matricula"))) === semZeros(func)),
+    (v) => v.status === "C" && hojeIso(v.criadaEm) === data && (func === "" || semZeros(texto(v.funcionario, "matricula") ?? "") === semZeros(func)),
   );
   const total = vendas.reduce((s, v) => s + Number(texto(v.carrinho, "CCM_VL_VENDA") ?? "0"), 0);
   const relatorio = [

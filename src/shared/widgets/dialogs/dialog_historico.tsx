@@ -4,6 +4,11 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { appColors } from "../../../app_theme";
 import { CarrinhoController } from "../../../core/controllers/carrinho_controller";
+import { ComprovanteController } from "../../../core/controllers/comprovante_controller";
+import { CarrinhoRepository } from "../../../core/repositories/carrinho_repository";
+import { EspelhoRepository } from "../../../core/repositories/espelho_repository";
+import { FiscalRepository } from "../../../core/repositories/fiscal_repository";
+import { PDVAndroidRepository } from "../../../core/repositories/pdv_android_repository";
 import type { VendaModel } from "../../../core/model/venda_model";
 import { NumberExtensions } from "../../extensions/number_extensions";
 import { registry } from "../../navigation/registry";
@@ -23,6 +28,16 @@ import { EmptySection } from "../../../modules/novo_pedido/view/sections/empty_s
 export interface Reimpressao {
   imprimirVenda(idVenda: number, onError: (texto: string) => void): Promise<unknown>;
   imprimirPromissoria(assinatura: null, onError: (texto: string) => void, idVenda: number): Promise<unknown>;
+}
+
+/** A closed-sale service built anew for one reprint. */
+export function reimpressaoPadrao(): Reimpressao {
+  return new ComprovanteController(
+    registry.find(FiscalRepository),
+    registry.find(EspelhoRepository),
+    registry.find(CarrinhoRepository),
+    registry.find(PDVAndroidRepository),
+  ) as unknown as Reimpressao;
 }
 
 export const MOTIVO_CURTO = "O Motivo deve ao menos ter 15 caracteres. Tente novamente";

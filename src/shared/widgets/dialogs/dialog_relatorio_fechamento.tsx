@@ -20,7 +20,7 @@ export class DialogRelatorioFechamento {
       <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
         <Typography sx={{ width: 120, fontSize: 16 }}>{rotulo}</Typography>
         <Box sx={{ flex: 1 }}>
-          <DropDownButtonData datas={c} onSelecionarData={c.setData} textoPadrao="Selecione uma data" isDataFinal={isDataFinal} />
+          <DropDownButtonData datas={c} onSelecionarData={(d, fim) => c.setData(d, fim)} textoPadrao="Selecione uma data" isDataFinal={isDataFinal} />
         </Box>
       </Box>
     );

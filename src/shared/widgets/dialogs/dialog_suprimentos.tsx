@@ -108,7 +108,7 @@ const DialogSuprimentosView = observer(function DialogSuprimentosView({ dialog, 
           <Divider />
           <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, flex: 1 }}>
             <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
-              <CampoDinheiro label="Valor" hint="00.00" valor={c.valor} onChange={c.setValor} icone={<MoneyIcon sx={{ mr: 0.5 }} />} largura={190} />
+              <CampoDinheiro label="Valor" hint="00.00" valor={c.valor} onChange={(t) => c.setValor(t)} icone={<MoneyIcon sx={{ mr: 0.5 }} />} largura={190} />
               <Box sx={{ width: 200 }}>
                 <DropdownButtonMenuGeneric
                   hintText="Selecione um plano"

@@ -46,8 +46,8 @@ export const FiltrarBusca = observer(function FiltrarBusca({ controller, onBusca
   return (
     <Paper role="dialog" aria-label="Filtrar Busca" sx={{ width: 450, height: 350, borderRadius: "16px", p: 3, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 2 }}>
       <Typography sx={{ fontSize: 28, fontWeight: 700, color: appColors.primary, textAlign: "center" }}>Filtrar Busca</Typography>
-      {linha("Data Inicial: ", <DropDownButtonData datas={controller} onSelecionarData={controller.setData} textoPadrao={hoje} isDataFinal={false} />)}
-      {linha("Data Final: ", <DropDownButtonData datas={controller} onSelecionarData={controller.setData} textoPadrao={hoje} isDataFinal />)}
+      {linha("Data Inicial: ", <DropDownButtonData datas={controller} onSelecionarData={(d, fim) => controller.setData(d, fim)} textoPadrao={hoje} isDataFinal={false} />)}
+      {linha("Data Final: ", <DropDownButtonData datas={controller} onSelecionarData={(d, fim) => controller.setData(d, fim)} textoPadrao={hoje} isDataFinal />)}
       {linha(
         "Funcionario: ",
         <DropdownButtonMenuGeneric
@@ -56,7 +56,7 @@ export const FiltrarBusca = observer(function FiltrarBusca({ controller, onBusca
           maxLength={15}
           initialValue={controller.funcionarioSelecionado}
           items={controller.funcionariosMap}
-          onChanged={controller.setFuncionarioSelecionado}
+          onChanged={(v) => controller.setFuncionarioSelecionado(v)}
         />,
       )}
       <Box sx={{ flex: 1 }} />

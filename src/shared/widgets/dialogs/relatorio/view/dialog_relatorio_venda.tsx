@@ -72,7 +72,7 @@ const DialogRelatorioVendaView = observer(function DialogRelatorioVendaView({ di
               ignore={false}
               maxLength={35}
               items={c.convertDataCaixaToMap(c.caixas)}
-              onChanged={c.setCaixa}
+              onChanged={(v) => c.setCaixa(v)}
             />
           ) : null}
           <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
