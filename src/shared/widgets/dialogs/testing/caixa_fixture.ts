@@ -74,6 +74,9 @@ export function mundoDoCaixa() {
       quantidadeViaSangria: 1,
       permiteValSangria: "NÃO",
       logado: true,
+      idqPdv: 1,
+      imprimiPromissoria: true,
+      reimprimePromissoria: true,
     });
     vi.spyOn(LocalResources, "configPDV", "get").mockReturnValue(
       new ConfiguracoesPDVModel({
