@@ -18,8 +18,10 @@ export interface SnackbarEntry {
   message: string;
   icon?: ReactNode;
   position: SnackPosition;
-  /** Own colours of a few notices (white on near-black); the default look otherwise. */
-  colors?: { text: string; background: string };
+  /** The text's colour instead of the default. */
+  colorText?: string;
+  /** The background instead of the default. */
+  backgroundColor?: string;
 }
 
 export class ToastLayer {

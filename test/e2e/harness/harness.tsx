@@ -17,6 +17,7 @@ import { appNavigator } from "../../../src/shared/navigation/app_navigator";
 import { NavigatorView } from "../../../src/shared/navigation/navigator_view";
 import { PDVApplication } from "../../../src/shared/utils/pdv_application";
 import { NovoPedidoBench } from "./novo_pedido_bench";
+import { InicioBench, PagamentoBench, prepararComprovante } from "./comprovante_bench";
 
 function Bench() {
   const [uuid, setUuid] = useState("");
@@ -73,10 +74,33 @@ function novoPedido(servidor: string) {
   );
 }
 
+/** "?bancada=comprovante&...": the closed-sale dialog over a paid sale, above the home and payment routes. */
+async function comprovante(query: URLSearchParams) {
+  new GlobalInjections(initDio()).dependencies();
+  await prepararComprovante(query);
+  appNavigator.setPages([
+    { name: "/home", page: InicioBench },
+    { name: "/pagamentos", page: PagamentoBench },
+  ]);
+  void appNavigator.offAllNamed("/home");
+  if (!query.has("reimprimir")) void appNavigator.toNamed("/pagamentos");
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView nav={appNavigator} />
+      <ToastLayerView />
+    </ThemeProvider>
+  );
+}
+
 async function main() {
   setPlatform(await connectBridgePlatform());
   const query = new URLSearchParams(location.search);
   const root = createRoot(document.getElementById("root")!);
+  if (query.get("bancada") === "comprovante") {
+    root.render(await comprovante(query));
+    return;
+  }
   if (query.get("bancada") === "novo-pedido") {
     root.render(novoPedido(query.get("servidor") ?? ""));
     return;

@@ -27,17 +27,17 @@ import { EmptySection } from "../../../modules/novo_pedido/view/sections/empty_s
 /** What a reprint needs of the closed-sale service. */
 export interface Reimpressao {
   imprimirVenda(idVenda: number, onError: (texto: string) => void): Promise<unknown>;
-  imprimirPromissoria(assinatura: null, onError: (texto: string) => void, idVenda: number): Promise<unknown>;
+  imprimirPromissoria(assinatura: undefined, onError: (texto: string) => void, idVenda: number): Promise<unknown>;
 }
 
 /** A closed-sale service built anew for one reprint. */
 export function reimpressaoPadrao(): Reimpressao {
   return new ComprovanteController(
-    registry.find(FiscalRepository),
-    registry.find(EspelhoRepository),
     registry.find(CarrinhoRepository),
+    registry.find(EspelhoRepository),
+    registry.find(FiscalRepository),
     registry.find(PDVAndroidRepository),
-  ) as unknown as Reimpressao;
+  );
 }
 
 export const MOTIVO_CURTO = "O Motivo deve ao menos ter 15 caracteres. Tente novamente";
@@ -89,7 +89,7 @@ export class DialogHistorico {
         displaySnackbar("Sem permissão para imprimir", "Atenção");
         return;
       }
-      await comprovante.imprimirPromissoria(null, snackbarAtencaoExcl, venda.id);
+      await comprovante.imprimirPromissoria(undefined, snackbarAtencaoExcl, venda.id);
     } finally {
       closeAllLoading();
     }

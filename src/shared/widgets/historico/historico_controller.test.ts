@@ -9,7 +9,9 @@ import { HistoricoFilterModel } from "../../model/historico_filter_model";
 import { appNavigator } from "../../navigation/app_navigator";
 import { registry } from "../../navigation/registry";
 import { PDVApplication } from "../../utils/pdv_application";
-import { DialogHistorico, MOTIVO_CURTO, type Reimpressao } from "../dialogs/dialog_historico";
+import { DialogHistorico, MOTIVO_CURTO, type Reimpressao, reimpressaoPadrao } from "../dialogs/dialog_historico";
+import { platform } from "../../../platform/platform";
+import { toastLayer } from "../toast_layer";
 import { cabecalho, mundoDoCaixa } from "../dialogs/testing/caixa_fixture";
 import { nomePagamento } from "./historico_page_view/pagamento_historico";
 import { nomeProduto } from "./historico_page_view/produtos_historico";
@@ -191,6 +193,18 @@ describe("options of a sale", () => {
     PDVApplication.imprimiPromissoria = true;
     await d.reimprimirPromissoria(venda);
     await d.reimprimirVenda(venda);
-    expect(c.chamadas).toEqual(["promissoria 903 null", "venda 903"]);
+    expect(c.chamadas).toEqual(["promissoria 903 undefined", "venda 903"]);
+  });
+
+  it("on the closed-sale service: the NFC-e is emitted and printed, and neither note is stored again", async () => {
+    (platform().device as { appVersion?: () => Promise<string> }).appVersion = () => Promise.resolve("1.0.0");
+    const d = new DialogHistorico(reimpressaoPadrao);
+    await d.reimprimirVenda(VendaModel.fromJson({ id: 901 }));
+    for (const id of [903, 904]) await d.reimprimirPromissoria(VendaModel.fromJson({ id, transacoes: [{ idVendaMobile: id, numParcelas: 1, cdTipoTransacao: 6 }] }));
+    expect(mundo.snackbars()).toEqual([]);
+    expect(mundo.alvos().filter((a) => a.startsWith("POST"))).toEqual([expect.stringMatching(/^POST \/fiscal\/emitir\?id_venda_mobile=901/)]);
+    const tipos = mundo.terminal.chamadas.filter(([m]) => m === "printer").map(([, a]) => (a as Map<string, unknown>).get("typePrinter"));
+    expect(tipos).toEqual(["PRINTER_FISCAL", "PRINTER_PROMISSORIA", "PRINTER_PROMISSORIA"]);
+    expect(toastLayer.isLoading).toBe(false);
   });
 });

@@ -75,7 +75,7 @@ describe("the supply dialog", () => {
     expect(mundo.terminal.convertidos).toHaveLength(1);
     expect((mundo.terminal.convertidos[0] as string[])[6]).toBe(TITULO_SUPRIMENTO);
     expect(mundo.pedidos().filter((p) => p.path === "/pdv-android/enviar-impressora").map((p) => cabecalho(p, "pdv_referencia"))).toEqual(["PDV01"]);
-    expect(toastLayer.snackbars.map((s) => [s.title, s.message, s.colors])).toEqual([["Atenção", "Enviado para impressora", { text: "#ffffff", background: "#303030" }]]);
+    expect(toastLayer.snackbars.map((s) => [s.title, s.message, s.colorText, s.backgroundColor])).toEqual([["Atenção", "Enviado para impressora", "#FFFFFF", "#212121"]]);
   });
 
   it.each([

@@ -128,7 +128,7 @@ export class SuprimentosController {
       try {
         if (PDVApplication.impressoraDisparo) {
           await this.impressao.disparo(linhas);
-          toastLayer.showSnackbar({ title: "Atenção", message: ENVIADO_IMPRESSORA, position: "top", colors: { text: "#ffffff", background: "#303030" } });
+          toastLayer.showSnackbar({ title: "Atenção", message: ENVIADO_IMPRESSORA, position: "top", colorText: "#FFFFFF", backgroundColor: "#212121" });
         } else {
           await this.impressao.terminal(linhas);
         }
