@@ -15,7 +15,7 @@ async function snackbarTexts(page: Page): Promise<string[]> {
 
 /** The spooled print jobs, oldest first. */
 function spool(dir: string): string[] {
-  let nomes: string[] = [];
+  let nomes: string[];
   try {
     nomes = readdirSync(dir).sort();
   } catch {
