@@ -4,6 +4,7 @@
  */
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
+import { benchHistorico, bundleSize } from "./historico_bench";
 import { benchJsonParse } from "./json_parse_bench";
 import { benchSale } from "./sale_bench";
 
@@ -32,4 +33,14 @@ console.log(
     `dos quais ${(venda.scanTotalMs - venda.scanAfterPauseMs).toFixed(0)} ms são a pausa fixa do leitor (1000 a 1100 ms) e ` +
     `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 150 ms); ` +
     `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
+);
+
+const historico = await benchHistorico();
+console.log(
+  `Histórico de vendas (Chromium, ${historico.vendas} vendas): do toque no botão à lista desenhada ${historico.listaDesenhadaMs.toFixed(0)} ms ` +
+    `(mediana; pior ${historico.piorMs.toFixed(0)} ms; alvo 200 ms)`,
+);
+const pacote = bundleSize();
+console.log(
+  `Pacote da aplicação: JavaScript ${(pacote.jsBytes / 1024).toFixed(0)} KB (${(pacote.jsGzipBytes / 1024).toFixed(0)} KB com gzip), CSS ${(pacote.cssBytes / 1024).toFixed(0)} KB`,
 );

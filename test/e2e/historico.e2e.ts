@@ -48,11 +48,11 @@ describe("sales history", () => {
     await lista.waitFor();
     const pedidos = () => s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/historico").map((r) => r.body);
     expect(pedidos()[0]).toBe(`{"cd_pdv":1,"cd_funcionarios":[1],"data_2":"${hojeLocal()}","data_1":"${hojeLocal()}"}`);
-    await expect.poll(() => lista.locator("tbody tr").evaluateAll((rs) => rs.map((r) => r.getAttribute("data-venda")))).toEqual(["903", "904", "901"]);
+    await expect.poll(() => lista.locator("[data-venda]").evaluateAll((rs) => rs.map((r) => r.getAttribute("data-venda")))).toEqual(["903", "904", "901"]);
     await screenshot(page, "historico-lista");
 
     // Details of a sale: the long name cut at 27 characters, payments by kind.
-    await lista.locator('tr[data-venda="901"]').click();
+    await lista.locator('[data-venda="901"]').click();
     await historico.getByText("Refrigerante cola 2 L gelad", { exact: true }).waitFor();
     const pagamentos = async () => (await historico.getByTestId("pagamento-venda").allInnerTexts()).map((t) => t.replace(/\s+/g, " "));
     await expect.poll(pagamentos).toEqual(["DINHEIRO R$ 100,00", "PIX R$ 62,50"]);
@@ -67,11 +67,11 @@ describe("sales history", () => {
     await page.getByRole("option", { name: /^João/ }).click();
     await screenshot(page, "historico-filtro");
     await filtro.getByRole("button", { name: "Buscar" }).click();
-    await expect.poll(() => lista.locator("tbody tr").evaluateAll((rs) => rs.map((r) => r.getAttribute("data-venda")))).toEqual(["902"]);
+    await expect.poll(() => lista.locator("[data-venda]").evaluateAll((rs) => rs.map((r) => r.getAttribute("data-venda")))).toEqual(["902"]);
     expect(pedidos().at(-1)).toBe(`{"cd_pdv":1,"cd_funcionarios":[2],"data_2":"${hojeLocal()}","data_1":"${hojeLocal()}"}`);
 
     // A long press opens the options: the NFC-e printed again.
-    const linha = lista.locator('tr[data-venda="902"]');
+    const linha = lista.locator('[data-venda="902"]');
     const caixa = (await linha.boundingBox())!;
     await page.mouse.move(caixa.x + 40, caixa.y + caixa.height / 2);
     await page.mouse.down();
@@ -93,7 +93,7 @@ describe("sales history", () => {
     await alerta.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => snackbarTexts(page)).toContain("Venda cancelada com sucesso!");
     await opcoes.waitFor({ state: "detached" });
-    await expect.poll(() => lista.locator("tbody tr").evaluateAll((rs) => rs.map((r) => r.getAttribute("data-venda")))).toEqual(["903", "904", "901"]);
+    await expect.poll(() => lista.locator("[data-venda]").evaluateAll((rs) => rs.map((r) => r.getAttribute("data-venda")))).toEqual(["903", "904", "901"]);
     const cancelamento = s.stack.backoffice.state.requests.find((r) => r.method === "DELETE");
     expect(cancelamento?.query).toEqual([["cd_venda_mobile", "902"], ["motivo", "Cancelamento NFCe"], ["funcionario_autorizou", ""]]);
     await screenshot(page, "historico-cancelada");

@@ -14,7 +14,7 @@ import { NumberExtensions } from "../../extensions/number_extensions";
 import { registry } from "../../navigation/registry";
 import { PDVApplication } from "../../utils/pdv_application";
 import { BotaoFecharDialogo } from "../botao_fechar_dialogo";
-import { ArrowForwardIcon, CancelIcon, PrintIcon } from "../caixa_icons";
+import { CancelIcon, PrintIcon } from "../caixa_icons";
 import { CustomDialog, type DialogContext } from "../custom_dialog";
 import { HistoricoFiltrobusca } from "../historico/historico_filtro_buscar/historico_filtro_busca";
 import { HistoricoController, MOTIVO_MINIMO } from "../historico/historico_controller";
@@ -180,74 +180,90 @@ const DialogHistoricoView = observer(function DialogHistoricoView({ dialog, ctx 
   );
 });
 
-const celula = { px: 2, py: 1.2, fontSize: 15, borderBottom: "1px solid #e0e0e0", textAlign: "left" } as const;
+/** The columns: "ID", "Funcionário", "Data e hora", "Valor total" and the arrow. */
+const COLUNAS = "90px minmax(0, 2fr) minmax(0, 1.6fr) minmax(0, 1.2fr) 56px";
+const celula = { px: 2, fontSize: 15, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
-/** The list of sales; a tap shows a sale's details, a long press its options. */
+/** The small blue circle with a white forward arrow at the end of each row (plain markup: one per sale). */
+const SETA = (
+  <span className="seta">
+    <svg viewBox="0 0 24 24" width="16" height="16" fill="white" aria-hidden="true">
+      <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+    </svg>
+  </span>
+);
+
+/**
+ * The list of sales; a tap shows a sale's details, a long press its options. The rows are plain
+ * markup of fixed height, the list holds the only handlers and rows out of sight are skipped by the
+ * browser, so a day of a thousand sales draws at once.
+ */
 const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: DialogHistorico }) {
   const pressao = useRef<{ timer: ReturnType<typeof setTimeout> | null; longa: boolean }>({ timer: null, longa: false });
   const vendas = dialog.controller.vendas;
+  const vendaDe = (alvo: EventTarget): VendaModel | undefined => {
+    const id = (alvo as Element).closest?.("[data-venda]")?.getAttribute("data-venda");
+    return id === undefined || id === null ? undefined : vendas.find((v) => String(v.id) === id);
+  };
   const soltar = () => {
     if (pressao.current.timer) clearTimeout(pressao.current.timer);
     pressao.current.timer = null;
   };
-  const linhas = vendas.map((v) => (
-    <tr
-      key={v.id}
-      data-venda={v.id}
-      onPointerDown={() => {
-        pressao.current.longa = false;
-        soltar();
-        pressao.current.timer = setTimeout(() => {
-          pressao.current.longa = true;
-          void dialog.dialogOpcoes(v);
-        }, 500);
-      }}
-      onPointerUp={soltar}
-      onPointerLeave={soltar}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!pressao.current.longa) dialog.selecionar(v);
-      }}
-    >
-      <td>{v.id}</td>
-      <td>{v.funcionarioNome ?? ""}</td>
-      <td>{v.dtEvento ?? ""}</td>
-      <td>{NumberExtensions.formatCurrency(v.vlVenda ?? 0)}</td>
-      <td>
-        <span className="seta">
-          <ArrowForwardIcon sx={{ fontSize: 16, color: "white" }} />
-        </span>
-      </td>
-    </tr>
-  ));
+  const eventos = {
+    onPointerDown: (e: React.PointerEvent) => {
+      const v = vendaDe(e.target);
+      pressao.current.longa = false;
+      soltar();
+      if (!v) return;
+      pressao.current.timer = setTimeout(() => {
+        pressao.current.longa = true;
+        void dialog.dialogOpcoes(v);
+      }, 500);
+    },
+    onPointerUp: soltar,
+    onPointerLeave: soltar,
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+    onClick: (e: React.MouseEvent) => {
+      const v = vendaDe(e.target);
+      if (v && !pressao.current.longa) dialog.selecionar(v);
+    },
+  };
   return (
     <Box
       data-testid="lista-vendas"
+      role="table"
       sx={{
         flex: 1,
         overflowY: "scroll",
         "&::-webkit-scrollbar": { width: 6 },
         "&::-webkit-scrollbar-thumb": { bgcolor: "grey.500", borderRadius: 3 },
         "&::-webkit-scrollbar-track": { bgcolor: "grey.200" },
-        "& table": { width: "100%", borderCollapse: "collapse" },
-        "& th": { ...celula, fontWeight: 700, position: "sticky", top: 0, bgcolor: "white" },
-        "& td": celula,
-        "& tbody tr": { cursor: "pointer", userSelect: "none" },
+        "& .linha": { display: "grid", gridTemplateColumns: COLUNAS, alignItems: "center", height: 46, borderBottom: "1px solid #e0e0e0" },
+        // rows out of sight are neither laid out nor painted until they scroll in
+        "& .corpo .linha": { cursor: "pointer", userSelect: "none", contentVisibility: "auto", containIntrinsicSize: "auto 46px" },
+        "& .linha > span": celula,
+        "& .titulo": { position: "sticky", top: 0, bgcolor: "white", zIndex: 1, fontWeight: 700 },
         "& .seta": { display: "inline-flex", width: 24, height: 24, borderRadius: "50%", bgcolor: appColors.primary, alignItems: "center", justifyContent: "center" },
       }}
     >
-      <table>
-        <thead>
-          <tr>
-            <th>ID</th>
-            <th>Funcionário</th>
-            <th>Data e hora</th>
-            <th>Valor total</th>
-            <th />
-          </tr>
-        </thead>
-        <tbody>{linhas}</tbody>
-      </table>
+      <div className="linha titulo" role="row">
+        <span role="columnheader">ID</span>
+        <span role="columnheader">Funcionário</span>
+        <span role="columnheader">Data e hora</span>
+        <span role="columnheader">Valor total</span>
+        <span role="columnheader" />
+      </div>
+      <div className="corpo" role="rowgroup" {...eventos}>
+        {vendas.map((v) => (
+          <div key={v.id} className="linha" role="row" data-venda={v.id}>
+            <span role="cell">{v.id}</span>
+            <span role="cell">{v.funcionarioNome ?? ""}</span>
+            <span role="cell">{v.dtEvento ?? ""}</span>
+            <span role="cell">{NumberExtensions.formatCurrency(v.vlVenda ?? 0)}</span>
+            <span role="cell">{SETA}</span>
+          </div>
+        ))}
+      </div>
     </Box>
   );
 });
