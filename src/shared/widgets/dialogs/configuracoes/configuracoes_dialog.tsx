@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { appColors } from "../../../../app_theme";
 import { OperacaoRepository } from "../../../../core/repositories/operacao_repository";
 import { TefService } from "../../../../core/services/tef_service";
@@ -60,7 +60,11 @@ export class ConfiguracoesDialog {
   }
 
   build(ctx: DialogContext<void>) {
-    const controller = this.criarController();
+    return <ConfiguracoesView dialog={this} ctx={ctx} />;
+  }
+
+  /** The menu's cards over the controller of this opening. */
+  conteudo(controller: ConfiguracoesController, ctx: DialogContext<void>) {
     const falha = (e: unknown) => console.error("Falha na ação do menu de operações", e);
     const opcoes: [string, ReactNode, () => void][] = [
       ["Menu Tef", <ConfigIcon key="i" />, () => void controller.abrirMenuTef().catch(falha)],
@@ -100,4 +104,10 @@ export class ConfiguracoesDialog {
       </ButtonBase>
     );
   }
+}
+
+function ConfiguracoesView({ dialog, ctx }: { dialog: ConfiguracoesDialog; ctx: DialogContext<void> }) {
+  // one controller for each opening of the menu, not one per redraw
+  const [controller] = useState(() => dialog.criarController());
+  return dialog.conteudo(controller, ctx);
 }
