@@ -76,7 +76,7 @@ export function InicioBench() {
 }
 
 /** The payment screen at the moment its sale is paid: it opens the closed-sale dialog. */
-export function PagamentoBench() {
+export function PagamentoComprovanteBench() {
   useEffect(() => {
     // the payment screen is the first to look the controller up, so it lives with this route
     registry.find(ComprovanteController);
