@@ -80,6 +80,11 @@ export class DialogHistorico {
     }
   }
 
+  /** The note's reprint is offered for a sale paid with a note, while "REIMPRIME_PROMISSORIA" is on. */
+  static ofereceReimpressaoPromissoria(venda: VendaModel): boolean {
+    return venda.possuiTransacaoPrazo && PDVApplication.reimprimePromissoria;
+  }
+
   async reimprimirPromissoria(venda: VendaModel): Promise<void> {
     lockScreenLoad();
     try {
@@ -280,7 +285,7 @@ function OpcoesVenda({ dialog, venda, ctx }: { dialog: DialogHistorico; venda: V
     <Box sx={{ position: "relative", pt: 3 }}>
       <Paper role="dialog" aria-label={`Opções da venda ${venda.id}`} sx={{ borderRadius: "16px", p: 4, pt: 5, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
         {botao("Reimprimir Venda", <PrintIcon />, () => void dialog.reimprimirVenda(venda).catch(falha))}
-        {venda.possuiTransacaoPrazo && PDVApplication.reimprimePromissoria
+        {DialogHistorico.ofereceReimpressaoPromissoria(venda)
           ? botao("Reimprimir Promissória", <PrintIcon />, () => void dialog.reimprimirPromissoria(venda).catch(falha))
           : null}
         {botao("Cancelar Venda", <CancelIcon />, () => {

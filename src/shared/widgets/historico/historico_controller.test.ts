@@ -183,6 +183,16 @@ describe("options of a sale", () => {
     expect(d.controller.motivoCancelamento).toBe("Cliente desistiu da compra");
   });
 
+  it.each([
+    { caso: "a sale paid with a note, reprint on", tipos: [3, 6], reimprime: true, oferece: true },
+    { caso: "a sale without a note", tipos: [3, 4], reimprime: true, oferece: false },
+    { caso: "reprint off", tipos: [6], reimprime: false, oferece: false },
+  ])("'Reimprimir Promissória' for $caso: $oferece", ({ tipos, reimprime, oferece }) => {
+    PDVApplication.reimprimePromissoria = reimprime;
+    const venda = VendaModel.fromJson({ id: 1, transacoes: tipos.map((cdTipoTransacao) => ({ idVendaMobile: 1, numParcelas: 1, cdTipoTransacao })) });
+    expect(DialogHistorico.ofereceReimpressaoPromissoria(venda)).toBe(oferece);
+  });
+
   it("the note's reprint needs the print permission and goes without a signature", async () => {
     const c = comprovante();
     const d = new DialogHistorico(c.novo);
