@@ -83,6 +83,8 @@ describe("card payments", () => {
 
     s.stack.services.tefCenario = "cancelado";
     await pagarTefCredito(p);
+    await expect.poll(() => mensagem(p).innerText()).toBe("Insira ou passe o cartão");
+    await screenshot(p, "tef-cancelar");
     await tef(p).getByRole("button", { name: "CANCELAR" }).click();
     await tef(p).waitFor({ state: "detached" });
     await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Transação cancelada pelo operador"));
@@ -92,6 +94,28 @@ describe("card payments", () => {
     await tef(p).getByText("Crédito à vista").click();
     await tef(p).waitFor({ state: "detached" });
     await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Falha de comunicação com o servidor TEF"));
+
+    // a withdrawal amount and a post-dated date, then the customer says no
+    s.stack.services.tefCenario = "saque-predatado";
+    await pagarTefCredito(p);
+    await tef(p).getByLabel("Valor Saque").pressSequentially("1250");
+    await expect.poll(() => tef(p).getByLabel("Valor Saque").inputValue()).toBe("12,50");
+    await screenshot(p, "tef-valor-saque");
+    await tef(p).getByRole("button", { name: "OK" }).click();
+    await tef(p).getByLabel("Pre-Datado").click();
+    const seletor = p.getByRole("dialog", { name: "Selecionar data" });
+    // the picker starts on today, the terminal's own
+    const iso = await seletor.getByLabel("Data").inputValue();
+    await seletor.getByRole("button", { name: "OK" }).click();
+    const dataTexto = `${iso.slice(8)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
+    await expect.poll(() => tef(p).getByLabel("Pre-Datado").inputValue()).toBe(dataTexto);
+    await screenshot(p, "tef-pre-datado");
+    await tef(p).getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => mensagem(p).innerText()).toBe(`Saque de R$ 12,50 para ${dataTexto}. Confirma?`);
+    await tef(p).getByRole("button", { name: "NÃO" }).click();
+    await tef(p).getByRole("button", { name: "OK" }).click();
+    await tef(p).waitFor({ state: "detached" });
+    await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Transação cancelada pelo cliente"));
 
     s.stack.services.tefCenario = "aprovado";
     await pagarTefCredito(p);
@@ -115,10 +139,6 @@ describe("card payments", () => {
     const jobsAntes = spool(s.stack.spoolDir).length;
     const comandosAntes = display.codigos().length;
     await pagarTefCredito(p);
-    await expect.poll(() => mensagem(p).innerText()).toBe("Insira ou passe o cartão");
-    await tef(p).getByRole("button", { name: "CANCELAR" }).waitFor();
-    await screenshot(p, "tef-insira-cartao");
-
     const opcoes = tef(p).locator(".MuiCard-root");
     await opcoes.first().waitFor();
     expect(await opcoes.allInnerTexts()).toEqual(["Crédito à vista", "Crédito parcelado", "Débito"]);

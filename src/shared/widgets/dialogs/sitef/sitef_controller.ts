@@ -301,10 +301,9 @@ export class SitefController {
     if (digitos.length <= this.entrada.maxLength) this.campoParcelas.setText(digitos);
   }
 
-  /** The date picked for a post-dated field, as "dd/MM/yyyy". */
+  /** The date picked for a post-dated field, as "dd/MM/yyyy" (the length limit is for typing only). */
   escolherData(data: Date): void {
-    const texto = CalendarExtension.formatCalendar(data);
-    if (texto.length <= this.entrada.maxLength) this.campoData.setText(texto);
+    this.campoData.setText(CalendarExtension.formatCalendar(data));
   }
 
   /**
