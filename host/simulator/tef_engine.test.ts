@@ -89,6 +89,15 @@ describe("the simulator's TEF dialogue", () => {
     expect(await t.falhou()).toBe(falha);
   });
 
+  it("silence sends nothing; an event of the wrong type comes first, then the dialogue goes on", async () => {
+    const calado = transacao("silencio");
+    await new Promise((r) => setTimeout(r, 30));
+    expect(calado.eventos).toEqual([]);
+    const t = transacao("evento-invalido");
+    const ate = await t.ate('"opcoes"');
+    expect([ate[0], ate.length]).toEqual(['{"command":"21","message":"Evento com tipo errado"}', 5]);
+  });
+
   it("a closed stream hears nothing more, and a later answer has no transaction to go to", async () => {
     const t = transacao("aprovado");
     await t.ate('"command":21');

@@ -172,9 +172,14 @@ describe("card payments against the simulated back office", () => {
     expect(await p.adicionarTransacao(t, () => undefined, () => undefined, { aprovada: true, onErrorCallback: (m) => erros.push(m) })).toBe(false);
     expect(erros[0]).toContain("Administradora do cartão não encontrada");
 
+    // a failed list leaves it empty and says why
+    const semPrazo = new AdministradoraController(registry.find(AdministradoraRepository), "ELO", "");
+    await semPrazo.getAdministradoras(true, (m) => erros.push(m));
+    expect([semPrazo.administradoras, semPrazo.carregando, erros[1]]).toEqual([[], false, "Prazo não informado"]);
+
     const adm = new AdministradoraController(registry.find(AdministradoraRepository), "ELO", "TEF CREDITO");
     let atualizou = false;
     await adm.atualizarAdministradora(new AdministradoraDTO({ dsreferencia: "99" }), (m) => erros.push(m), () => (atualizou = true));
-    expect([atualizou, erros[1]]).toEqual([false, "Administradora não encontrada"]);
+    expect([atualizou, erros[2]]).toEqual([false, "Administradora não encontrada"]);
   });
 });
