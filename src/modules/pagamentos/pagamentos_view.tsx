@@ -44,7 +44,7 @@ const GradePagamentos = observer(function GradePagamentos({ estado }: { estado: 
         ) : p.VALOR === null ? (
           <Box sx={{ p: 2, color: "error.main" }}>{`${p.NOMPRA ?? "Forma de pagamento"}: sem valor informado pelo servidor`}</Box>
         ) : (
-          <CardFormaPagamento valor={p.VALOR} titulo={p.NOMPRA} imagem={p.getImageGroup} onTap={() => void estado.tocarFormaPagamento(p, p.VALOR ?? 0)} />
+          <CardFormaPagamento controller={controller} {...estado.criarCardFormaPagamento(p, p.VALOR)} />
         )
       }
     />
