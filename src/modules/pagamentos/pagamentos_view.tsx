@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Typography } from "@mui/material";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
@@ -95,7 +96,7 @@ export const PagamentosView = observer(function PagamentosView() {
     requestAnimationFrame(() => {
       if (!vivo) return;
       PDVApplication.updateNotifiers();
-      if (args !== undefined && args !== null) controller.mesa = mesaDoArgumento(args);
+      if (args !== undefined && args !== null) runInAction(() => (controller.mesa = mesaDoArgumento(args)));
       void controller.initController();
     });
     return () => {
