@@ -22,6 +22,8 @@ export interface VendaAberta {
   status: "A" | "C" | "X";
   motivoCancelamento: string | null;
   avaliacao: number | null;
+  /** The dispenses the sale took from the nozzles; they go back when the sale is cancelled or abandoned. */
+  abastecimentos?: JsonMap[];
 }
 
 /**
@@ -56,8 +58,12 @@ export interface DadosVenda {
   notasDisparo: number[];
   /** Table item ids sent to the kitchen printers, in order. */
   itensImpressos: number[];
+  /** Kitchen jobs: the item ids of each "/mesas/imprimeitens" call. */
+  trabalhosCozinha: number[][];
   /** Times the order-routing integration was asked for news. */
   verificacoesKestrin: number;
+  /** The order-routing check fails while set. */
+  kestrinFalha: boolean;
   /** The status check at which a charge is found paid (1: the first); a test may change it. */
   consultaPaga: number;
   /** Status checks received, by charge id. */
@@ -106,7 +112,9 @@ export function criarDadosVenda(text: string): DadosVenda {
     identificacoes: new Map(),
     notasDisparo: [],
     itensImpressos: [],
+    trabalhosCozinha: [],
     verificacoesKestrin: 0,
+    kestrinFalha: false,
     consultaPaga: 1,
     consultas: new Map(),
     falhaProximaTransacao: null,
