@@ -6,6 +6,7 @@ import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
 import { benchHistorico, bundleSize } from "./historico_bench";
 import { benchJsonParse } from "./json_parse_bench";
+import { benchPagamento } from "./pagamento_bench";
 import { benchSale } from "./sale_bench";
 
 console.log("Benchmarks do terminal (razões medidas nesta execução)");
@@ -35,6 +36,12 @@ console.log(
     `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
 );
 
+const pagamento = await benchPagamento();
+console.log(
+  `Pagamento (Chromium): de "Confirmar" de uma parte em dinheiro à linha e às formas de pagamento redesenhadas, com o envio à retaguarda, ` +
+    `${pagamento.confirmarMs.toFixed(0)} ms (mediana; máximo ${pagamento.maxMs.toFixed(0)} ms; alvo 150 ms)`,
+);
+
 const historico = await benchHistorico();
 console.log(
   `Histórico de vendas (Chromium, ${historico.vendas} vendas): do toque no botão à lista desenhada ${historico.listaDesenhadaMs.toFixed(0)} ms ` +
@@ -44,3 +51,4 @@ const pacote = bundleSize();
 console.log(
   `Pacote da aplicação: JavaScript ${(pacote.jsBytes / 1024).toFixed(0)} KB (${(pacote.jsGzipBytes / 1024).toFixed(0)} KB com gzip), CSS ${(pacote.cssBytes / 1024).toFixed(0)} KB`,
 );
+

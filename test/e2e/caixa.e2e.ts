@@ -97,7 +97,7 @@ describe("cash register: withdrawal, supply, reports, TEF menu and closing the s
     await menu(page).getByRole("button", { name: "Relátorio de vendas" }).click();
     const vendas = page.getByRole("dialog", { name: "Relátorio de venda" });
     await vendas.getByRole("button", { name: "Data inicial" }).click();
-    await page.getByRole("dialog", { name: "Selecione a Data" }).waitFor();
+    await page.getByRole("dialog", { name: "Selecionar data" }).getByText("Selecione a Data").waitFor();
     await screenshot(page, "caixa-seletor-data");
     await page.getByRole("button", { name: "Confirmar" }).click();
     await vendas.getByRole("combobox", { name: "Funcionario" }).click();

@@ -1,46 +1,52 @@
-import { Box, Button, Paper, Typography } from "@mui/material";
-import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { ptBR } from "date-fns/locale";
+import { Box, Button, Paper, TextField, Typography } from "@mui/material";
+import { format, parse } from "date-fns";
 import { useState } from "react";
-import { appNavigator } from "../navigation/app_navigator";
+import { CustomDialog } from "./custom_dialog";
 
-export interface DatePickerOptions {
-  firstDate: Date;
-  initialDate: Date;
-  lastDate: Date;
-  helpText: string;
-  cancelText: string;
-  confirmText: string;
+const ISO = "yyyy-MM-dd";
+
+/**
+ * A date-picker dialog: starts on `inicial`, accepts only days from `primeiro` to `ultimo`, and closes
+ * with the day picked, or nothing on "Cancelar" or a tap outside.
+ */
+export function showDatePicker(options: {
+  primeiro: Date;
+  inicial: Date;
+  ultimo: Date;
+  ajuda?: string;
+  cancelar?: string;
+  confirmar?: string;
+}): Promise<Date | undefined> {
+  return CustomDialog.show<Date>((ctx) => <DatePicker {...options} onClose={(d) => ctx.close(d)} />);
 }
 
-/** The date-picker dialog: completes with the picked date (midnight, local) or nothing when cancelled. */
-export function showDatePicker(options: DatePickerOptions): Promise<Date | undefined> {
-  return appNavigator.openDialog<Date>(
-    (self) => <DatePickerView options={options} close={(d?: Date) => appNavigator.close(self, d)} />,
-    { barrierDismissible: true, transition: "fade", name: "date-picker" },
-  );
-}
-
-function DatePickerView({ options, close }: { options: DatePickerOptions; close: (d?: Date) => void }) {
-  const [valor, setValor] = useState<Date>(options.initialDate);
+function DatePicker(props: {
+  primeiro: Date;
+  inicial: Date;
+  ultimo: Date;
+  ajuda?: string;
+  cancelar?: string;
+  confirmar?: string;
+  onClose: (d: Date | undefined) => void;
+}) {
+  const [texto, setTexto] = useState(format(props.inicial, ISO));
+  const data = parse(texto, ISO, new Date());
+  const valida = !Number.isNaN(data.getTime()) && data >= props.primeiro && data <= props.ultimo;
   return (
-    <Paper role="dialog" aria-label={options.helpText} sx={{ borderRadius: "12px", p: 2 }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 500, px: 1 }}>{options.helpText}</Typography>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR}>
-        <DateCalendar
-          value={valor}
-          minDate={options.firstDate}
-          maxDate={options.lastDate}
-          onChange={(d: Date | null) => {
-            if (d) setValor(d);
-          }}
-        />
-      </LocalizationProvider>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-        <Button onClick={() => close()}>{options.cancelText}</Button>
-        <Button onClick={() => close(new Date(valor.getFullYear(), valor.getMonth(), valor.getDate()))}>{options.confirmText}</Button>
+    <Paper role="dialog" aria-label="Selecionar data" sx={{ p: 3, borderRadius: "8px", width: 360 }}>
+      <Typography sx={{ fontSize: 14, mb: 2 }}>{props.ajuda ?? "Selecione a data"}</Typography>
+      <TextField
+        type="date"
+        fullWidth
+        value={texto}
+        onChange={(e) => setTexto(e.target.value)}
+        slotProps={{ htmlInput: { min: format(props.primeiro, ISO), max: format(props.ultimo, ISO), "aria-label": "Data" } }}
+      />
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
+        <Button onClick={() => props.onClose(undefined)}>{props.cancelar ?? "Cancelar"}</Button>
+        <Button variant="contained" disabled={!valida} onClick={() => props.onClose(data)}>
+          {props.confirmar ?? "OK"}
+        </Button>
       </Box>
     </Paper>
   );

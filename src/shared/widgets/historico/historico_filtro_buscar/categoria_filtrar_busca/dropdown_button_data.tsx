@@ -2,7 +2,14 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { DateExtensions } from "../../../../extensions/date_extensions";
 import { CalendarIcon } from "../../../caixa_icons";
-import { type DatePickerOptions, showDatePicker } from "../../../date_picker_dialog";
+import { showDatePicker } from "../../../date_picker_dialog";
+
+/** The limits of a picker: first and last selectable days and the day it opens on. */
+export interface LimitesSeletor {
+  firstDate: Date;
+  initialDate: Date;
+  lastDate: Date;
+}
 
 const PRIMEIRA = () => new Date(2010, 0, 1);
 
@@ -12,7 +19,7 @@ export function limitesDoSeletor(
   dataFinal: Date | null,
   isDataFinal: boolean,
   hoje: Date = new Date(),
-): Pick<DatePickerOptions, "firstDate" | "initialDate" | "lastDate"> {
+): LimitesSeletor {
   if (isDataFinal) return { firstDate: dataInicial ?? PRIMEIRA(), initialDate: dataFinal ?? hoje, lastDate: hoje };
   return { firstDate: PRIMEIRA(), initialDate: dataFinal ?? hoje, lastDate: dataFinal ?? hoje };
 }
@@ -28,7 +35,14 @@ export interface DropDownButtonDataProps {
 /** Opens the picker for one field of a range; a cancelled picker changes nothing. */
 export async function selecionarData(props: DropDownButtonDataProps, hoje: Date = new Date()): Promise<void> {
   const limites = limitesDoSeletor(props.datas.dataInicial, props.datas.dataFinal, props.isDataFinal, hoje);
-  const data = await showDatePicker({ ...limites, helpText: "Selecione a Data", cancelText: "Cancelar", confirmText: "Confirmar" });
+  const data = await showDatePicker({
+    primeiro: limites.firstDate,
+    inicial: limites.initialDate,
+    ultimo: limites.lastDate,
+    ajuda: "Selecione a Data",
+    cancelar: "Cancelar",
+    confirmar: "Confirmar",
+  });
   if (data) props.onSelecionarData(data, props.isDataFinal);
 }
 
