@@ -102,7 +102,12 @@ export function vendasPassadas(agora: Date): { vendas: VendaAberta[]; promissori
   return { vendas, promissorias: [[903, "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg=="]] };
 }
 
-/** `n` closed sales of today for Ana, numbered from 5001, each with two items and one payment. */
+/** Whether a sale is one of the seeded closed sales, not one that the terminal made in this run. */
+export function vendaSemeada(v: VendaAberta): boolean {
+  return v.numero < 1001 || v.numero >= 10001;
+}
+
+/** `n` closed sales of today for Ana, numbered from 10001, each with two items and one payment. */
 export function muitasVendas(agora: Date, n: number): VendaAberta[] {
   const out: VendaAberta[] = [];
   for (let i = 0; i < n; i++) {
@@ -110,7 +115,7 @@ export function muitasVendas(agora: Date, n: number): VendaAberta[] {
     quando.setSeconds(Math.floor((i * 86399) / Math.max(n, 1)));
     const valor = 5 + (i % 97) * 1.25;
     out.push(
-      venda(5001 + i, quando, ANA(), [{ nome: `Produto ${i + 1}`, valor }, { nome: "Água mineral 500 ml", valor: 3.5 }], [
+      venda(10001 + i, quando, ANA(), [{ nome: `Produto ${i + 1}`, valor }, { nome: "Água mineral 500 ml", valor: 3.5 }], [
         { tipo: 1 + (i % 3), descricao: "DINHEIRO", valor: valor + 3.5 },
       ]),
     );
