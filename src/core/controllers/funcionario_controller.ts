@@ -105,11 +105,14 @@ export class FuncionarioController {
 
   /**
    * Logs in with the typed code and password on the stored PDV and fills the session. Every failure
-   * goes to `onError` with its text ("SEM_TURNO_ABERTO" when the server has no shift open); runs under
+   * goes to `onError` with its text ("SEM_TURNO_ABERTO" when the server has no shift open) and leaves
+   * nobody logged in; the session counts as logged in only once the network token is in. Runs under
    * the blocking overlay, which comes down after the callbacks.
    */
   async login(onError: OnError, onSuccess: () => void): Promise<void> {
     lockScreenLoad();
+    PDVApplication.logado = false;
+    PDVApplication.cdRede = null;
     try {
       const codigo = this.matriculaController;
       this.operacaoController.funcionario = codigo;
@@ -133,15 +136,15 @@ export class FuncionarioController {
       if (terminal !== null && terminal.length > 8) throw new Error(LIMITE_TERMINAL_TEF);
 
       PDVApplication.referenciaFuncionario = codigo;
-      PDVApplication.logado = true;
       PDVApplication.idqPdv = pdv.idq_pdv;
 
       const body = new JsonMap([
         ["VERSAO", "2"],
         ["UNIDADE_NEGOCIO", jsonGet(reply, "unn_cd_unidade_negocio") ?? null],
       ]);
-      const token = await this.obterDataRetaguarda(body, onError);
+      const token = await this.obterDataRetaguarda(body);
       if (jsonEntries(token).length > 0) PDVApplication.configCamposRetaguarda(token, onError);
+      PDVApplication.logado = true;
 
       void this.pingEspelho();
       void this.ativarSitef();
@@ -158,15 +161,14 @@ export class FuncionarioController {
     }
   }
 
-  /** The web back office's token fields; an empty map when it answers nothing or fails (reported). */
-  async obterDataRetaguarda(body: JsonObject, onError: OnError): Promise<JsonObject> {
+  /** The web back office's token fields; an empty map when it answers nothing. A failure is thrown with its text. */
+  async obterDataRetaguarda(body: JsonObject): Promise<JsonObject> {
     try {
       const text = await this.retaguardaRepository._service.pegarTokenPdv(body);
       if (text === "") return new JsonMap();
       return objectFrom(text, "da retaguarda web");
     } catch (e) {
-      onError(`Erro ao obter tokenPdv: ${failureText(e)}`);
-      return new JsonMap();
+      throw new Error(`Erro ao obter tokenPdv: ${failureText(e)}`, { cause: e });
     }
   }
 

@@ -241,32 +241,29 @@ describe("the login road against the simulated back office", () => {
     expect(paths()).toEqual([]);
   });
 
-  it.each<[string, () => BackofficeAnswer, unknown[]]>([
-    ["an empty answer", () => emptyAnswer(), ["sucesso"]],
-    ["a failure", () => messageAnswer(503, "Serviço indisponível"), ["erro: Erro ao obter tokenPdv: O servidor respondeu com o status 503", "sucesso"]],
-    [
-      "an answer that is not JSON",
-      () => ({ status: 200, contentType: "text/plain", body: "ok" }),
-      [expect.stringMatching(/^erro: Erro ao obter tokenPdv: Resposta da retaguarda web não é um JSON válido/), "sucesso"],
-    ],
-  ])("the web back office giving %s still logs in, without a network code", async (_name, answer, events) => {
-    bo.routes.on("POST", TOKEN_PATH, answer);
+  it("an empty token answer still logs in, without a network code; an earlier login's code does not stay", async () => {
+    PDVApplication.cdRede = 77;
+    bo.routes.on("POST", TOKEN_PATH, () => emptyAnswer());
     try {
       const r = await login(fresh());
-      expect(r.events).toEqual(events);
+      expect(r.events).toEqual(["sucesso"]);
       expect([PDVApplication.logado, PDVApplication.cdRede]).toEqual([true, null]);
     } finally {
       bo.routes.on("POST", TOKEN_PATH, tokenHandler);
     }
   });
 
-  it("a token answer without one of its fields fails after marking the session logged in; no SiTef, no success", async () => {
-    bo.routes.on("POST", TOKEN_PATH, () => jsonAnswer({ TOK_CD_REDE: 9, TOK_CD_USUARIO: 1 }));
+  it.each<[string, () => BackofficeAnswer, unknown]>([
+    ["a failure", () => messageAnswer(503, "Serviço indisponível"), "erro: Erro ao obter tokenPdv: O servidor respondeu com o status 503"],
+    ["an answer that is not JSON", () => ({ status: 200, contentType: "text/plain", body: "ok" }), expect.stringMatching(/^erro: Erro ao obter tokenPdv: Resposta da retaguarda web não é um JSON válido/)],
+    ["an answer without one of its fields", () => jsonAnswer({ TOK_CD_REDE: 9, TOK_CD_USUARIO: 1 }), 'erro: Campo "TOK_CD_UNIDADE_NEGOCIO" obrigatório ausente'],
+  ])("the web back office giving %s fails the login: nobody logged in, no SiTef, no success", async (_name, answer, event) => {
+    bo.routes.on("POST", TOKEN_PATH, answer);
     try {
       const r = await login(fresh());
-      expect(r.events).toEqual(['erro: Campo "TOK_CD_UNIDADE_NEGOCIO" obrigatório ausente']);
+      expect(r.events).toEqual([event]);
       await settle();
-      expect([PDVApplication.logado, PDVApplication.cdRede, terminal.calls]).toEqual([true, 9, []]);
+      expect([PDVApplication.logado, terminal.calls]).toEqual([false, []]);
     } finally {
       bo.routes.on("POST", TOKEN_PATH, tokenHandler);
     }
