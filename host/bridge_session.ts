@@ -153,8 +153,10 @@ export class BridgeSession {
         return frameMap([
           ["retaguardaUrl", d.installation.retaguardaUrl],
           ["bancoImagensUrl", d.installation.bancoImagensUrl],
-          ["chaveInstalacao", d.installation.chaveInstalacao],
         ]);
+      case BridgeOp.deviceConfereSenhaDoDia:
+        // the host's own clock names the day
+        return (await d.device.confereSenhaDoDia?.(mapString(args, "codigo"))) === true;
       case BridgeOp.servicesInvoke:
         return d.services.invoke(mapString(args, "method"), args.get("args") ?? null);
       case BridgeOp.servicesSubscribe:

@@ -2,7 +2,6 @@ import { type IReactionDisposer, makeAutoObservable, observableRef, observableSh
 import { platform } from "../../platform/platform";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { senhaDoDia } from "../../shared/utils/senha_do_dia";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { SessionValueError } from "../../shared/utils/session_value_error";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
@@ -247,16 +246,16 @@ export class FuncionarioController {
   }
 
   /**
-   * Whether the typed digits are today's access code (local date). Without an installation key there
-   * is no code to match.
+   * Whether the typed digits are today's access code (local date), as the device checks it: the
+   * installation key never reaches the application. A failed check counts as a wrong code.
    */
-  verificarSenhaDoDia(text: string, agora: Date = new Date()): boolean {
-    if (!/^\d+$/.test(text)) return false;
-    const typed = Number(text);
-    if (!Number.isSafeInteger(typed)) return false;
-    const chave = platform().installation.chaveInstalacao;
-    if (typeof chave !== "string" || chave === "") return false;
-    return typed === Number(senhaDoDia(chave, agora));
+  async verificarSenhaDoDia(text: string, agora?: Date): Promise<boolean> {
+    try {
+      return (await platform().device.confereSenhaDoDia?.(text, agora)) === true;
+    } catch (e) {
+      debugPrint(`Falha ao conferir a senha do dia: ${failureText(e)}`);
+      return false;
+    }
   }
 }
 

@@ -310,22 +310,25 @@ describe("the daily access code", () => {
     ["an empty field", "", false],
     ["a number too long to read", "9".repeat(30), false],
     ["something that is not digits", "12a456", false],
-  ])("%s", (_name, typed, ok) => {
-    expect(fresh().verificarSenhaDoDia(typed, now)).toBe(ok);
+  ])("%s", async (_name, typed, ok) => {
+    expect(await fresh().verificarSenhaDoDia(typed, now)).toBe(ok);
   });
 
-  it("reads the typed digits as a number: a code with a leading zero matches without it", () => {
+  it("reads the typed digits as a number: a code with a leading zero matches without it", async () => {
     let day = new Date(2026, 0, 1, 12, 0);
     while (!senhaDoDia(CHAVE, day).startsWith("0")) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 12, 0);
     const code = senhaDoDia(CHAVE, day);
     const c = fresh();
-    expect([c.verificarSenhaDoDia(code, day), c.verificarSenhaDoDia(code.replace(/^0+/, ""), day)]).toEqual([true, true]);
+    expect([await c.verificarSenhaDoDia(code, day), await c.verificarSenhaDoDia(code.replace(/^0+/, ""), day)]).toEqual([true, true]);
   });
 
-  it("matches nothing when the installation has no key", () => {
+  it("matches nothing when the installation has no key, or the device cannot check", async () => {
     const c = fresh();
-    setPlatform({ ...installPlatform(), installation: { retaguardaUrl: "", bancoImagensUrl: "", chaveInstalacao: "" } });
-    expect(c.verificarSenhaDoDia(senhaDoDia("", now), now)).toBe(false);
+    const p = createNodePlatform({ documentsDir: dir, services: terminal.services, installation: { retaguardaUrl: "", bancoImagensUrl: "", chaveInstalacao: "" } });
+    setPlatform(p);
+    expect(await c.verificarSenhaDoDia(senhaDoDia("", now), now)).toBe(false);
+    setPlatform({ ...p, device: { wifiIPv4: () => Promise.resolve(null), appVersion: () => Promise.resolve("") } });
+    expect(await c.verificarSenhaDoDia(today, now)).toBe(false);
   });
 });
 

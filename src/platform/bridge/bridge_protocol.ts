@@ -53,6 +53,7 @@ export const BridgeOp = {
   filesRelease: "files.release",
   deviceWifiIPv4: "device.wifiIPv4",
   deviceAppVersion: "device.appVersion",
+  deviceConfereSenhaDoDia: "device.confereSenhaDoDia",
 } as const;
 
 export const BridgeEvent = {
