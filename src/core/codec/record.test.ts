@@ -164,6 +164,10 @@ describe("record codec: plain objects and ordered maps read alike", () => {
     ['{"id":1,"ativo":"S"}', 'RecordReadError: ChaveDTO: campo "ativo": esperado booleano'],
     ['{"id":1,"itens":[1]}', 'RecordReadError: ChaveDTO: campo "itens": elemento 0: esperado objeto ItemDTO'],
     ['{"id":1e400}', 'RecordReadError: ChaveDTO: campo "id": inteiro fora do intervalo seguro: 1e400'],
+    // the error quotes the literal's own digits, not those of the nearest double
+    ['{"id":12345678901234567890}', 'RecordReadError: ChaveDTO: campo "id": inteiro fora do intervalo seguro: 12345678901234567890'],
+    ['{"id":1,"qtd":1e400}', 'RecordReadError: ChaveDTO: campo "qtd": número fora do intervalo: 1e400'],
+    ['{"id":1,"qtd":-1e400}', 'RecordReadError: ChaveDTO: campo "qtd": número fora do intervalo: -1e400'],
   ])("%s", (text, expected) => {
     expect(both(text)).toEqual([expected, expected]);
   });

@@ -101,7 +101,10 @@ function floatFrom(v: JsonValue, literal: "any" | "integer" | "fractional"): num
   if (v instanceof JsonNumber) {
     if (literal === "integer" && !v.isIntegerLiteral) return undefined;
     if (literal === "fractional" && v.isIntegerLiteral) return undefined;
-    return v.value;
+    const n = v.value;
+    // beyond the double range the literal would read as an infinity
+    if (!Number.isFinite(n)) throw new RangeError(`número fora do intervalo: ${v.text}`);
+    return n;
   }
   return undefined;
 }

@@ -127,6 +127,8 @@ export class FuncionarioController {
       const reply = objectFrom(await this.pdvAndroidRepository._pdvAndroidService.login(dto), "do login");
 
       PDVApplication.configDados(reply, onError);
+      // passed on to the token body as it came, once it is known to be a whole number without lost digits
+      PDVApplication.inteiroDaResposta(reply, "unn_cd_unidade_negocio");
       const configuracoes = jsonGet(reply, "configuracoes") ?? null;
       if (configuracoes === null) throw new SessionValueError('Campo "configuracoes" obrigatório ausente');
       if (!isJsonObject(configuracoes)) throw new SessionValueError('Campo "configuracoes": esperado objeto');

@@ -17,7 +17,7 @@ import { senhaDoDia } from "../../shared/utils/senha_do_dia";
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { LocalResources } from "../database/local_resources";
 import { PdvDTO } from "../dto/pdv_dto";
-import { JsonMap } from "../json/json_value";
+import { JsonMap, JsonNumber } from "../json/json_value";
 import { ConfiguracoesPDVModel } from "../model/configuracoes_pdv_model";
 import { initDio } from "../services/rest/http_client";
 import { fakeTerminalServices } from "../services/rest/testing/fake_terminal_services";
@@ -197,6 +197,13 @@ describe("the login road against the simulated back office", () => {
     ["an error body that is not JSON", () => ({ status: 502, contentType: "text/html", body: "<h1>Bad gateway</h1>" }), "Ocorreu um erro no login", false],
     ["a reply that is not a JSON object", () => jsonTextAnswer("[]"), "Resposta do login não é um objeto JSON", false],
     ["a reply without configuracoes", replyWith((r) => r.delete("configuracoes")), 'Campo "configuracoes" obrigatório ausente', false],
+    [
+      "a business unit beyond the safe integers",
+      replyWith((r) => r.set("unn_cd_unidade_negocio", new JsonNumber("12345678901234567890"))),
+      'Campo "unn_cd_unidade_negocio": inteiro fora do intervalo seguro: 12345678901234567890',
+      false,
+    ],
+    ["a business unit given as a text", replyWith((r) => r.set("unn_cd_unidade_negocio", "12")), 'Campo "unn_cd_unidade_negocio": esperado número inteiro', false],
     ["a reply without cai_dt_movimento", replyWith((r) => r.delete("cai_dt_movimento")), 'Campo "cai_dt_movimento" obrigatório ausente', false],
     ["settings without QTDE_TURNO", replyWith((r) => (r.get("configuracoes") as JsonMap).delete("QTDE_TURNO")), 'Campo "QTDE_TURNO" obrigatório ausente', false],
     [

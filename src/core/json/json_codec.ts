@@ -14,8 +14,9 @@ export interface ParseJsonOptions {
  * Reads strict JSON text (RFC 8259); anything else fails with a SyntaxError that tells the position.
  *
  * Fast mode (the default) gives plain objects and JS numbers, like JSON.parse, except that a fractional
- * literal whose value alone would read as an integer (5.0, 1e3, -0.0) or is not finite (1e400) becomes a
- * JsonNumber keeping its text: a JS number was an integer literal exactly when it is an integer value.
+ * literal whose value alone would read as an integer (5.0, 1e3, -0.0) or is not finite (1e400), and an
+ * integer literal beyond the safe range (its value has lost digits), become JsonNumbers keeping their
+ * text: a JS number was an integer literal exactly when it is an integer value.
  * Ordered mode gives a JsonMap for every object (keys in text order) and a JsonNumber for every number.
  */
 export function parseJson(text: string, options?: ParseJsonOptions): JsonValue {

@@ -138,6 +138,14 @@ export class PDVApplication {
   }
 
   /**
+   * A whole number of a reply that the terminal passes on (the business unit of the token body): absent
+   * or null gives null; a value of another type or beyond the safe integers fails with the literal's text.
+   */
+  static inteiroDaResposta(map: JsonObject, key: string): number | null {
+    return new Reader(map).optionalInt(key);
+  }
+
+  /**
    * Copies the "configuracoes" settings, each login from the defaults, so nothing of an earlier login
    * stays. A number that does not parse takes its key's default and goes to `onError`; the other keys
    * are still copied. A required key absent or a value of the wrong type stops the copy and is thrown.
