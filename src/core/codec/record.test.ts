@@ -86,8 +86,10 @@ describe("record codec writing", () => {
     );
   });
 
-  it("round-trips a float read from an integer literal as 7.0", () => {
+  it("round-trips a float read from an integer literal as 7.0, and -0 as -0.0", () => {
     expect(stringifyJson(read('{"id":1,"preco":7}').toJson())).toContain('"preco":7.0');
+    expect(stringifyJson(new ExemploDTO({ id: 1, preco: -0 }).toJson())).toContain('"preco":-0.0');
+    expect(Object.is(read('{"id":1,"preco":-0.0}').preco, -0)).toBe(true);
   });
 
   it("refuses to write a non-finite float", () => {

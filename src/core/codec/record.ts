@@ -266,6 +266,11 @@ export class FieldSpec<T, P extends Presence = "optional"> {
     return this.with<"default">({ presence: "default", defaultValue: value });
   }
 
+  /** The property may also hold no value (null) set in code, though a read gives its default. */
+  orNull(): FieldSpec<T | null, P> {
+    return new FieldSpec<T | null, P>(this.o as FieldOptions<T | null>);
+  }
+
   /** Absent or null reads as no value (null). */
   optional(): FieldSpec<T, "optional"> {
     return this.with<"optional">({ presence: "optional" });

@@ -175,7 +175,7 @@ describe("nesting", () => {
 describe("stringifyJson", () => {
   it.each<[JsonValue, string]>([
     [5, "5"],
-    [-0, "0"],
+    [-0, "-0.0"],
     [12.5, "12.5"],
     [0.1 + 0.2, "0.30000000000000004"],
     [1e21, "1e+21"],

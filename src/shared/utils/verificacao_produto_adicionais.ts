@@ -93,7 +93,7 @@ export class VerificacaoProdutoAdicionais {
       observacoes: [],
       observacoesCliente: "",
       total: produto.valorTotal,
-      quantidadeProduto: produto.quantidade,
+      quantidadeProduto: produto.quantidade ?? 1,
       isAbastecimento: kit ? false : produto.vendaBalanca,
     });
   }
@@ -137,7 +137,7 @@ export class VerificacaoProdutoAdicionais {
       produto.vl_venda = produto.vl_padrao ?? 0;
       produto.valorTotal = produto.vl_padrao ?? 0;
       // a scale label has already taken its weight from the stock
-      produto.atualizaEstoque(produto.quantidade, Operacao.SUBTRACAO);
+      produto.atualizaEstoque(produto.quantidade ?? 1, Operacao.SUBTRACAO);
     }
     carrinho.adicionarPedido(VerificacaoProdutoAdicionais.criarNovoPedido(produto, colecoes));
     onResult(null, true);
