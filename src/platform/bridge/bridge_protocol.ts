@@ -1,5 +1,6 @@
 import { parseJson, stringifyJson } from "../../core/json/json_codec";
 import { JsonMap, JsonNumber, type JsonValue } from "../../core/json/json_value";
+import { CONNECT_TIMEOUT_MS } from "../http_transport";
 
 /**
  * Frames between the page and the device host, one WebSocket message each:
@@ -28,8 +29,8 @@ export interface BridgePageConfig {
 
 export const BRIDGE_PAGE_GLOBAL = "__PDV_BRIDGE__";
 
-/** The back-office client's connect time-out, 120000 seconds, unless a transport asks for another. */
-export const DEFAULT_CONNECT_TIMEOUT_MS = 120_000 * 1000;
+/** A transport's connect time-out when neither it nor the request names one. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = CONNECT_TIMEOUT_MS;
 
 export const BridgeOp = {
   installation: "installation",
