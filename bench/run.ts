@@ -11,6 +11,7 @@ console.log("Benchmarks do terminal (razões medidas nesta execução)");
 console.log("");
 
 for (const productsPerGroup of [100, 400]) {
+  // 5,000 and 20,000 products
   const text = generateCatalogue({ groups: 50, productsPerGroup, withIngredientsEvery: 10 });
   const n = 50 * productsPerGroup;
   const mb = (text.length / 1e6).toFixed(1);
@@ -22,7 +23,8 @@ for (const productsPerGroup of [100, 400]) {
   const c = await benchCatalogue(text);
   console.log(
     `Catálogo texto -> grupos, ${c.products} produtos: ${c.readMs.toFixed(1)} ms = ${(c.readMs / c.jsonParseMs).toFixed(2)} x JSON.parse ` +
-      `(alvo 3 x); busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 1 ms)`,
+      `(alvo 3 x); busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 0,5 ms), ` +
+      `a primeira da carga ${c.firstSearchMs.toFixed(1)} ms; resultados iguais aos da varredura simples: ${c.sameResults ? "sim" : "NÃO"}`,
   );
 }
 
