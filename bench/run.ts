@@ -5,7 +5,9 @@
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
 import { benchJsonParse } from "./json_parse_bench";
+import { spawnSync } from "node:child_process";
 import { benchSale } from "./sale_bench";
+import { benchStartup } from "./startup_bench";
 
 console.log("Benchmarks do terminal (razões medidas nesta execução)");
 console.log("");
@@ -27,6 +29,17 @@ for (const productsPerGroup of [100, 400]) {
       `a primeira da carga ${c.firstSearchMs.toFixed(1)} ms; resultados iguais aos da varredura simples: ${c.sameResults ? "sim" : "NÃO"}`,
   );
 }
+
+// the browser benchmarks run the application as built from this tree
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const inicio = await benchStartup();
+console.log(
+  `Início (Chromium): JavaScript da primeira página ${(inicio.gzipBytes / 1024).toFixed(1)} KiB com gzip (alvo 250 KiB) em ` +
+    `${inicio.scripts.length} arquivo(s) (${inicio.scripts.map((s) => `${s.file} ${(s.gzipBytes / 1024).toFixed(1)} KiB`).join(", ")}); ` +
+    `do carregamento da página ao diálogo de login ${inicio.toLoginMs.toFixed(0)} ms (alvo 1000 ms)`,
+);
 
 const venda = await benchSale();
 console.log(
