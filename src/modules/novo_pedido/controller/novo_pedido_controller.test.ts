@@ -7,6 +7,7 @@ import { ItemMesaDTO } from "../../../core/dto/item_mesa_dto";
 import { NovoPedidoDTO } from "../../../core/dto/novo_pedido_dto";
 import { ObservacoesPreparoDTO } from "../../../core/dto/observacoes_preparo_dto";
 import { ProdutoDTO } from "../../../core/dto/produto_dto";
+import { VendaMobileDTO } from "../../../core/dto/venda_mobile_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
 import { initDio } from "../../../core/services/rest/http_client";
 import { testServerForSuite } from "../../../core/services/rest/testing/test_server_for_suite";
@@ -224,6 +225,14 @@ describe("line total", () => {
     if (quantidade > 0) c.onIncrementQtdComplemento(c.complementos[0], quantidade);
     while (c.quantidadeProduto < qtd) c.onChangeQtdProduto(1);
     expect(c.total).toBe(total);
+  });
+
+  it("a cart line's total is the money its sale sends: 10 x 2 and two complements at 3", async () => {
+    const c = await abrir({ produto: produto({ vl_padrao: 10, saldo_estoque: 100 }), colecoes: colecoes({ complementos: [complemento({ valor: 3, quantidadeUnitaria: 1 })] }) });
+    c.onIncrementQtdComplemento(c.complementos[0], 2);
+    c.onChangeQtdProduto(1);
+    const linha = c.retornarDetalhesPedido();
+    expect([linha.total, VendaMobileDTO.fromPedidos([linha]).VMO_VL_VENDA]).toEqual([26, 26]);
   });
 
   it("the value under the stepper is the list price cut to 2 decimals, alone at quantity 0", async () => {
