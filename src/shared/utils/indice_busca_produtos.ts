@@ -36,8 +36,8 @@ function unir(partes: readonly string[]): TextoUnido {
   return { texto: partes.join(SEPARADOR), inicios };
 }
 
-/** Marks every part that holds `busca`; each part is looked into once. */
-function marcar({ texto, inicios }: TextoUnido, busca: string, marcas: Uint8Array): void {
+/** Adds, in order, the place of every part that holds `busca`; each part is looked into once. */
+function procurar({ texto, inicios }: TextoUnido, busca: string, achados: number[]): void {
   let pos = texto.indexOf(busca);
   while (pos >= 0) {
     // the part that holds pos: the last start at or before it
@@ -48,7 +48,7 @@ function marcar({ texto, inicios }: TextoUnido, busca: string, marcas: Uint8Arra
       if (inicios[mid] <= pos) lo = mid;
       else hi = mid - 1;
     }
-    marcas[lo] = 1;
+    achados.push(lo);
     pos = texto.indexOf(busca, inicios[lo + 1]);
   }
 }
@@ -94,19 +94,35 @@ export class IndiceBuscaProdutos {
     if (texto === "" || texto.includes(SEPARADOR) || maiusculo.includes(SEPARADOR)) {
       return this.produtos.filter((p) => IndiceBuscaProdutos.corresponde(p, texto));
     }
-    const marcas = new Uint8Array(this.produtos.length);
-    marcar(this.nomes, maiusculo, marcas);
-    for (const i of this.porBarra.get(texto) ?? []) marcas[i] = 1;
+    // the places found by each rule, each rule's in the list's order
+    const achados: number[] = [];
+    let regras = 0;
+    const juntar = (lista: readonly number[] | undefined) => {
+      if (lista === undefined || lista.length === 0) return;
+      regras++;
+      for (const i of lista) achados.push(i);
+    };
+    procurar(this.nomes, maiusculo, achados);
+    if (achados.length > 0) regras++;
+    juntar(this.porBarra.get(texto));
     const inteiro = inteiroCanonico(texto);
     if (inteiro === null) {
       // a product without code has an empty part, which holds no text that is not empty
-      marcar(this.codigos, texto, marcas);
+      const antes = achados.length;
+      procurar(this.codigos, texto, achados);
+      if (achados.length > antes) regras++;
     } else {
-      for (const i of this.porInteiro.get(inteiro) ?? []) marcas[i] = 1;
+      juntar(this.porInteiro.get(inteiro));
     }
-    const achados: ProdutoDTO[] = [];
-    for (let i = 0; i < marcas.length; i++) if (marcas[i] === 1) achados.push(this.produtos[i]);
-    return achados;
+    // found by more than one rule: back to the list's order, each product once
+    if (regras > 1) achados.sort((a, b) => a - b);
+    const produtos: ProdutoDTO[] = [];
+    let anterior = -1;
+    for (const i of achados) {
+      if (i !== anterior) produtos.push(this.produtos[i]);
+      anterior = i;
+    }
+    return produtos;
   }
 
   /** The rule for one product, as a plain scan applies it. */
