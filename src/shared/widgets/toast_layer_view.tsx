@@ -44,9 +44,9 @@ export const ToastLayerView = observer(function ToastLayerView() {
                 data-testid="snackbar"
                 elevation={6}
                 sx={{
-                  // opaque, so that it reads alike over the header bar and over the screens
-                  bgcolor: "#303030",
-                  color: "#ffffff",
+                  // opaque by default, so that it reads alike over the header bar and over the screens
+                  bgcolor: s.backgroundColor ?? "#303030",
+                  color: s.colorText ?? "#ffffff",
                   px: 2,
                   py: 1.5,
                   mx: 1,
@@ -59,8 +59,8 @@ export const ToastLayerView = observer(function ToastLayerView() {
               >
                 {s.icon}
                 <Box>
-                  <Typography sx={{ fontWeight: 700, color: "#ffffff" }}>{s.title}</Typography>
-                  <Typography sx={{ color: "#ffffff" }}>{s.message}</Typography>
+                  <Typography sx={{ fontWeight: 700, color: s.colorText ?? "#ffffff" }}>{s.title}</Typography>
+                  <Typography sx={{ color: s.colorText ?? "#ffffff" }}>{s.message}</Typography>
                 </Box>
               </Paper>
             ))}
