@@ -5,9 +5,9 @@ import { type SnackPosition, toastLayer } from "./toast_layer";
 export function displaySnackbar(
   message: string,
   title: string,
-  options: { icon?: ReactNode; snackPosition?: SnackPosition } = {},
+  options: { icon?: ReactNode; snackPosition?: SnackPosition; colors?: { background: string; text: string } } = {},
 ): void {
-  toastLayer.showSnackbar({ title, message, icon: options.icon, position: options.snackPosition ?? "top" });
+  toastLayer.showSnackbar({ title, message, icon: options.icon, position: options.snackPosition ?? "top", colors: options.colors });
 }
 
 /** The shared error callback titled "Atenção". */

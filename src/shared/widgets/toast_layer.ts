@@ -18,6 +18,8 @@ export interface SnackbarEntry {
   message: string;
   icon?: ReactNode;
   position: SnackPosition;
+  /** Colours of its own; the layer's translucent grey otherwise. */
+  colors?: { background: string; text: string };
 }
 
 export class ToastLayer {
