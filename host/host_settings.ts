@@ -20,6 +20,8 @@ export interface HostSettings {
   bancoImagensUrl: string;
   /** The key of the daily access code (a secret: never logged). */
   chaveInstalacao: string;
+  /** The Wi-Fi address the device reports (the customer display registers it); the first external IPv4 when absent. */
+  ipWifi?: string;
 }
 
 export const DEFAULT_PORT = 5180;
@@ -45,6 +47,7 @@ const VALUE_FLAGS = {
   "--retaguarda": "PDV_RETAGUARDA_URL",
   "--banco-imagens": "PDV_BANCO_IMAGENS_URL",
   "--chave-instalacao": "PDV_CHAVE_INSTALACAO",
+  "--ip-wifi": "PDV_IP_WIFI",
 } as const;
 const PRINTER_FAILS_FLAG = "--impressora-falha";
 const PRINTER_FAILS_ENV = "PDV_PRINTER_FAILS";
@@ -86,7 +89,15 @@ export function readHostSettings(argv: string[], env: NodeJS.ProcessEnv, home: s
     retaguardaUrl: read("--retaguarda") ?? "",
     bancoImagensUrl: read("--banco-imagens") ?? "",
     chaveInstalacao: read("--chave-instalacao") ?? DEFAULT_CHAVE_INSTALACAO,
+    ipWifi: parseIPv4(read("--ip-wifi")),
   };
+}
+
+function parseIPv4(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  if (!parts || parts.slice(1).some((p) => Number(p) > 255)) throw new Error(`Endereço IPv4 inválido: ${text}`);
+  return text;
 }
 
 function parsePort(text: string | undefined): number {

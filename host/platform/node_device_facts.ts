@@ -4,11 +4,17 @@ import type { DeviceFacts } from "../../src/platform/device_facts";
 
 const PACKAGE_JSON = new URL("../../package.json", import.meta.url);
 
-/** The machine's first external IPv4 address and the application's version from package.json. */
+/**
+ * The Wi-Fi address (the one given, else the machine's first external IPv4) and the application's
+ * version from package.json.
+ */
 export class NodeDeviceFacts implements DeviceFacts {
   private version: Promise<string> | undefined;
 
+  constructor(private readonly ipWifi?: string) {}
+
   async wifiIPv4(): Promise<string | null> {
+    if (this.ipWifi !== undefined) return this.ipWifi;
     for (const addresses of Object.values(os.networkInterfaces())) {
       for (const a of addresses ?? []) {
         if (a.family === "IPv4" && !a.internal) return a.address;

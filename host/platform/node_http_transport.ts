@@ -9,6 +9,9 @@ import {
 import { DEFAULT_CONNECT_TIMEOUT_MS } from "../../src/platform/bridge/bridge_protocol";
 
 
+/** Idle time before the first TCP keep-alive probe. */
+export const KEEP_ALIVE_DELAY_MS = 30_000;
+
 export interface NodeHttpTransportOptions {
   /** Milliseconds to wait for a connection; 0 leaves only the system's own limit. */
   connectTimeoutMs?: number;
@@ -36,7 +39,13 @@ export class NodeHttpTransport implements HttpTransport {
 
   constructor(options: NodeHttpTransportOptions = {}) {
     const connectTimeout = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-    this.agent = new Agent({ connect: { timeout: connectTimeout }, headersTimeout: 0, bodyTimeout: 0 });
+    // TCP keep-alive probes a silent connection after about 30 s, so a peer that vanished while holding
+    // an answer (the customer display) ends the call with an error instead of holding it for ever
+    this.agent = new Agent({
+      connect: { timeout: connectTimeout, keepAlive: true, keepAliveInitialDelay: KEEP_ALIVE_DELAY_MS },
+      headersTimeout: 0,
+      bodyTimeout: 0,
+    });
   }
 
   async send(req: HttpTransportRequest): Promise<HttpTransportResponse> {

@@ -83,7 +83,8 @@ export class EspelhoController {
 
   // every cart received tells its readers, also when it is the same object
   private readonly carrinhoBox = observable.box<CarrinhoEspelhoDTO | null>(null, { deep: false, equals: () => false });
-  private parado = false;
+  /** Counts starts and stops: a bind that completes after a later stop or start is undone. */
+  private geracao = 0;
   private readonly decoder = new TextDecoder("utf-8", { fatal: true });
 
   constructor(
@@ -131,18 +132,19 @@ export class EspelhoController {
 
   /** Binds the server, logs its address and registers it with the back office (not awaited). */
   async startServer(): Promise<void> {
-    this.parado = false;
+    const geracao = ++this.geracao;
     const { porta, endereco } = this.escuta;
     let server: HttpServerHandle;
     try {
       server = await platform().server.listen(endereco, porta, (request) => this.receber(request));
     } catch (e) {
-      const texto = `Não foi possível abrir o servidor do espelho na porta ${porta}: ${failureText(e)}`;
-      console.error(texto);
+      const emUso = /EADDRINUSE/.test(failureText(e));
+      const texto = `Não foi possível abrir o servidor do espelho na porta ${porta}${emUso ? ": a porta já está em uso" : ""}. O espelho não recebe os comandos do caixa.`;
+      console.error(`${texto} (${failureText(e)})`);
       runInAction(() => (this.falhaServidor = texto));
       return;
     }
-    if (this.parado) {
+    if (geracao !== this.geracao) {
       await server.close();
       return;
     }
@@ -162,7 +164,7 @@ export class EspelhoController {
 
   /** Answers a held request with the empty answer, then stops listening (open connections finish). */
   async stopServer(): Promise<void> {
-    this.parado = true;
+    this.geracao++;
     if (this.requestPendente) this.retornoRequest(new RetornoEspelhoDTO());
     const server = this.server;
     this.server = null;
