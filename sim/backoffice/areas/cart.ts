@@ -23,7 +23,8 @@ export function registerCart(router: BackofficeRouter): void {
     const venda = numeroVenda === null ? undefined : dadosVenda(state).vendas.get(numeroVenda);
     if (!venda || venda.status === "X") return messageAnswer(404, "Venda não encontrada");
     const motivo = textQuery(req, "motivo") ?? "";
-    if (motivo.trim() === "") return messageAnswer(400, "Informe o motivo do cancelamento");
+    // the payment screen cancels a sale it leaves before any payment without a reason
+    if (motivo.trim() === "" && venda.transacoes.length > 0) return messageAnswer(400, "Informe o motivo do cancelamento");
     venda.status = "X";
     venda.motivoCancelamento = motivo;
     return emptyAnswer();
@@ -156,10 +157,13 @@ function devido(v: VendaAberta): number {
   return roundDecimals(total - Number(texto(v.carrinho, "CCM_VL_PAGO") ?? "0"), 2);
 }
 
-/** Every term offers the amount still due. */
+/** Every term offers the amount still due, and so does the PIX item of the "QR CODE" term. */
 function atualizarPrazos(v: VendaAberta): void {
   const resta = Math.max(devido(v), 0);
-  for (const p of maps(listOrNull(v.carrinho.get("PRAZOS")))) p.set("VALOR", jsonFloat(resta));
+  for (const p of maps(listOrNull(v.carrinho.get("PRAZOS")))) {
+    p.set("VALOR", jsonFloat(resta));
+    for (const item of maps(listOrNull(p.get("ITENS")))) if (texto(item, "TIPO") === "NUVEK") item.set("VALOR", jsonFloat(resta));
+  }
 }
 
 function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
@@ -174,6 +178,9 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   if (venda.status === "X") return messageAnswer(400, "Venda cancelada");
   const valor = numero(body, "vlTransacao");
   if (valor === undefined || valor <= 0) return messageAnswer(400, "Valor da transação inválido");
+  const falha = dados.falhaProximaTransacao;
+  dados.falhaProximaTransacao = null;
+  if (falha === "antes") return messageAnswer(500, "Falha simulada: transação não registrada");
   const uuid = texto(body, "uuid");
   // the same transaction posted again (same "uuid") is recorded once
   if (uuid === undefined || !venda.transacoes.some((t) => texto(t, "uuid") === uuid)) {
@@ -192,6 +199,7 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
     }
     atualizarPrazos(venda);
   }
+  if (falha === "depois") return emptyAnswer(502);
   return jsonAnswer(venda.carrinho);
 }
 

@@ -414,9 +414,12 @@ export class CarrinhoController {
 
   // --- transactions and past sales ---
 
-  /** Posts one payment with a fresh UUID; the server's cart comes back to the caller, who keeps it. */
+  /**
+   * Posts one payment; it gets a UUID unless it has one (a payment posted again keeps its own, so the
+   * server records it once). The server's cart comes back to the caller, who keeps it.
+   */
   async salvarTransacao(transacao: TransacaoDTO, utils: UtilsService = new UtilsService()): Promise<CarrinhoDTO> {
-    transacao.uuid = await utils.generateUUID();
+    transacao.uuid ??= await utils.generateUUID();
     const corpo = transacao.toJson();
     corpo.set("id_carrinho_mobile", this.carrinho.CCM_CD_ID_CART);
     corpo.set("pode_saldo_insuficiente", false);

@@ -109,7 +109,7 @@ describe("serving requests", () => {
     expect(snack.title).toBe("Atenção");
     expect(snack.message).toMatch(/^Ocorreu um problema no recebimento de dados: ./);
     if (texto) expect(snack.message).toContain(texto);
-    expect(snack.colors).toEqual({ background: "rgba(0,0,0,0.87)", text: "#ffffff" });
+    expect([snack.backgroundColor, snack.colorText]).toEqual(["rgba(0,0,0,0.87)", "#ffffff"]);
     expect(fx.controller.requestPendente).toBeNull();
     expect(await fx.send(cmd(2, { carrinho: CARRINHO }))).toEqual(SUCESSO);
     expect(fx.controller.carrinho?.items?.[0].nome).toBe("Água 500 ml");

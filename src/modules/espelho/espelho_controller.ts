@@ -31,7 +31,7 @@ const DOCUMENTO_PADRAO = "000.000.000-00";
 const NOME_PADRAO = "CONSUMIDOR FINAL";
 const SUCESSO = new TextEncoder().encode('{"message":"Sucesso"}');
 const JSON_TYPE: [string, string] = ["Content-Type", "application/json"];
-const CORES_FALHA = { background: "rgba(0,0,0,0.87)", text: "#ffffff" };
+const CORES_FALHA = { backgroundColor: "rgba(0,0,0,0.87)", colorText: "#ffffff" };
 
 /** A dialog a command asks the display screen to show. */
 export type DialogEspelho =
@@ -237,7 +237,7 @@ export class EspelhoController {
   }
 
   private mostrarFalha(texto: string): void {
-    displaySnackbar(`Ocorreu um problema no recebimento de dados: ${texto}`, "Atenção", { colors: CORES_FALHA });
+    displaySnackbar(`Ocorreu um problema no recebimento de dados: ${texto}`, "Atenção", CORES_FALHA);
   }
 
   // --- start-up loading ---

@@ -18,8 +18,10 @@ export interface SnackbarEntry {
   message: string;
   icon?: ReactNode;
   position: SnackPosition;
-  /** Colours of its own; the layer's translucent grey otherwise. */
-  colors?: { background: string; text: string };
+  /** The text's colour instead of the default. */
+  colorText?: string;
+  /** The background instead of the default. */
+  backgroundColor?: string;
 }
 
 export class ToastLayer {
