@@ -5,6 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { startHost } from "../host/main";
 import { readHostSettings } from "../host/host_settings";
+import { demonstrarBombas } from "../sim/backoffice/areas/abastecimentos";
 import { startBackoffice } from "../sim/backoffice/server";
 
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
@@ -12,6 +13,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = Number(process.env.PDV_BACKOFFICE_PORT ?? 8089);
 const backoffice = await startBackoffice({ port });
+demonstrarBombas(backoffice.state);
 const settings = readHostSettings(process.argv.slice(2), process.env);
 // The installation's web back office and image bank are the simulated back office in the demo.
 settings.retaguardaUrl ||= `${backoffice.url}/ZENTOR_PDV`;

@@ -1,4 +1,5 @@
 import { pathToFileURL } from "node:url";
+import { demonstrarBombas } from "./areas/abastecimentos";
 import { startBackoffice } from "./server";
 
 const DEFAULT_PORT = 8089;
@@ -22,6 +23,7 @@ export function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): numbe
 async function main(): Promise<void> {
   const port = portFrom(process.argv.slice(2), process.env);
   const backoffice = await startBackoffice({ port, log: (line) => console.log(`[retaguarda] ${line}`) });
+  demonstrarBombas(backoffice.state);
   console.log(`Retaguarda simulada em ${backoffice.url}`);
   const stop = () => {
     void backoffice.close().then(() => process.exit(0));

@@ -106,7 +106,8 @@ export class GlobalInjections implements Binding {
         const espelhoRepository = r.find(EspelhoRepository);
         return new ClienteController(clienteRepository, carrinhoController, espelhoRepository);
       },
-      opts,
+      // the customer form outlives the dialog that first asks for it, until the sale ends
+      { ...opts, permanent: true },
     );
     r.lazyPut(
       HistoricoController,

@@ -27,6 +27,7 @@ export function registerCart(router: BackofficeRouter): void {
     if (motivo.trim() === "" && venda.transacoes.length > 0) return messageAnswer(400, "Informe o motivo do cancelamento");
     venda.status = "X";
     venda.motivoCancelamento = motivo;
+    liberarAbastecimentos(dadosVenda(state), venda);
     return emptyAnswer();
   });
   router.on("POST", `${AREA}/avaliacao-venda`, (req, state) => {
@@ -112,11 +113,17 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
   if (total === undefined || total <= 0) return messageAnswer(400, "Valor da venda inválido");
 
   const dados = dadosVenda(state);
+  const pdvReferencia = texto(sessao.pdv, "cd_pdv") ?? "";
+  // a sale this PDV opened and left without payment (the payment screen opened again) gives its dispenses back
+  for (const antiga of dados.vendas.values()) {
+    if (antiga.pdvReferencia === pdvReferencia && antiga.status === "A" && antiga.transacoes.length === 0) liberarAbastecimentos(dados, antiga);
+  }
   // the dispenses of the sale leave the nozzles
   const controles = itens.map((i) => numero(i, "VMI_CD_ABASTECIMENTO") ?? 0).filter((c) => c !== 0);
   for (const c of controles) {
     if (!dados.abastecimentos.some((a) => numero(a, "controle") === c)) return messageAnswer(400, `Abastecimento ${c} já vendido ou inexistente`);
   }
+  const tomados = dados.abastecimentos.filter((a) => controles.includes(numero(a, "controle") ?? 0));
   dados.abastecimentos = dados.abastecimentos.filter((a) => !controles.includes(numero(a, "controle") ?? 0));
 
   const cliente = venda.get("cliente");
@@ -127,12 +134,13 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
     carrinho: new JsonMap(),
     venda,
     transacoes: [],
-    pdvReferencia: texto(sessao.pdv, "cd_pdv") ?? "",
+    pdvReferencia,
     funcionario: sessao.funcionario,
     criadaEm: new Date(),
     status: "A",
     motivoCancelamento: null,
     avaliacao: null,
+    abastecimentos: tomados,
   };
   const prazosCliente = cadastro ? maps(listOrNull(cadastro.get("listaPrazos"))) : [];
   aberta.carrinho = new JsonMap([
@@ -150,6 +158,14 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
   atualizarPrazos(aberta);
   dados.vendas.set(aberta.numero, aberta);
   return jsonAnswer(aberta.carrinho);
+}
+
+/** The sale's dispenses wait at their nozzles again, in their order. */
+function liberarAbastecimentos(dados: DadosVenda, venda: VendaAberta): void {
+  const devolvidos = venda.abastecimentos ?? [];
+  venda.abastecimentos = [];
+  if (devolvidos.length === 0) return;
+  dados.abastecimentos = [...dados.abastecimentos, ...devolvidos].sort((a, b) => (numero(a, "controle") ?? 0) - (numero(b, "controle") ?? 0));
 }
 
 function devido(v: VendaAberta): number {

@@ -11,6 +11,15 @@ const AREA = "/clientes";
 const BLOQUEADOS_CLIENTE: Record<string, string[]> = { "00042": ["5004"] };
 const BLOQUEADOS_VEICULO: Record<string, string[]> = { BRA2E19: ["5003"] };
 
+/** The final consumer, code "00001": the customer of a sale without identification. */
+function consumidorFinal(): JsonMap {
+  return new JsonMap([
+    ["codigo", "00001"],
+    ["razaoSocial", "CONSUMIDOR FINAL"],
+    ["nome", "CONSUMIDOR FINAL"],
+  ]);
+}
+
 /** Customer lookup by code or name, product permissions and the customer check before a sale. */
 export function registerClientes(router: BackofficeRouter): void {
   router.on("GET", AREA, (req, state) => buscar(req, state));
@@ -19,7 +28,7 @@ export function registerClientes(router: BackofficeRouter): void {
   router.on("POST", `${AREA}/validar`, (req, state) => {
     const body = objectBody(req);
     if (!body) return messageAnswer(400, "Corpo inválido");
-    const cadastro = porCodigo(state, texto(body, "codigo"));
+    const cadastro = porCodigo(state, texto(body, "codigo")) ?? (ehConsumidorFinal(texto(body, "codigo")) ? consumidorFinal() : undefined);
     if (!cadastro) return messageAnswer(404, "Cliente não encontrado");
     const motivo = texto(cadastro, "motSuspen");
     if (motivo !== undefined) return messageAnswer(400, `Cliente suspenso desde ${texto(cadastro, "dtSuspen") ?? "-"}: ${motivo}`);
@@ -33,12 +42,17 @@ function porCodigo(state: BackofficeState, codigo: string | undefined): JsonMap 
   return dadosVenda(state).clientes.find((c) => semZeros(texto(c, "codigo") ?? "") === semZeros(codigo.trim()));
 }
 
+function ehConsumidorFinal(codigo: string | undefined): boolean {
+  return codigo !== undefined && semZeros(codigo.trim()) === "1";
+}
+
 function buscar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
   if (!pdvByReferencia(state, header(req, "pdv_referencia"))) return messageAnswer(400, "PDV não encontrado");
   const codigo = textQuery(req, "codigo");
   if (codigo !== undefined) {
-    const cliente = porCodigo(state, codigo);
-    return cliente ? jsonAnswer(cliente) : messageAnswer(404, "Cliente não encontrado");
+    // a code not on file is answered with an empty record, which the terminal reads as "not found"
+    const cliente = porCodigo(state, codigo) ?? (ehConsumidorFinal(codigo) ? consumidorFinal() : new JsonMap());
+    return jsonAnswer(cliente);
   }
   const nome = textQuery(req, "nome");
   if (nome === undefined || nome.trim() === "") return messageAnswer(400, "Informe o código ou o nome do cliente");

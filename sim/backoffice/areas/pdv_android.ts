@@ -46,6 +46,10 @@ function login(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
 
   const configuracoes = new JsonMap(state.configuracoes);
   if (pdv.get("tipo") === "RESTAURANTE") configuracoes.set("USA_RESTAURANTE", "SIM");
+  // an employee's record may carry settings of its own ("configuracoes") and the calibration-card permission
+  const proprias = funcionario.get("configuracoes");
+  if (proprias instanceof JsonMap) for (const [k, v] of proprias) configuracoes.set(k, v);
+  const vendeAfericao = funcionario.get("func_perm_vender_abt_cart_afr");
   const referencia = pdv.get("cd_pdv") as string;
   return jsonAnswer(
     new JsonMap([
@@ -62,7 +66,7 @@ function login(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
       ["utiliza_recolhedora", false],
       ["tipo_recolhedora_brenzo", false],
       ["utiliza_kestrin", false],
-      ["func_perm_vender_abt_cart_afr", true],
+      ["func_perm_vender_abt_cart_afr", typeof vendeAfericao === "boolean" ? vendeAfericao : true],
       ["pdv_espelho_ip", state.espelhos.get(referencia) ?? null],
       ["configuracoes", configuracoes],
     ]),

@@ -22,6 +22,8 @@ export interface VendaAberta {
   status: "A" | "C" | "X";
   motivoCancelamento: string | null;
   avaliacao: number | null;
+  /** The dispenses the sale took from the nozzles; they go back when the sale is cancelled or abandoned. */
+  abastecimentos?: JsonMap[];
 }
 
 /**

@@ -33,6 +33,7 @@ import { RestError } from "../../../src/core/services/rest/rest_error";
 import { testServerForSuite } from "../../../src/core/services/rest/testing/test_server_for_suite";
 import type { RecordClassLike } from "../../../src/core/codec/record";
 import { startBackoffice } from "../server";
+import { adicionarAbastecimento } from "./abastecimentos";
 import { VENDAS_FIXTURE_URL, criarDadosVenda, dadosVenda } from "./venda_dados";
 
 const backoffice = testServerForSuite({ start: startBackoffice });
@@ -81,6 +82,32 @@ describe("/abastecimentos", () => {
     expect((await s.getAbastecimentoPorRegcbc(5012)).produtoNompro).toBe("Etanol");
     expect(await recusa(s.getAbastecimentoPorRegcbc(1))).toEqual([404, "Abastecimento não encontrado"]);
   });
+
+  it("takes a new dispense into the nozzle's summary; a sale holds it until cancelled or abandoned by its PDV", async () => {
+    const state = backoffice.server.state;
+    const s = servico(AbastecimentosService, "/abastecimentos");
+    const cart = servico(CarrinhoService, "/cart");
+    const controle = adicionarAbastecimento(state, { bicoCodigo: "02", volumeAbst: 10, valorAbastecimento: 41.9 });
+    const resumo = async () => (await s.getBicos("PDV01", "101")).find((b) => b.codigoBico === "02")!;
+    expect([(await resumo()).quantidadeAbastecimentos, (await resumo()).ultimoValor]).toEqual([2, 41.9]);
+    const pendente = async () => (await s.getAbastecimentosBico("02", "102", "PDV01", "101")).some((a) => a.controle === controle);
+
+    const etanol = new ProdutoDTO({ cod_pro: "5002", nome_pro: "Etanol", id_produto: 502, vl_venda: 4.19, codAbastecimento: controle });
+    const venda = () =>
+      new VendaMobileDTO({
+        VMO_VL_VENDA: 41.9,
+        ITENS: [new VendaMobileItemDTO({ produto: etanol, VMI_CD_PRODUTO: 502, VMI_VL_QUANTIDADE: 10, VMI_VL_UNITARIO: 4.19, VMI_VL_ITEM: 41.9, VMI_CD_ABASTECIMENTO: controle })],
+      });
+    const primeira = await cart.iniciarCarrinhoDeCompras(venda(), "PDV01", "101");
+    expect(await pendente()).toBe(false);
+    // another PDV cannot take it meanwhile; the same PDV opening its payment again releases it first
+    expect(await recusa(cart.iniciarCarrinhoDeCompras(venda(), "PDV02", "101"))).toEqual([400, `Abastecimento ${controle} já vendido ou inexistente`]);
+    const segunda = await cart.iniciarCarrinhoDeCompras(venda(), "PDV01", "101");
+    expect(segunda.CCM_CD_VENDA_MOBILE).not.toBe(primeira.CCM_CD_VENDA_MOBILE);
+    expect(await pendente()).toBe(false);
+    await cart.deletarVenda(segunda.CCM_CD_VENDA_MOBILE!, "Desistiu", "PDV01", "101", 1);
+    expect(await pendente()).toBe(true);
+  });
 });
 
 describe("/administradoras", () => {
@@ -109,7 +136,9 @@ describe("/clientes", () => {
     expect((await s.verificarPermissaoVeiculoProdutos(pedido("BRA2E19"))).map((p) => p.codProduto)).toEqual(["5003"]);
     expect((await s.validarCliente(await s.getClienteByCodigo("00107", "PDV01"))).nome).toBe("Maria Aparecida");
     expect(await recusa(s.validarCliente(await s.getClienteByCodigo("00215", "PDV01")))).toEqual([400, "Cliente suspenso desde 30/11/2026: Limite de crédito excedido"]);
-    expect(await recusa(s.getClienteByCodigo("99999", "PDV01"))).toEqual([404, "Cliente não encontrado"]);
+    // a code not on file: an empty record, which reads as code "00001" without a name; "00001" is the final consumer
+    expect([(await s.getClienteByCodigo("99999", "PDV01")).codigo, (await s.getClienteByCodigo("99999", "PDV01")).nome]).toEqual(["00001", ""]);
+    expect((await s.validarCliente(await s.getClienteByCodigo("00001", "PDV01"))).nome).toBe("CONSUMIDOR FINAL");
   });
 });
 

@@ -45,11 +45,6 @@ interface CarteiraComPix {
   itemPix: ItensPrazoDTO | null;
 }
 
-/** The customer form's clearing, offered by the customer controller. */
-interface FormularioCliente {
-  limparCamposTexto?: () => void;
-}
-
 function debugPrint(message: string): void {
   if (platform().debug) console.warn(message);
 }
@@ -462,6 +457,6 @@ export class CarrinhoController {
   /** After a closed sale: the cart and the customer form are emptied. */
   async finalizarPedido(): Promise<void> {
     this.limparCarrinho();
-    (registry.find(ClienteController) as ClienteController & FormularioCliente).limparCamposTexto?.();
+    registry.find(ClienteController).limparCamposTexto();
   }
 }

@@ -28,8 +28,9 @@ export class AbastecimentosService extends RestService {
     });
   }
 
-  /** The dispense of a scanned code, given as an integer. */
-  getAbastecimentoPorRegcbc(codBarra: number): Promise<AbastecimentoDTO> {
-    return this.call({ verb: "GET", path: "/codigo_barra", query: [["codBarra", codBarra]], answer: answers.record(AbastecimentoDTO) });
+  /** The dispense of a scanned code, given as an integer; a big one is sent digit for digit. */
+  getAbastecimentoPorRegcbc(codBarra: number | bigint): Promise<AbastecimentoDTO> {
+    const codigo = typeof codBarra === "bigint" ? codBarra.toString() : codBarra;
+    return this.call({ verb: "GET", path: "/codigo_barra", query: [["codBarra", codigo]], answer: answers.record(AbastecimentoDTO) });
   }
 }

@@ -24,11 +24,6 @@ export const PRODUTO_SEM_ESTOQUE = "Produto sem estoque.";
 export const PRODUTO_ADICIONADO_HOME = "Produto adicionado com sucesso!";
 export const PRODUTO_COM_ADICIONAIS_HOME = "Produto encontrado, mas possui adicionais ou é kit variável";
 
-/** The customer form's clearing, offered by the customer controller. */
-interface FormularioCliente {
-  limparCamposTexto?: () => void;
-}
-
 function abrirRota(nome: string, args?: unknown): void {
   appNavigator.toNamed(nome, args).catch((e: unknown) => snackbarAtencao(failureText(e)));
 }
@@ -239,6 +234,6 @@ export class HomeController {
     this.limparFiltroProdutos();
     this.carrinhoController.funcionarioController.logout();
     this.carrinhoController.limparCarrinho();
-    (registry.find(ClienteController) as ClienteController & FormularioCliente).limparCamposTexto?.();
+    registry.find(ClienteController).limparCamposTexto();
   }
 }

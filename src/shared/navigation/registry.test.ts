@@ -68,6 +68,16 @@ describe("registry life cycle", () => {
     expect(reg.find(A)).toBe(a);
   });
 
+  it("keeps a permanent instance first looked up under a dialog after the dialog closes", () => {
+    const { reg, nav } = setUp();
+    reg.lazyPut(A, () => new A(), { recreate: true, permanent: true });
+    void nav.toNamed("/home");
+    void nav.openDialog(() => null);
+    const a = reg.find(A);
+    nav.back();
+    expect([reg.find(A), a.closed]).toEqual([a, false]);
+  });
+
   it("fails a lookup of an unregistered type", () => {
     expect(() => new Registry().find(A)).toThrow(/não encontrado/);
   });

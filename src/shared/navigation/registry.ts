@@ -17,6 +17,8 @@ export type TypeKey<T> = abstract new (...args: any[]) => T;
 interface Entry<T> {
   factory: () => T;
   recreate: boolean;
+  /** Bound to no route: lives until disposed by name (a service of the whole run). */
+  permanent: boolean;
   instance?: T;
   routeId?: number;
 }
@@ -31,10 +33,10 @@ export class Registry {
   currentRouteId: () => number | undefined = () => undefined;
 
   /** Registers a factory; nothing is built before the first lookup. A type already held keeps its instance. */
-  lazyPut<T>(type: TypeKey<T>, factory: () => T, options: { recreate?: boolean } = {}): void {
+  lazyPut<T>(type: TypeKey<T>, factory: () => T, options: { recreate?: boolean; permanent?: boolean } = {}): void {
     const existing = this.entries.get(type);
     if (existing?.instance !== undefined) return;
-    this.entries.set(type, { factory, recreate: options.recreate ?? false });
+    this.entries.set(type, { factory, recreate: options.recreate ?? false, permanent: options.permanent ?? false });
   }
 
   isRegistered(type: TypeKey<unknown>): boolean {
@@ -51,7 +53,7 @@ export class Registry {
     if (entry.instance !== undefined) return entry.instance;
     const instance = entry.factory();
     entry.instance = instance;
-    entry.routeId = this.currentRouteId();
+    entry.routeId = entry.permanent ? undefined : this.currentRouteId();
     (instance as Lifecycle).onInit?.();
     return instance;
   }

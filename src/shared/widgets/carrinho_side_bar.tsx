@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
+import { ClienteDialog } from "../../modules/cliente/view/cliente_dialog";
 import { NovoPedidoDialog } from "../../modules/novo_pedido/view/novo_pedido_dialog";
 import { appNavigator } from "../navigation/app_navigator";
 import { registry } from "../navigation/registry";
@@ -41,13 +42,12 @@ function chaveDe(linha: NovoPedidoDTO): number {
 
 const CartaoCliente = observer(function CartaoCliente({ carrinho }: { carrinho: CarrinhoController }) {
   const naRotaDeVenda = ROTAS_CLIENTE.includes(appNavigator.currentRoute ?? "");
-  // The customer dialog is not part of the terminal yet: on the sale routes the card takes no tap.
-  const aoTocar = naRotaDeVenda ? undefined : () => displaySnackbar("Não é possivel modificar o cliente atual", "Atenção!");
+  const aoTocar = naRotaDeVenda ? () => void ClienteDialog.show() : () => displaySnackbar("Não é possivel modificar o cliente atual", "Atenção!");
   return (
     <Card
       data-testid="cartao-cliente"
       onClick={aoTocar}
-      sx={{ bgcolor: "primary.main", display: "flex", alignItems: "center", justifyContent: "center", gap: 1, p: 1, m: 1, cursor: aoTocar ? "pointer" : "default" }}
+      sx={{ bgcolor: "primary.main", display: "flex", alignItems: "center", justifyContent: "center", gap: 1, p: 1, m: 1, cursor: "pointer" }}
     >
       <PersonIcon sx={{ color: "white" }} />
       <Typography sx={{ color: "white", fontSize: "12pt", fontWeight: 700, textAlign: "center" }}>{carrinho.clienteNotifier.nome}</Typography>

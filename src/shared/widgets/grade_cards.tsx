@@ -10,6 +10,8 @@ export interface GradeCardsProps<T> {
   espacoLinhas: number;
   renderItem: (item: T, index: number) => ReactNode;
   chave: (item: T, index: number) => string | number;
+  /** Width over height of a cell; 1 (square) when absent. */
+  proporcao?: number;
 }
 
 /** Rows drawn above and below the visible ones, so that a quick scroll shows no gap. */
@@ -20,10 +22,10 @@ const TAMANHO_PADRAO = { width: 600, height: 800 };
 const MARGEM = 8;
 
 /**
- * A scrolling grid of square cells that draws only the rows in view: the sale screens' grids hold up
+ * A scrolling grid of cells (square unless given a proportion) that draws only the rows in view: the sale screens' grids hold up
  * to thousands of products.
  */
-export function GradeCards<T>({ itens, colunas, espacoColunas, espacoLinhas, renderItem, chave }: GradeCardsProps<T>) {
+export function GradeCards<T>({ itens, colunas, espacoColunas, espacoLinhas, renderItem, chave, proporcao = 1 }: GradeCardsProps<T>) {
   const [elemento, setElemento] = useState<HTMLDivElement | null>(null);
   const [tamanho, setTamanho] = useState(TAMANHO_PADRAO);
   const [topo, setTopo] = useState(0);
@@ -42,7 +44,8 @@ export function GradeCards<T>({ itens, colunas, espacoColunas, espacoLinhas, ren
   }, [elemento]);
 
   const lado = Math.max(1, (tamanho.width - espacoColunas * (colunas - 1)) / colunas);
-  const passo = lado + espacoLinhas;
+  const alturaCelula = lado / proporcao;
+  const passo = alturaCelula + espacoLinhas;
   const linhas = Math.ceil(itens.length / colunas);
   const altura = Math.max(0, linhas * passo - espacoLinhas);
   const primeira = Math.max(0, Math.floor(topo / passo) - LINHAS_EXTRAS);
@@ -54,7 +57,7 @@ export function GradeCards<T>({ itens, colunas, espacoColunas, espacoLinhas, ren
       const i = linha * colunas + coluna;
       if (i >= itens.length) break;
       celulas.push(
-        <Box key={chave(itens[i], i)} sx={{ position: "absolute", top: linha * passo, left: coluna * (lado + espacoColunas), width: lado, height: lado }}>
+        <Box key={chave(itens[i], i)} sx={{ position: "absolute", top: linha * passo, left: coluna * (lado + espacoColunas), width: lado, height: alturaCelula }}>
           {renderItem(itens[i], i)}
         </Box>,
       );
