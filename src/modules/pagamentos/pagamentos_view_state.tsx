@@ -4,6 +4,9 @@ import type { PrazoDTO } from "../../core/dto/prazo_dto";
 import { parseJson } from "../../core/json/json_codec";
 import { isJsonObject } from "../../core/json/json_value";
 import { ROTA_PAGAMENTO } from "../../core/controllers/carrinho_controller";
+import { ComprovanteController } from "../../core/controllers/comprovante_controller";
+import { registry } from "../../shared/navigation/registry";
+import { ComprovanteDialog } from "../../shared/widgets/comprovante/comprovante_dialog";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
@@ -14,7 +17,6 @@ import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_informar_cod_barra";
 import { displayDialogSimples } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
-import { abrirComprovanteDialog, pedirAssinaturaEspelho } from "./aberturas_comprovante";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import { PaymentOptionDialog } from "./payment_option_dialog";
 import { type PagamentosController, REGISTRO_PENDENTE } from "./pagamentos_controller";
@@ -88,7 +90,7 @@ export class PagamentosViewState {
     };
     if (prazo.TIPO_PRAZO === "NOTAS" && espelhoOnline()) {
       let assinou = false;
-      await pedirAssinaturaEspelho(
+      await registry.find(ComprovanteController).pedirAssinaturaEspelho(
         (texto) => {
           snackbarAtencao(texto);
           assinou = true;
@@ -227,7 +229,8 @@ export class PagamentosViewState {
       return;
     }
     this.comprovanteAberto = true;
-    abrirComprovanteDialog(venda, this.controller.mesa !== null);
+    const vendaMesa = this.controller.mesa !== null;
+    void CustomDialog.show<void>(() => <ComprovanteDialog venda={venda} vendaMesa={vendaMesa} />, { barrierDismissible: false });
     void this.controller.carrinhoController.finalizarPedido();
   }
 
