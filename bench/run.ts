@@ -5,6 +5,7 @@
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
 import { benchJsonParse } from "./json_parse_bench";
+import { benchEspelho } from "./espelho_bench";
 import { benchSale } from "./sale_bench";
 
 console.log("Benchmarks do terminal (razões medidas nesta execução)");
@@ -32,4 +33,10 @@ console.log(
     `dos quais ${(venda.scanTotalMs - venda.scanAfterPauseMs).toFixed(0)} ms são a pausa fixa do leitor (1000 a 1100 ms) e ` +
     `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 150 ms); ` +
     `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
+);
+
+const espelho = await benchEspelho();
+console.log(
+  `Espelho do cliente (Chromium, dois hosts): do toque em "Confirmar" no caixa à linha desenhada no espelho ` +
+    `${espelho.medianMs.toFixed(0)} ms na mediana de ${espelho.runs}, máximo ${espelho.maxMs.toFixed(0)} ms (alvo 200 ms)`,
 );

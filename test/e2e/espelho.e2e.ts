@@ -1,16 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_CHAVE_INSTALACAO } from "../../host/host_settings";
-import { type RunningHost, startHost } from "../../host/main";
 import { screenshot } from "./support/browser";
+import { configurarEspelho, type DisplayHost, ENDERECO_ESPELHO, startDisplayHost } from "./support/espelho";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
 
 const PDV = "Caixa 1 - Conveniência";
-const ESPELHO = "127.0.0.1:5478";
+const ESPELHO = ENDERECO_ESPELHO;
 
 /** Confirms the new-order dialog of a simple product. */
 async function adicionarSimples(page: Page, produto: RegExp): Promise<void> {
@@ -24,32 +20,14 @@ const texto = async (page: Page) => (await page.locator("body").innerText()).rep
 
 describe("customer display", () => {
   const s = useScenario();
-  let displayHost: RunningHost;
-  let root: string;
+  let displayHost: DisplayHost;
 
   beforeAll(async () => {
-    // the display's own device host, on its own folders, reporting the loopback as its Wi-Fi address
-    root = mkdtempSync(join(tmpdir(), "pdv-espelho-"));
-    displayHost = await startHost(
-      {
-        port: 0,
-        documentsDir: join(root, "documentos"),
-        services: "simulador",
-        spoolDir: join(root, "spool"),
-        printerFails: false,
-        distDir: resolve("dist"),
-        retaguardaUrl: `${s.stack.backoffice.url}/ZENTOR_PDV`,
-        bancoImagensUrl: `${s.stack.backoffice.url}/banco-imagens`,
-        chaveInstalacao: DEFAULT_CHAVE_INSTALACAO,
-        ipWifi: "127.0.0.1",
-      },
-      { log: () => {} },
-    );
+    displayHost = await startDisplayHost(s.stack);
     s.stack.backoffice.state.configuracoes.set("TEMPO_AVALIACAO_LUMAVI", "2");
   });
   afterAll(async () => {
     await displayHost?.close();
-    rmSync(root, { recursive: true, force: true });
   });
 
   /** What the cashier's terminal sends for a command whose sender is not on this screen: the same bytes. */
@@ -62,23 +40,8 @@ describe("customer display", () => {
   it("mirrors the cashier's cart and answers the customer's name and rating", async () => {
     // The display: set up in mirror mode on the same PDV; it registers its address and waits.
     const display = await s.open("espelho-display");
-    await display.goto(displayHost.url);
-    await display.getByRole("dialog", { name: "Login" }).waitFor();
-    await display.getByRole("button", { name: "Alterar Configurações" }).click();
-    const { senhaDoDia } = await import("../../src/shared/utils/senha_do_dia");
-    await display.getByLabel("Digite a senha do dia").fill(senhaDoDia(DEFAULT_CHAVE_INSTALACAO, new Date()));
-    await display.getByRole("button", { name: "OK" }).click();
-    await display.getByRole("button", { name: /000\.000\.000\.000:0000/ }).click();
-    const [host, port] = s.stack.backofficeAddress.split(":");
-    const parts = host.split(".");
-    for (let i = 0; i < 4; i++) await display.getByLabel(`Número ${i + 1} do endereço`).fill(parts[i]);
-    await display.getByLabel("Porta").fill(port);
-    await display.getByRole("button", { name: "Confirmar" }).click();
-    await display.getByRole("button", { name: "Selecionar PDV" }).click();
-    await display.getByText(PDV).click();
-    await display.getByLabel("Utilizar modo espelho").check();
-    await display.getByRole("button", { name: "Salvar" }).click();
-    await display.getByTestId("tela-inicial-espelho").waitFor();
+    await display.goto(displayHost.host.url);
+    await configurarEspelho(display, s.stack, PDV);
     await expect.poll(() => s.stack.backoffice.state.espelhos.get(referencia())).toBe(ESPELHO);
     await screenshot(display, "espelho-ocioso");
 

@@ -58,7 +58,7 @@ const CarrinhoCliente = observer(function CarrinhoCliente({ controller }: { cont
         </Typography>
       </Box>
       <Typography sx={{ px: 1.5, py: 1, fontWeight: 700 }}>{`CPF: ${controller.documentoCliente === "" ? "---" : controller.documentoCliente}`}</Typography>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: "10px", px: 1 }}>
+      <Box data-testid="itens-espelho" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: "10px", px: 1 }}>
         {(carrinho?.items ?? []).map((item, i) => (
           <CardProduto key={i} item={item} />
         ))}
