@@ -37,16 +37,18 @@ describe("customer display", () => {
   };
   const referencia = () => s.stack.backoffice.state.pdvs.find((p) => p.get("nome_pdv") === PDV)!.get("cd_pdv") as string;
 
-  it("mirrors the cashier's cart and answers the customer's name and rating", async () => {
+  const paginas: { display?: Page; terminal?: Page } = {};
+
+  it("mirrors the cashier's cart and customer, asks the name on the display", async () => {
     // The display: set up in mirror mode on the same PDV; it registers its address and waits.
-    const display = await s.open("espelho-display");
+    const display = (paginas.display = await s.open("espelho-display"));
     await display.goto(displayHost.host.url);
     await configurarEspelho(display, s.stack, PDV);
     await expect.poll(() => s.stack.backoffice.state.espelhos.get(referencia())).toBe(ESPELHO);
     await screenshot(display, "espelho-ocioso");
 
     // The terminal logs in after it: the login names the display, and the ping is answered.
-    const terminal = await s.open("espelho-terminal");
+    const terminal = (paginas.terminal = await s.open("espelho-terminal"));
     await configurarTerminal(terminal, s.stack, PDV);
     await entrar(terminal);
     await terminal.getByText("Categorias").waitFor();
@@ -80,33 +82,107 @@ describe("customer display", () => {
     await expect.poll(() => texto(display)).toMatch(/Total: R\$ 10,00/);
     expect(total).not.toBe("Total: R$ 10,00");
 
-    // The name: the card on the display, typed by the customer, answers the held request.
-    const nome = comandar({ comando: 1 });
+    // The name asked from the customer dialog: typed on the display, it runs the terminal's search.
+    await terminal.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    const dialogo = terminal.getByRole("dialog", { name: "Identificar Cliente" });
+    await dialogo.waitFor();
+    await dialogo.locator('[data-secao="0"]').getByRole("button", { name: "Pedir nome no display do cliente" }).click();
     await display.getByText("Informe seu nome!").waitFor();
     await display.getByRole("button", { name: "Confirmar" }).click();
     await display.getByText("Preencha o campo").waitFor();
-    await display.getByLabel("Nome").fill("Márcia Teixeira");
+    await display.getByLabel("Nome").fill("maria");
     await screenshot(display, "espelho-nome");
     await display.getByRole("button", { name: "Confirmar" }).click();
-    expect(await nome).toBe('{"avaliacao":null,"nome":"Márcia Teixeira","cpf":null,"assinatura":null}');
+    await display.getByText("Informe seu nome!").waitFor({ state: "detached" });
+    const selecao = terminal.getByRole("dialog", { name: "Selecionar Cliente" });
+    await selecao.waitFor();
+    await selecao.getByText("Maria Aparecida").click();
+    await expect.poll(() => dialogo.locator('[data-secao="1"]').getByLabel("CPF").inputValue()).toBe("39053344705");
+    await dialogo.locator('[data-secao="1"]').getByRole("button", { name: "Próximo" }).click();
+    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    // the name card answered, the display waits on its idle screen for the next cart, which shows the customer
+    await terminal.getByPlaceholder("Buscar").filter({ visible: true }).fill("guaraná");
+    await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
+    await terminal.getByRole("button", { name: "Limpar busca" }).filter({ visible: true }).click();
+    await expect.poll(() => texto(display)).toMatch(/MARIA APARECIDA[\s\S]*CPF: 39053344705/);
+    await screenshot(display, "espelho-cliente");
 
-    // Waiting for the payment, then the dialog closed by command.
+    // Waiting for a payment, then the dialog closed by command (the bytes a card payment sends).
     expect(await comandar({ comando: 8 })).toBe('{"message":"Sucesso"}');
     await display.getByText("Aguarde um momento estamos processando sua transação").waitFor();
     await screenshot(display, "espelho-aguardando");
     await comandar({ comando: 9 });
     await display.getByText("Aguardando Pagamento!").waitFor({ state: "detached" });
+  });
 
-    // The rating: the fourth star gives 4; left alone it gives 0 after the setting's 2 s.
-    const avaliacao = comandar({ comando: 6 });
+  it("takes the promissory note's signature and the rating on the display", async () => {
+    const display = paginas.display!;
+    const terminal = paginas.terminal!;
+    // A fleet customer with promissory notes, whose sale must be signed.
+    await terminal.getByTestId("cartao-cliente").filter({ visible: true }).click();
+    const dialogo = terminal.getByRole("dialog", { name: "Identificar Cliente" });
+    await dialogo.waitFor();
+    const codigo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
+    await codigo.fill("42");
+    await codigo.press("Enter");
+    const detalhes = dialogo.locator('[data-secao="1"]');
+    await expect.poll(() => detalhes.getByLabel("CNPJ").inputValue()).toBe("12345678000199");
+    await detalhes.getByRole("button", { name: "Escolher placa" }).click();
+    await terminal.getByRole("menuitem", { name: "BRA2E19" }).click();
+    await detalhes.getByRole("combobox", { name: "Motorista" }).click();
+    await terminal.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
+    await detalhes.getByRole("button", { name: "Próximo" }).click();
+    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    await expect.poll(() => texto(display)).toMatch(/BOA VIAGEM[\s\S]*CPF: ---/);
+    await screenshot(terminal, "espelho-terminal-cliente");
+
+    // "NOTAS": the pad on the display, signed with the mouse, then the sale is paid.
+    await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await terminal.getByText("A PRAZO 30 DIAS").click();
+    await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    const pad = display.locator("canvas");
+    await pad.waitFor();
+    const area = (await pad.boundingBox())!;
+    await display.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.6);
+    await display.mouse.down();
+    for (let k = 1; k <= 12; k++) await display.mouse.move(area.x + area.width * (0.2 + k * 0.05), area.y + area.height * (0.6 - 0.25 * Math.sin(k / 2)));
+    await display.mouse.up();
+    await screenshot(display, "espelho-assinatura");
+    await display.getByRole("button", { name: "Salvar" }).click();
+    await display.getByRole("button", { name: "Sim" }).click();
+    await terminal.getByText("Pago com sucesso").waitFor();
+    await screenshot(terminal, "espelho-terminal-pago");
+
+    // "FINALIZAR": the note stored with the signature, then the fourth star posts 4.
+    const vendas = () => [...s.stack.backoffice.state.requests].filter((r) => r.path === "/cart/avaliacao-venda");
+    await terminal.getByRole("button", { name: "FINALIZAR" }).click();
     await display.getByText("Compra realizada com sucesso!").waitFor();
     await display.getByRole("button", { name: "Estrela 4" }).click();
     await screenshot(display, "espelho-avaliacao");
     await display.getByRole("button", { name: "Confirmar" }).click();
-    expect(await avaliacao).toBe('{"avaliacao":4,"nome":null,"cpf":null,"assinatura":null}');
-    const inicio = Date.now();
-    expect(await comandar({ comando: 6 })).toBe('{"avaliacao":0,"nome":null,"cpf":null,"assinatura":null}');
-    expect(Date.now() - inicio).toBeGreaterThanOrEqual(1900);
-    await display.getByText("Compra realizada com sucesso!").waitFor({ state: "detached" });
+    await expect.poll(() => vendas()).toHaveLength(1);
+    expect(vendas()[0].query).toContainEqual(["avaliacao", "4"]);
+    const nota = s.stack.backoffice.state.requests.find((r) => r.method === "POST" && r.path === "/fiscal/promissoria");
+    expect(nota?.body).toMatch(/"base64":"[A-Za-z0-9+/=]{100,}"/);
+    await display.getByTestId("tela-inicial-espelho").waitFor();
+
+    // The next sale, left unrated: 0 after the setting's 2 s.
+    await terminal.getByText("Categorias").waitFor();
+    await terminal.getByText(/^bebidas$/i).click();
+    await terminal.getByText(/^refrigerantes$/i).click();
+    await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
+    await display.getByTestId("tela-carrinho-espelho").waitFor();
+    await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await terminal.getByText("DINHEIRO", { exact: true }).click();
+    await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    await terminal.getByRole("button", { name: "FINALIZAR" }).click();
+    await display.getByText("Compra realizada com sucesso!").waitFor();
+    await display.getByText("Compra realizada com sucesso!").waitFor({ state: "detached", timeout: 5000 });
+    await expect.poll(() => vendas()).toHaveLength(2);
+    expect(vendas()[1].query).toContainEqual(["avaliacao", "0"]);
   });
 });
