@@ -177,6 +177,15 @@ describe("customer display", () => {
     await display.getByTestId("tela-carrinho-espelho").waitFor();
     await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
     await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    // a PIX charge shows its QR code on the display too, and cancelling it on the terminal closes both
+    await terminal.getByText("PIX", { exact: true }).click();
+    await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    const qrEspelho = display.getByText("Escaneie o código QR, para prosseguir com o pagamento da compra.");
+    await qrEspelho.waitFor();
+    expect(await display.getByRole("button", { name: "Cancelar" }).count()).toBe(0);
+    await screenshot(display, "espelho-pix");
+    await terminal.getByRole("button", { name: "Cancelar" }).click();
+    await qrEspelho.waitFor({ state: "detached" });
     await terminal.getByText("DINHEIRO", { exact: true }).click();
     await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
     await terminal.getByRole("button", { name: "FINALIZAR" }).click();

@@ -366,7 +366,6 @@ export class EspelhoController {
   abrirDialogQrCode(comando: ComandoEspelhoDTO): void {
     const qrCode = comando.qrCode;
     if (qrCode === null) throw new RecordReadError('Comando sem "qrCode"');
-    if (comando.valor === null) throw new RecordReadError('Comando sem "valor"');
     this.abrirDialog({
       tipo: "qrCode",
       pix: comando.comando === EnumOperacaoEspelho.ABRIR_PIX,
