@@ -391,7 +391,9 @@ export class EspelhoController {
    * without a screen to show it, that request gets the empty answer at once.
    */
   private abrirDialog(dialog: DialogEspelho): void {
-    const pedido = dialog.tipo === "assinatura" || dialog.tipo === "avaliacao" ? this.requestPendente : null;
+    const comandoDoDialog =
+      dialog.tipo === "assinatura" ? EnumOperacaoEspelho.INFORMAR_ASSINATURA : dialog.tipo === "avaliacao" ? EnumOperacaoEspelho.AVALIAR_ATENDIMENTO : null;
+    const pedido = comandoDoDialog !== null && this.requestPendente?.comando === comandoDoDialog ? this.requestPendente : null;
     const abrir = this.onAbrirDialog;
     if (!abrir) {
       if (pedido) this.retornoRequest(new RetornoEspelhoDTO());
