@@ -1,6 +1,7 @@
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { isTefCenario, TEF_CENARIOS, type TefCenario } from "./simulator/tef_engine";
 
 /** The stand-in for the terminal's native side; the simulator is the only one there is. */
 export type TerminalServicesBackend = "simulador";
@@ -22,6 +23,8 @@ export interface HostSettings {
   chaveInstalacao: string;
   /** The Wi-Fi address the device reports (the customer display registers it); the first external IPv4 when absent. */
   ipWifi?: string;
+  /** The TEF dialogue the simulator plays for each card payment ("aprovado" when not given). */
+  tefCenario?: TefCenario;
 }
 
 export const DEFAULT_PORT = 5180;
@@ -48,6 +51,7 @@ const VALUE_FLAGS = {
   "--banco-imagens": "PDV_BANCO_IMAGENS_URL",
   "--chave-instalacao": "PDV_CHAVE_INSTALACAO",
   "--ip-wifi": "PDV_IP_WIFI",
+  "--tef-cenario": "PDV_TEF_CENARIO",
 } as const;
 const PRINTER_FAILS_FLAG = "--impressora-falha";
 const PRINTER_FAILS_ENV = "PDV_PRINTER_FAILS";
@@ -89,8 +93,15 @@ export function readHostSettings(argv: string[], env: NodeJS.ProcessEnv, home: s
     retaguardaUrl: read("--retaguarda") ?? "",
     bancoImagensUrl: read("--banco-imagens") ?? "",
     chaveInstalacao: read("--chave-instalacao") ?? DEFAULT_CHAVE_INSTALACAO,
+    tefCenario: parseTefCenario(read("--tef-cenario")),
     ipWifi: parseIPv4(read("--ip-wifi")),
   };
+}
+
+function parseTefCenario(text: string | undefined): TefCenario {
+  if (text === undefined) return "aprovado";
+  if (!isTefCenario(text)) throw new Error(`Cenário de TEF desconhecido: ${text} (use ${TEF_CENARIOS.join(", ")})`);
+  return text;
 }
 
 function parseIPv4(text: string | undefined): string | undefined {

@@ -38,7 +38,12 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   await fsp.mkdir(settings.documentsDir, { recursive: true });
   const services =
     options.services ??
-    new TerminalServicesSimulator({ spoolDir: settings.spoolDir, log, printerFails: settings.printerFails });
+    new TerminalServicesSimulator({
+      spoolDir: settings.spoolDir,
+      log,
+      printerFails: settings.printerFails,
+      tefCenario: settings.tefCenario ?? "aprovado",
+    });
 
   const transports = new Map<number, NodeHttpTransport>();
   let port = settings.port;

@@ -194,6 +194,8 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   if (venda.status === "X") return messageAnswer(400, "Venda cancelada");
   const valor = numero(body, "vlTransacao");
   if (valor === undefined || valor <= 0) return messageAnswer(400, "Valor da transação inválido");
+  const adm = administradoraRecusada(body, dados);
+  if (adm !== null) return messageAnswer(400, adm);
   const falha = dados.falhaProximaTransacao;
   dados.falhaProximaTransacao = null;
   if (falha === "antes") return messageAnswer(500, "Falha simulada: transação não registrada");
@@ -217,6 +219,23 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   }
   if (falha === "depois") return emptyAnswer(502);
   return jsonAnswer(venda.carrinho);
+}
+
+/**
+ * A card payment must name an administrator the back office knows: a TEF result ("flStatus" "S") by
+ * its brand, which an administrator must take ("bandeira_tef"), an external-POS payment by "codAdm".
+ */
+function administradoraRecusada(body: JsonMap, dados: DadosVenda): string | null {
+  if (texto(body, "flStatus") === "S") {
+    const bandeira = (texto(body, "txBandeira") ?? "").trim().toUpperCase();
+    const conhecida = dados.administradoras.some((a) => (texto(a, "bandeira_tef") ?? "").toUpperCase() === bandeira && bandeira !== "");
+    if (!conhecida) return `ADMINISTRADORA_NAO_ENCONTRADA: nenhuma administradora para a bandeira ${bandeira || "(vazia)"}`;
+  }
+  if (texto(body, "prazo") === "POS") {
+    const codAdm = texto(body, "codAdm");
+    if (!dados.administradoras.some((a) => texto(a, "dsreferencia") === codAdm)) return "Administradora do cartão não encontrada";
+  }
+  return null;
 }
 
 function historico(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {

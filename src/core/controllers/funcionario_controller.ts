@@ -17,6 +17,7 @@ import type { FuncionarioRepository } from "../repositories/funcionario_reposito
 import type { PDVAndroidRepository } from "../repositories/pdv_android_repository";
 import type { RetaguardaRepository } from "../repositories/retaguarda_repository";
 import { LogService } from "../services/log_service";
+import { TefService } from "../services/tef_service";
 import { RestError } from "../services/rest/rest_error";
 import type { OperacaoController } from "./operacao_controller";
 
@@ -192,7 +193,7 @@ export class FuncionarioController {
       ["NUMERO_TERMINAL", P.tefNumeroTerminal],
     ]);
     try {
-      await platform().services.invoke("activate_sitef", args);
+      await new TefService().activateSitef(args);
     } catch (e) {
       debugPrint(`Falha ao ativar o SiTef: ${failureText(e)}`);
     }
