@@ -30,11 +30,6 @@ describe("customer display", () => {
     await displayHost?.close();
   });
 
-  /** What the cashier's terminal sends for a command whose sender is not on this screen: the same bytes. */
-  const comandar = async (corpo: object) => {
-    const res = await fetch(`http://${ESPELHO}/`, { method: "POST", body: JSON.stringify({ ...corpo, pdv: referencia() }) });
-    return res.text();
-  };
   const referencia = () => s.stack.backoffice.state.pdvs.find((p) => p.get("nome_pdv") === PDV)!.get("cd_pdv") as string;
 
   const paginas: { display?: Page; terminal?: Page } = {};
@@ -108,15 +103,9 @@ describe("customer display", () => {
     await expect.poll(() => texto(display)).toMatch(/MARIA APARECIDA[\s\S]*CPF: 39053344705/);
     await screenshot(display, "espelho-cliente");
 
-    // Waiting for a payment, then the dialog closed by command (the bytes a card payment sends).
-    expect(await comandar({ comando: 8 })).toBe('{"message":"Sucesso"}');
-    await display.getByText("Aguarde um momento estamos processando sua transação").waitFor();
-    await screenshot(display, "espelho-aguardando");
-    await comandar({ comando: 9 });
-    await display.getByText("Aguardando Pagamento!").waitFor({ state: "detached" });
   });
 
-  it("takes the promissory note's signature and the rating on the display", async () => {
+  it("takes the promissory signature, shows card and PIX payments under way, and takes the rating on the display", async () => {
     const display = paginas.display!;
     const terminal = paginas.terminal!;
     // A fleet customer with promissory notes, whose sale must be signed.
@@ -177,6 +166,14 @@ describe("customer display", () => {
     await display.getByTestId("tela-carrinho-espelho").waitFor();
     await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
     await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    // a card payment under way shows the waiting dialog on the display; cancelled on the terminal, it closes
+    s.stack.services.tefCenario = "cancelado";
+    await terminal.getByText("TEF CREDITO").click();
+    await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    await display.getByText("Aguarde um momento estamos processando sua transação").waitFor();
+    await screenshot(display, "espelho-aguardando");
+    await terminal.getByRole("dialog", { name: "TEF" }).getByRole("button", { name: "CANCELAR" }).click();
+    await display.getByText("Aguardando Pagamento!").waitFor({ state: "detached" });
     // a PIX charge shows its QR code on the display too, and cancelling it on the terminal closes both
     await terminal.getByText("PIX", { exact: true }).click();
     await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
