@@ -58,6 +58,8 @@ export interface DadosVenda {
   notasDisparo: number[];
   /** Table item ids sent to the kitchen printers, in order. */
   itensImpressos: number[];
+  /** Kitchen jobs: the item ids of each "/mesas/imprimeitens" call. */
+  trabalhosCozinha: number[][];
   /** Times the order-routing integration was asked for news. */
   verificacoesKestrin: number;
   /** The status check at which a charge is found paid (1: the first); a test may change it. */
@@ -69,6 +71,8 @@ export interface DadosVenda {
    * records it and loses the answer (an empty 502). A test sets it.
    */
   falhaProximaTransacao: "antes" | "depois" | null;
+  /** The order-routing check fails while set. */
+  kestrinFalha: boolean;
   proximo: { carrinho: number; venda: number; transacao: number; mesa: number; item: number; cobranca: number };
 }
 
@@ -108,10 +112,12 @@ export function criarDadosVenda(text: string): DadosVenda {
     identificacoes: new Map(),
     notasDisparo: [],
     itensImpressos: [],
+    trabalhosCozinha: [],
     verificacoesKestrin: 0,
     consultaPaga: 1,
     consultas: new Map(),
     falhaProximaTransacao: null,
+    kestrinFalha: false,
     proximo: {
       carrinho: 501,
       venda: 1001,

@@ -153,7 +153,7 @@ export class ComprovanteController {
    * note rendered with the signature, stored and printed. A reprint (no `venda`) never stores.
    */
   async imprimirPromissoria(
-    assinatura: string | undefined,
+    assinatura: string | null | undefined,
     onError: Callback,
     idVenda: number,
     { onSuccessCallback }: { onSuccessCallback?: Callback } = {},
@@ -168,8 +168,8 @@ export class ComprovanteController {
         onSuccessCallback?.(PROMISSORIA_EMITIDA);
         return;
       }
-      if (!reimpressao) this.assinatura = assinatura;
-      const imagem = await this.desenhar(textos, assinatura);
+      if (!reimpressao) this.assinatura = assinatura ?? undefined;
+      const imagem = await this.desenhar(textos, assinatura ?? undefined);
       if (imagem === "") {
         onError(ERRO_IMAGEM_PROMISSORIA);
         return;

@@ -80,11 +80,11 @@ export function DialogAssinatura({ ctx, mostrarCancelar, padAssinatura }: Dialog
       </Box>
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: "20px", display: "flex", gap: "10px", justifyContent: "center" }}>
         {mostrarCancelar ? (
-          <Button variant="contained" color="error" onClick={() => ctx.close()} sx={{ width: 100, height: 38 }}>
+          <Button variant="contained" color="error" onClick={() => ctx.close()} sx={{ width: 100, height: 38, textTransform: "none" }}>
             Cancelar
           </Button>
         ) : null}
-        <Button variant="contained" onClick={() => void salvar()} sx={{ width: 100, height: 38 }}>
+        <Button variant="contained" onClick={() => void salvar()} sx={{ width: 100, height: 38, textTransform: "none" }}>
           Salvar
         </Button>
       </Box>

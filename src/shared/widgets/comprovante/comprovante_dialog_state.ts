@@ -11,11 +11,6 @@ import { abrirDialogAssinaturaTerminal } from "../dialog_assinatura";
 import { displayDialogSimples } from "../dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../snackbar";
 
-/** What the table branch needs of the restaurant's controller. */
-interface FechamentoMesa {
-  fecharMesa(onError: (mensagem: string) => void): Promise<void>;
-}
-
 /** The dialogs the closed-sale steps open; tests give their own. */
 export interface ComprovanteDialogUi {
   /** The terminal's signature pad, without "Cancelar": the signature, or nothing. */
@@ -130,8 +125,7 @@ export class ComprovanteDialogState {
     if (this.venda.possuiVendasANota && P.imprimiPromissoria && !P.perguntaImprimirPromissoria) void this.fluxoPromissoria();
     await c.enviarVenda(snackbarAtencaoExcl);
     if (this.vendaMesa) {
-      const restaurante = registry.find(RestauranteController) as unknown as FechamentoMesa;
-      void restaurante.fecharMesa(snackbarAtencao);
+      void registry.find(RestauranteController).fecharMesa(snackbarAtencao);
       appNavigator.untilNamed("/restaurante");
       return;
     }
