@@ -6,6 +6,7 @@ import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
 import { benchJsonParse } from "./json_parse_bench";
 import { benchEspelho } from "./espelho_bench";
+import { benchPagamento } from "./pagamento_bench";
 import { benchSale } from "./sale_bench";
 
 console.log("Benchmarks do terminal (razões medidas nesta execução)");
@@ -33,6 +34,12 @@ console.log(
     `dos quais ${(venda.scanTotalMs - venda.scanAfterPauseMs).toFixed(0)} ms são a pausa fixa do leitor (1000 a 1100 ms) e ` +
     `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 150 ms); ` +
     `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
+);
+
+const pagamento = await benchPagamento();
+console.log(
+  `Pagamento (Chromium): de "Confirmar" de uma parte em dinheiro à linha e às formas de pagamento redesenhadas, com o envio à retaguarda, ` +
+    `${pagamento.confirmarMs.toFixed(0)} ms (mediana; máximo ${pagamento.maxMs.toFixed(0)} ms; alvo 150 ms)`,
 );
 
 const espelho = await benchEspelho();

@@ -62,6 +62,8 @@ export interface DadosVenda {
   trabalhosCozinha: number[][];
   /** Times the order-routing integration was asked for news. */
   verificacoesKestrin: number;
+  /** The order-routing check fails while set. */
+  kestrinFalha: boolean;
   /** The status check at which a charge is found paid (1: the first); a test may change it. */
   consultaPaga: number;
   /** Status checks received, by charge id. */
@@ -71,8 +73,6 @@ export interface DadosVenda {
    * records it and loses the answer (an empty 502). A test sets it.
    */
   falhaProximaTransacao: "antes" | "depois" | null;
-  /** The order-routing check fails while set. */
-  kestrinFalha: boolean;
   proximo: { carrinho: number; venda: number; transacao: number; mesa: number; item: number; cobranca: number };
 }
 
@@ -114,10 +114,10 @@ export function criarDadosVenda(text: string): DadosVenda {
     itensImpressos: [],
     trabalhosCozinha: [],
     verificacoesKestrin: 0,
+    kestrinFalha: false,
     consultaPaga: 1,
     consultas: new Map(),
     falhaProximaTransacao: null,
-    kestrinFalha: false,
     proximo: {
       carrinho: 501,
       venda: 1001,

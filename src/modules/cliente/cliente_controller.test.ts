@@ -22,6 +22,10 @@ import { PDVApplication } from "../../shared/utils/pdv_application";
 import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { type BackofficeHandle, startBackoffice } from "../../../sim/backoffice/server";
+import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
+import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
+import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
+import { HomeController } from "../home/home_controller";
 import { ClienteController, ERRO_CARTAO_IDENTIFICACAO, ERRO_NOME_ESPELHO } from "./cliente_controller";
 import { buscarClienteCodigo } from "./view/dialog_sections/identif_cliente_section/fields/codigo_text_field";
 import { selecionarClienteNome } from "./view/dialog_sections/identif_cliente_section/fields/nome_text_field";
@@ -245,17 +249,26 @@ describe("the form", () => {
     expect([controller.cliente.motoristaEscolhido, controller.campoMotorista.text]).toEqual([null, ""]);
   });
 
-  it("is emptied after a paid sale, with code 00000, and kept when the cart is cleared any other way", async () => {
+  it("is emptied after a paid sale and at logout, with code 00000, and kept when the cart is cleared any other way", async () => {
     const { controller, carrinho } = montar();
     registry.lazyPut(ClienteController, () => controller);
     const cliente = await cliente00042();
+    const vazio = () => {
+      const textos = [controller.campoNome, controller.campoLimite, controller.campoPlaca, controller.campoCpfCnpj, controller.campoCep, controller.campoMotorista].map((c) => c.text);
+      return [controller.campoCodigo.text, ...textos, controller.placas];
+    };
     controller.onUpdateCliente(cliente);
     carrinho.limparCarrinho();
     expect(controller.campoNome.text).toBe("Boa Viagem");
     await carrinho.finalizarPedido();
-    const textos = [controller.campoNome, controller.campoLimite, controller.campoPlaca, controller.campoCpfCnpj, controller.campoCep, controller.campoMotorista].map((c) => c.text);
-    expect([controller.campoCodigo.text, ...textos, controller.placas]).toEqual(["00000", "", "", "", "", "", "", []]);
+    expect(vazio()).toEqual(["00000", "", "", "", "", "", "", []]);
     expect(controller.cliente).toBe(cliente);
+
+    controller.onUpdateCliente(cliente);
+    const logout = vi.fn();
+    Object.assign(carrinho, { funcionarioController: { logout } });
+    new HomeController(carrinho, {} as ProdutosRepository, {} as RestauranteRepository, {} as PDVAndroidRepository).resetCarrinhoAndLogin();
+    expect([vazio(), logout.mock.calls.length]).toEqual([["00000", "", "", "", "", "", "", []], 1]);
   });
 });
 
@@ -311,6 +324,19 @@ describe("confirmation", () => {
     expect(corpo).toContain('"centrosCusto":[{"id":1,"clienteIdq":42,"descricao":"Frota pesada"},{"id":2,"clienteIdq":42,"descricao":"Frota leve"}]');
     expect(carrinho.clienteNotifier).toBe(controller.cliente);
     expect([carrinho.clienteNotifier.nome, controller.campoPlaca.text, controller.campoMotorista.text]).toEqual(["Boa Viagem", "BRA2E19", "Carlos Eduardo Pereira"]);
+    // no display online: nothing is sent to it
+    expect(roteiro.requests).toEqual([]);
+  });
+
+  it("with a display online, the validated customer's name goes to it", async () => {
+    roteiro.answer = () => json('{"message":"Sucesso"}');
+    Object.assign(PDVApplication, { pdvEspelhoIp: roteiro.address, espelhoConectado: true });
+    const { controller } = montar();
+    controller.onUpdateCliente((await controller.fetchClienteCodigo("00107"))!);
+    await controller.initFluxoSalvarCliente(vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(roteiro.requests).toHaveLength(1));
+    const comando = new TextDecoder().decode(roteiro.requests[0].body);
+    expect(comando).toBe('{"comando":10,"valor":null,"carrinho":null,"qrCode":null,"nomeCliente":"Maria Aparecida","documentoCliente":"39053344705","pdv":"PDV01"}');
   });
 
   it("a refused customer gives the server's text with the overlay down, and the cart keeps its customer", async () => {

@@ -6,6 +6,7 @@ import { MesaDTO } from "../../core/dto/mesa_dto";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { startBackoffice } from "../../../sim/backoffice/server";
+import { parseJson } from "../../core/json/json_codec";
 import { jsonAnswer, messageAnswer } from "../../../sim/backoffice/answers";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { FALHA_REGISTRO, PAGAMENTO_MANTIDO, PONTUACAO_SUCESSO, REGISTRO_PENDENTE, RESGATE_SEM_VALOR } from "./pagamentos_controller";
@@ -141,6 +142,37 @@ describe("atualizarCarrinho", () => {
       ["QR CODE", 10],
     ]);
     expect(carteira.itemPix?.NOME).toBe("PIX");
+  });
+});
+
+describe("the table's sale", () => {
+  it("plain products at positions 0 and 1, then the separated product's ingredients from 0; the panel shows the sale's value", async () => {
+    const caixa = montarCaixa(local.server);
+    const insumo = (id: number, nome: string, valor: number) =>
+      ({ idInsumo: id, nompro: nome, descricaoInsumo: "", estoque: "10.0", valorUnitario: valor.toFixed(1), vendeEstoqueNegativo: "S", quantidade: "1.0", variavel: false, codPro: `90${id}`, idqProd: 900 + id, codProComposto: "3001" });
+    // the float fields as "n.n" texts, unquoted in the answer so they travel as fractional literals
+    const produto = (o: Record<string, unknown>) => ({ vl_venda: o.vl_padrao, quantidade: "1.0", quantidadeUnitaria: "0.0", flDestacaInsumos: "N", garcom: "007", ...o });
+    const produtos = [
+      produto({ cod_pro: "1001", nome_pro: "Gelo", vl_padrao: "12.0", id_produto: 1 }),
+      produto({ cod_pro: "3001", nome_pro: "Prato feito", vl_padrao: "30.0", id_produto: 30, flDestacaInsumos: "S", estoqueInsumo: [insumo(1, "Arroz", 10.0), insumo(2, "Feijão", 20.0)] }),
+      produto({ cod_pro: "1201", nome_pro: "Água", vl_padrao: "3.5", id_produto: 7, quantidade: "2.0" }),
+    ];
+    const rota = local.server.routes.find("GET", "/restaurante/mesas/itens/produtos")!;
+    local.server.routes.on("GET", "/restaurante/mesas/itens/produtos", () => jsonAnswer(parseJson(JSON.stringify(produtos).replace(/"(-?\d+\.\d+)"/g, "$1"), { ordered: true })));
+    try {
+      caixa.pagamentos.mesa = new MesaDTO({ mesa: 3 });
+      await caixa.pagamentos.fluxoRestauranteMesa();
+    } finally {
+      local.server.routes.on("GET", "/restaurante/mesas/itens/produtos", rota);
+    }
+    const venda = caixa.pagamentos.venda;
+    expect(venda.ITENS.map((i) => [i.VMI_DS_PROD_REFERENCIA, i.sequencia, i.VMI_VL_ITEM])).toEqual([
+      ["1001", 0, 12],
+      ["1201", 1, 7],
+      ["901", 0, 10],
+      ["902", 0, 20],
+    ]);
+    expect([venda.mesaRestaurante?.mesa, venda.VMO_VL_VENDA, caixa.carrinho.totaisNotifier.subtotal, caixa.carrinho.totaisNotifier.total]).toEqual([3, 49, 49, 49]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardActionArea, CircularProgress, Divider, InputAdornment, Paper, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { TransacaoDTO } from "../../../../core/dto/transacao_dto";
 import type { JsonObject } from "../../../../core/json/json_value";
 import { EspelhoRepository } from "../../../../core/repositories/espelho_repository";
@@ -72,6 +72,12 @@ export class DialogSitef {
     });
   }
 
+  /** The dialog left the screen by another road: the transaction's stream is no longer listened to. */
+  encerrar(): void {
+    this.fechado = true;
+    this.subscription?.cancel();
+  }
+
   /** The back key: cancels the transaction, and closes with nothing once the terminal took it. */
   voltar(): void {
     void this.controller.voltar(() => this.fechar(undefined));
@@ -100,7 +106,12 @@ const painel = (largura: string, altura: string) => ({
 const titulo = { fontSize: 22, fontWeight: 700 };
 
 const DialogSitefView = observer(function DialogSitefView({ dialog, ctx }: { dialog: DialogSitef; ctx: DialogContext<ResultadoSitef> }) {
-  useEffect(() => dialog.iniciar(ctx), [dialog, ctx]);
+  // each redraw brings a new context for the same entry: the stream opens once, with the first
+  const inicial = useRef(ctx);
+  useEffect(() => {
+    dialog.iniciar(inicial.current);
+    return () => dialog.encerrar();
+  }, [dialog]);
   const c = dialog.controller;
   if (!c.recebeuEvento) {
     return (

@@ -8,6 +8,7 @@ import { IndexedList } from "../../../../../shared/widgets/indexed_list/indexed_
 import { IndexedListController } from "../../../../../shared/widgets/indexed_list/indexed_list_controller";
 import type { ClienteController } from "../../../cliente_controller";
 import { CampoTexto } from "../../campo_texto";
+import { ArrowDropDownIcon } from "../../cliente_icons";
 import { ClienteDialog } from "../../cliente_dialog";
 import { useClienteDialog } from "../../cliente_dialog_state";
 
@@ -54,9 +55,7 @@ const LinhaPlaca = observer(function LinhaPlaca({ controller, irPara }: { contro
         fim={
           <InputAdornment position="end">
             <IconButton aria-label="Escolher placa" edge="end" onClick={(e) => setMenu(e.currentTarget)}>
-              <Typography component="span" sx={{ fontSize: 18 }}>
-                ▾
-              </Typography>
+              <ArrowDropDownIcon />
             </IconButton>
           </InputAdornment>
         }

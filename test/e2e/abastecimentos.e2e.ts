@@ -1,0 +1,107 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adicionarAbastecimento } from "../../sim/backoffice/areas/abastecimentos";
+import { screenshot } from "./support/browser";
+import { useScenario } from "./support/scenario";
+import { configurarTerminal, entrar } from "./support/terminal";
+
+const visivel = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
+
+async function abrirBico(page: Page, codigo: string): Promise<void> {
+  await visivel(page, "bico-card").filter({ hasText: new RegExp(`^${codigo}`) }).click();
+  await page.getByText(`Abastecimentos - ${codigo}`).waitFor();
+}
+
+/** The dispense card of an amount as the card shows it. */
+const cartao = (page: Page, valor: string) => visivel(page, "abastecimento-card").filter({ hasText: valor });
+
+describe("fuel dispenses", () => {
+  const s = useScenario();
+
+  it("shows the nozzles, follows new dispenses, takes them into the cart as the customer and operator may, and stops polling for payment", async () => {
+    const state = s.stack.backoffice.state;
+    state.configuracoes.set("UTILIZA_CONCENTRADOR", "SIM");
+    // Ana may not sell a calibration-card dispense; João may
+    state.funcionarios.find((f) => f.get("matricula") === "101")!.set("func_perm_vender_abt_cart_afr", false);
+
+    const page = await s.open("abastecimentos");
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await page.getByRole("button", { name: "Abastecimentos" }).filter({ visible: true }).click();
+    await page.getByText("Abastecimentos", { exact: true }).waitFor();
+    await expect.poll(() => visivel(page, "bico-card").count()).toBe(4);
+    const cores = await visivel(page, "bico-icone").evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(cores).toEqual(["rgb(255, 69, 0)", "rgb(158, 158, 158)", "rgb(76, 175, 80)", "rgb(33, 150, 243)"]);
+    expect(await visivel(page, "bico-quantidade").allInnerTexts()).toEqual(["2", "1", "2", "1"]);
+    await screenshot(page, "abastecimentos-bicos");
+
+    // Nozzle 03 open; a new dispense at the pump shows after the next poll.
+    await abrirBico(page, "03");
+    await expect.poll(() => visivel(page, "abastecimento-card").count()).toBe(2);
+    adicionarAbastecimento(state, { bicoCodigo: "03", volumeAbst: 20.017, valorAbastecimento: 119.9, funcionarioNome: "Márcia Antônia Lima" });
+    await expect.poll(() => visivel(page, "abastecimento-card").count(), { timeout: 15_000 }).toBe(3);
+    await screenshot(page, "abastecimentos-bico-03");
+
+    // Tapped: one line; tapped again: refused.
+    await cartao(page, "119,90").click();
+    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("119,90");
+    await cartao(page, "119,90").click();
+    await expect.poll(() => snackbarTexts(page)).toContain("Abastecimento já adicionado");
+    // the calibration-card dispense (11,98) is refused to this operator, without a word
+    await cartao(page, "11,98").click();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).not.toContain("11,98");
+    await screenshot(page, "abastecimentos-linha");
+
+    // The customer 00042 may not take the additive gasoline of nozzle 04.
+    await page.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
+    const codigo = dialogo.getByLabel("Código do Cliente");
+    await codigo.fill("42");
+    await codigo.press("Enter");
+    await dialogo.locator('[data-secao="1"]').getByLabel("CNPJ").waitFor();
+    await dialogo.getByRole("button", { name: "Próximo" }).nth(1).click();
+    await dialogo.getByRole("button", { name: "Finalizar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    await expect.poll(() => visivel(page, "cartao-cliente").innerText()).toBe("Boa Viagem");
+    await page.getByRole("button", { name: "Voltar" }).filter({ visible: true }).click();
+    await abrirBico(page, "04");
+    state.requests.length = 0;
+    await cartao(page, "98,85").click();
+    await expect.poll(() => state.requests.filter((r) => r.path === "/clientes/permissao_produto_cliente").length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).not.toContain("98,85");
+
+    // A dispense read by the barcode reader (nozzle 01's 129,02) goes in, allowed for the customer.
+    await page.mouse.click(300, 300);
+    await page.keyboard.type("5010", { delay: 5 });
+    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText(), { timeout: 10_000 }).toContain("129,02");
+    await screenshot(page, "abastecimentos-leitor");
+
+    // "Finalizar Pedido": the polling stops, and coming back (the back key) does not start it again.
+    await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor();
+    const polls = () => state.requests.filter((r) => r.path.startsWith("/abastecimentos")).length;
+    const antes = polls();
+    await page.waitForTimeout(5_000);
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor({ state: "detached" });
+    await page.getByText("Abastecimentos - 04").waitFor();
+    await page.waitForTimeout(6_500);
+    expect(polls()).toBe(antes);
+    await screenshot(page, "abastecimentos-de-volta");
+
+    // Another operator, who may sell calibration-card dispenses, takes it after a restart of the terminal.
+    await page.context().close();
+    await s.stack.restartHost();
+    const outra = await s.open("abastecimentos-joao");
+    await entrar(outra, "102");
+    await outra.getByRole("button", { name: "Abastecimentos" }).filter({ visible: true }).click();
+    await abrirBico(outra, "03");
+    await cartao(outra, "11,98").click();
+    await expect.poll(() => outra.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("11,98");
+    await screenshot(outra, "abastecimentos-afericao");
+  });
+});
