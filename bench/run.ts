@@ -6,6 +6,7 @@ import { spawnSync } from "node:child_process";
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
 import { benchJsonParse } from "./json_parse_bench";
+import { benchEspelho } from "./espelho_bench";
 import { benchPagamento } from "./pagamento_bench";
 import { benchSale } from "./sale_bench";
 import { benchStartup } from "./startup_bench";
@@ -54,4 +55,10 @@ const pagamento = await benchPagamento();
 console.log(
   `Pagamento (Chromium): de "Confirmar" de uma parte em dinheiro à linha e às formas de pagamento redesenhadas, com o envio à retaguarda, ` +
     `${pagamento.confirmarMs.toFixed(0)} ms (mediana; máximo ${pagamento.maxMs.toFixed(0)} ms; alvo 150 ms)`,
+);
+
+const espelho = await benchEspelho();
+console.log(
+  `Espelho do cliente (Chromium, dois hosts): do toque em "Confirmar" no caixa à linha desenhada no espelho ` +
+    `${espelho.medianMs.toFixed(0)} ms na mediana de ${espelho.runs}, máximo ${espelho.maxMs.toFixed(0)} ms (alvo 200 ms)`,
 );

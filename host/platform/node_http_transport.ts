@@ -9,6 +9,9 @@ import {
 } from "../../src/platform/http_transport";
 
 
+/** Idle time before the first TCP keep-alive probe. */
+export const KEEP_ALIVE_DELAY_MS = 30_000;
+
 export interface NodeHttpTransportOptions {
   /** Milliseconds to wait for a connection; 0 leaves only the system's own limit. */
   connectTimeoutMs?: number;
@@ -44,7 +47,13 @@ export class NodeHttpTransport implements HttpTransport {
   private agentFor(connectTimeoutMs: number): Agent {
     let agent = this.agents.get(connectTimeoutMs);
     if (agent === undefined) {
-      agent = new Agent({ connect: { timeout: connectTimeoutMs }, headersTimeout: 0, bodyTimeout: 0 });
+      // TCP keep-alive probes a silent connection after about 30 s, so a peer that vanished while
+      // holding an answer (the customer display) ends the call with an error instead of holding it for ever
+      agent = new Agent({
+        connect: { timeout: connectTimeoutMs, keepAlive: true, keepAliveInitialDelay: KEEP_ALIVE_DELAY_MS },
+        headersTimeout: 0,
+        bodyTimeout: 0,
+      });
       this.agents.set(connectTimeoutMs, agent);
     }
     return agent;
