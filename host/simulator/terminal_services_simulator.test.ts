@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { crc32 as zlibCrc32, inflateSync } from "node:zlib";
+import { crc32 as zlibCrc32, deflateSync, inflateSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { JsonMap, JsonNumber, type JsonValue } from "../../src/core/json/json_value";
 import { TerminalServicesError } from "../../src/platform/terminal_services";
@@ -75,6 +75,41 @@ function decodePng(bytes: Buffer): DecodedPng {
     scanlines: inflateSync(Buffer.concat(idat)),
   };
 }
+
+/**
+ * A signature as a browser's canvas exports it: RGBA, transparent, with one opaque black square of
+ * `side` pixels at (x, y), rows filtered "sub" to exercise the decoder.
+ */
+function signaturePng(width: number, height: number, square: { x: number; y: number; side: number }): string {
+  const raw = Buffer.alloc(height * (1 + width * 4));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 4);
+    raw[row] = 1;
+    let previous = [0, 0, 0, 0];
+    for (let x = 0; x < width; x++) {
+      const inside = x >= square.x && x < square.x + square.side && y >= square.y && y < square.y + square.side;
+      const px = inside ? [0, 0, 0, 255] : [0, 0, 0, 0];
+      for (let c = 0; c < 4; c++) raw[row + 1 + x * 4 + c] = (px[c] - previous[c]) & 0xff;
+      previous = px;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(zlibCrc32(body), 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]).toString("base64");
+}
+
+const isBlack = (png: DecodedPng, x: number, y: number) => !(png.scanlines[y * (1 + Math.ceil(png.width / 8)) + 1 + (x >> 3)] & (0x80 >> (x & 7)));
 
 function blackPixels(png: DecodedPng): number {
   const stride = 1 + Math.ceil(png.width / 8);
@@ -166,6 +201,30 @@ describe("base64Convert and base64ConvertGeneric", () => {
 
   it("fails when the text is not a list of texts", async () => {
     await expect(sim.invoke("base64Convert", map([["text", "linha"]]))).rejects.toBeInstanceOf(TerminalServicesError);
+  });
+
+  it("draws a line that is a Base64 PNG as that picture, in its place among the text lines", async () => {
+    // twice the receipt's width: drawn at half size, centred
+    const assinatura = signaturePng(2 * RECEIPT_WIDTH, 200, { x: 100, y: 40, side: 20 });
+    const answer = await sim.invoke("base64Convert", map([["text", ["ANTES", assinatura, "DEPOIS"]]]));
+    const png = decodePng(Buffer.from(answer as string, "base64"));
+    expect(png.height).toBe(2 * MARGIN + 2 * LINE_HEIGHT + 100);
+    const top = MARGIN + LINE_HEIGHT;
+    expect([isBlack(png, 55, top + 25), isBlack(png, 45, top + 25), isBlack(png, 55, top + 35)]).toEqual([true, false, false]);
+    const ink = blackPixels(png);
+    const semAssinatura = blackPixels(decodePng(Buffer.from((await sim.invoke("base64Convert", map([["text", ["ANTES", "DEPOIS"]]]))) as string, "base64")));
+    expect(ink - semAssinatura).toBe(100);
+  });
+});
+
+describe("printed pictures", () => {
+  it("a job whose text is a Base64 PNG lands in the spool also as that .png", async () => {
+    const nota = signaturePng(40, 30, { x: 5, y: 5, side: 10 });
+    await sim.invoke("printer", map([["typePrinter", "PRINTER_PROMISSORIA"], ["text", [nota]], ["fontSize", 0]]));
+    const [job] = sim.jobs;
+    expect(job.images).toEqual([job.file.replace(/\.txt$/, ".png")]);
+    expect((await readFile(job.images[0])).toString("base64")).toBe(nota);
+    expect((await readdir(spoolDir)).length).toBe(2);
   });
 });
 

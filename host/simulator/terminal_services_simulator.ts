@@ -9,7 +9,7 @@ import {
   type Subscription,
   type TerminalServices,
 } from "../../src/platform/terminal_services";
-import { renderReceiptPng } from "./receipt_image";
+import { base64Png, renderReceiptPng } from "./receipt_image";
 
 export interface TerminalServicesSimulatorOptions {
   /** Folder that receives one text file per print job. */
@@ -26,6 +26,8 @@ export interface PrintJob {
   lines: string[];
   /** The job's file in the spool folder. */
   file: string;
+  /** Beside it, one .png per line that is a Base64 PNG picture (a rendered note), in order. */
+  images: string[];
 }
 
 const PRINT_KINDS = new Set(["PRINTER_TEXT", "PRINTER_FISCAL", "PRINTER_PROMISSORIA"]);
@@ -71,7 +73,7 @@ export class TerminalServicesSimulator implements TerminalServices {
         return this.print(args);
       case "base64Convert":
       case "base64ConvertGeneric":
-        return Buffer.from(renderReceiptPng(textLines(method, args))).toString("base64");
+        return this.render(method, args);
       case "activate_sitef":
         this.log(`SiTef ativado: loja ${describe(args, "NUMERO_LOJA")}, terminal ${describe(args, "NUMERO_TERMINAL")}`);
         return 0;
@@ -134,6 +136,15 @@ export class TerminalServicesSimulator implements TerminalServices {
     return 0;
   }
 
+  private render(method: string, args: JsonValue): string {
+    const lines = textLines(method, args);
+    try {
+      return Buffer.from(renderReceiptPng(lines)).toString("base64");
+    } catch (e) {
+      throw new TerminalServicesError(`Imagem inválida para ${method}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
   private async print(args: JsonValue): Promise<number> {
     const map = requireMap("printer", args);
     const typePrinter = jsonGet(map, "typePrinter");
@@ -153,7 +164,10 @@ export class TerminalServicesSimulator implements TerminalServices {
     await mkdir(this.spoolDir, { recursive: true });
     // "wx": a job never replaces an earlier one
     await writeFile(file, [header, ...lines, ""].join("\n"), { encoding: "utf8", flag: "wx" });
-    this.jobs.push({ typePrinter, lines, file });
+    const pictures = lines.map(base64Png).filter((png) => png !== null);
+    const images = pictures.map((_, i) => file.replace(/\.txt$/, pictures.length === 1 ? ".png" : `-${i + 1}.png`));
+    for (const [i, png] of pictures.entries()) await writeFile(images[i], png, { flag: "wx" });
+    this.jobs.push({ typePrinter, lines, file, images });
     this.log(`Impressora: ${typePrinter}, ${lines.length} linha(s) em ${file}`);
     for (const line of lines) this.log(`  | ${shorten(line)}`);
     return 0;

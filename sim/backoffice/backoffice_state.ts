@@ -39,6 +39,8 @@ export interface BackofficeState {
   espelhos: Map<string, string>;
   /** Jobs received for the dispatch printer, as sent. */
   impressoraDisparo: string[];
+  /** The login reply's integration switches. */
+  integracoes: { utilizaRecolhedora: boolean; tipoRecolhedoraBrenzo: boolean; utilizaKestrin: boolean };
 }
 
 /** The demonstration's login settings: three shifts, SiTef parameters, restaurant options off. */
@@ -106,6 +108,7 @@ export function createState(text: string = fixtureText()): BackofficeState {
     cdRede: 7,
     espelhos: new Map(),
     impressoraDisparo: [],
+    integracoes: { utilizaRecolhedora: false, tipoRecolhedoraBrenzo: false, utilizaKestrin: false },
   };
 }
 

@@ -145,7 +145,7 @@ export class GlobalInjections implements Binding {
         const espelhoRepository = r.find(EspelhoRepository);
         const carrinhoRepository = r.find(CarrinhoRepository);
         const pdvAndroidRepository = r.find(PDVAndroidRepository);
-        return new ComprovanteController(fiscalRepository, espelhoRepository, carrinhoRepository, pdvAndroidRepository);
+        return new ComprovanteController(carrinhoRepository, espelhoRepository, fiscalRepository, pdvAndroidRepository);
       },
       opts,
     );

@@ -29,8 +29,9 @@ export function registerRestaurante(router: BackofficeRouter): void {
     const erro = exigirPdv(req, state);
     if (erro) return erro;
     const body = objectBody(req);
-    const mesa = body ? mesaDe(state, numero(body, "mesa")) : undefined;
-    if (!body || !mesa) return messageAnswer(404, "Mesa não encontrada");
+    if (!body) return messageAnswer(400, "Corpo inválido");
+    const mesa = mesaDe(state, numero(body, "mesa"));
+    if (!mesa) return mesaEncerrada();
     for (const k of ["cd_funcionario", "numero_pessoas", "observacoes", "travado", "referenciaMesa"]) mesa.set(k, body.get(k) ?? null);
     mesa.set("funcionarioNome", funcionarioByCodigo(state, texto(body, "cd_funcionario"))?.get("nome") ?? null);
     return emptyAnswer();
@@ -47,7 +48,9 @@ export function registerRestaurante(router: BackofficeRouter): void {
   router.on("GET", `${AREA}/kestrin/verificar-pedidos`, (req, state) => {
     const erro = exigirPdv(req, state) ?? exigirFuncionario(req, state, "funcionario");
     if (erro) return erro;
-    dadosVenda(state).verificacoesKestrin++;
+    const dados = dadosVenda(state);
+    if (dados.kestrinFalha) return messageAnswer(502, "Integração de pedidos indisponível");
+    dados.verificacoesKestrin++;
     return emptyAnswer();
   });
   router.on("GET", `${AREA}/itens/complementos`, (req, state) => {
@@ -66,6 +69,7 @@ export function registerRestaurante(router: BackofficeRouter): void {
     const itens = listaDeItens(req);
     if (!itens) return messageAnswer(400, "Esperada uma lista de itens");
     for (const novo of itens) {
+      if (!mesaDe(state, numero(novo, "cd_mesa"))) return mesaEncerrada();
       const achado = itemDe(state, numero(novo, "id"));
       if (!achado) return messageAnswer(404, `Item ${numero(novo, "id") ?? "-"} não encontrado`);
       const lista = maps(achado.mesa.get("itens"));
@@ -91,6 +95,7 @@ export function registerRestaurante(router: BackofficeRouter): void {
     if (erro) return erro;
     const ids = idsDaQuery(req, "id_itens");
     if (ids.length === 0) return messageAnswer(400, "Nenhum item informado");
+    dadosVenda(state).trabalhosCozinha.push(ids);
     for (const id of ids) {
       const achado = itemDe(state, id);
       if (!achado) return messageAnswer(404, `Item ${id} não encontrado`);
@@ -109,18 +114,20 @@ export function registerRestaurante(router: BackofficeRouter): void {
   router.on("POST", `${AREA}/mesas/comissao`, (req, state) => {
     const erro = exigirPdv(req, state);
     if (erro) return erro;
-    const percentual = Number(textQuery(req, "comissaoEscolhida"));
-    if (!Number.isFinite(percentual) || percentual < 0 || percentual > 100) return messageAnswer(400, "Comissão inválida");
+    // the amount chosen on the terminal, not a percentage
+    const valor = Number(textQuery(req, "comissaoEscolhida"));
+    if (!Number.isFinite(valor) || valor < 0) return messageAnswer(400, "Comissão inválida");
     const body = objectBody(req);
     const mesa = body ? mesaDe(state, numero(body, "mesa")) : undefined;
-    if (!mesa) return messageAnswer(404, "Mesa não encontrada");
-    mesa.set("total_comissao", jsonFloat(roundDecimals(((numero(mesa, "valor_total") ?? 0) * percentual) / 100, 2)));
+    if (!mesa) return mesaEncerrada();
+    mesa.set("total_comissao", jsonFloat(valor));
     return emptyAnswer();
   });
   router.on("POST", `${AREA}/mesas/couvert`, (req, state) => {
     const body = objectBody(req);
-    const mesa = body ? mesaDe(state, numero(body, "mesa")) : undefined;
-    if (!body || !mesa) return messageAnswer(404, "Mesa não encontrada");
+    if (!body) return messageAnswer(400, "Corpo inválido");
+    const mesa = mesaDe(state, numero(body, "mesa"));
+    if (!mesa) return mesaEncerrada();
     mesa.set("valorCouvert", jsonFloat(numero(body, "valorCouvert") ?? 0));
     return emptyAnswer();
   });
@@ -159,6 +166,28 @@ export function registerRestaurante(router: BackofficeRouter): void {
     recalcular(destino);
     return emptyAnswer();
   });
+}
+
+/** Kitchen products and their printer (null: sent to the kitchen without a printer of its own). */
+const COZINHA = new Map<string, number | null>([
+  ["4201", 1],
+  ["4202", 1],
+  ["4203", null],
+]);
+
+function impressoraCozinha(cod: string | undefined): number | null | undefined {
+  return cod === undefined ? undefined : COZINHA.get(cod);
+}
+
+/** What the back office answers for an operation on a table that is not open. */
+function mesaEncerrada(): BackofficeAnswer {
+  return messageAnswer(400, "MESA_ENCERRADA");
+}
+
+/** Closes a table as another terminal would; the terminal still holding it meets "MESA_ENCERRADA". */
+export function encerrarMesaEmOutroTerminal(state: BackofficeState, numeroMesa: number): void {
+  const dados = dadosVenda(state);
+  dados.mesas = dados.mesas.filter((m) => numero(m, "mesa") !== numeroMesa);
 }
 
 function exigirPdv(req: RecordedRequest, state: BackofficeState): BackofficeAnswer | null {
@@ -258,9 +287,13 @@ function adicionarItens(req: RecordedRequest, state: BackofficeState): Backoffic
   let ficha = new JsonMap([["codPro", ""], ["nomPro", ""], ["comprovante", ""], ["qtFichas", jsonInt(0)]]);
   for (const item of itens) {
     const mesa = mesaDe(state, numero(item, "cd_mesa"));
-    if (!mesa) return messageAnswer(404, `Mesa ${numero(item, "cd_mesa") ?? "-"} não está aberta`);
+    if (!mesa) return mesaEncerrada();
     const produto = allProducts(state).find((p) => p.get("cod_pro") === texto(item, "cd_pro"));
     if (!produto) return messageAnswer(404, "Produto não encontrado");
+    const cozinha = impressoraCozinha(texto(produto, "cod_pro"));
+    item.set("flagEnviaPedidoCozinha", cozinha === undefined ? "N" : "S");
+    item.set("impressora_vinculada", cozinha === undefined || cozinha === null ? null : jsonInt(cozinha));
+    item.set("enviado_para_impressao", false);
     item.set("id", jsonInt(dados.proximo.item++));
     if (texto(item, "garcom") === undefined) item.set("garcom", header(req, "funcionario") ?? null);
     item.set("enviadoParaExpedicao", expedicao);

@@ -58,8 +58,12 @@ export interface DadosVenda {
   notasDisparo: number[];
   /** Table item ids sent to the kitchen printers, in order. */
   itensImpressos: number[];
+  /** Kitchen jobs: the item ids of each "/mesas/imprimeitens" call. */
+  trabalhosCozinha: number[][];
   /** Times the order-routing integration was asked for news. */
   verificacoesKestrin: number;
+  /** The order-routing check fails while set. */
+  kestrinFalha: boolean;
   proximo: { carrinho: number; venda: number; transacao: number; mesa: number; item: number; cobranca: number };
 }
 
@@ -99,7 +103,9 @@ export function criarDadosVenda(text: string): DadosVenda {
     identificacoes: new Map(),
     notasDisparo: [],
     itensImpressos: [],
+    trabalhosCozinha: [],
     verificacoesKestrin: 0,
+    kestrinFalha: false,
     proximo: {
       carrinho: 501,
       venda: 1001,

@@ -260,7 +260,7 @@ describe("/carteiradigital", () => {
 describe("/restaurante", () => {
   it("opens a table, takes items with their kitchen ticket, checks, moves and closes it", async () => {
     const s = servico(RestauranteService, "/restaurante");
-    expect((await s.getMesas("101", "PDV03")).map((m) => m.mesa)).toEqual([3, 7]);
+    expect((await s.getMesas("101", "PDV03")).map((m) => m.mesa)).toEqual([1, 3, 7, 10, 21, 100]);
     await s.addMesa(new MesaDTO({ mesa: 12, cd_funcionario: "103", numero_pessoas: 3, observacoes: "" }), "0000123", "PDV03");
     const [nova] = await s.getMesas("101", "PDV03", 12, true);
     expect([nova.funcionarioNome, nova.travado, nova.referenciaMesa, nova.itens]).toEqual(["Márcia Antônia Lima", "S", "0000123", []]);
@@ -278,14 +278,15 @@ describe("/restaurante", () => {
     expect([mesa.valor_total, mesa.numeroItens]).toEqual([31, 2]);
     const [idCappuccino, idGelo] = (mesa.itens ?? []).map((i) => i.id!);
 
-    await s.salvarComissao(mesa, 10, "PDV03");
+    // the commission goes as the amount chosen
+    await s.salvarComissao(mesa, 3.1, "PDV03");
     expect((await s.getMesaConferencia(12, "PDV03")).conferencia).toContain("Serviço: R$\u00a03,10");
     await s.imprimeItens([idCappuccino], "PDV03");
     await s.deletaItemMesa([idGelo], "101", "PDV03");
     expect((await s.getMesas("101", "PDV03", 12))[0].valor_total).toBe(19);
     await s.tranferirItem(idCappuccino, 12, 7);
     await s.transferirMesa(7, 15);
-    expect((await s.getMesas("101", "PDV03")).map((m) => m.mesa)).toEqual([3, 15, 12]);
+    expect((await s.getMesas("101", "PDV03")).map((m) => m.mesa)).toEqual([1, 3, 15, 10, 21, 100, 12]);
     await s.fechaMesa(false, 12, "PDV03");
     await s.deleteMesa(15, false, "PDV03");
     expect(await recusa(s.getMesas("101", "PDV03", 15))).toEqual([404, "Mesa 15 não está aberta"]);

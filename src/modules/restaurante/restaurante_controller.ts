@@ -1,7 +1,879 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from "mobx";
+import type { FuncionarioController } from "../../core/controllers/funcionario_controller";
+import { LocalResources } from "../../core/database/local_resources";
+import type { FichaExpedicaoDTO } from "../../core/dto/ficha_expedicao_dto";
+import type { FuncionarioDTO } from "../../core/dto/funcionario_dto";
+import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
+import { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
+import { MesaDTO } from "../../core/dto/mesa_dto";
+import type { ProdutoDTO } from "../../core/dto/produto_dto";
+import type { SubgrupoDTO } from "../../core/dto/subgrupo_dto";
+import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
+import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
+import { Base64ConvertService } from "../../core/services/base64_convert_service";
+import { PrinterService } from "../../core/services/printer_service";
+import { RestError } from "../../core/services/rest/rest_error";
+import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
+import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
+import { CalendarExtension } from "../../shared/extensions/calendar_extension";
+import { DateExtensions } from "../../shared/extensions/date_extensions";
+import { NumberExtensions } from "../../shared/extensions/number_extensions";
+import { SubgrupoNivel } from "../../shared/model/subgrupo_nivel";
+import { appNavigator } from "../../shared/navigation/app_navigator";
+import { PDVApplication } from "../../shared/utils/pdv_application";
+import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { TextEditingController } from "../../shared/utils/text_editing_controller";
+import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
+import { displaySnackbar, snackbarAtencao } from "../../shared/widgets/snackbar";
+import { DialogFichaExpedicao } from "./dialogs/dialog_ficha_expedicao";
 
+export type OnError = (texto: string) => void;
+/** An error of an operation on a table: its text and whether the back office found the table closed. */
+export type OnErrorMesa = (texto: string, mesaEncerrada: boolean) => void;
+export type OnSuccess = () => void;
+
+export const MESA_ENCERRADA = "MESA_ENCERRADA";
+export const MESA_NAO_ENCONTRADA = "Mesa não encontrada";
+export const ERRO_SELECAO_MESA = "Ocorreu um erro durante a seleção da mesa";
+export const CODIGO_BARRA_INVALIDO = "Código de barra inválido";
+export const PRODUTO_COM_ADICIONAIS_MESA = "Produto encontrado, mas possui adicionais ou é kit variável";
+export const ERRO_IMPRESSAO_CONFERENCIA = "Ocorreu um erro durante a impressão da conferencia";
+
+/** One order-routing check per minute. */
+export const INTERVALO_KESTRIN_MS = 60_000;
+
+const ERRO_ATUALIZACAO = "Ocorreu um erro durante a atualização da mesa: ";
+const ERRO_FECHAMENTO = "Ocorreu um erro durante o fechamento da mesa: ";
+
+/** The client error's own text, or any failure's. */
+function mensagemCliente(e: unknown): string {
+  return e instanceof RestError ? e.message : failureText(e);
+}
+
+/** The server's "message", else the fallback followed by the client's text; any other failure's own text. */
+function mensagemServidor(e: unknown, prefixo: string, comMensagemCliente = true): string {
+  if (!(e instanceof RestError)) return failureText(e);
+  return serverMessage(e) ?? (comMensagemCliente ? prefixo + e.message : prefixo);
+}
+
+/** A client error described whole: its kind, status and message. */
+function descricaoCompleta(e: unknown): string {
+  if (!(e instanceof RestError)) return failureText(e);
+  const status = e.status === undefined ? "" : ` ${e.status}`;
+  return `RestError [${e.kind}${status}]: ${e.message}`;
+}
+
+function mesaEncerrada(e: unknown): boolean {
+  return e instanceof RestError && serverMessage(e) === MESA_ENCERRADA;
+}
+
+/** A whole number written in decimal digits only ("0012" is 12; "12a", "-1" and "1.0" are none). */
+function inteiroEstrito(texto: string): number | null {
+  if (!/^\d+$/.test(texto)) return null;
+  const n = Number(texto);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A table number left-padded with "0" to 3 digits ("007"). */
+export const numeroPreenchido = (numero: number | null | undefined): string => String(numero).padStart(3, "0");
+
+/**
+ * The one controller of the restaurant screens: the open tables and their number filter, the chosen
+ * table with its items and total, the open/edit-table form, every table and item operation, the
+ * check, kitchen tickets, cover, commission, the order-routing check, and the catalogue browsing of the
+ * products-for-a-table screen.
+ */
 export class RestauranteController {
+  // --- tables ---
+  mesas: MesaDTO[] = [];
+  mesasFiltradas: MesaDTO[] = [];
+  /** Success with `mesasFiltradas` or error with a text; never loading. */
+  readonly mesasStatus = new RequestStatusListener<MesaDTO[]>();
+  campoBuscaMesa = new TextEditingController();
+  mesaSelecionada: MesaDTO | null = null;
+  /** The chosen table as last loaded, with its items: what the item, close and payment steps work on. */
+  mesaCarregada: MesaDTO | null = null;
+  itensMesa: ItemMesaDTO[] = [];
+  valorTotalMesa = "0.0";
+  garcomAddItem: string | null = null;
+  mesaAlterada = false;
+
+  // --- table form ---
+  campoNumeroMesa = new TextEditingController();
+  campoReferenciaMesa = new TextEditingController();
+  numeroPessoas = 1;
+  garcomMesa = "";
+  codigoBarraComanda: string | null = null;
+  numeroMesaEditavel = true;
+  mesaEmEdicao: MesaDTO | null = null;
+
+  // --- catalogue browsing ---
+  grupos: GrupoProdutoDTO[] = [];
+  /** The observable copy the group grid draws. */
+  gruposObs: GrupoProdutoDTO[] = [];
+  produtosGeral: GrupoProdutoDTO[] = [];
+  niveisSubgrupo: SubgrupoNivel[] = [];
+  produtos: ProdutoDTO[] = [];
+  subgrupos: SubgrupoDTO[] = [];
+  mostrarProdutos = false;
+  mostrarSubgrupos = true;
+  filtroSubgrupo = false;
+  campoBuscaProduto = new TextEditingController();
+
+  // --- collaborators ---
+  timerKestrin: ReturnType<typeof setInterval> | null = null;
+  readonly printerService: PrinterService;
+  private _leitorController: LeitorCodigoBarrasController | null = null;
+
   constructor(
     readonly restauranteRepository: RestauranteRepository,
-  ) {}
+    readonly funcionarioController: FuncionarioController,
+    readonly produtosRepository: ProdutosRepository,
+    readonly pdvAndroidRepository: PDVAndroidRepository,
+  ) {
+    this.printerService = new PrinterService();
+    makeAutoObservable<RestauranteController, "_leitorController">(
+      this,
+      {
+        restauranteRepository: false,
+        funcionarioController: false,
+        produtosRepository: false,
+        pdvAndroidRepository: false,
+        printerService: false,
+        mesasStatus: false,
+        campoBuscaMesa: false,
+        campoNumeroMesa: false,
+        campoReferenciaMesa: false,
+        campoBuscaProduto: observableRef,
+        timerKestrin: false,
+        _leitorController: false,
+        mesas: observableShallow,
+        mesasFiltradas: observableShallow,
+        mesaSelecionada: observableRef,
+        mesaCarregada: observableRef,
+        mesaEmEdicao: observableRef,
+        itensMesa: observableShallow,
+        grupos: false,
+        gruposObs: observableShallow,
+        produtosGeral: false,
+        niveisSubgrupo: observableShallow,
+        produtos: observableShallow,
+        subgrupos: observableShallow,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The registry's start: the barcode reader, set once. */
+  onInit(): void {
+    this.leitorController = new LeitorCodigoBarrasController(this.produtosRepository, this.pdvAndroidRepository);
+  }
+
+  /** Disposal with its route: no order-routing tick after it. */
+  onClose(): void {
+    this.deletarTimer();
+  }
+
+  get leitorController(): LeitorCodigoBarrasController {
+    if (this._leitorController === null) throw new Error("Leitor de código de barras ainda não criado");
+    return this._leitorController;
+  }
+
+  set leitorController(leitor: LeitorCodigoBarrasController) {
+    if (this._leitorController !== null) throw new Error("Leitor de código de barras já foi criado");
+    this._leitorController = leitor;
+  }
+
+  // --- table list and selection ---
+
+  async getMesas(): Promise<void> {
+    try {
+      const mesas = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario, { travaMesa: null });
+      runInAction(() => {
+        this.mesas = mesas;
+        if (this.campoBuscaMesa.text !== "") this.onSearchMesa(this.campoBuscaMesa.text);
+        else this.mesasFiltradas = this.mesas;
+      });
+      this.mesasStatus.success(this.mesasFiltradas);
+    } catch (e) {
+      this.mesasStatus.error(mensagemCliente(e));
+    }
+  }
+
+  /** Tables whose number, padded with "0" to 3, contains the text ("1": 1, 10, 21, 100). */
+  onSearchMesa(texto: string): void {
+    this.campoBuscaMesa.setText(texto);
+    this.mesasFiltradas = texto === "" ? this.mesas : this.mesas.filter((m) => numeroPreenchido(m.mesa).includes(texto));
+  }
+
+  limparFiltroMesa(): void {
+    this.mesasFiltradas = this.mesas;
+    this.campoBuscaMesa.clear();
+  }
+
+  verificarMesaExistente(numero: number): boolean {
+    return this.mesas.some((m) => m.mesa === numero);
+  }
+
+  getTitulo(): string {
+    return this.mesaSelecionada === null ? "---" : this.mesaSelecionada.getTituloMesa();
+  }
+
+  isMesaSelected(numero: number | null | undefined): boolean {
+    return this.mesaSelecionada !== null && this.mesaSelecionada.mesa === numero;
+  }
+
+  /** The table fresh from the server, kept as `mesaCarregada`; an empty answer is a failure. */
+  async getMesa(numero: number): Promise<MesaDTO> {
+    const resposta = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario, { codMesa: numero, travaMesa: false });
+    if (resposta.length === 0) throw new Error(MESA_NAO_ENCONTRADA);
+    const mesa = resposta[0];
+    runInAction(() => {
+      this.mesaCarregada = mesa;
+    });
+    return mesa;
+  }
+
+  /** Loads the table with its items and total; a failure goes to the table status. */
+  async getDetalhesMesa(numero: number): Promise<void> {
+    try {
+      const mesa = await this.getMesa(numero);
+      runInAction(() => {
+        this.itensMesa = (mesa.itens ?? []).filter((i) => i.cancelado !== "S");
+        this._calcularValorTotalMesa();
+      });
+    } catch (e) {
+      this.mesasStatus.error(descricaoCompleta(e));
+    }
+  }
+
+  /** Loads the table, then chooses it, or lets it go when it was the chosen one. */
+  async selectMesa(numero: number): Promise<void> {
+    await this.getDetalhesMesa(numero);
+    runInAction(() => {
+      if (this.mesaSelecionada !== null && this.mesaSelecionada.mesa === numero) this.limparDadosMesas();
+      else this.mesaSelecionada = this.mesasFiltradas.find((m) => m.mesa === numero) ?? null;
+    });
+  }
+
+  async loadMesaInfo(numero: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    try {
+      await this.getMesa(numero);
+    } catch (e) {
+      onError(mensagemCliente(e));
+      return;
+    }
+    onSuccess();
+  }
+
+  limparDadosMesas(): void {
+    this.mesaSelecionada = null;
+    this.mesaCarregada = null;
+    this.valorTotalMesa = "0.0";
+    this.itensMesa = [];
+  }
+
+  autorizarFinalizacaoPedido(): boolean {
+    return (this.mesaCarregada?.itens ?? []).some((i) => i.cancelado !== "S");
+  }
+
+  /**
+   * A table or comanda barcode. Plain mode: the code is the table number. Collector mode: a 13-character
+   * comanda holding "1111111" carries the number in its characters 7 to 11 and is kept for the opening.
+   */
+  onBarCodeSearchMesa(onResultado: (mesa: MesaDTO | null, numero: number) => void, codigo: string): void {
+    const resultado = (numero: number) => {
+      const mesa = this.mesas.find((m) => m.mesa === numero) ?? null;
+      this.limparFiltroMesa();
+      onResultado(mesa, numero);
+    };
+    if (!(PDVApplication.utilizaRecolhedora && PDVApplication.tipoRecolhedoraBrenzo)) {
+      const numero = inteiroEstrito(codigo);
+      if (numero !== null) resultado(numero);
+      return;
+    }
+    const comanda = codigo.trim();
+    if (comanda.length === 13 && comanda.includes("1111111")) {
+      const numero = inteiroEstrito(comanda.slice(7, 12));
+      if (numero === null) return;
+      this.codigoBarraComanda = comanda;
+      resultado(numero);
+      return;
+    }
+    this.codigoBarraComanda = null;
+    this.limparFiltroMesa();
+    snackbarAtencao(CODIGO_BARRA_INVALIDO);
+  }
+
+  // --- table form ---
+
+  clearFields(): void {
+    this.garcomMesa = "";
+    this.campoNumeroMesa.clear();
+    this.campoReferenciaMesa.clear();
+    this.numeroPessoas = 1;
+    this.mesaEmEdicao = null;
+    this.numeroMesaEditavel = true;
+    this.codigoBarraComanda = null;
+  }
+
+  getGarcom(): void {
+    if (!PDVApplication.resFuncionarioResponsavelMesa) this.garcomMesa = PDVApplication.referenciaFuncionario ?? "";
+  }
+
+  setGarcomMesa(garcom: string): void {
+    this.garcomMesa = garcom;
+  }
+
+  preencherDados(mesa: MesaDTO): void {
+    this.mesaEmEdicao = mesa;
+    this.numeroMesaEditavel = false;
+    this.campoNumeroMesa.setText(String(mesa.mesa ?? ""));
+    this.campoReferenciaMesa.setText(mesa.referenciaMesa ?? "");
+    this.garcomMesa = mesa.cd_funcionario ?? "";
+    this.numeroPessoas = mesa.numero_pessoas ?? 0;
+  }
+
+  preencherNumeroMesa(texto: string): void {
+    this.numeroMesaEditavel = false;
+    this.campoNumeroMesa.setText(texto);
+  }
+
+  onQuantityChanged(passo: number): void {
+    this.numeroPessoas = Math.max(0, this.numeroPessoas + passo);
+  }
+
+  /** The first failing check of the form, or null. */
+  private checarFormulario(): string | null {
+    if (this.campoNumeroMesa.text === "") return "Mesa sem número";
+    if (this.garcomMesa === "") return "Mesa sem garçom";
+    if (!(this.numeroPessoas > 0)) return "Mesa sem pessoas";
+    return null;
+  }
+
+  async criarMesa(onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    const falha = this.checarFormulario();
+    if (falha !== null) {
+      onError(falha);
+      return;
+    }
+    const numero = inteiroEstrito(this.campoNumeroMesa.text);
+    if (numero === null) {
+      onError("Mesa sem número");
+      return;
+    }
+    const agora = new Date();
+    const referencia = this.campoReferenciaMesa.text;
+    const mesa = new MesaDTO({
+      id: 0,
+      mesa: numero,
+      cd_funcionario: this.garcomMesa,
+      status: "A",
+      valor_total: 0,
+      numero_pessoas: this.numeroPessoas,
+      observacoes: "",
+      data_hora_abertura: CalendarExtension.formatCalendarWithHours(agora),
+      dataAbertura: CalendarExtension.formatCalendar(agora),
+      horaAbertura: DateExtensions.formatHour(agora),
+      travado: "N",
+      codigoIdentificador: 0,
+      referenciaMesa: referencia === "" ? null : referencia,
+      numeroItens: 0,
+      valorCouvert: 0,
+      total_comissao: 0,
+    });
+    try {
+      await this.restauranteRepository.addMesas(mesa, PDVApplication.referenciaPdv, this.codigoBarraComanda);
+    } catch (e) {
+      onError(mensagemServidor(e, "Ocorreu um erro durante abertura da mesa", false));
+      return;
+    }
+    onSuccess();
+  }
+
+  async modificarDadosMesa(onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    const falha = this.checarFormulario();
+    if (falha !== null) {
+      onError(falha);
+      return;
+    }
+    const mesa = this.mesaEmEdicao;
+    if (mesa === null) {
+      onError("Ocorreu um erro durante o carregamento dos dados da mesa anterior");
+      return;
+    }
+    const referencia = this.campoReferenciaMesa.text;
+    mesa.numero_pessoas = this.numeroPessoas;
+    mesa.cd_funcionario = this.garcomMesa;
+    mesa.referenciaMesa = referencia === "" ? null : referencia;
+    try {
+      await this.restauranteRepository.updateMesa(mesa, PDVApplication.referenciaPdv);
+    } catch (e) {
+      onError(mensagemServidor(e, "Ocorreu um erro durante abertura da mesa", false));
+      return;
+    }
+    onSuccess();
+  }
+
+  async getFuncionarios(onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    try {
+      await this.funcionarioController.getFuncionarios(onError);
+    } catch (e) {
+      onError(mensagemCliente(e));
+      return;
+    }
+    onSuccess();
+  }
+
+  convertDataToMap(funcionarios: readonly FuncionarioDTO[]): { titulo: string; value: string }[] {
+    return funcionarios.map((f) => ({ titulo: f.nome ?? "", value: f.matricula ?? "" }));
+  }
+
+  // --- table operations ---
+
+  async updateMesa(onError: OnErrorMesa, onSuccess: OnSuccess): Promise<void> {
+    this._calcularValorTotalMesa();
+    const mesa = this.mesaCarregada;
+    if (mesa === null) {
+      onError(ERRO_SELECAO_MESA, false);
+      return;
+    }
+    try {
+      await this.restauranteRepository.updateMesa(mesa, PDVApplication.referenciaPdv);
+    } catch (e) {
+      onError(mensagemServidor(e, ERRO_ATUALIZACAO), mesaEncerrada(e));
+      return;
+    }
+    runInAction(() => {
+      this.mesaAlterada = false;
+    });
+    onSuccess();
+  }
+
+  async deletarMesa(numero: number, onError: OnError): Promise<void> {
+    lockScreenLoad();
+    try {
+      await this.restauranteRepository.deletarMesa(numero, PDVApplication.referenciaPdv);
+      void this.getMesas();
+      this.limparDadosMesas();
+    } catch (e) {
+      onError(mensagemServidor(e, "Ocorreu um erro enquanto deletava a mesa: "));
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  /** After the table's sale: the table closed on the server, the list reloaded, nothing chosen. */
+  async fecharMesa(onError: OnError): Promise<void> {
+    this.mesaAlterada = false;
+    const numero = this.mesaCarregada?.mesa;
+    if (numero === null || numero === undefined) {
+      onError(ERRO_SELECAO_MESA);
+      return;
+    }
+    try {
+      await this.restauranteRepository.fecharMesa(numero, PDVApplication.referenciaPdv);
+    } catch (e) {
+      onError(mensagemServidor(e, ERRO_FECHAMENTO));
+      return;
+    }
+    void this.getMesas();
+    this.limparDadosMesas();
+  }
+
+  // --- items ---
+
+  /** The new-order dialog in table mode; a composed item is added to the table. */
+  async onInitNovoPedido(abrirPedido: () => Promise<ItemMesaDTO | null | undefined>, onError: OnErrorMesa, onSuccess: OnSuccess): Promise<void> {
+    const item = await abrirPedido();
+    if (item === null || item === undefined) return;
+    await this.adicionarItemMesa(item, onError, (ficha) => void this.criarDialogFichaExpedicao(ficha), onSuccess);
+  }
+
+  /**
+   * A scanned product on the products-for-a-table screen: a simple one goes onto the table as one unit
+   * (a scale label keeps its weight); one with choices is shown alone to be composed.
+   */
+  async verificarAdicionais(simples: boolean): Promise<void> {
+    if (!simples) {
+      const produto = this.leitorController.produtoLido;
+      runInAction(() => {
+        this.produtos = produto === null ? [] : [produto];
+        this.mostrarProdutos = true;
+      });
+      snackbarAtencao(PRODUTO_COM_ADICIONAIS_MESA);
+      return;
+    }
+    this.leitorController.setarBarcodeProductRestaurante();
+    const item = this.criarItemMesa();
+    await this.adicionarItemMesa(
+      item,
+      (texto, encerrada) => {
+        snackbarAtencao(texto);
+        if (encerrada) {
+          appNavigator.untilNamed("/restaurante");
+          this.limparDadosMesas();
+        }
+      },
+      (ficha) => void this.criarDialogFichaExpedicao(ficha),
+      () => undefined,
+    );
+  }
+
+  /** The item of the product last read by the barcode reader, with the logged employee as waiter. */
+  criarItemMesa(): ItemMesaDTO {
+    const produto = this.leitorController.produtoLido;
+    if (produto === null) throw new Error("Nenhum produto lido");
+    const numero = this.mesaCarregada?.mesa ?? null;
+    return new ItemMesaDTO({
+      id: produto.id_produto,
+      cd_mesa: numero,
+      mesa: numero,
+      nom_pro: produto.nome_pro,
+      cd_pro: produto.cod_pro,
+      quantidade: produto.quantidade,
+      vl_unitario: produto.vl_padrao,
+      vl_total: produto.valorTotal,
+      vl_complementos: 0,
+      observacoes: "",
+      garcom: PDVApplication.referenciaFuncionario,
+      complementos: [],
+      observacoes_preparo: [],
+      enviarExpedicao: produto.pro_bl_imprimir_expedicao,
+      vendeFracionado: false,
+    });
+  }
+
+  async adicionarItemMesa(item: ItemMesaDTO, onError: OnErrorMesa, onFicha: (ficha: FichaExpedicaoDTO) => void, onSuccess: OnSuccess): Promise<void> {
+    const mesa = this.mesaCarregada;
+    if (mesa?.mesa === null || mesa?.mesa === undefined) {
+      onError(ERRO_SELECAO_MESA, false);
+      return;
+    }
+    let ficha: FichaExpedicaoDTO;
+    try {
+      ficha = await this.restauranteRepository.addItemMesa(
+        [item],
+        PDVApplication.referenciaPdv,
+        item.garcom ?? PDVApplication.referenciaFuncionario,
+        item.enviarExpedicao,
+        PDVApplication.utilizaKestrin,
+      );
+    } catch (e) {
+      onError(mensagemServidor(e, ERRO_FECHAMENTO), mesaEncerrada(e));
+      return;
+    }
+    if (ficha.comprovante !== "") onFicha(ficha);
+    runInAction(() => {
+      this.mesaAlterada = true;
+    });
+    await this.getDetalhesMesa(this.mesaSelecionada?.mesa ?? mesa.mesa);
+    onSuccess();
+  }
+
+  /** "Será impresso N fichas de X"; "Ok" prints the copies, then closes. */
+  criarDialogFichaExpedicao(ficha: FichaExpedicaoDTO): Promise<void> {
+    return DialogFichaExpedicao.show(`Será impresso ${ficha.qtFichas} fichas de ${ficha.nomPro}`, () => this.imprimirFichas(ficha));
+  }
+
+  /** The ticket's copies one after another; a failing copy stops the rest and is shown. */
+  async imprimirFichas(ficha: FichaExpedicaoDTO): Promise<void> {
+    try {
+      for (let i = 0; i < ficha.qtFichas; i++) await this.imprimirFicha(ficha.comprovante);
+    } catch (e) {
+      snackbarAtencao(mensagemCliente(e));
+    }
+  }
+
+  private async imprimirFicha(comprovante: string): Promise<void> {
+    const linhas = comprovante.split("\n");
+    if (PDVApplication.impressoraDisparo) {
+      const imagem = await new Base64ConvertService().generateBase64FromTextGeneric(linhas);
+      await this.pdvAndroidRepository._pdvAndroidService.enviarParaImpressoraDisparo(imagem, PDVApplication.referenciaPdv);
+    } else {
+      await this.printerService.sendPrinterText(linhas);
+    }
+  }
+
+  async atualizarItemMesa(item: ItemMesaDTO, onError: OnErrorMesa, onSuccess: OnSuccess): Promise<void> {
+    try {
+      await this.restauranteRepository.updateItemMesa([item], PDVApplication.referenciaPdv, PDVApplication.referenciaFuncionario, item.enviarExpedicao);
+    } catch (e) {
+      onError(mensagemServidor(e, ERRO_ATUALIZACAO), mesaEncerrada(e));
+      return;
+    }
+    runInAction(() => {
+      this.mesaAlterada = true;
+    });
+    const numero = this.mesaSelecionada?.mesa ?? this.mesaCarregada?.mesa;
+    if (numero !== null && numero !== undefined) await this.getDetalhesMesa(numero);
+    this._calcularValorTotalMesa();
+    onSuccess();
+  }
+
+  async deletarItemMesa(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    try {
+      await this.restauranteRepository.deleteItemMesa([id], PDVApplication.referenciaFuncionario, PDVApplication.referenciaPdv);
+    } catch (e) {
+      onError(mensagemCliente(e));
+      return;
+    }
+    onSuccess();
+  }
+
+  resetGarcomAddItem(): void {
+    this.garcomAddItem = "";
+  }
+
+  setGarcomAddItem(garcom: string | null): void {
+    this.garcomAddItem = garcom;
+  }
+
+  /**
+   * The sum of the items not cancelled, written with 3 decimals and read back, stored in the table and
+   * shown with 2; a table without items shows "0.0" and keeps its loaded total.
+   */
+  _calcularValorTotalMesa(): void {
+    const mesa = this.mesaCarregada;
+    const itens = mesa?.itens ?? [];
+    if (mesa === null || itens.length === 0) {
+      this.valorTotalMesa = "0.0";
+      return;
+    }
+    const soma = itens.filter((i) => i.cancelado !== "S").reduce((s, i) => s + (i.vl_total ?? 0), 0);
+    // fixed-point texts of the total, as the back office reads them
+    const total = Number(soma.toFixed(3));
+    this.valorTotalMesa = total.toFixed(2);
+    mesa.valor_total = total;
+  }
+
+  // --- check, kitchen, cover, commission ---
+
+  /** The table check: onSuccess as soon as its text arrives, then one copy printed. */
+  async getConferencia(numero: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    lockScreenLoad();
+    try {
+      const { conferencia } = await this.restauranteRepository.getMesaConferencia(numero, PDVApplication.referenciaPdv);
+      onSuccess();
+      if (conferencia === "") {
+        onError(ERRO_IMPRESSAO_CONFERENCIA);
+        return;
+      }
+      if (PDVApplication.impressoraDisparo) {
+        const imagem = await new Base64ConvertService().generateBase64FromTextGeneric(conferencia.split("\n"));
+        await this.pdvAndroidRepository._pdvAndroidService.enviarParaImpressoraDisparo(imagem, PDVApplication.referenciaPdv);
+        displaySnackbar("Enviado para impressora", "Atenção");
+      } else {
+        await new PrinterService().sendPrinterText([conferencia]);
+      }
+    } catch (e) {
+      onError(mensagemServidor(e, ERRO_ATUALIZACAO));
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  /** Whether an item still waits for its kitchen printer. */
+  verificarItensParaImpressao(): boolean {
+    return this.itensMesa.some((i) => i.impressoraVinculada !== null && !i.enviadoParaImpressao && i.flagEnviaPedidoCozinha === "S");
+  }
+
+  /** Sends every kitchen item not sent yet, with or without a printer, then reloads the table. */
+  async enviarItensParaImpressao(onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    const ids = this.itensMesa.filter((i) => !i.enviadoParaImpressao && i.flagEnviaPedidoCozinha === "S").map((i) => i.id ?? 0);
+    try {
+      await this.restauranteRepository.imprimeItens(ids, PDVApplication.referenciaPdv);
+    } catch (e) {
+      onError(mensagemCliente(e));
+      return;
+    }
+    const numero = this.mesaSelecionada?.mesa ?? this.mesaCarregada?.mesa;
+    if (numero !== null && numero !== undefined) await this.getDetalhesMesa(numero);
+    onSuccess();
+  }
+
+  async salvarCouvert(onError: OnError, onSuccess: OnSuccess, valor: number): Promise<void> {
+    lockScreenLoad();
+    try {
+      const mesa = this.mesaCarregada;
+      if (mesa === null || this.mesaSelecionada === null) {
+        onError(ERRO_SELECAO_MESA);
+        return;
+      }
+      mesa.valorCouvert = valor;
+      await this.restauranteRepository.salvarCouvert(mesa);
+      onSuccess();
+    } catch (e) {
+      onError(mensagemCliente(e));
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  /** The suggested commission: the table's total times the percentage, cut to 2 decimals. */
+  calcularComissao(): number {
+    return NumberExtensions.formatToTwoDecimals(((this.mesaCarregada?.valor_total ?? 0) * PDVApplication.valorComissao) / 100);
+  }
+
+  async salvarComissao(onError: OnError, onSuccess: OnSuccess, valor: number): Promise<void> {
+    lockScreenLoad();
+    try {
+      const mesa = this.mesaCarregada;
+      if (mesa === null) {
+        onError(ERRO_SELECAO_MESA);
+        return;
+      }
+      await this.restauranteRepository.salvarComissao(mesa, valor, PDVApplication.referenciaPdv);
+      mesa.total_comissao = valor;
+      onSuccess();
+    } catch (e) {
+      onError(mensagemCliente(e));
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  // --- order routing ---
+
+  /** With the integration on: the held timer replaced by a new one ticking every 60 s. */
+  criarTimer(): void {
+    if (!PDVApplication.utilizaKestrin) return;
+    this.deletarTimer();
+    this.timerKestrin = setInterval(() => void this.verificarKestrin(), INTERVALO_KESTRIN_MS);
+  }
+
+  deletarTimer(): void {
+    if (this.timerKestrin === null) return;
+    clearInterval(this.timerKestrin);
+    this.timerKestrin = null;
+  }
+
+  /** Asks the integration for news; a failure empties the tables grid with its text. */
+  async verificarKestrin(): Promise<void> {
+    try {
+      await this.restauranteRepository.verificarKestrin(PDVApplication.referenciaFuncionario, PDVApplication.referenciaPdv);
+    } catch (e) {
+      this.mesasStatus.error(descricaoCompleta(e));
+    }
+  }
+
+  // --- catalogue browsing ---
+
+  iniciarCategTextControllers(): void {
+    this.campoBuscaProduto = new TextEditingController();
+  }
+
+  async fetchProdutos(onError: OnError): Promise<void> {
+    lockScreenLoad();
+    try {
+      const cdPdv = LocalResources.configPDV?.pdv?.cd_pdv ?? null;
+      const grupos = await this.produtosRepository._produtosService.getTodosProdutos(cdPdv);
+      runInAction(() => {
+        this.grupos = grupos;
+        this.gruposObs = [...grupos];
+      });
+    } catch (e) {
+      onError(e instanceof RestError ? (serverMessage(e) ?? `Ocorreu um erro durante obtia os produtos: ${e.message}`) : failureText(e));
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  /** Every group with all its products; failures reach the caller. */
+  async pegarProdutosGeral(): Promise<void> {
+    this.produtosGeral = [];
+    const grupos = await this.produtosRepository._produtosService.getTodosProdutosSemSubgrupo(PDVApplication.referenciaPdv);
+    runInAction(() => {
+      this.produtosGeral = grupos;
+    });
+  }
+
+  setarProdutos(grupo: GrupoProdutoDTO): void {
+    this.subgrupos = grupo.subgrupos;
+    this.produtos = grupo.produtos;
+    this.mostrarProdutos = true;
+  }
+
+  /** The subgroup view is on before its level is asked for. */
+  async filtrarProdutosSubGrupo(subgrupo: SubgrupoDTO): Promise<void> {
+    this.filtroSubgrupo = true;
+    await this.pegarProdutosSubgrupo(subgrupo.idq, subgrupo.nivel);
+  }
+
+  async pegarProdutosSubgrupo(idSubgrupo: number, nivel: number): Promise<void> {
+    try {
+      const grupos = await this.produtosRepository._produtosService.getTodosProdutosSubgrupo(nivel, idSubgrupo, PDVApplication.referenciaPdv);
+      if (grupos === null) {
+        snackbarAtencao("Nenhum produto encontrado");
+        return;
+      }
+      runInAction(() => {
+        this.niveisSubgrupo.push(new SubgrupoNivel(grupos));
+      });
+    } catch (e) {
+      snackbarAtencao(`Ocorreu um erro enquanto buscava o subgrupo: ${mensagemCliente(e)}`);
+    }
+  }
+
+  removerFiltroSubgrupo(): void {
+    if (this.niveisSubgrupo.length < 2) {
+      this.niveisSubgrupo = [];
+      this.filtroSubgrupo = false;
+    } else {
+      this.niveisSubgrupo.pop();
+    }
+  }
+
+  pegarUltimoNivelSubgrupo(): GrupoProdutoDTO[] | null {
+    return this.niveisSubgrupo.length === 0 ? null : this.niveisSubgrupo[this.niveisSubgrupo.length - 1].grupos;
+  }
+
+  /** The name search over every group, group by group (a product of two groups comes twice). */
+  onSearch(texto: string): void {
+    if (texto !== "") {
+      this.mostrarSubgrupos = false;
+      this.filtroSubgrupo = false;
+      this.produtos = this.produtosGeral.flatMap((g) => g.getProdutosFiltroNome(texto));
+      this.mostrarProdutos = true;
+      return;
+    }
+    this.produtos = [];
+    this.filtroSubgrupo = false;
+    this.niveisSubgrupo = [];
+    this.mostrarSubgrupos = true;
+    this.mostrarProdutos = false;
+  }
+
+  /** Back at the group grid after an item was added. */
+  onPedidoCriado(): void {
+    this.mostrarSubgrupos = true;
+    this.campoBuscaProduto.clear();
+    this.niveisSubgrupo = [];
+    this.filtroSubgrupo = false;
+    this.mostrarProdutos = false;
+  }
+
+  limparFiltroProdutos(): void {
+    this.mostrarSubgrupos = true;
+    this.produtos = [];
+    this.mostrarProdutos = false;
+    this.campoBuscaProduto.clear();
+  }
+
+  async onSearchBarcode(codigo: string, onError: OnError, onResultado: (encontrado: boolean) => void): Promise<void> {
+    try {
+      await this.leitorController.fetchProdutoPorCodBarra(codigo, onError, onResultado);
+      this.limparFiltroProdutos();
+    } catch (e) {
+      onError(`Ocorreu um erro: ${failureText(e)}`);
+    }
+  }
+
+  /** The catalogue product of a table item, for editing it; none when no group holds the code. */
+  async getProdutoToEdit(codigoProduto: string | null): Promise<ProdutoDTO | null> {
+    if (this.produtosGeral.length === 0) await this.pegarProdutosGeral();
+    const grupo = this.produtosGeral.find((g) => g.produtos.some((p) => p.cod_pro === codigoProduto));
+    return grupo?.produtos.find((p) => p.cod_pro === codigoProduto) ?? null;
+  }
 }

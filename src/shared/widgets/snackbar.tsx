@@ -5,9 +5,16 @@ import { type SnackPosition, toastLayer } from "./toast_layer";
 export function displaySnackbar(
   message: string,
   title: string,
-  options: { icon?: ReactNode; snackPosition?: SnackPosition } = {},
+  options: { icon?: ReactNode; snackPosition?: SnackPosition; colorText?: string; backgroundColor?: string } = {},
 ): void {
-  toastLayer.showSnackbar({ title, message, icon: options.icon, position: options.snackPosition ?? "top" });
+  toastLayer.showSnackbar({
+    title,
+    message,
+    icon: options.icon,
+    position: options.snackPosition ?? "top",
+    colorText: options.colorText,
+    backgroundColor: options.backgroundColor,
+  });
 }
 
 /** The shared error callback titled "Atenção". */

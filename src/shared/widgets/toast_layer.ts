@@ -18,6 +18,10 @@ export interface SnackbarEntry {
   message: string;
   icon?: ReactNode;
   position: SnackPosition;
+  /** The text's colour instead of the default. */
+  colorText?: string;
+  /** The background instead of the default. */
+  backgroundColor?: string;
 }
 
 export class ToastLayer {

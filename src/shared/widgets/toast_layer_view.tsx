@@ -44,8 +44,8 @@ export const ToastLayerView = observer(function ToastLayerView() {
                 data-testid="snackbar"
                 elevation={0}
                 sx={{
-                  bgcolor: "rgba(0,0,0,0.54)",
-                  color: "rgba(255,255,255,0.7)",
+                  bgcolor: s.backgroundColor ?? "rgba(0,0,0,0.54)",
+                  color: s.colorText ?? "rgba(255,255,255,0.7)",
                   px: 2,
                   py: 1.5,
                   mx: 1,
@@ -58,8 +58,8 @@ export const ToastLayerView = observer(function ToastLayerView() {
               >
                 {s.icon}
                 <Box>
-                  <Typography sx={{ fontWeight: 700, color: "rgba(255,255,255,0.7)" }}>{s.title}</Typography>
-                  <Typography sx={{ color: "rgba(255,255,255,0.7)" }}>{s.message}</Typography>
+                  <Typography sx={{ fontWeight: 700, color: s.colorText ?? "rgba(255,255,255,0.7)" }}>{s.title}</Typography>
+                  <Typography sx={{ color: s.colorText ?? "rgba(255,255,255,0.7)" }}>{s.message}</Typography>
                 </Box>
               </Paper>
             ))}

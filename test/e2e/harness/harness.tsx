@@ -17,6 +17,9 @@ import { appNavigator } from "../../../src/shared/navigation/app_navigator";
 import { NavigatorView } from "../../../src/shared/navigation/navigator_view";
 import { PDVApplication } from "../../../src/shared/utils/pdv_application";
 import { NovoPedidoBench } from "./novo_pedido_bench";
+import { InicioBench, PagamentoComprovanteBench, prepararComprovante } from "./comprovante_bench";
+import { FechaMesaBench, PagamentoBench } from "./fecha_mesa_bench";
+import { RestauranteBindings } from "../../../src/modules/restaurante/bindings/restaurante_bindings";
 
 function Bench() {
   const [uuid, setUuid] = useState("");
@@ -73,10 +76,66 @@ function novoPedido(servidor: string) {
   );
 }
 
+/** "?bancada=comprovante&...": the closed-sale dialog over a paid sale, above the home and payment routes. */
+async function comprovante(query: URLSearchParams) {
+  new GlobalInjections(initDio()).dependencies();
+  await prepararComprovante(query);
+  appNavigator.setPages([
+    { name: "/home", page: InicioBench },
+    { name: "/pagamentos", page: PagamentoComprovanteBench },
+  ]);
+  void appNavigator.offAllNamed("/home");
+  if (!query.has("reimprimir")) void appNavigator.toNamed("/pagamentos");
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView nav={appNavigator} />
+      <ToastLayerView />
+    </ThemeProvider>
+  );
+}
+
+/**
+ * "?bancada=fecha-mesa&servidor=ip:porta": the restaurant controller over the restaurant PDV's session
+ * (commission mandatory, the check asked for), its commission and close-summary dialogs, and a stand-in
+ * payment screen.
+ */
+function fechaMesa(servidor: string) {
+  new GlobalInjections(initDio()).dependencies();
+  ServiceRoutes.updateBaseUrl(servidor);
+  Object.assign(PDVApplication, {
+    referenciaPdv: "PDV03",
+    referenciaFuncionario: "101",
+    valorComissao: 10,
+    comissaoOpcional: false,
+    perguntaConferenciaMesa: true,
+  });
+  appNavigator.setPages([
+    { name: "/bancada", page: FechaMesaBench, binding: new RestauranteBindings() },
+    { name: "/tipos_pagamentos_card", page: PagamentoBench },
+  ]);
+  void appNavigator.offAllNamed("/bancada");
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView nav={appNavigator} />
+      <ToastLayerView />
+    </ThemeProvider>
+  );
+}
+
 async function main() {
   setPlatform(await connectBridgePlatform());
   const query = new URLSearchParams(location.search);
   const root = createRoot(document.getElementById("root")!);
+  if (query.get("bancada") === "comprovante") {
+    root.render(await comprovante(query));
+    return;
+  }
+  if (query.get("bancada") === "fecha-mesa") {
+    root.render(fechaMesa(query.get("servidor") ?? ""));
+    return;
+  }
   if (query.get("bancada") === "novo-pedido") {
     root.render(novoPedido(query.get("servidor") ?? ""));
     return;

@@ -1,11 +1,23 @@
 import type { Binding } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
+import { FuncionarioController } from "../../../core/controllers/funcionario_controller";
+import { PDVAndroidRepository } from "../../../core/repositories/pdv_android_repository";
+import { ProdutosRepository } from "../../../core/repositories/produtos_repository";
 import { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
 import { RestauranteController } from "../restaurante_controller";
 
-/** Registers the screen's controller when its page is opened. */
+/** The one restaurant controller, shared by the tables screen and the products-for-a-table screen. */
 export class RestauranteBindings implements Binding {
   dependencies(): void {
-    registry.lazyPut(RestauranteController, () => new RestauranteController(registry.find(RestauranteRepository)));
+    registry.lazyPut(
+      RestauranteController,
+      () =>
+        new RestauranteController(
+          registry.find(RestauranteRepository),
+          registry.find(FuncionarioController),
+          registry.find(ProdutosRepository),
+          registry.find(PDVAndroidRepository),
+        ),
+    );
   }
 }

@@ -1,0 +1,124 @@
+import type { MesaDTO } from "../../../core/dto/mesa_dto";
+import { NumberExtensions } from "../../../shared/extensions/number_extensions";
+import { PDVApplication } from "../../../shared/utils/pdv_application";
+import type { RestauranteController } from "../restaurante_controller";
+import type { UiMesa } from "./ui_mesa";
+
+/**
+ * The ways a table is closed: the side bar's "Finalizar Mesa" (kitchen, cover, commission, check,
+ * payment) and the close path of the options dialog (cover, commission, close summary or payment). The
+ * order-routing check stops at the commission step and starts again when the payment screen closes.
+ */
+export class FluxoFinalizarMesa {
+  constructor(
+    readonly controller: RestauranteController,
+    readonly ui: UiMesa,
+  ) {}
+
+  /** The side bar's finish flow, for the table the panel shows. */
+  async executar(): Promise<void> {
+    const c = this.controller;
+    // after another table's close path the loaded table is that one: the panel's table is loaded again
+    const selecionada = c.mesaSelecionada?.mesa;
+    if (selecionada !== null && selecionada !== undefined && c.mesaCarregada?.mesa !== selecionada) await c.getDetalhesMesa(selecionada);
+    if (c.verificarItensParaImpressao() && (await this.ui.perguntar("Deseja enviar para a impressora?"))) {
+      // a kitchen failure is told and the flow goes on
+      await c.enviarItensParaImpressao(
+        (t) => this.ui.erro(t),
+        () => undefined,
+      );
+    }
+    if (!(await this.cobrarCouvert())) return;
+    await this.verificarComissao(false);
+  }
+
+  /** The options dialog's close path, once the table is loaded. */
+  async executarPelasOpcoes(): Promise<void> {
+    if (!(await this.cobrarCouvert())) return;
+    await this.verificarComissao(true);
+  }
+
+  /** The cover question when the restaurant charges one; false when its recording failed. */
+  async cobrarCouvert(): Promise<boolean> {
+    if (!PDVApplication.restauranteCobraCouvert()) return true;
+    const sim = await this.ui.perguntar(`Valor do couvert: ${NumberExtensions.formatCurrency(PDVApplication.valorCouvert)}?`);
+    let gravado = false;
+    await this.controller.salvarCouvert(
+      (t) => this.ui.erro(t),
+      () => {
+        gravado = true;
+      },
+      sim ? PDVApplication.valorCouvert : 0,
+    );
+    return gravado;
+  }
+
+  /** The commission step: without a commission product straight to payment. */
+  async verificarComissao(pelasOpcoes: boolean): Promise<void> {
+    const c = this.controller;
+    c.deletarTimer();
+    const mesa = c.mesaCarregada;
+    if (mesa === null) return;
+    if (PDVApplication.restauranteProdComissao === "") {
+      await this.pagar(mesa);
+      return;
+    }
+    const valor = await this.ui.pedirComissao(c.calcularComissao());
+    if (valor === undefined) return;
+    let gravada = false;
+    await c.salvarComissao(
+      (t) => this.ui.erro(t),
+      () => {
+        gravada = true;
+      },
+      valor,
+    );
+    if (!gravada) return;
+    if (pelasOpcoes) await this.ui.mostrarFechaMesa(mesa, () => c.criarTimer());
+    else await this.conferencia(mesa);
+  }
+
+  /** The check, asked or not, on the way to payment. */
+  async conferencia(mesa: MesaDTO): Promise<void> {
+    const numero = mesa.mesa ?? 0;
+    if (PDVApplication.perguntaConferenciaMesa) {
+      this.ui.perguntarConferencia(
+        () => void this.pagar(mesa),
+        () => void this.imprimirEPagar(numero, mesa),
+      );
+      return;
+    }
+    const espera: { pagamento?: Promise<void> } = {};
+    await this.controller.getConferencia(
+      numero,
+      (t) => this.ui.erro(t),
+      () => {
+        espera.pagamento = this.pagar(mesa);
+      },
+    );
+    await espera.pagamento;
+  }
+
+  /** Prints the check; the payment opens once, on its text or right after its error. */
+  private async imprimirEPagar(numero: number, mesa: MesaDTO): Promise<void> {
+    const espera: { pagamento?: Promise<void> } = {};
+    const pagar = () => {
+      espera.pagamento ??= this.pagar(mesa);
+    };
+    await this.controller.getConferencia(
+      numero,
+      (t) => {
+        this.ui.erro(t);
+        pagar();
+      },
+      pagar,
+    );
+    await espera.pagamento;
+  }
+
+  /** The payment screen; the order-routing check starts again when it closes. */
+  async pagar(mesa: MesaDTO): Promise<void> {
+    await this.ui.abrirPagamento(mesa);
+    this.controller.criarTimer();
+  }
+}

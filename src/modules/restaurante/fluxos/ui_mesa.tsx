@@ -1,0 +1,87 @@
+import { Button } from "@mui/material";
+import type { MesaDTO } from "../../../core/dto/mesa_dto";
+import { appNavigator } from "../../../shared/navigation/app_navigator";
+import { displayDialogSimples } from "../../../shared/widgets/dialogs_generics";
+import { snackbarAtencao } from "../../../shared/widgets/snackbar";
+import { DialogComissao } from "../dialogs/dialog_comissao";
+import { DialogFechaMesa } from "../dialogs/dialog_fecha_mesa";
+
+/** What the table flows ask of the screen: questions, the commission, the summary and the payment screen. */
+export class UiMesa {
+  /** A failure or notice, under "Atenção". */
+  erro(texto: string): void {
+    snackbarAtencao(texto);
+  }
+
+  /** "Não" or "Sim" under "Atenção!", not closed by a tap outside; true for "Sim". */
+  perguntar(texto: string): Promise<boolean> {
+    let resposta = false;
+    return displayDialogSimples(
+      texto,
+      false,
+      (ctx) => [
+        <Button key="nao" onClick={() => ctx.close()}>
+          Não
+        </Button>,
+        <Button
+          key="sim"
+          onClick={() => {
+            resposta = true;
+            ctx.close();
+          }}
+        >
+          Sim
+        </Button>,
+      ],
+      "Atenção!",
+    ).then(() => resposta);
+  }
+
+  /** One "OK" under "Atenção", not closed by a tap outside. */
+  avisar(texto: string): Promise<void> {
+    return displayDialogSimples(
+      texto,
+      false,
+      (ctx) => [
+        <Button key="ok" onClick={() => ctx.close()}>
+          OK
+        </Button>,
+      ],
+      "Atenção",
+    );
+  }
+
+  /** The check question that stays under the payment screen: neither button closes it. */
+  perguntarConferencia(onNao: () => void, onSim: () => void): void {
+    void displayDialogSimples(
+      "Deseja imprimir conferência?",
+      false,
+      () => [
+        <Button key="nao" onClick={onNao}>
+          Não
+        </Button>,
+        <Button key="sim" onClick={onSim}>
+          Sim
+        </Button>,
+      ],
+      "Atenção!",
+    );
+  }
+
+  pedirComissao(sugerida: number): Promise<number | undefined> {
+    return DialogComissao.show(sugerida);
+  }
+
+  /** The close summary; a closed summary reloads the tables through the screen. */
+  mostrarFechaMesa(mesa: MesaDTO, onFechar: () => void): Promise<boolean> {
+    return DialogFechaMesa.show(mesa, onFechar).then(() => false);
+  }
+
+  /** The payment screen with {"mesa": the table}; completes when it closes. */
+  abrirPagamento(mesa: MesaDTO): Promise<void> {
+    return appNavigator.toNamed("/tipos_pagamentos_card", { mesa }).then(
+      () => undefined,
+      (e: unknown) => this.erro(e instanceof Error ? e.message : String(e)),
+    );
+  }
+}

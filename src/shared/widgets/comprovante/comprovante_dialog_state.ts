@@ -1,0 +1,140 @@
+import { Button } from "@mui/material";
+import { createElement } from "react";
+import type { ComprovanteController } from "../../../core/controllers/comprovante_controller";
+import type { VendaMobileDTO } from "../../../core/dto/venda_mobile_dto";
+import { HomeController } from "../../../modules/home/home_controller";
+import { RestauranteController } from "../../../modules/restaurante/restaurante_controller";
+import { appNavigator } from "../../navigation/app_navigator";
+import { registry } from "../../navigation/registry";
+import { PDVApplication } from "../../utils/pdv_application";
+import { abrirDialogAssinaturaTerminal } from "../dialog_assinatura";
+import { displayDialogSimples } from "../dialogs_generics";
+import { snackbarAtencao, snackbarAtencaoExcl } from "../snackbar";
+
+/** The dialogs the closed-sale steps open; tests give their own. */
+export interface ComprovanteDialogUi {
+  /** The terminal's signature pad, without "Cancelar": the signature, or nothing. */
+  iniciarDialogAssinatura(): Promise<string | undefined>;
+  /** "Deseja imprimir nota promissória?": true for "Sim". */
+  perguntarImprimirPromissoria(): Promise<boolean>;
+}
+
+export const comprovanteDialogUi: ComprovanteDialogUi = {
+  iniciarDialogAssinatura: () => abrirDialogAssinaturaTerminal(),
+  async perguntarImprimirPromissoria() {
+    let sim = false;
+    await displayDialogSimples(
+      "Deseja imprimir nota promissória?",
+      true,
+      (ctx) => [
+        createElement(Button, { key: "nao", onClick: () => ctx.close() }, "Não"),
+        createElement(Button, { key: "sim", onClick: () => ((sim = true), ctx.close()) }, "Sim"),
+      ],
+      "Atenção",
+    );
+    return sim;
+  },
+};
+
+const espelhoOnline = () => {
+  const ip = PDVApplication.pdvEspelhoIp;
+  return ip !== null && ip !== "" && PDVApplication.espelhoConectado;
+};
+
+/** The closed-sale dialog's own steps: "PROMISSÓRIA", "NOTA FISCAL" and "FINALIZAR". */
+export class ComprovanteDialogState {
+  private finalizando = false;
+
+  constructor(
+    readonly controller: ComprovanteController,
+    readonly venda: VendaMobileDTO,
+    readonly vendaMesa: boolean,
+    private readonly ui: ComprovanteDialogUi = comprovanteDialogUi,
+  ) {}
+
+  /** "NOTA FISCAL". */
+  notaFiscal(): Promise<void> {
+    return this.controller.imprimirVenda(this.venda.VMO_CD_VENDA_MOBILE, snackbarAtencaoExcl);
+  }
+
+  /** "PROMISSÓRIA": asks first when the note is printed from its own button. */
+  async promissoria(): Promise<void> {
+    if (PDVApplication.perguntaImprimirPromissoria && !(await this.ui.perguntarImprimirPromissoria())) return;
+    await this.fluxoPromissoria();
+  }
+
+  /** Takes the signature when the customer must sign and has not yet, then prints the note. */
+  async fluxoPromissoria(): Promise<void> {
+    const c = this.controller;
+    const P = PDVApplication;
+    if (!P.imprimiPromissoria) return;
+    if (c.venda && c.venda.promissoriaJaImpressa && !P.reimprimePromissoria) return;
+    const idVenda = (c.venda ?? this.venda).VMO_CD_VENDA_MOBILE;
+    const imprimir = (assinatura: string | undefined) =>
+      c.imprimirPromissoria(assinatura, snackbarAtencao, idVenda, {
+        onSuccessCallback: (mensagem) => {
+          snackbarAtencao(mensagem);
+          c.setPodeImprimirPromissoria();
+        },
+      });
+    if ((c.venda ?? this.venda).cliente.assinaturaObrigatoria && c.assinatura === undefined && !c.assinaturaSolicitada) {
+      if (!espelhoOnline()) {
+        await this.iniciarDialogAssinatura(imprimir);
+        return;
+      }
+      let chegou = false;
+      await c.pedirAssinaturaEspelho(() => (chegou = true), snackbarAtencao);
+      if (chegou) await imprimir(c.assinatura);
+      return;
+    }
+    await imprimir(c.assinatura);
+  }
+
+  /** Opens the terminal's signature pad and hands its result on. */
+  async iniciarDialogAssinatura(callback: (assinatura: string | undefined) => Promise<unknown>): Promise<void> {
+    await callback(await this.ui.iniciarDialogAssinatura());
+  }
+
+  /**
+   * "FINALIZAR": the signature still missing is taken on the pad and the note stored (a failed store
+   * stops here and is stored again at the next press); then the NFC-e is emitted and the terminal
+   * goes back to the tables or home.
+   */
+  async finalizacao(): Promise<void> {
+    if (this.finalizando) return;
+    this.finalizando = true;
+    try {
+      await this.finalizar();
+    } finally {
+      this.finalizando = false;
+    }
+  }
+
+  private async finalizar(): Promise<void> {
+    const c = this.controller;
+    const P = PDVApplication;
+    while (!c.finalizacaoVenda()) {
+      let salva = false;
+      await this.iniciarDialogAssinatura(async (assinatura) => {
+        salva = await c.salvarPromissoria(assinatura, snackbarAtencao, snackbarAtencao);
+      });
+      if (!salva) return;
+    }
+    if (c.promissoriaPorSalvar && !(await c.salvarPromissoria(c.assinatura, snackbarAtencao, snackbarAtencao))) return;
+
+    if (this.venda.possuiVendasANota && P.imprimiPromissoria && !P.perguntaImprimirPromissoria) void this.fluxoPromissoria();
+    await c.enviarVenda(snackbarAtencaoExcl);
+    if (this.vendaMesa) {
+      void registry.find(RestauranteController).fecharMesa(snackbarAtencao);
+      appNavigator.untilNamed("/restaurante");
+      return;
+    }
+    await c.pedirAvaliacaoEspelho(() => this.aoVoltar());
+  }
+
+  /** The catalogue reloads behind the home screen, which shows at once. */
+  private aoVoltar(): void {
+    if (registry.isRegistered(HomeController)) void registry.find(HomeController).fetchProdutos();
+    appNavigator.untilNamed("/home");
+  }
+}
