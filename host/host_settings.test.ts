@@ -32,6 +32,13 @@ describe("readHostSettings", () => {
     expect(readHostSettings(argv, env, HOME)).toMatchObject({ port: 6000, documentsDir: "/d", spoolDir: "/s", printerFails: true });
   });
 
+  it("picks the TEF scenario by flag or environment, approved by default, and refuses an unknown one", () => {
+    expect(readHostSettings([], {}, HOME).tefCenario).toBe("aprovado");
+    expect(readHostSettings(["--tef-cenario", "negado"], {}, HOME).tefCenario).toBe("negado");
+    expect(readHostSettings([], { PDV_TEF_CENARIO: "silencio" }, HOME).tefCenario).toBe("silencio");
+    expect(() => readHostSettings(["--tef-cenario=talvez"], {}, HOME)).toThrow("Cenário de TEF desconhecido: talvez");
+  });
+
   it("reads the installation addresses and resolves relative folders", () => {
     const s = readHostSettings(
       ["--retaguarda", "https://retaguarda.example/ZENTOR_PDV", "--documentos", "docs"],

@@ -23,7 +23,8 @@ export function registerCart(router: BackofficeRouter): void {
     const venda = numeroVenda === null ? undefined : dadosVenda(state).vendas.get(numeroVenda);
     if (!venda || venda.status === "X") return messageAnswer(404, "Venda não encontrada");
     const motivo = textQuery(req, "motivo") ?? "";
-    if (motivo.trim() === "") return messageAnswer(400, "Informe o motivo do cancelamento");
+    // the payment screen cancels a sale it leaves before any payment without a reason
+    if (motivo.trim() === "" && venda.transacoes.length > 0) return messageAnswer(400, "Informe o motivo do cancelamento");
     venda.status = "X";
     venda.motivoCancelamento = motivo;
     liberarAbastecimentos(dadosVenda(state), venda);
@@ -172,10 +173,13 @@ function devido(v: VendaAberta): number {
   return roundDecimals(total - Number(texto(v.carrinho, "CCM_VL_PAGO") ?? "0"), 2);
 }
 
-/** Every term offers the amount still due. */
+/** Every term offers the amount still due, and so does the PIX item of the "QR CODE" term. */
 function atualizarPrazos(v: VendaAberta): void {
   const resta = Math.max(devido(v), 0);
-  for (const p of maps(listOrNull(v.carrinho.get("PRAZOS")))) p.set("VALOR", jsonFloat(resta));
+  for (const p of maps(listOrNull(v.carrinho.get("PRAZOS")))) {
+    p.set("VALOR", jsonFloat(resta));
+    for (const item of maps(listOrNull(p.get("ITENS")))) if (texto(item, "TIPO") === "NUVEK") item.set("VALOR", jsonFloat(resta));
+  }
 }
 
 function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
@@ -190,6 +194,11 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   if (venda.status === "X") return messageAnswer(400, "Venda cancelada");
   const valor = numero(body, "vlTransacao");
   if (valor === undefined || valor <= 0) return messageAnswer(400, "Valor da transação inválido");
+  const adm = administradoraRecusada(body, dados);
+  if (adm !== null) return messageAnswer(400, adm);
+  const falha = dados.falhaProximaTransacao;
+  dados.falhaProximaTransacao = null;
+  if (falha === "antes") return messageAnswer(500, "Falha simulada: transação não registrada");
   const uuid = texto(body, "uuid");
   // the same transaction posted again (same "uuid") is recorded once
   if (uuid === undefined || !venda.transacoes.some((t) => texto(t, "uuid") === uuid)) {
@@ -208,7 +217,25 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
     }
     atualizarPrazos(venda);
   }
+  if (falha === "depois") return emptyAnswer(502);
   return jsonAnswer(venda.carrinho);
+}
+
+/**
+ * A card payment must name an administrator the back office knows: a TEF result ("flStatus" "S") by
+ * its brand, which an administrator must take ("bandeira_tef"), an external-POS payment by "codAdm".
+ */
+function administradoraRecusada(body: JsonMap, dados: DadosVenda): string | null {
+  if (texto(body, "flStatus") === "S") {
+    const bandeira = (texto(body, "txBandeira") ?? "").trim().toUpperCase();
+    const conhecida = dados.administradoras.some((a) => (texto(a, "bandeira_tef") ?? "").toUpperCase() === bandeira && bandeira !== "");
+    if (!conhecida) return `ADMINISTRADORA_NAO_ENCONTRADA: nenhuma administradora para a bandeira ${bandeira || "(vazia)"}`;
+  }
+  if (texto(body, "prazo") === "POS") {
+    const codAdm = texto(body, "codAdm");
+    if (!dados.administradoras.some((a) => texto(a, "dsreferencia") === codAdm)) return "Administradora do cartão não encontrada";
+  }
+  return null;
 }
 
 function historico(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {

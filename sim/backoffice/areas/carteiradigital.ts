@@ -13,8 +13,8 @@ const AREA = "/carteiradigital";
 const QR_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
 
 /**
- * Digital-wallet and PIX charges. The simulated customer pays at once: the first status check of a
- * charge finds it paid.
+ * Digital-wallet and PIX charges. The simulated customer pays at the status check that the sale data
+ * names (the first, unless a test says otherwise).
  */
 export function registerCarteiraDigital(router: BackofficeRouter): void {
   router.on("GET", `${AREA}/load`, (req, state) => {
@@ -31,7 +31,11 @@ export function registerCarteiraDigital(router: BackofficeRouter): void {
     if (erro) return erro;
     const cobranca = dadosVenda(state).cobrancas.get(texto(body, "id") ?? "");
     if (!cobranca) return messageAnswer(404, "Cobrança não encontrada");
-    if (texto(cobranca, "status") !== "pago") {
+    const dados = dadosVenda(state);
+    const id = texto(cobranca, "id") ?? "";
+    const consulta = (dados.consultas.get(id) ?? 0) + 1;
+    dados.consultas.set(id, consulta);
+    if (texto(cobranca, "status") !== "pago" && consulta >= dados.consultaPaga) {
       const valor = numero(body, "valor") ?? 0;
       cobranca.set("status", "pago");
       cobranca.set("payment_id", `PAY-${texto(cobranca, "id") ?? ""}`);

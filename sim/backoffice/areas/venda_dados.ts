@@ -64,6 +64,15 @@ export interface DadosVenda {
   verificacoesKestrin: number;
   /** The order-routing check fails while set. */
   kestrinFalha: boolean;
+  /** The status check at which a charge is found paid (1: the first); a test may change it. */
+  consultaPaga: number;
+  /** Status checks received, by charge id. */
+  consultas: Map<string, number>;
+  /**
+   * Makes the next "/cart/transacao" fail once: "antes" refuses it without recording it, "depois"
+   * records it and loses the answer (an empty 502). A test sets it.
+   */
+  falhaProximaTransacao: "antes" | "depois" | null;
   proximo: { carrinho: number; venda: number; transacao: number; mesa: number; item: number; cobranca: number };
 }
 
@@ -106,6 +115,9 @@ export function criarDadosVenda(text: string): DadosVenda {
     trabalhosCozinha: [],
     verificacoesKestrin: 0,
     kestrinFalha: false,
+    consultaPaga: 1,
+    consultas: new Map(),
+    falhaProximaTransacao: null,
     proximo: {
       carrinho: 501,
       venda: 1001,

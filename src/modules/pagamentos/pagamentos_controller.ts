@@ -1,13 +1,346 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
-import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
-import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
+import type { CarrinhoDTO } from "../../core/dto/carrinho_dto";
+import { ClienteDTO } from "../../core/dto/cliente_dto";
+import type { MesaDTO } from "../../core/dto/mesa_dto";
+import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
+import { PrazoDTO } from "../../core/dto/prazo_dto";
+import { TransacaoDTO } from "../../core/dto/transacao_dto";
+import { VendaMobileDTO } from "../../core/dto/venda_mobile_dto";
+import { VendaMobileItemDTO } from "../../core/dto/venda_mobile_item_dto";
+import { JsonMap } from "../../core/json/json_value";
 import type { FidelidadeRepository } from "../../core/repositories/fidelidade_repository";
+import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
+import { RestError } from "../../core/services/rest/rest_error";
+import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
+import { setScale } from "../../shared/extensions/number_extensions";
+import { log } from "../../shared/utils/log_kav";
+import { MoneyMask } from "../../shared/utils/money_mask";
+import { PDVApplication } from "../../shared/utils/pdv_application";
+import { failureText, serverMessage } from "../../shared/utils/server_message";
+import type { TextEditingController } from "../../shared/utils/text_editing_controller";
+import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
+import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
+import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 
+export const PONTUACAO_SUCESSO = "Pontuação feita com sucesso!";
+export const ERRO_RESGATE = "Ocorreu um erro durante o resgate: ";
+export const FALHA_REGISTRO = "Não foi possível registrar o pagamento no servidor.";
+export const PAGAMENTO_MANTIDO = 'O pagamento aprovado foi mantido: toque em "Registrar novamente".';
+export const REGISTRO_PENDENTE = 'Há um pagamento aprovado que ainda não foi registrado. Toque em "Registrar novamente" antes de continuar.';
+export const RESGATE_SEM_VALOR = "O resgate foi aceito, mas não informou o valor do cashback. Nenhum pagamento foi feito.";
+export const RESPOSTA_INCOMPLETA = 'Resposta do servidor sem "CCM_VL_PAGO" ou "VL_DESCONTO" da venda.';
+
+export interface OpcoesTransacao {
+  onErrorCallback?: (mensagem: string) => void;
+  /**
+   * The payment was approved outside the back office (PIX, wallet, cashback, TEF, POS): a failed post
+   * keeps it, marked as not recorded, to be posted again.
+   */
+  aprovada?: boolean;
+}
+
+/** A server amount kept as text, read as a number; null when absent or not a number. */
+function numeroDoTexto(texto: string | null): number | null {
+  if (texto === null || texto.trim() === "") return null;
+  const v = Number(texto.trim());
+  return Number.isFinite(v) ? v : null;
+}
+
+/** The text shown for a failed post: the server's "message", else the failure's own text. */
+function textoFalhaRegistro(e: unknown): string {
+  if (e instanceof RestError) return (e.response ? serverMessage(e) : null) ?? `${FALHA_REGISTRO} (${e.message})`;
+  return `${FALHA_REGISTRO} (${failureText(e)})`;
+}
+
+/**
+ * The payment screen's controller: the sale being paid, its payments in the order they were added and
+ * the opening of the server cart. Only the server's "C" closes the sale.
+ */
 export class PagamentosController {
+  venda: VendaMobileDTO = new VendaMobileDTO();
+  readonly statusCarrinho = new RequestStatusListener<CarrinhoDTO>();
+  pedidos: NovoPedidoDTO[] = [];
+  transacoes: TransacaoDTO[] = [];
+  possuiTransacoes = false;
+  mesa: MesaDTO | null = null;
+  /** Approved payments whose post failed, waiting to be posted again (same "uuid"). */
+  naoRegistradas: TransacaoDTO[] = [];
+  /** Changes whenever the totals' listeners are told: the tiles grid rebuilds from it. */
+  versaoTotais = 0;
+
   constructor(
     readonly carrinhoController: CarrinhoController,
     readonly carteiraDigitalController: CarteiraDigitalController,
     readonly restauranteRepository: RestauranteRepository,
     readonly fidelidadeRepository: FidelidadeRepository,
-  ) {}
+  ) {
+    makeObservable(this, {
+      venda: observableRef,
+      transacoes: observableShallow,
+      possuiTransacoes: observable,
+      mesa: observableRef,
+      naoRegistradas: observableShallow,
+      versaoTotais: observable,
+      notificarTotais: action,
+      atualizarValorPedido: action,
+    });
+  }
+
+  // --- start ---
+
+  /** Builds the sale, then opens the server cart and loads the wallet side by side; a failed build shows where the tiles go. */
+  async initController(): Promise<void> {
+    try {
+      if (this.mesa === null) await this.fluxoPedido();
+      else await this.fluxoRestauranteMesa();
+    } catch (e) {
+      this.statusCarrinho.error(e instanceof RestError && e.response ? (serverMessage(e) ?? e.message) : failureText(e));
+      return;
+    }
+    const cliente = this.carrinhoController.cliente;
+    this.venda.cliente = cliente ?? new ClienteDTO();
+    if (cliente !== null) this.venda.vmo_ds_cliente_referencia = cliente.codigo;
+    void this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho);
+    void this.carteiraDigitalController.carregarCarteiraDigital();
+  }
+
+  /** The counter sale: the lines whose ingredients are shown apart are apportioned first. */
+  async fluxoPedido(): Promise<void> {
+    this.pedidos = this.carrinhoController.pedidosNotifier;
+    const separados = this.pedidos.filter((p) => PDVApplication.possuiInsumos(p) && PDVApplication.destacaInsumos(p));
+    if (separados.length > 0) await this.carrinhoController.ratearValorInsumos(separados);
+    runInAction(() => (this.venda = VendaMobileDTO.fromPedidos(this.pedidos)));
+  }
+
+  /** The table's sale: plain products first, then the ingredients of the separated ones. */
+  async fluxoRestauranteMesa(): Promise<void> {
+    const mesa = this.mesa;
+    if (mesa === null) return;
+    const venda = new VendaMobileDTO();
+    venda.mesaRestaurante = mesa;
+    if (mesa.mesa === null) throw new Error('Mesa sem número ("mesa").');
+    const produtos = await this.restauranteRepository.getProdutos(mesa.mesa, PDVApplication.referenciaPdv);
+    const separa = (p: (typeof produtos)[number]) => PDVApplication.possuiInsumosProduto(p) && PDVApplication.destacaInsumosProduto(p);
+    const simples = produtos.filter((p) => !separa(p));
+    const separados = produtos.filter(separa);
+    simples.forEach((p, i) => venda.ITENS.push(VendaMobileItemDTO.fromProdutoMesa(venda, i, p)));
+    if (separados.length > 0) {
+      const rateados = await this.carrinhoController.ratearValorInsumosProdutos(separados);
+      rateados.forEach((produto, i) => {
+        const quantidade = produto.quantidade;
+        if (quantidade === null) throw new Error(`Produto ${produto.nome_pro ?? ""} sem quantidade.`);
+        // the garçom comes from the table's product, the answer may not carry it
+        const garcom = separados[i]?.garcom ?? null;
+        for (const insumo of [...(produto.estoqueInsumo ?? []), ...(produto.insumosEscolhidos ?? [])]) {
+          venda.ITENS.push(VendaMobileItemDTO.fromInsumo(venda, i, quantidade, insumo, garcom));
+        }
+      });
+    }
+    venda.calcularTotal();
+    runInAction(() => {
+      this.venda = venda;
+      const totais = this.carrinhoController.totaisNotifier;
+      totais.subtotal = venda.VMO_VL_VENDA;
+      totais.total = venda.VMO_VL_VENDA;
+    });
+    this.notificarTotais();
+  }
+
+  // --- accessors of the tiles ---
+
+  get carrinho(): CarrinhoDTO {
+    return this.carrinhoController.carrinho;
+  }
+
+  get prazos(): PrazoDTO[] {
+    return this.carrinhoController.carrinho.PRAZOS ?? [];
+  }
+
+  /** No tile takes a payment while an approved one waits to be posted again. */
+  get aguardandoRegistro(): boolean {
+    return this.naoRegistradas.length > 0;
+  }
+
+  estaRegistrada(transacao: TransacaoDTO): boolean {
+    return !this.naoRegistradas.includes(transacao);
+  }
+
+  /** Tells the totals' listeners (the totals panel and the tiles grid). */
+  notificarTotais(): void {
+    this.versaoTotais++;
+  }
+
+  // --- transactions ---
+
+  criarTransacao(prazo: PrazoDTO, valor: number | null, { parcelas }: { parcelas?: number | null } = {}): TransacaoDTO {
+    const nome = prazo.NOMPRA;
+    if (nome === null) throw new Error('Forma de pagamento sem nome ("NOMPRA").');
+    const t = new TransacaoDTO(prazo.codTransacao, this.venda.VMO_CD_VENDA_MOBILE, valor, { descricao: nome });
+    t.getCdGestora();
+    if (prazo.PRECO_ESPECIAL === true) {
+      t.usaPrecEspecial = true;
+      if (nome !== "QR CODE") {
+        const percentual = numeroDoTexto(prazo.PER_PRECO_ESPECIAL);
+        if (percentual === null) throw new Error(`Forma de pagamento ${nome} com preço especial sem percentual ("PER_PRECO_ESPECIAL").`);
+        t.vlPercentPrecEspecial = percentual;
+      }
+    } else {
+      t.usaPrecEspecial = false;
+      t.vlPercentPrecEspecial = 0.0;
+    }
+    t.flTipo = prazo.tipoTransacao;
+    if (t.cdTipoTransacao === 3 || t.cdTipoTransacao === 6) t.flStatus = "C";
+    t.numParcelas = parcelas ?? 1;
+    t.dsPrazo = prazo.CODPRA;
+    t.prazo = nome;
+    return t;
+  }
+
+  /**
+   * Adds the payment, posts it under the overlay and applies the server's answer. A failed post
+   * withdraws a cash or promissory payment; an approved one stays, marked as not recorded. Gives
+   * whether the server recorded it.
+   */
+  async adicionarTransacao(
+    transacao: TransacaoDTO,
+    onFechado: () => void,
+    onAberto: () => void,
+    { onErrorCallback, aprovada = false }: OpcoesTransacao = {},
+  ): Promise<boolean> {
+    lockScreenLoad();
+    try {
+      runInAction(() => {
+        if (!this.transacoes.includes(transacao)) this.transacoes.push(transacao);
+        this.venda.TRANSACOES = this.transacoes;
+      });
+      let resposta: CarrinhoDTO;
+      try {
+        resposta = await this.carrinhoController.salvarTransacao(transacao);
+        if (resposta.CCM_DS_STATUS !== "C" && (numeroDoTexto(resposta.CCM_VL_PAGO) === null || numeroDoTexto(resposta.VL_DESCONTO) === null)) {
+          throw new Error(RESPOSTA_INCOMPLETA);
+        }
+      } catch (e) {
+        const texto = textoFalhaRegistro(e);
+        void log(texto);
+        runInAction(() => {
+          if (aprovada) {
+            if (!this.naoRegistradas.includes(transacao)) this.naoRegistradas.push(transacao);
+            this.possuiTransacoes = true;
+          } else {
+            const i = this.transacoes.indexOf(transacao);
+            if (i >= 0) this.transacoes.splice(i, 1);
+            this.venda.TRANSACOES = this.transacoes;
+          }
+        });
+        if (aprovada) (onErrorCallback ?? snackbarAtencaoExcl)(`${texto} ${PAGAMENTO_MANTIDO}`);
+        else (onErrorCallback ?? snackbarAtencaoExcl)(texto);
+        return false;
+      }
+      runInAction(() => {
+        const i = this.naoRegistradas.indexOf(transacao);
+        if (i >= 0) this.naoRegistradas.splice(i, 1);
+      });
+      this.atualizarCarrinho(resposta, onFechado, onAberto);
+      runInAction(() => (this.possuiTransacoes = this.venda.TRANSACOES.length > 0));
+      return true;
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  /** Applies a post's answer: "C" closes the sale, anything else refreshes the amounts and the terms. */
+  atualizarCarrinho(resposta: CarrinhoDTO, onFechado: () => void, onAberto: () => void): void {
+    const carrinho = this.carrinhoController.carrinho;
+    if (resposta.CCM_DS_STATUS === "C") {
+      if (this.venda.mesaRestaurante !== null) this.venda.mesaRestaurante.status = "F";
+      onFechado();
+      carrinho.CCM_DS_STATUS = resposta.CCM_DS_STATUS;
+      return;
+    }
+    onAberto();
+    runInAction(() => {
+      carrinho.CCM_VL_PAGO = resposta.CCM_VL_PAGO;
+      carrinho.PRAZOS = resposta.PRAZOS;
+      const qrCode = resposta.PRAZOS?.find((p) => p.NOMPRA === "QR CODE");
+      if (qrCode !== undefined) this.carrinhoController.verificarPrazoPix(qrCode);
+      this.venda.vlPago = numeroDoTexto(resposta.CCM_VL_PAGO) ?? 0;
+      this.venda.vlDesconto = numeroDoTexto(resposta.VL_DESCONTO) ?? 0;
+    });
+    this.atualizarValorPedido();
+    runInAction(() => {
+      this.carrinhoController.adicionarPrazoRovelta();
+      this.carrinhoController.adicionarPrazoPOS();
+    });
+  }
+
+  /** subtotal = the sale's value; total = what is still due. */
+  atualizarValorPedido(): void {
+    const totais = this.carrinhoController.totaisNotifier;
+    totais.subtotal = this.venda.VMO_VL_VENDA;
+    totais.total = this.venda.VMO_VL_VENDA - this.venda.vlDesconto - this.venda.vlPago;
+    this.notificarTotais();
+  }
+
+  pegarPrazoCartaoCredito(): PrazoDTO {
+    return this.prazos.find((p) => p.NOMPRA === "CREDITO") ?? new PrazoDTO({ PRECO_ESPECIAL: false });
+  }
+
+  pegarPrazoCartaoDebito(): PrazoDTO {
+    return this.prazos.find((p) => p.NOMPRA === "DEBITO") ?? new PrazoDTO({ PRECO_ESPECIAL: false });
+  }
+
+  /** A typed amount above the tile's becomes the tile's, cut to 2 decimals and masked. */
+  calcularLimite(valorTile: number, valorDigitado: number, campo: TextEditingController): void {
+    if (valorDigitado > valorTile) campo.setText(new MoneyMask().mask(setScale(valorTile, 2).replace(".", ",")));
+  }
+
+  // --- loyalty ---
+
+  /** Redeems the customer's cashback and pays with it (code 8); the payment is approved by the programme. */
+  async resgateCashbackRovelta(codigo: string, aposFechar: () => void): Promise<void> {
+    const carrinho = this.carrinhoController.carrinho;
+    const corpo = new JsonMap([
+      ["cd_venda", carrinho.CCM_CD_VENDA_MOBILE],
+      ["qr_code", codigo],
+      ["valor_abatido", carrinho.CCM_VL_PAGO],
+    ]);
+    try {
+      const r = await this.fidelidadeRepository._service.resgatarRovelta(corpo, PDVApplication.idqPdv);
+      if (!r.sucesso) {
+        snackbarAtencao(r.mensagem ?? "");
+        return;
+      }
+      const compra = r.purchase;
+      if (compra === null) {
+        snackbarAtencao(r.mensagem ?? RESGATE_SEM_VALOR);
+        return;
+      }
+      this.venda.isVendaRovelta = true;
+      const prazo = new PrazoDTO({ CODPRA: "001", NOMPRA: "CASHBACK", VALOR: 0.0, TIPO_PRAZO: "DINHEIRO", PRECO_ESPECIAL: false });
+      const transacao = this.criarTransacao(prazo, compra.credits);
+      await this.adicionarTransacao(transacao, aposFechar, () => this.notificarTotais(), { onErrorCallback: snackbarAtencaoExcl, aprovada: true });
+    } catch (e) {
+      if (e instanceof RestError) snackbarAtencao((e.response ? serverMessage(e) : null) ?? ERRO_RESGATE + e.message);
+      else snackbarAtencao(ERRO_RESGATE + failureText(e));
+    }
+  }
+
+  /** Scores the paid sale; the action hears whether it worked. */
+  async pontuacaoRovelta(codigo: string, onResultado: (sucesso: boolean) => void): Promise<void> {
+    const corpo = new JsonMap([
+      ["cd_venda", this.carrinhoController.carrinho.CCM_CD_VENDA_MOBILE],
+      ["qr_code", codigo],
+    ]);
+    let sucesso = false;
+    try {
+      const r = await this.fidelidadeRepository._service.pontuarRovelta(corpo, PDVApplication.idqPdv);
+      sucesso = r.sucesso;
+      displaySnackbar(sucesso ? PONTUACAO_SUCESSO : (r.mensagem ?? ""), "Atenção");
+    } catch (e) {
+      if (e instanceof RestError) snackbarAtencao((e.response ? serverMessage(e) : null) ?? ERRO_RESGATE + e.message);
+      else snackbarAtencao(ERRO_RESGATE + failureText(e));
+    }
+    onResultado(sucesso);
+  }
 }

@@ -46,6 +46,7 @@ export class AppNavigator {
   leaving: RouteEntry[] = [];
   private pages = new Map<string, PageDef>();
   private nextId = 1;
+  private readonly pageGuards = new Map<number, () => boolean>();
   /** Back presses are refused while this says so (the blocking loading overlay). */
   blockBack: () => boolean = () => false;
 
@@ -171,7 +172,21 @@ export class AppNavigator {
     if (this.blockBack()) return;
     const top = this.current;
     if (!top || (top.canPop && !top.canPop())) return;
+    if (this.pageGuards.get(top.id)?.() === false) return;
     this.back(undefined);
+  }
+
+  /**
+   * Lets a page refuse the system back while `canPop` says so; the guard belongs to the entry that is
+   * on top now and goes with it. Gives the way to remove it.
+   */
+  guardPageBack(canPop: () => boolean): () => void {
+    const top = this.current;
+    if (!top) return () => undefined;
+    this.pageGuards.set(top.id, canPop);
+    return () => {
+      if (this.pageGuards.get(top.id) === canPop) this.pageGuards.delete(top.id);
+    };
   }
 
   /** A tap on a dialog's barrier. */
@@ -187,6 +202,7 @@ export class AppNavigator {
     const i = this.stack.indexOf(entry);
     if (i < 0) return;
     this.stack.splice(i, 1);
+    this.pageGuards.delete(entry.id);
     if (entry.transition !== "none" && this.exitDurationMs > 0) {
       this.leaving.push(entry);
       setTimeout(() => this.finishLeaving(entry), this.exitDurationMs);

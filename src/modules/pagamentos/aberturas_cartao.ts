@@ -1,0 +1,38 @@
+/**
+ * Openers of the card dialogs of the payment screen: the TEF dialog, the external-POS card entry and the
+ * card-administrator choice. The payment screen reaches those dialogs only through these functions.
+ */
+import type { JsonObject } from "../../core/json/json_value";
+import type { PrazoDTO } from "../../core/dto/prazo_dto";
+import type { TransacaoDTO } from "../../core/dto/transacao_dto";
+import { DialogAdministradora } from "../../shared/widgets/dialogs/administradoras/dialog_administradora";
+import { DialogPOS } from "../../shared/widgets/dialogs/pos/dialog_pos";
+import { DialogSitef } from "../../shared/widgets/dialogs/sitef/dialog_sitef";
+
+/**
+ * What the TEF dialog closes with: on success the paid transaction in JSON form (a map or its text),
+ * on failure the failure's text.
+ */
+export type ResultadoSitef = { success: true; value: JsonObject | string } | { success: false; value: string };
+
+/** Opens the TEF dialog for the transaction (a slide-down modal a tap outside does not close). */
+export function abrirDialogSitef(transacao: TransacaoDTO): Promise<ResultadoSitef | undefined> {
+  return DialogSitef.show(transacao);
+}
+
+/**
+ * Opens the external-POS card entry, which fills the transaction in place and closes with it when
+ * confirmed; nothing when closed without confirming.
+ */
+export function abrirDialogPOS(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO): Promise<TransacaoDTO | undefined> {
+  return DialogPOS.show(prazoCredito, prazoDebito, transacao);
+}
+
+/**
+ * Opens the card-administrator choice in TEF mode for the card's flag and the term's name; calls
+ * `onSelecionada` after the cashier picked an administrator and the back office recorded the flag.
+ * Completes when the dialog closes.
+ */
+export async function abrirDialogAdministradora(txBandeira: string, prazo: string, onSelecionada: () => void): Promise<void> {
+  await DialogAdministradora.show(new DialogAdministradora(true, txBandeira, prazo, onSelecionada), false);
+}

@@ -1,0 +1,315 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ItensPrazoDTO } from "../../core/dto/itens_prazo_dto";
+import { PrazoDTO } from "../../core/dto/prazo_dto";
+import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
+import { MesaDTO } from "../../core/dto/mesa_dto";
+import { TextEditingController } from "../../shared/utils/text_editing_controller";
+import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
+import { startBackoffice } from "../../../sim/backoffice/server";
+import { parseJson } from "../../core/json/json_codec";
+import { jsonAnswer, messageAnswer } from "../../../sim/backoffice/answers";
+import { PDVApplication } from "../../shared/utils/pdv_application";
+import { FALHA_REGISTRO, PAGAMENTO_MANTIDO, PONTUACAO_SUCESSO, REGISTRO_PENDENTE, RESGATE_SEM_VALOR } from "./pagamentos_controller";
+import { PagamentosViewState } from "./pagamentos_view_state";
+import { aplicarDigitacao, textoInicial, valorConfirmado } from "./payment_option_dialog";
+import { abrirVenda, corpos, montarCaixa, snackbars } from "./testing/pagamento_fixture";
+
+const local = testServerForSuite({ start: () => startBackoffice({ log: () => {} }), platform: false });
+
+const prazo = (o: Partial<Record<"CODPRA" | "NOMPRA" | "TIPO_PRAZO" | "PER_PRECO_ESPECIAL", string>> & { PRECO_ESPECIAL?: boolean; VALOR?: number }) =>
+  new PrazoDTO({ CODPRA: "001", VALOR: 10, PRECO_ESPECIAL: false, ...o });
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("criarTransacao", () => {
+  it.each([
+    ["DINHEIRO", "CASHBACK", 8, "", "P"],
+    ["DINHEIRO", "DINHEIRO", 3, "", "C"],
+    ["TRANSFERENCIA", "PIX BANCO", 2, "L", "P"],
+    ["CARTAO", "QR CODE", 2, "L", "P"],
+    ["CARTAO", "CREDITO", 2, "C", "P"],
+    ["CARTAO", "TEF CREDITO", 2, "C", "P"],
+    ["CARTAO", "POS", 1, "D", "P"],
+    ["CARTAO", "TEF DEBITO", 1, "D", "P"],
+    ["NUVEK", "PIX", 7, "", "P"],
+    ["NOTAS", "A PRAZO 30 DIAS", 6, "N", "C"],
+    ["CASHBACK", "ROVELTA CASHBACK", 0, "", "P"],
+  ])("%s / %s: code %i, letter %j, status %j", (tipo, nome, codigo, letra, status) => {
+    const { pagamentos } = montarCaixa(local.server);
+    pagamentos.venda.VMO_CD_VENDA_MOBILE = 1001;
+    const t = pagamentos.criarTransacao(prazo({ CODPRA: "020", TIPO_PRAZO: tipo, NOMPRA: nome }), 7.5, { parcelas: 3 });
+    expect([t.cdTipoTransacao, t.flTipo, t.flStatus]).toEqual([codigo, letra, status]);
+    expect([t.idVendaMobile, t.vlTransacao, t.descricao, t.prazo, t.dsPrazo, t.numParcelas, t.cdGestora]).toEqual([1001, 7.5, nome, nome, "020", 3, 5]);
+  });
+
+  it("special price: the term's percentage, except for QR CODE, which waits for the wallet item", () => {
+    const { pagamentos } = montarCaixa(local.server);
+    const cartao = pagamentos.criarTransacao(prazo({ TIPO_PRAZO: "CARTAO", NOMPRA: "TEF DEBITO", PRECO_ESPECIAL: true, PER_PRECO_ESPECIAL: "2.5" }), 1);
+    const qr = pagamentos.criarTransacao(prazo({ TIPO_PRAZO: "CARTAO", NOMPRA: "QR CODE", PRECO_ESPECIAL: true, PER_PRECO_ESPECIAL: "9" }), 1);
+    const sem = pagamentos.criarTransacao(prazo({ TIPO_PRAZO: "DINHEIRO", NOMPRA: "DINHEIRO" }), 1);
+    expect([cartao.usaPrecEspecial, cartao.vlPercentPrecEspecial, qr.usaPrecEspecial, qr.vlPercentPrecEspecial, sem.usaPrecEspecial, sem.numParcelas]).toEqual([true, 2.5, true, 0, false, 1]);
+    expect(() => pagamentos.criarTransacao(prazo({ TIPO_PRAZO: "CARTAO", NOMPRA: "TEF DEBITO", PRECO_ESPECIAL: true }), 1)).toThrow("PER_PRECO_ESPECIAL");
+    expect(() => pagamentos.criarTransacao(new PrazoDTO({ TIPO_PRAZO: "DINHEIRO" }), 1)).toThrow("NOMPRA");
+  });
+});
+
+describe("amount dialog", () => {
+  it.each([
+    ["0.01 above the tile is capped", 10, "10001", "10,00"],
+    ["equal stays", 10, "1000", "10,00"],
+    ["below stays", 10, "999", "9,99"],
+    ["every digit deleted", 10, "", "0,00"],
+    ["letters are dropped", 10, "5a0", "0,50"],
+    ["cut, not rounded", 10.459, "99999", "10,45"],
+  ])("%s", (_, tile, digitado, texto) => {
+    const { pagamentos } = montarCaixa(local.server);
+    const campo = new TextEditingController(textoInicial(tile));
+    aplicarDigitacao(pagamentos, tile, digitado, campo);
+    expect(campo.text).toBe(texto);
+  });
+
+  it.each([
+    [10, "0,00", null],
+    [10, "", null],
+    [10, "0,01", 0.01],
+    [0, "0,00", 0],
+  ])("Confirmar on a tile of %d with %j gives %j", (tile, texto, valor) => {
+    expect(valorConfirmado(tile, texto)).toBe(valor);
+  });
+});
+
+describe("routing by the term's kind", () => {
+  it.each([
+    ["DINHEIRO", "DINHEIRO", "post"],
+    ["DINHEIRO", "CASHBACK", "post"],
+    ["NUVEK", "PIX", "transacaoPIX"],
+    ["TRANSFERENCIA", "TRANSFERENCIA", "transacaoCarteiraDigital"],
+    ["CARTAO", "QR CODE", "transacaoCarteiraDigital"],
+    ["CARTAO", "TEF CREDITO", "transacaoTef"],
+    ["CARTAO", "POS", "transacaoTef"],
+    ["NOTAS", "A PRAZO 30 DIAS", "transacaoGeral"],
+    ["", "POS", "transacaoGeral"],
+    ["dinheiro", "DINHEIRO", "transacaoGeral"],
+  ])("%j / %j → %s", async (tipo, nome, fluxo) => {
+    const { pagamentos } = montarCaixa(local.server);
+    const estado = new PagamentosViewState(pagamentos);
+    const chamado: string[] = [];
+    for (const m of ["transacaoPIX", "transacaoCarteiraDigital", "transacaoTef", "transacaoGeral"] as const) {
+      vi.spyOn(estado, m).mockImplementation(() => (chamado.push(m), Promise.resolve()));
+    }
+    vi.spyOn(pagamentos, "adicionarTransacao").mockImplementation(() => (chamado.push("post"), Promise.resolve(true)));
+    await estado.createPrazoCallback(tipo, nome, pagamentos.criarTransacao(prazo({ TIPO_PRAZO: tipo, NOMPRA: nome }), 1));
+    expect(chamado).toEqual([fluxo]);
+  });
+});
+
+describe("atualizarCarrinho", () => {
+  const resposta = (o: Record<string, unknown>) => new CarrinhoDTO({ CCM_CD_VENDA_MOBILE: 1001, ...o });
+
+  it("closed: the table is freed, the closed callback runs before the cart takes the status, nothing else applied", () => {
+    const { pagamentos, carrinho } = montarCaixa(local.server);
+    pagamentos.venda.mesaRestaurante = new MesaDTO({ mesa: 4 });
+    carrinho.carrinho = new CarrinhoDTO({ CCM_VL_PAGO: "0.00", CCM_DS_STATUS: "A", PRAZOS: [] });
+    const visto: (string | null)[] = [];
+    pagamentos.atualizarCarrinho(resposta({ CCM_DS_STATUS: "C", CCM_VL_PAGO: "24.00", PRAZOS: null }), () => visto.push(carrinho.carrinho.CCM_DS_STATUS), () => visto.push("aberto"));
+    expect([visto, carrinho.carrinho.CCM_DS_STATUS, carrinho.carrinho.CCM_VL_PAGO, pagamentos.venda.mesaRestaurante.status]).toEqual([["A"], "C", "0.00", "F"]);
+  });
+
+  it("open: paid and terms copied, PIX term rebuilt from QR CODE, POS worth the new due in front, IPIRANGA kept", () => {
+    const { pagamentos, carrinho, carteira } = montarCaixa(local.server);
+    PDVApplication.roveltaResgatarCashback = true;
+    pagamentos.venda.VMO_VL_VENDA = 24;
+    carrinho.carrinho = new CarrinhoDTO({ CCM_VL_PAGO: "0.00", CCM_DS_STATUS: "A", VL_DESCONTO: "9.99", PRAZOS: [] });
+    const prazos = [
+      prazo({ CODPRA: "011", TIPO_PRAZO: "CARTAO", NOMPRA: "TEF CREDITO" }),
+      prazo({ CODPRA: "050", TIPO_PRAZO: "DINHEIRO", NOMPRA: "IPIRANGA" }),
+      new PrazoDTO({ CODPRA: "020", NOMPRA: "QR CODE", TIPO_PRAZO: "CARTAO", VALOR: 10, ITENS: [new ItensPrazoDTO({ NOME: "PIX", TIPO: "NUVEK", VALOR: 10 })] }),
+    ];
+    const ordem: string[] = [];
+    pagamentos.atualizarCarrinho(resposta({ CCM_DS_STATUS: "A", CCM_VL_PAGO: "14.00", VL_DESCONTO: "1.00", PRAZOS: prazos }), () => ordem.push("fechado"), () => ordem.push("aberto"));
+    const totais = carrinho.totaisNotifier;
+    expect(ordem).toEqual(["aberto"]);
+    expect([pagamentos.venda.vlPago, pagamentos.venda.vlDesconto, totais.subtotal, totais.total, carrinho.carrinho.VL_DESCONTO]).toEqual([14, 1, 24, 9, "9.99"]);
+    expect(pagamentos.prazos.map((p) => [p.NOMPRA, p.VALOR])).toEqual([
+      ["POS", 9],
+      ["ROVELTA CASHBACK", 0],
+      ["PIX", 10],
+      ["TEF CREDITO", 10],
+      ["IPIRANGA", 10],
+      ["QR CODE", 10],
+    ]);
+    expect(carteira.itemPix?.NOME).toBe("PIX");
+  });
+});
+
+describe("the table's sale", () => {
+  it("plain products at positions 0 and 1, then the separated product's ingredients from 0; the panel shows the sale's value", async () => {
+    const caixa = montarCaixa(local.server);
+    const insumo = (id: number, nome: string, valor: number) =>
+      ({ idInsumo: id, nompro: nome, descricaoInsumo: "", estoque: "10.0", valorUnitario: valor.toFixed(1), vendeEstoqueNegativo: "S", quantidade: "1.0", variavel: false, codPro: `90${id}`, idqProd: 900 + id, codProComposto: "3001" });
+    // the float fields as "n.n" texts, unquoted in the answer so they travel as fractional literals
+    const produto = (o: Record<string, unknown>) => ({ vl_venda: o.vl_padrao, quantidade: "1.0", quantidadeUnitaria: "0.0", flDestacaInsumos: "N", garcom: "007", ...o });
+    const produtos = [
+      produto({ cod_pro: "1001", nome_pro: "Gelo", vl_padrao: "12.0", id_produto: 1 }),
+      produto({ cod_pro: "3001", nome_pro: "Prato feito", vl_padrao: "30.0", id_produto: 30, flDestacaInsumos: "S", estoqueInsumo: [insumo(1, "Arroz", 10.0), insumo(2, "Feijão", 20.0)] }),
+      produto({ cod_pro: "1201", nome_pro: "Água", vl_padrao: "3.5", id_produto: 7, quantidade: "2.0" }),
+    ];
+    const rota = local.server.routes.find("GET", "/restaurante/mesas/itens/produtos")!;
+    local.server.routes.on("GET", "/restaurante/mesas/itens/produtos", () => jsonAnswer(parseJson(JSON.stringify(produtos).replace(/"(-?\d+\.\d+)"/g, "$1"), { ordered: true })));
+    try {
+      caixa.pagamentos.mesa = new MesaDTO({ mesa: 3 });
+      await caixa.pagamentos.fluxoRestauranteMesa();
+    } finally {
+      local.server.routes.on("GET", "/restaurante/mesas/itens/produtos", rota);
+    }
+    const venda = caixa.pagamentos.venda;
+    expect(venda.ITENS.map((i) => [i.VMI_DS_PROD_REFERENCIA, i.sequencia, i.VMI_VL_ITEM])).toEqual([
+      ["1001", 0, 12],
+      ["1201", 1, 7],
+      ["901", 0, 10],
+      ["902", 0, 20],
+    ]);
+    expect([venda.mesaRestaurante?.mesa, venda.VMO_VL_VENDA, caixa.carrinho.totaisNotifier.subtotal, caixa.carrinho.totaisNotifier.total]).toEqual([3, 49, 49, 49]);
+  });
+});
+
+describe("posting over the simulated back office", () => {
+  it("a partial cash payment, then the rest: two posts, the second closes the sale; exact wire", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-26T18:05:09Z"));
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, carrinho } = caixa;
+    await abrirVenda(caixa);
+    const iniciar = local.server.state.requests.find((r) => r.path === "/cart/iniciar");
+    expect(iniciar?.headers.filter(([k]) => k === "pdv_referencia" || k === "funcionario")).toEqual([["pdv_referencia", "PDV01"], ["funcionario", "101"]]);
+    expect(iniciar?.body.startsWith('{"VMO_CD_VENDA_MOBILE":0,"VMO_CD_FUNCIONARIO":0,"VMO_VL_VENDA":24.0,')).toBe(true);
+    const numero = pagamentos.venda.VMO_CD_VENDA_MOBILE;
+    const dinheiro = pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!;
+    expect(dinheiro.VALOR).toBe(24);
+
+    const fechado = vi.fn();
+    const t = pagamentos.criarTransacao(dinheiro, 10);
+    expect(await pagamentos.adicionarTransacao(t, fechado, () => pagamentos.notificarTotais())).toBe(true);
+    expect(corpos(local.server, "/cart/transacao").at(-1)).toBe(
+      `{"idTransacao":0,"idVendaMobile":${numero},"numParcelas":1,"cdTipoTransacao":3,"flStatus":"C","cdBandeira":0,"txCupomCliente":"cupom cliente","txCupomReduzido":"cupom reduzido","txCupomEstabelecimento":"cupom estabelecimento","txRetornoOperadora":"pagou","dateTimeTransacao":"26/12/2026 18:05:09","statusOperadora":"P","txMensagem":"mensagem","cartao":"x","txNsu":"nsu","txNsuAutorizadora":"nseu autorizadora","vlTransacao":10.0,"flTipo":"","txBandeira":"","foiImpresso":false,"foiPagoLio":false,"cdGestora":5,"cdTransactPav":null,"dsPrazo":"001","prazo":"DINHEIRO","numDiasPrazo":0,"usaPrecEspecial":false,"vlPercentPrecEspecial":0.0,"cdNsuSitef":null,"codAdm":null,"troco":null,"descricao":"DINHEIRO","isCarteiraDigital":false,"uuid":"uuid-1","id_carrinho_mobile":${carrinho.carrinho.CCM_CD_ID_CART ?? 0},"pode_saldo_insuficiente":false}`,
+    );
+    expect([fechado.mock.calls.length, pagamentos.possuiTransacoes, carrinho.totaisNotifier.total, pagamentos.venda.TRANSACOES]).toEqual([0, true, 14, [t]]);
+    expect(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")?.VALOR).toBe(14);
+
+    await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro, 14), fechado, () => undefined);
+    expect([fechado.mock.calls.length, carrinho.carrinho.CCM_DS_STATUS, pagamentos.transacoes.length]).toEqual([1, "C", 2]);
+  });
+
+  it.each([
+    ["cash refused before recording", "DINHEIRO", false, "antes", "Falha simulada: transação não registrada", 0],
+    ["cash whose answer is lost", "DINHEIRO", false, "depois", FALHA_REGISTRO, 0],
+    ["approved payment refused", "PIX", true, "antes", "Falha simulada: transação não registrada", 1],
+    ["approved payment whose answer is lost", "PIX", true, "depois", FALHA_REGISTRO, 1],
+    ["approved payment without a UUID", "PIX", true, "uuid", FALHA_REGISTRO, 1],
+  ] as const)("%s", async (_, nome, aprovada, falha, texto, listadas) => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados, terminal } = caixa;
+    await abrirVenda(caixa);
+    if (falha === "uuid") terminal.uuidFalha = true;
+    else dados.falhaProximaTransacao = falha;
+    const erros: string[] = [];
+    const t = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === nome)!, 24);
+    expect(await pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { onErrorCallback: (m) => erros.push(m), aprovada })).toBe(false);
+    expect(erros).toHaveLength(1);
+    expect(erros[0]).toContain(texto);
+    expect(erros[0].includes(PAGAMENTO_MANTIDO)).toBe(aprovada);
+    expect([pagamentos.transacoes.length, pagamentos.naoRegistradas.length, pagamentos.possuiTransacoes, pagamentos.aguardandoRegistro]).toEqual([listadas, listadas, aprovada, aprovada]);
+    await vi.waitFor(() => expect(local.server.state.logs).toContain(erros[0].replace(` ${PAGAMENTO_MANTIDO}`, "")));
+    if (!aprovada) return;
+
+    // posted again: the same "uuid", recorded once, and the sale closes
+    terminal.uuidFalha = false;
+    const uuid = t.uuid;
+    const fechado = vi.fn();
+    expect(await pagamentos.adicionarTransacao(t, fechado, () => undefined, { aprovada })).toBe(true);
+    const venda = dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)!;
+    expect([t.uuid === uuid || falha === "uuid", fechado.mock.calls.length, venda.transacoes.length, pagamentos.naoRegistradas.length, pagamentos.transacoes.length]).toEqual([true, 1, 1, 0, 1]);
+  });
+
+  it("a tile refuses a payment while an approved one waits to be posted again", async () => {
+    const caixa = montarCaixa(local.server);
+    await abrirVenda(caixa);
+    caixa.dados.falhaProximaTransacao = "depois";
+    const estado = new PagamentosViewState(caixa.pagamentos);
+    const pix = caixa.pagamentos.criarTransacao(caixa.pagamentos.prazos.find((p) => p.NOMPRA === "PIX")!, 5);
+    await caixa.pagamentos.adicionarTransacao(pix, () => undefined, () => undefined, { aprovada: true });
+    const posts = corpos(local.server, "/cart/transacao").length;
+    await estado.onValor(caixa.pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, 5, 1);
+    expect([corpos(local.server, "/cart/transacao").length, snackbars().at(-1)]).toEqual([posts, ["Atenção!", REGISTRO_PENDENTE]]);
+  });
+
+  it("a failed start shows its text where the tiles go and opens no server cart", async () => {
+    const caixa = montarCaixa(local.server);
+    caixa.pagamentos.mesa = new MesaDTO({ mesa: 999 });
+    const antes = corpos(local.server, "/cart/iniciar").length;
+    await caixa.pagamentos.initController();
+    expect([caixa.pagamentos.statusCarrinho.status, caixa.pagamentos.statusCarrinho.message !== "", corpos(local.server, "/cart/iniciar").length]).toEqual(["error", true, antes]);
+  });
+});
+
+describe("loyalty", () => {
+  /** Both loyalty calls answer `answer` until the returned function puts the simulated ones back. */
+  const responder = (answer: ReturnType<typeof jsonAnswer>) => {
+    const rotas = local.server.routes;
+    const caminhos = ["/fidelidade/rovelta/pontuar", "/fidelidade/rovelta/resgatar"];
+    const originais = caminhos.map((c) => rotas.find("POST", c)!);
+    for (const c of caminhos) rotas.on("POST", c, () => answer);
+    return () => caminhos.forEach((c, i) => rotas.on("POST", c, originais[i]));
+  };
+
+  it.each([
+    ["success", jsonAnswer({ sucesso: true, mensagem: "ok", purchase: null }), true, PONTUACAO_SUCESSO],
+    ["refused without a message", jsonAnswer({ sucesso: false }), false, ""],
+    ["HTTP error with a message", messageAnswer(500, "Programa fora do ar"), false, "Programa fora do ar"],
+    ["HTTP error without a message", jsonAnswer({}, 503), false, "Ocorreu um erro durante o resgate: "],
+  ])("scoring, %s", async (_, answer, sucesso, texto) => {
+    const caixa = montarCaixa(local.server);
+    await abrirVenda(caixa);
+    const restaurar = responder(answer);
+    try {
+      const resultados: boolean[] = [];
+      await caixa.pagamentos.pontuacaoRovelta("RV-0042-9", (ok) => resultados.push(ok));
+      expect(resultados).toEqual([sucesso]);
+      const [titulo, mensagem] = snackbars().at(-1)!;
+      expect(titulo).toBe("Atenção");
+      expect(texto === "" ? mensagem : mensagem.startsWith(texto)).toBe(texto === "" ? "" : true);
+      const req = local.server.state.requests.at(-1)!;
+      expect([req.body, req.headers.find(([k]) => k === "pdv_idq")?.[1]]).toEqual([`{"cd_venda":${caixa.pagamentos.venda.VMO_CD_VENDA_MOBILE},"qr_code":"RV-0042-9"}`, "1"]);
+    } finally {
+      restaurar();
+    }
+  });
+
+  it("cashback: the credits are paid with code 8; a refusal or an answer without purchase pays nothing", async () => {
+    const caixa = montarCaixa(local.server);
+    await abrirVenda(caixa);
+    const { pagamentos } = caixa;
+    await pagamentos.resgateCashbackRovelta("RV-0107-3", () => undefined);
+    expect([pagamentos.transacoes.length, snackbars().at(-1)]).toEqual([0, ["Atenção", "Cliente sem saldo de cashback"]]);
+
+    const restaurar = responder(jsonAnswer({ sucesso: true, mensagem: null, purchase: null }));
+    try {
+      await pagamentos.resgateCashbackRovelta("RV-0042-9", () => undefined);
+    } finally {
+      restaurar();
+    }
+    expect(snackbars().at(-1)).toEqual(["Atenção", RESGATE_SEM_VALOR]);
+    expect([pagamentos.transacoes.length, pagamentos.venda.isVendaRovelta]).toEqual([0, false]);
+
+    // 24,00 due, 12,50 of credits: the body carries what was paid so far, the payment is code 8
+    await pagamentos.resgateCashbackRovelta("RV-0042-9", () => undefined);
+    const req = local.server.state.requests.filter((r) => r.path === "/fidelidade/rovelta/resgatar").at(-1)!;
+    expect(req.body).toBe(`{"cd_venda":${pagamentos.venda.VMO_CD_VENDA_MOBILE},"qr_code":"RV-0042-9","valor_abatido":"0.00"}`);
+    const [t] = pagamentos.transacoes;
+    expect([t.cdTipoTransacao, t.vlTransacao, t.descricao, pagamentos.venda.isVendaRovelta, caixa.carrinho.totaisNotifier.total]).toEqual([8, 12.5, "CASHBACK", true, 11.5]);
+  });
+});
+

@@ -1,0 +1,218 @@
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { stringifyJson } from "../../src/core/json/json_codec";
+import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
+import { StandInDisplay } from "../../sim/espelho/stand_in_display";
+import { screenshot } from "./support/browser";
+import { useScenario } from "./support/scenario";
+import { configurarTerminal, entrar } from "./support/terminal";
+
+const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
+
+/** Everything the simulated printer spooled so far, in order. */
+async function spool(dir: string): Promise<string> {
+  const files = (await readdir(dir).catch(() => [])).sort();
+  const texts = await Promise.all(files.map((f) => readFile(join(dir, f), "utf8")));
+  return texts.join("\n");
+}
+
+/** A cashier's sale of two bags of ice (24,00), up to the payment screen. */
+async function venderGelo(page: Page): Promise<void> {
+  await page.getByText("Categorias").waitFor();
+  await page.getByText(/^bebidas$/i).click();
+  for (let i = 0; i < 2; i++) {
+    await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
+    await page.getByRole("button", { name: "Confirmar" }).click();
+    await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
+  }
+  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await page.getByText("Formas de Pagamento").waitFor();
+}
+
+const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
+
+/** Taps a tile and confirms the amount dialog with the typed digits (none: the tile's amount). */
+async function pagar(page: Page, nome: string, digitos?: string): Promise<void> {
+  await tile(page, nome).click();
+  const campo = page.getByLabel("Valor", { exact: true }).last();
+  await campo.waitFor();
+  if (digitos !== undefined) await campo.fill(digitos);
+  await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
+}
+
+describe("payment with the display online", () => {
+  const s = useScenario();
+  let display: StandInDisplay;
+  beforeAll(async () => {
+    display = await StandInDisplay.start();
+  });
+  afterAll(async () => {
+    await display.close();
+  });
+
+  it("display online with scoring: capped amount, half in cash, PIX polled to paid, scored, NFC-e, finished and rated", async () => {
+    const state = s.stack.backoffice.state;
+    state.configuracoes.set("ROVELTA_PONTUAR", "SIM");
+    display.registerAs(state, "PDV01");
+    display.avaliacao = 5;
+    const dados = dadosVenda(state);
+    dados.consultaPaga = 2;
+    const page = await s.open("pagamento-pix");
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await venderGelo(page);
+    await tile(page, "DINHEIRO").waitFor();
+    await screenshot(page, "pagamento-tiles");
+
+    // more than is due becomes what is due; then half of it
+    await tile(page, "DINHEIRO").click();
+    const campo = page.getByLabel("Valor", { exact: true }).last();
+    await campo.fill("999999");
+    await expect.poll(() => campo.inputValue()).toBe("24,00");
+    await screenshot(page, "pagamento-valor-limitado");
+    await campo.fill("1200");
+    await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
+    const lista = page.getByTestId("card-pagamento");
+    await expect.poll(() => lista.allTextContents()).toEqual(["DINHEIROR$\u00a012,00"]);
+    await expect.poll(() => page.locator("body").innerText()).toMatch(/PIX\s+R\$\s12,00/);
+
+    // PIX for the rest: the first check finds it unpaid, the timer's finds it paid
+    await pagar(page, "PIX");
+    await page.getByTestId("dialog-qr-code").waitFor();
+    await screenshot(page, "pagamento-qr-pix");
+    await page.getByRole("button", { name: "Verificar" }).click();
+    await expect.poll(() => snackbarTexts(page)).toContain("Aguardando pagamento");
+    await page.getByRole("dialog", { name: "Informe o código de barras" }).last().waitFor({ timeout: 15000 });
+    expect(await spool(s.stack.spoolDir)).toContain("COMPROVANTE PIX");
+
+    // scoring, then the closed-sale dialog
+    await page.getByRole("dialog", { name: "Informe o código de barras" }).last().getByRole("textbox").fill("RV-0042-9");
+    await page.getByRole("dialog", { name: "Informe o código de barras" }).last().getByRole("button", { name: "Confirmar" }).click();
+    await expect.poll(() => snackbarTexts(page)).toContain("Pontuação feita com sucesso!");
+    await page.getByText("Pago com sucesso").waitFor();
+    await screenshot(page, "pagamento-pago");
+    await page.getByRole("button", { name: "NOTA FISCAL" }).click();
+    await expect.poll(() => spool(s.stack.spoolDir), { timeout: 10000 }).toContain("PRINTER_FISCAL");
+    const nota = await spool(s.stack.spoolDir);
+    const numero = [...dados.vendas.values()].at(-1)!.numero;
+    expect(nota).toContain(`--- PRINTER_FISCAL ---\nCNPJ ${state.cnpj}\nNFC-e nº ${numero} Série 001\nTotal: R$\u00a024,00`);
+    await page.getByRole("button", { name: "FINALIZAR" }).click();
+    await page.getByText("Categorias").waitFor();
+    const venda = [...dados.vendas.values()].at(-1)!;
+    await expect.poll(() => venda.avaliacao).toBe(5);
+    expect(venda.transacoes.map((t) => stringifyJson([t.get("cdTipoTransacao") ?? null, t.get("vlTransacao") ?? null]))).toEqual(["[3,12.0]", "[7,12.0]"]);
+    const codigos = display.codigos();
+    for (const c of [3, 9, 7, 6]) expect(codigos).toContain(c);
+    expect(codigos.indexOf(3)).toBeLessThan(codigos.indexOf(9));
+    await screenshot(page, "pagamento-finalizado");
+  });
+});
+
+describe("payment not recorded", () => {
+  const s = useScenario();
+
+  it("a wallet charge paid whose post loses its answer stays listed, blocks the screen, and is posted again once", async () => {
+    const state = s.stack.backoffice.state;
+    const dados = dadosVenda(state);
+    dados.consultaPaga = 1;
+    const page = await s.open("pagamento-carteira");
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await venderGelo(page);
+    await pagar(page, "QR CODE");
+    await page.getByRole("button", { name: "PicPay" }).click();
+    await page.getByTestId("dialog-qr-code").waitFor();
+    await screenshot(page, "carteira-qr");
+    dados.falhaProximaTransacao = "depois";
+    await page.getByRole("button", { name: "Verificar" }).click();
+    await page.getByTestId("dialog-qr-code").waitFor({ state: "detached" });
+    await expect.poll(() => snackbarTexts(page)).toContainEqual(expect.stringContaining("Registrar novamente"));
+    await page.getByRole("button", { name: "Registrar novamente" }).waitFor();
+    await screenshot(page, "carteira-nao-registrado");
+    const venda = [...dados.vendas.values()].at(-1)!;
+    expect(venda.transacoes).toHaveLength(1);
+    const uuid = venda.transacoes[0].get("uuid");
+
+    // home disabled, back refused, tiles refused
+    expect(await page.getByRole("button", { name: "Início" }).isDisabled()).toBe(true);
+    await page.keyboard.press("Escape");
+    await tile(page, "DINHEIRO").click();
+    await expect.poll(() => snackbarTexts(page)).toContainEqual(expect.stringContaining("ainda não foi registrado"));
+    expect(await page.getByLabel("Valor", { exact: true }).last().count()).toBe(0);
+    expect(await page.getByText("Formas de Pagamento").isVisible()).toBe(true);
+
+    await page.getByRole("button", { name: "Registrar novamente" }).click();
+    await page.getByText("Pago com sucesso").waitFor();
+    await screenshot(page, "carteira-registrado");
+    expect(venda.transacoes.map((t) => t.get("uuid"))).toEqual([uuid]);
+    expect(venda.status).toBe("C");
+  });
+});
+
+describe("cashback and promissory note", () => {
+  const s = useScenario();
+
+  it("display offline: a customer who must sign pays by cashback and promissory note, signs on the pad at FINALIZAR", async () => {
+    const state = s.stack.backoffice.state;
+    state.configuracoes.set("ROVELTA_RESGATAR_CASHBACK", "SIM");
+    state.configuracoes.set("ROVELTA_PONTUAR", "SIM");
+    const dados = dadosVenda(state);
+    const page = await s.open("pagamento-promissoria");
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await page.getByText("Categorias").waitFor();
+
+    // the fleet customer "Boa Viagem", with plate and driver
+    const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
+    await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
+    const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
+    await campo.fill("00042");
+    await campo.press("Enter");
+    const detalhes = dialogo.locator('[data-secao="1"]');
+    await detalhes.getByRole("button", { name: "Escolher placa" }).click();
+    await page.getByRole("menuitem", { name: "BRA2E19" }).click();
+    await detalhes.getByRole("combobox", { name: "Motorista" }).click();
+    await page.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
+    await detalhes.getByRole("button", { name: "Próximo" }).click();
+    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    await venderGelo(page);
+
+    // 12,50 of cashback, then the rest on the customer's term
+    await tile(page, "ROVELTA CASHBACK").click();
+    const codigo = page.getByRole("dialog", { name: "Informe o código de barras" }).last();
+    await codigo.getByRole("textbox").fill("RV-0042-9");
+    await codigo.getByRole("button", { name: "Confirmar" }).click();
+    await expect.poll(() => page.getByTestId("card-pagamento").allTextContents()).toEqual(["CASHBACKR$\u00a012,50"]);
+    await expect.poll(() => page.locator("body").innerText()).toMatch(/A PRAZO 30 DIAS\s+R\$\s11,50/);
+    await screenshot(page, "promissoria-cashback");
+    await pagar(page, "A PRAZO 30 DIAS");
+
+    // no scoring after a cashback sale: the closed-sale dialog at once
+    await page.getByText("Pago com sucesso").waitFor();
+    expect(await page.getByRole("dialog", { name: "Informe o código de barras" }).count()).toBe(0);
+    await page.getByRole("button", { name: "FINALIZAR" }).click();
+    const pad = page.getByTestId("pad-assinatura");
+    await pad.waitFor();
+    // the pad slides down into place first
+    await page.waitForTimeout(500);
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 30, box.y + box.height / 2 + (i % 2 ? -40 : 40), { steps: 4 });
+    await page.mouse.up();
+    await screenshot(page, "promissoria-assinatura");
+    await page.getByRole("button", { name: "Salvar" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Sim" }).click();
+    await page.getByText("Categorias").waitFor({ timeout: 15000 });
+    const venda = [...dados.vendas.values()].at(-1)!;
+    expect(dados.promissorias.has(venda.numero)).toBe(true);
+    await expect.poll(() => spool(s.stack.spoolDir)).toContain("PRINTER_PROMISSORIA");
+    expect(venda.transacoes.map((t) => stringifyJson([t.get("cdTipoTransacao") ?? null, t.get("vlTransacao") ?? null]))).toEqual(["[8,12.5]", "[6,11.5]"]);
+    expect(state.requests.some((r) => r.path === "/fidelidade/rovelta/pontuar")).toBe(false);
+    await screenshot(page, "promissoria-finalizada");
+  });
+});
