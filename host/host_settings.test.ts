@@ -58,7 +58,17 @@ describe("readHostSettings", () => {
     expect(readHostSettings(argv, env, HOME).chaveInstalacao).toBe(chave);
   });
 
+  it.each<[string[], Record<string, string>, string | undefined]>([
+    [[], {}, undefined],
+    [["--ip-wifi", "127.0.0.1"], {}, "127.0.0.1"],
+    [[], { PDV_IP_WIFI: "192.168.0.20" }, "192.168.0.20"],
+  ])("reads the reported Wi-Fi address from %j and %j", (argv, env, ip) => {
+    expect(readHostSettings(argv, env, HOME).ipWifi).toBe(ip);
+  });
+
   it.each([
+    [["--ip-wifi", "192.168.0.256"], {}, "Endereço IPv4 inválido: 192.168.0.256"],
+    [["--ip-wifi", "caixa.local"], {}, "Endereço IPv4 inválido: caixa.local"],
     [["--port", "70000"], {}, "Porta inválida: 70000"],
     [["--port", "12a"], {}, "Porta inválida: 12a"],
     [[], { PDV_HOST_PORT: "-1" }, "Porta inválida: -1"],
