@@ -1,11 +1,16 @@
 import { readRecordList } from "../src/core/codec/record";
 import { GrupoProdutoDTO } from "../src/core/dto/grupo_produto_dto";
+import type { ProdutoDTO } from "../src/core/dto/produto_dto";
 import { parseJson } from "../src/core/json/json_codec";
+import { IndiceBuscaProdutos } from "../src/shared/utils/indice_busca_produtos";
 
 export interface CatalogueBenchResult {
   jsonParseMs: number;
   readMs: number;
   searchMsPerQuery: number;
+  /** The first search of a load, which builds the groups' indexes. */
+  firstSearchMs: number;
+  sameResults: boolean;
   products: number;
 }
 
@@ -17,6 +22,16 @@ function median(values: number[]): number {
 }
 
 const QUERIES = ["coca", "ÁGUA", "café", "123", "x", "pão de queijo", "zzz", "7"];
+/** Queries whose results the index must give exactly as the plain scan: accents, case, codes, one letter, none. */
+const CHECKED = [...QUERIES, "água", "AçaÍ", "PÃO", "lata 350", "0", "00012", " 12 ", "-0", "1a", "e", "L", "789", "sem resultado"];
+
+/** Whether the search gives, for every checked query, the plain scan's products in the same order. */
+function sameAsPlainScan(groups: readonly GrupoProdutoDTO[]): boolean {
+  const ids = (list: readonly ProdutoDTO[]) => list.map((p) => p.id_produto).join(",");
+  return CHECKED.every((q) =>
+    groups.every((g) => ids(g.getProdutosFiltroNome(q)) === ids(g.produtos.filter((p) => IndiceBuscaProdutos.corresponde(p, q)))),
+  );
+}
 
 /**
  * The catalogue answer's text turned into the list of groups (parser and record readers, as the
@@ -43,12 +58,17 @@ export async function benchCatalogue(text: string, runs = 15): Promise<Catalogue
   }
   const products = groups.reduce((n, g) => n + g.produtos.length, 0);
 
+  let t0 = performance.now();
+  for (const g of groups) g.getProdutosFiltroNome(QUERIES[0]);
+  const firstSearchMs = performance.now() - t0;
+  const sameResults = sameAsPlainScan(groups);
+
   const search: number[] = [];
   for (let round = 0; round < warmUp + runs; round++) {
-    const t0 = performance.now();
+    t0 = performance.now();
     for (const q of QUERIES) for (const g of groups) g.getProdutosFiltroNome(q);
     const t1 = performance.now();
     if (round >= warmUp) search.push((t1 - t0) / QUERIES.length);
   }
-  return { jsonParseMs: median(parse), readMs: median(read), searchMsPerQuery: median(search), products };
+  return { jsonParseMs: median(parse), readMs: median(read), searchMsPerQuery: median(search), firstSearchMs, sameResults, products };
 }

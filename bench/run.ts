@@ -2,17 +2,22 @@
  * The benchmarks, each printed as ratios measured in this one run (absolute times depend on the machine).
  * Run with `npm run bench`.
  */
+import { spawnSync } from "node:child_process";
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
+import { benchHistorico, bundleSize } from "./historico_bench";
 import { benchJsonParse } from "./json_parse_bench";
+import { benchEspelho } from "./espelho_bench";
 import { benchPagamento } from "./pagamento_bench";
 import { benchSale } from "./sale_bench";
 import { benchRestaurante } from "./restaurante_bench";
+import { benchStartup } from "./startup_bench";
 
 console.log("Benchmarks do terminal (razões medidas nesta execução)");
 console.log("");
 
 for (const productsPerGroup of [100, 400]) {
+  // 5,000 and 20,000 products
   const text = generateCatalogue({ groups: 50, productsPerGroup, withIngredientsEvery: 10 });
   const n = 50 * productsPerGroup;
   const mb = (text.length / 1e6).toFixed(1);
@@ -24,9 +29,21 @@ for (const productsPerGroup of [100, 400]) {
   const c = await benchCatalogue(text);
   console.log(
     `Catálogo texto -> grupos, ${c.products} produtos: ${c.readMs.toFixed(1)} ms = ${(c.readMs / c.jsonParseMs).toFixed(2)} x JSON.parse ` +
-      `(alvo 3 x); busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 1 ms)`,
+      `(alvo 3 x); busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 0,5 ms), ` +
+      `a primeira da carga ${c.firstSearchMs.toFixed(1)} ms; resultados iguais aos da varredura simples: ${c.sameResults ? "sim" : "NÃO"}`,
   );
 }
+
+// the browser benchmarks run the application as built from this tree
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const inicio = await benchStartup();
+console.log(
+  `Início (Chromium): JavaScript da primeira página ${(inicio.gzipBytes / 1024).toFixed(1)} KiB com gzip (alvo 250 KiB) em ` +
+    `${inicio.scripts.length} arquivo(s) (${inicio.scripts.map((s) => `${s.file} ${(s.gzipBytes / 1024).toFixed(1)} KiB`).join(", ")}); ` +
+    `do carregamento da página ao diálogo de login ${inicio.toLoginMs.toFixed(0)} ms (alvo 1000 ms)`,
+);
 
 const venda = await benchSale();
 console.log(
@@ -40,6 +57,22 @@ const pagamento = await benchPagamento();
 console.log(
   `Pagamento (Chromium): de "Confirmar" de uma parte em dinheiro à linha e às formas de pagamento redesenhadas, com o envio à retaguarda, ` +
     `${pagamento.confirmarMs.toFixed(0)} ms (mediana; máximo ${pagamento.maxMs.toFixed(0)} ms; alvo 150 ms)`,
+);
+
+const historico = await benchHistorico();
+console.log(
+  `Histórico de vendas (Chromium, ${historico.vendas} vendas): do toque no botão à lista desenhada ${historico.listaDesenhadaMs.toFixed(0)} ms ` +
+    `(mediana; pior ${historico.piorMs.toFixed(0)} ms; alvo 200 ms)`,
+);
+const pacote = bundleSize();
+console.log(
+  `Pacote da aplicação: JavaScript ${(pacote.jsBytes / 1024).toFixed(0)} KB (${(pacote.jsGzipBytes / 1024).toFixed(0)} KB com gzip), CSS ${(pacote.cssBytes / 1024).toFixed(0)} KB`,
+);
+
+const espelho = await benchEspelho();
+console.log(
+  `Espelho do cliente (Chromium, dois hosts): do toque em "Confirmar" no caixa à linha desenhada no espelho ` +
+    `${espelho.medianMs.toFixed(0)} ms na mediana de ${espelho.runs}, máximo ${espelho.maxMs.toFixed(0)} ms (alvo 200 ms)`,
 );
 
 const mesas = await benchRestaurante();

@@ -4,11 +4,12 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { BRIDGE_PATH, BRIDGE_TOKEN_PARAM } from "../src/platform/bridge/bridge_protocol";
 import { BridgeSession, type BridgeHostDeps } from "./bridge_session";
-import { isLoopbackHost } from "./loopback_host";
+import { isLoopbackHost, isLoopbackOrigin } from "./loopback_host";
 
 /**
  * The page's WebSocket bridge. Only a connection to the loopback host that carries this run's token
- * (known only to the page the host served) is accepted.
+ * (known only to the page the host served), and that a browser opened from the host's own page, is
+ * accepted.
  */
 export class BridgeServer {
   /** The per-run secret embedded in the served page. */
@@ -26,6 +27,12 @@ export class BridgeServer {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     if (url.pathname !== BRIDGE_PATH) return refuse(socket, 404, "Not Found");
     if (!isLoopbackHost(req.headers.host, this.port())) return refuse(socket, 403, "Forbidden");
+    // a browser names the page that opens the socket: only the host's own page may
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin, this.port())) {
+      this.deps.log("ligação à ponte recusada: página de outra origem");
+      return refuse(socket, 403, "Forbidden");
+    }
     if (!this.tokenMatches(url.searchParams.get(BRIDGE_TOKEN_PARAM))) {
       this.deps.log("ligação à ponte recusada: sem a chave desta execução");
       return refuse(socket, 401, "Unauthorized");

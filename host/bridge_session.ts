@@ -11,6 +11,7 @@ import {
   encodeFrame,
   isDeflated,
   frameBytes,
+  frameIdOf,
   frameMap,
   mapInteger,
   mapPairs,
@@ -75,8 +76,10 @@ export class BridgeSession {
         return;
       }
     } catch (e) {
-      // nothing to answer it by
-      this.deps.log(`quadro inválido da página ignorado: ${message(e)}`);
+      // answered when its id can still be read, so the page never waits for ever
+      const lido = frameIdOf(data);
+      this.deps.log(`quadro inválido da página${lido === null ? " ignorado" : ""}: ${message(e)}`);
+      if (lido !== null) this.send(frameMap([["id", lido], ["error", frameMap([["kind", "error"], ["message", `Quadro inválido: ${message(e)}`]])]]));
       return;
     }
     void this.run(id, frame, bytes).then(
@@ -150,8 +153,10 @@ export class BridgeSession {
         return frameMap([
           ["retaguardaUrl", d.installation.retaguardaUrl],
           ["bancoImagensUrl", d.installation.bancoImagensUrl],
-          ["chaveInstalacao", d.installation.chaveInstalacao],
         ]);
+      case BridgeOp.deviceConfereSenhaDoDia:
+        // the host's own clock names the day
+        return (await d.device.confereSenhaDoDia?.(mapString(args, "codigo"))) === true;
       case BridgeOp.servicesInvoke:
         return d.services.invoke(mapString(args, "method"), args.get("args") ?? null);
       case BridgeOp.servicesSubscribe:

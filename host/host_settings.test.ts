@@ -32,6 +32,13 @@ describe("readHostSettings", () => {
     expect(readHostSettings(argv, env, HOME)).toMatchObject({ port: 6000, documentsDir: "/d", spoolDir: "/s", printerFails: true });
   });
 
+  it("picks the TEF scenario by flag or environment, approved by default, and refuses an unknown one", () => {
+    expect(readHostSettings([], {}, HOME).tefCenario).toBe("aprovado");
+    expect(readHostSettings(["--tef-cenario", "negado"], {}, HOME).tefCenario).toBe("negado");
+    expect(readHostSettings([], { PDV_TEF_CENARIO: "silencio" }, HOME).tefCenario).toBe("silencio");
+    expect(() => readHostSettings(["--tef-cenario=talvez"], {}, HOME)).toThrow("Cenário de TEF desconhecido: talvez");
+  });
+
   it("reads the installation addresses and resolves relative folders", () => {
     const s = readHostSettings(
       ["--retaguarda", "https://retaguarda.example/ZENTOR_PDV", "--documentos", "docs"],
@@ -51,7 +58,17 @@ describe("readHostSettings", () => {
     expect(readHostSettings(argv, env, HOME).chaveInstalacao).toBe(chave);
   });
 
+  it.each<[string[], Record<string, string>, string | undefined]>([
+    [[], {}, undefined],
+    [["--ip-wifi", "127.0.0.1"], {}, "127.0.0.1"],
+    [[], { PDV_IP_WIFI: "192.168.0.20" }, "192.168.0.20"],
+  ])("reads the reported Wi-Fi address from %j and %j", (argv, env, ip) => {
+    expect(readHostSettings(argv, env, HOME).ipWifi).toBe(ip);
+  });
+
   it.each([
+    [["--ip-wifi", "192.168.0.256"], {}, "Endereço IPv4 inválido: 192.168.0.256"],
+    [["--ip-wifi", "caixa.local"], {}, "Endereço IPv4 inválido: caixa.local"],
     [["--port", "70000"], {}, "Porta inválida: 70000"],
     [["--port", "12a"], {}, "Porta inválida: 12a"],
     [[], { PDV_HOST_PORT: "-1" }, "Porta inválida: -1"],

@@ -1,6 +1,7 @@
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { isTefCenario, TEF_CENARIOS, type TefCenario } from "./simulator/tef_engine";
 
 /** The stand-in for the terminal's native side; the simulator is the only one there is. */
 export type TerminalServicesBackend = "simulador";
@@ -20,6 +21,10 @@ export interface HostSettings {
   bancoImagensUrl: string;
   /** The key of the daily access code (a secret: never logged). */
   chaveInstalacao: string;
+  /** The Wi-Fi address the device reports (the customer display registers it); the first external IPv4 when absent. */
+  ipWifi?: string;
+  /** The TEF dialogue the simulator plays for each card payment ("aprovado" when not given). */
+  tefCenario?: TefCenario;
 }
 
 export const DEFAULT_PORT = 5180;
@@ -45,6 +50,8 @@ const VALUE_FLAGS = {
   "--retaguarda": "PDV_RETAGUARDA_URL",
   "--banco-imagens": "PDV_BANCO_IMAGENS_URL",
   "--chave-instalacao": "PDV_CHAVE_INSTALACAO",
+  "--ip-wifi": "PDV_IP_WIFI",
+  "--tef-cenario": "PDV_TEF_CENARIO",
 } as const;
 const PRINTER_FAILS_FLAG = "--impressora-falha";
 const PRINTER_FAILS_ENV = "PDV_PRINTER_FAILS";
@@ -86,7 +93,22 @@ export function readHostSettings(argv: string[], env: NodeJS.ProcessEnv, home: s
     retaguardaUrl: read("--retaguarda") ?? "",
     bancoImagensUrl: read("--banco-imagens") ?? "",
     chaveInstalacao: read("--chave-instalacao") ?? DEFAULT_CHAVE_INSTALACAO,
+    tefCenario: parseTefCenario(read("--tef-cenario")),
+    ipWifi: parseIPv4(read("--ip-wifi")),
   };
+}
+
+function parseTefCenario(text: string | undefined): TefCenario {
+  if (text === undefined) return "aprovado";
+  if (!isTefCenario(text)) throw new Error(`Cenário de TEF desconhecido: ${text} (use ${TEF_CENARIOS.join(", ")})`);
+  return text;
+}
+
+function parseIPv4(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  if (!parts || parts.slice(1).some((p) => Number(p) > 255)) throw new Error(`Endereço IPv4 inválido: ${text}`);
+  return text;
 }
 
 function parsePort(text: string | undefined): number {

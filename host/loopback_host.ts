@@ -6,3 +6,8 @@
 export function isLoopbackHost(host: string | undefined, port: number): boolean {
   return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
 }
+
+/** Whether a browser's Origin header is the host's own page, on the loopback at the host's port. */
+export function isLoopbackOrigin(origin: string, port: number): boolean {
+  return origin === `http://127.0.0.1:${port}` || origin === `http://localhost:${port}`;
+}

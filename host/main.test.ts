@@ -74,10 +74,11 @@ describe("serving the built application", () => {
 });
 
 /** Opens a raw WebSocket and reports the HTTP status of a refusal, or "open". */
-function tryBridge(query: string, host?: string): Promise<number | "open"> {
+function tryBridge(query: string, host?: string, origin?: string): Promise<number | "open"> {
   const url = new URL(t.host.url);
   return new Promise((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${url.port}/bridge${query}`, host ? { headers: { Host: host } } : {});
+    const headers = { ...(host ? { Host: host } : {}), ...(origin ? { Origin: origin } : {}) };
+    const ws = new WebSocket(`ws://127.0.0.1:${url.port}/bridge${query}`, { headers });
     ws.on("open", () => {
       ws.close();
       resolve("open");
@@ -96,6 +97,36 @@ describe("access to the bridge", () => {
     expect(await tryBridge(`?token=${token}x`)).toBe(401);
     expect(await tryBridge(`?token=${encodeURIComponent(token)}`, "pdv.example.com")).toBe(403);
     expect(await tryBridge(`?token=${encodeURIComponent(token)}`)).toBe("open");
+  });
+
+  it("refuses a page of another origin even with the token; the host's own page gets through", async () => {
+    const { token } = await t.pageConfig();
+    const port = new URL(t.host.url).port;
+    const q = `?token=${encodeURIComponent(token)}`;
+    expect(await tryBridge(q, undefined, "http://pdv.example.com")).toBe(403);
+    expect(await tryBridge(q, undefined, `http://127.0.0.1:${Number(port) + 1}`)).toBe(403);
+    expect(await tryBridge(q, undefined, "null")).toBe(403);
+    expect(await tryBridge(q, undefined, `http://127.0.0.1:${port}`)).toBe("open");
+    expect(await tryBridge(q, `localhost:${port}`, `http://localhost:${port}`)).toBe("open");
+  });
+
+  it("answers a request whose frame is too deep to read, and walks one just below the limit", async () => {
+    const { token } = await t.pageConfig();
+    const ws = new WebSocket(`ws://127.0.0.1:${new URL(t.host.url).port}/bridge?token=${encodeURIComponent(token)}`);
+    const answers = new Map<number, string>();
+    ws.on("message", (data: Buffer) => {
+      const text = data.toString("utf8");
+      answers.set(Number(/^\{"id":(\d+)/.exec(text)?.[1]), text);
+    });
+    await new Promise((r) => ws.once("open", r));
+    const deep = (d: number) => `${"[".repeat(d)}1${"]".repeat(d)}`;
+    // an operation that exists, whose path argument is the nested value
+    ws.send(`{"id":1,"op":"files.exists","args":{"path":${deep(4990)}}}`);
+    ws.send(`{"id":2,"op":"files.exists","args":{"path":${deep(6000)}}}`);
+    await expect.poll(() => answers.size).toBe(2);
+    ws.close();
+    expect(answers.get(1)).toBe(String.raw`{"id":1,"error":{"kind":"error","message":"\"path\": texto esperado"}}`);
+    expect(answers.get(2)).toMatch(/^\{"id":2,"error":\{"kind":"error","message":"Quadro inválido: /);
   });
 
   it("never writes the token to the log", async () => {

@@ -38,7 +38,12 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   await fsp.mkdir(settings.documentsDir, { recursive: true });
   const services =
     options.services ??
-    new TerminalServicesSimulator({ spoolDir: settings.spoolDir, log, printerFails: settings.printerFails });
+    new TerminalServicesSimulator({
+      spoolDir: settings.spoolDir,
+      log,
+      printerFails: settings.printerFails,
+      tefCenario: settings.tefCenario ?? "aprovado",
+    });
 
   const transports = new Map<number, NodeHttpTransport>();
   let port = settings.port;
@@ -47,7 +52,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       services,
       files: new NodeDocumentFiles(settings.documentsDir),
       server: new NodeHttpServerFactory(),
-      device: new NodeDeviceFacts(),
+      device: new NodeDeviceFacts(settings.chaveInstalacao, settings.ipWifi),
       transportFor(connectTimeoutMs) {
         let t = transports.get(connectTimeoutMs);
         if (!t) transports.set(connectTimeoutMs, (t = new NodeHttpTransport({ connectTimeoutMs })));
@@ -56,7 +61,6 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       installation: {
         retaguardaUrl: settings.retaguardaUrl,
         bancoImagensUrl: settings.bancoImagensUrl,
-        chaveInstalacao: settings.chaveInstalacao,
       },
       log,
     },

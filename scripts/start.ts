@@ -12,6 +12,11 @@ const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = Number(process.env.PDV_BACKOFFICE_PORT ?? 8089);
+// the terminal setup's port field takes at most four digits
+if (!Number.isInteger(port) || port < 1 || port > 9999) {
+  console.error(`PDV_BACKOFFICE_PORT inválida: ${process.env.PDV_BACKOFFICE_PORT}. Use uma porta de 1 a 9999: o campo de porta da configuração do terminal aceita no máximo quatro dígitos.`);
+  process.exit(1);
+}
 const backoffice = await startBackoffice({ port });
 demonstrarBombas(backoffice.state);
 const settings = readHostSettings(process.argv.slice(2), process.env);

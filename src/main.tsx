@@ -3,7 +3,11 @@ import { LocalResources } from "./core/database/local_resources";
 import { MyApp } from "./my_app";
 import { connectBridgePlatform } from "./platform/bridge/bridge_platform";
 import { setPlatform } from "./platform/platform";
+import { snackbarAtencao } from "./shared/widgets/snackbar";
 import { StartupFailure } from "./shared/widgets/startup_failure";
+
+const CONFIGURACOES_ILEGIVEIS =
+  'As configurações salvas deste terminal não puderam ser lidas. Configure o terminal em "Alterar Configurações".';
 
 /** Start-up: platform, settings store, full screen and landscape (not waited for), then the shell. */
 async function main(): Promise<void> {
@@ -19,6 +23,9 @@ async function main(): Promise<void> {
   document.documentElement.requestFullscreen?.({ navigationUI: "hide" })?.catch(() => {});
   (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.("landscape-primary")?.catch(() => {});
   root.render(<MyApp />);
+  // an unreadable record counts as none: the login dialog offers the setup, and the cashier hears why
+  const ilegivel = LocalResources.registroIlegivel;
+  if (ilegivel !== null) snackbarAtencao(`${CONFIGURACOES_ILEGIVEIS} (${ilegivel})`);
 }
 
 void main();

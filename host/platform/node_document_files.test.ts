@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NodeDocumentFiles } from "./node_document_files";
+import { NodeDocumentFiles, processIdentity } from "./node_document_files";
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 const MODULE = fileURLToPath(new URL("./node_document_files.ts", import.meta.url));
@@ -37,6 +37,9 @@ describe("NodeDocumentFiles", () => {
     expect(await files.read(data)).toEqual(Uint8Array.of(...bytes("ação"), 0, 255));
     await files.truncate(data, 2);
     expect(await files.read(data)).toEqual(bytes("aç").subarray(0, 2));
+    // a negative length is refused and the file keeps its bytes
+    await expect(files.truncate(data, -1)).rejects.toThrow("Tamanho inválido");
+    expect(await files.read(data)).toHaveLength(2);
     await files.write(other, bytes("novo"));
     await files.rename(other, data);
     expect(await files.read(data)).toEqual(bytes("novo"));
@@ -135,6 +138,19 @@ describe("NodeDocumentFiles.lock", () => {
     await refused.exited;
     await mine.release();
     expect(fs.readdirSync(root)).toEqual(["local_resources.lock"]);
+  });
+
+  it("takes over an owner file whose pid now names another process, as after a reboot", async () => {
+    const target = path.join(root, "local_resources.lock");
+    await files.documentsDirectory();
+    // a running process (the parent of this one), recorded with an identity it does not have
+    const other = process.ppid;
+    expect(processIdentity(other)).not.toBeNull();
+    fs.writeFileSync(`${target}.pid`, `${other} 0123456789abcdef ${processIdentity(other)}\n`);
+    await expect(files.lock(target)).rejects.toThrow("Arquivo em uso por outro processo");
+    fs.writeFileSync(`${target}.pid`, `${other} 0123456789abcdef outro-boot:1\n`);
+    const lock = await files.lock(target);
+    await lock.release();
   });
 
   it("takes over an owner file left by an earlier process with this same pid", async () => {

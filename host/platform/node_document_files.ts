@@ -56,6 +56,8 @@ export class NodeDocumentFiles implements DocumentFiles {
   }
 
   async truncate(p: string, length: number): Promise<void> {
+    // a negative length would empty the file
+    if (!Number.isSafeInteger(length) || length < 0) throw new Error(`Tamanho inválido para cortar o arquivo: ${length}`);
     await fsp.truncate(await this.checked(p), length);
   }
 
@@ -134,8 +136,10 @@ function removeHeldOwnersSync(): void {
 
 /**
  * An exclusive lock across processes: an owner file beside the locked file, created atomically and
- * holding "pid nonce". A lock whose owner process is gone is stale and is taken over; so is one left by
- * an earlier process that had this process's pid.
+ * holding "pid nonce identity" (the identity: boot and start time of the holder, where the system tells
+ * them). A lock whose owner process is gone is stale and is taken over; so is one whose pid now names
+ * another process (a pid reused after a crash or a reboot), and one left by an earlier process that had
+ * this process's pid.
  */
 class OwnerFileLock implements FileLock {
   private released = false;
@@ -148,7 +152,7 @@ class OwnerFileLock implements FileLock {
   static async acquire(file: string): Promise<OwnerFileLock> {
     const owner = `${file}.pid`;
     const nonce = randomBytes(8).toString("hex");
-    const content = `${process.pid} ${nonce}\n`;
+    const content = `${process.pid} ${nonce} ${processIdentity(process.pid) ?? "-"}\n`;
     if (await createOwner(owner, content, nonce)) return OwnerFileLock.held(owner, content);
     const current = await readOwner(owner);
     if (current !== null && !isStale(current, owner)) throw lockedError(file);
@@ -199,16 +203,38 @@ async function readOwner(owner: string): Promise<string | null> {
 }
 
 function isStale(content: string, owner: string): boolean {
-  const m = /^(\d+) ([0-9a-f]+)\n$/.exec(content);
+  const m = /^(\d+) ([0-9a-f]+)(?: (\S+))?\n$/.exec(content);
   if (!m) return true;
   const pid = Number(m[1]);
   if (pid === process.pid) return heldOwners.get(owner) !== content;
   try {
     process.kill(pid, 0);
-    return false;
   } catch (e) {
     // EPERM: alive, under another user
     return isCode(e, "ESRCH");
+  }
+  // alive: stale when the holder recorded who it was and that pid is someone else now
+  const recorded = m[3];
+  if (recorded === undefined || recorded === "-") return false;
+  const now = processIdentity(pid);
+  return now !== null && now !== recorded;
+}
+
+/**
+ * Who a pid is: the boot's id and the process's start time, from /proc; null where the system does not
+ * tell. A pid reused by another process, or after a reboot, gives another identity.
+ */
+export function processIdentity(pid: number): string | null {
+  try {
+    const boot = fs.readFileSync("/proc/sys/kernel/random/boot_id", "utf8").trim();
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, "utf8");
+    // the fields after the command name, which is in parentheses and may hold spaces; start time is the 22nd field
+    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    const start = fields[19];
+    if (boot === "" || start === undefined || !/^\d+$/.test(start)) return null;
+    return `${boot}:${start}`;
+  } catch {
+    return null;
   }
 }
 

@@ -199,6 +199,18 @@ describe("NodeHttpTransport", () => {
     expect(e.kind).toBe("other");
   });
 
+  it("takes a request's own connect time-out over its default", async () => {
+    const stalled = await stalledListener();
+    try {
+      const started = Date.now();
+      const e = await failure(transport.send({ method: "GET", url: `http://127.0.0.1:${stalled.port}/`, headers: [], connectTimeoutMs: 300 }));
+      expect(e.kind).toBe("connectTimeout");
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      stalled.close();
+    }
+  });
+
   it("tells a connect time-out, after its own connect time-out", async () => {
     const stalled = await stalledListener();
     const quick = new NodeHttpTransport({ connectTimeoutMs: 300 });

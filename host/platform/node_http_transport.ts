@@ -1,13 +1,16 @@
 import { Agent, request } from "undici";
 import {
+  CONNECT_TIMEOUT_MS,
   HttpTransportError,
   type HttpTransport,
   type HttpTransportFailureKind,
   type HttpTransportRequest,
   type HttpTransportResponse,
 } from "../../src/platform/http_transport";
-import { DEFAULT_CONNECT_TIMEOUT_MS } from "../../src/platform/bridge/bridge_protocol";
 
+
+/** Idle time before the first TCP keep-alive probe. */
+export const KEEP_ALIVE_DELAY_MS = 30_000;
 
 export interface NodeHttpTransportOptions {
   /** Milliseconds to wait for a connection; 0 leaves only the system's own limit. */
@@ -28,22 +31,39 @@ const CONNECTION_CODES = new Set([
 ]);
 
 /**
- * HTTP over undici. Only the connection has a time-out: headers and body may take as long as the
- * server needs. No redirect is followed and the body is kept as the bytes received.
+ * HTTP over undici. Only the connection has a time-out, the request's own or else the transport's:
+ * headers and body may take as long as the server needs. No redirect is followed and the body is kept
+ * as the bytes received.
  */
 export class NodeHttpTransport implements HttpTransport {
-  private readonly agent: Agent;
+  private readonly connectTimeoutMs: number;
+  /** One connection pool per connect time-out in use. */
+  private readonly agents = new Map<number, Agent>();
 
   constructor(options: NodeHttpTransportOptions = {}) {
-    const connectTimeout = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-    this.agent = new Agent({ connect: { timeout: connectTimeout }, headersTimeout: 0, bodyTimeout: 0 });
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+  }
+
+  private agentFor(connectTimeoutMs: number): Agent {
+    let agent = this.agents.get(connectTimeoutMs);
+    if (agent === undefined) {
+      // TCP keep-alive probes a silent connection after about 30 s, so a peer that vanished while
+      // holding an answer (the customer display) ends the call with an error instead of holding it for ever
+      agent = new Agent({
+        connect: { timeout: connectTimeoutMs, keepAlive: true, keepAliveInitialDelay: KEEP_ALIVE_DELAY_MS },
+        headersTimeout: 0,
+        bodyTimeout: 0,
+      });
+      this.agents.set(connectTimeoutMs, agent);
+    }
+    return agent;
   }
 
   async send(req: HttpTransportRequest): Promise<HttpTransportResponse> {
     let connected = false;
     try {
       const res = await request(req.url, {
-        dispatcher: this.agent,
+        dispatcher: this.agentFor(req.connectTimeoutMs ?? this.connectTimeoutMs),
         method: req.method,
         headers: req.headers.flat(),
         body: req.body === undefined ? null : Buffer.from(req.body.buffer, req.body.byteOffset, req.body.byteLength),
@@ -57,7 +77,9 @@ export class NodeHttpTransport implements HttpTransport {
   }
 
   close(): Promise<void> {
-    return this.agent.close();
+    const agents = [...this.agents.values()];
+    this.agents.clear();
+    return Promise.all(agents.map((a) => a.close())).then(() => undefined);
   }
 }
 

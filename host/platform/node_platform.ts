@@ -21,7 +21,7 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     http: new NodeHttpTransport({ connectTimeoutMs: options.connectTimeoutMs }),
     server: new NodeHttpServerFactory(),
     files: new NodeDocumentFiles(options.documentsDir),
-    device: new NodeDeviceFacts(),
+    device: new NodeDeviceFacts(options.installation?.chaveInstalacao),
     debug: options.debug ?? false,
     installation: options.installation ?? { retaguardaUrl: "", bancoImagensUrl: "", chaveInstalacao: "" },
   };

@@ -10,6 +10,7 @@ import {
   type TerminalServices,
 } from "../../src/platform/terminal_services";
 import { base64Png, renderReceiptPng } from "./receipt_image";
+import { TefDialogo, transacaoDoArgumento, type TefCenario } from "./tef_engine";
 
 export interface TerminalServicesSimulatorOptions {
   /** Folder that receives one text file per print job. */
@@ -18,6 +19,10 @@ export interface TerminalServicesSimulatorOptions {
   log: (line: string) => void;
   /** Every print fails as a printer without paper would. */
   printerFails?: boolean;
+  /** The TEF dialogue played on each stream; without one the stream carries only test events. */
+  tefCenario?: TefCenario | null;
+  /** The pause between the TEF steps that stand for the card and the network. */
+  tefPausaMs?: number;
 }
 
 /** One job the printer took. */
@@ -51,6 +56,11 @@ export class TerminalServicesSimulator implements TerminalServices {
   logAddress: string | null = null;
   /** Jobs printed so far, in order. */
   readonly jobs: PrintJob[] = [];
+  /** The TEF dialogue each new stream plays, or null for test events only. */
+  tefCenario: TefCenario | null;
+  tefPausaMs: number;
+  /** The TEF transaction under way. */
+  private tef: TefDialogo | null = null;
 
   private readonly spoolDir: string;
   private readonly log: (line: string) => void;
@@ -61,6 +71,8 @@ export class TerminalServicesSimulator implements TerminalServices {
     this.spoolDir = options.spoolDir;
     this.log = options.log;
     this.printerFails = options.printerFails ?? false;
+    this.tefCenario = options.tefCenario ?? null;
+    this.tefPausaMs = options.tefPausaMs ?? 400;
   }
 
   async invoke(method: string, args: JsonValue): Promise<JsonValue> {
@@ -80,6 +92,8 @@ export class TerminalServicesSimulator implements TerminalServices {
       case "menu_tef":
         this.log("Menu TEF aberto");
         return 0;
+      case "sitef":
+        return this.sitef(args);
       default:
         throw new TerminalServicesError(`Método não implementado no terminal: ${method}`);
     }
@@ -88,7 +102,60 @@ export class TerminalServicesSimulator implements TerminalServices {
   subscribe(argument: JsonValue, handlers: EventStreamHandlers): Subscription {
     const subscriber: Subscriber = { argument, handlers, open: true };
     this.subscribers.push(subscriber);
-    return { cancel: () => this.close(subscriber) };
+    let dialogo: TefDialogo | null = null;
+    if (this.tefCenario !== null) {
+      const cenario = this.tefCenario;
+      try {
+        dialogo = new TefDialogo(cenario, transacaoDoArgumento(argument), this.guard(subscriber, handlers), this.tefPausaMs, this.log);
+        this.tef?.fechar();
+        this.tef = dialogo;
+        // the first step comes after the stream is open, as on the device
+        setTimeout(() => dialogo?.iniciar(), 0);
+      } catch (e) {
+        dialogo = null;
+        const message = e instanceof Error ? e.message : String(e);
+        setTimeout(() => {
+          this.close(subscriber);
+          handlers.onError?.(message);
+        }, 0);
+      }
+    }
+    return {
+      cancel: () => {
+        this.close(subscriber);
+        dialogo?.fechar();
+        if (this.tef === dialogo) this.tef = null;
+      },
+    };
+  }
+
+  /** Handlers that stop at the stream's end (a failure closes the stream). */
+  private guard(subscriber: Subscriber, handlers: EventStreamHandlers): EventStreamHandlers {
+    return {
+      onEvent: (e) => {
+        if (subscriber.open) handlers.onEvent(e);
+      },
+      onError: (m) => {
+        if (!subscriber.open) return;
+        this.close(subscriber);
+        handlers.onError?.(m);
+      },
+      onDone: () => {
+        if (!subscriber.open) return;
+        this.close(subscriber);
+        handlers.onDone?.();
+      },
+    };
+  }
+
+  /** An answer of the terminal to the TEF transaction under way. */
+  private sitef(args: JsonValue): JsonValue {
+    const map = requireMap("sitef", args);
+    const tipo = jsonGet(map, "typeSitef");
+    if (typeof tipo !== "string") throw new TerminalServicesError('Argumentos inválidos para sitef: "typeSitef" deve ser um texto');
+    this.log(`TEF: resposta ${stringifyJson(map)}`);
+    if (this.tef === null || !this.tef.ativo) throw new TerminalServicesError("Nenhuma transação TEF em andamento");
+    return this.tef.responder(tipo, map);
   }
 
   /** The arguments of the streams that are open, in the order they were opened. */

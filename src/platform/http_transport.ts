@@ -1,3 +1,10 @@
+/**
+ * The back-office client's connect time-out, 120000 seconds: the one place it is decided. The REST
+ * client puts it on every request and both transports (the host's and the bridge's) take a request's
+ * own value over their default, which is this one too.
+ */
+export const CONNECT_TIMEOUT_MS = 120_000 * 1000;
+
 /** One HTTP exchange as bytes: the REST client builds everything above this. */
 export interface HttpTransportRequest {
   method: string;

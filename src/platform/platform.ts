@@ -10,8 +10,11 @@ export interface InstallationSettings {
   retaguardaUrl: string;
   /** The image bank that serves product and group pictures. */
   bancoImagensUrl: string;
-  /** The key of the terminal-setup gate's daily access code; a secret, never logged or shown. */
-  chaveInstalacao: string;
+  /**
+   * The key of the terminal-setup gate's daily access code; a secret, never logged or shown. Only the
+   * device side holds it: the page never receives it and asks the device to check a typed code.
+   */
+  chaveInstalacao?: string;
 }
 
 /** Everything the application needs of the device it runs on. */

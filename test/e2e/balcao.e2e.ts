@@ -59,13 +59,21 @@ describe("counter sale", () => {
     await screenshot(page, "balcao-busca-complementos");
 
     // The keyboard wedge: a barcode typed fast, then the pause; then a scale label (0.5 kg at 49.90).
-    await page.mouse.click(640, 780);
+    // a spot of the screen with no button (the operations button sits at the bottom centre)
+    await page.mouse.click(150, 790);
     await page.keyboard.type("7896010002591", { delay: 5 });
     await expect.poll(() => snackbarTexts(page), { timeout: 10000 }).toContain("Produto adicionado com sucesso!");
     await page.waitForTimeout(3500);
     await page.keyboard.type("2012340024958", { delay: 5 });
     await expect.poll(() => snackbarTexts(page), { timeout: 10000 }).toContain("Produto adicionado com sucesso!");
     await screenshot(page, "balcao-leitor-balanca");
+
+    // A beer without stock that may not go negative: refused on scan as on a tap, and not added.
+    await page.waitForTimeout(3500);
+    await page.keyboard.type("7896010004076", { delay: 5 });
+    await expect.poll(() => snackbarTexts(page), { timeout: 10000 }).toContain("Produto sem estoque.");
+    await screenshot(page, "balcao-leitor-sem-estoque");
+    expect(await page.getByText(/^Cerveja pilsen/).filter({ visible: true }).count()).toBe(0);
 
     // 2 x 5.00 + (24.90 + 4.00) + 3.50 + 24.95
     await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();

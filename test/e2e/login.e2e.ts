@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_CHAVE_INSTALACAO } from "../../host/host_settings";
+import { messageAnswer } from "../../sim/backoffice/answers";
 import { senhaDoDia } from "../../src/shared/utils/senha_do_dia";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
@@ -81,5 +82,31 @@ describe("first start, terminal setup, login with shift opening, restart", () =>
     await again.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => again.getByRole("button", { name: "Caixa 1 - Conveniência" }).count()).toBe(1);
     await screenshot(again, "config-apos-reinicio");
+    // the next page takes the settings file over
+    await again.close();
+  });
+
+  it("keeps the login dialog, with the failure's text, when the web back office's token call fails", async () => {
+    const rota = "/ZENTOR_PDV/TOKEN_PDV";
+    const original = s.stack.backoffice.routes.find("POST", rota)!;
+    const page = await s.open("login-token");
+    s.stack.backoffice.routes.on("POST", rota, () => messageAnswer(503, "Serviço indisponível"));
+    try {
+      await loginDialog(page).waitFor();
+      await page.getByLabel("Matrícula do Funcionário").fill("101");
+      await page.getByLabel("Senha", { exact: true }).fill("1234");
+      await page.getByRole("button", { name: "Entrar" }).click();
+      await expect.poll(() => snackbarTexts(page), { timeout: 10000 }).toContain("Erro ao obter tokenPdv: O servidor respondeu com o status 503");
+      // nobody is logged in: the back action does not take the dialog away
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(300);
+      expect(await loginDialog(page).count()).toBe(1);
+      await screenshot(page, "login-falha-token");
+    } finally {
+      s.stack.backoffice.routes.on("POST", rota, original);
+    }
+    // with the web back office answering again, the same dialog logs in
+    await page.getByRole("button", { name: "Entrar" }).click();
+    await loginDialog(page).waitFor({ state: "detached", timeout: 15000 });
   });
 });

@@ -38,8 +38,8 @@ describe("new-order dialog on the bench page", () => {
     await screenshot(page, "novo-pedido-checkout");
     await page.getByRole("button", { name: "Confirmar" }).click();
 
-    // 2 x 24.90 + one Bacon at 4.00 per burger
-    await expect.poll(() => page.getByTestId("resultado").textContent()).toBe("X-Búrguer: quantidade 2, total 57.80");
-    expect(total).toContain("57,80");
+    // 2 x 24.90 + the one Bacon chosen, 4.00: the money its sale item carries to the server
+    await expect.poll(() => page.getByTestId("resultado").textContent()).toBe("X-Búrguer: quantidade 2, total 53.80");
+    expect(total).toContain("53,80");
   });
 });

@@ -1,8 +1,8 @@
-import { parseJson } from "../../../src/core/json/json_codec";
+import { parseJson, stringifyJson } from "../../../src/core/json/json_codec";
 import { JsonMap, type JsonValue } from "../../../src/core/json/json_value";
 import { jsonFloat, jsonInt } from "../../../src/core/json/number_literal";
 import { roundDecimals, setScale } from "../../../src/shared/extensions/number_extensions";
-import { emptyAnswer, jsonAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
+import { emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
 import { type DadosVenda, type VendaAberta, copia, dadosVenda, dataHora, diaDe, maps, numero, texto } from "./venda_dados";
@@ -194,6 +194,8 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   if (venda.status === "X") return messageAnswer(400, "Venda cancelada");
   const valor = numero(body, "vlTransacao");
   if (valor === undefined || valor <= 0) return messageAnswer(400, "Valor da transação inválido");
+  const adm = administradoraRecusada(body, dados);
+  if (adm !== null) return messageAnswer(400, adm);
   const falha = dados.falhaProximaTransacao;
   dados.falhaProximaTransacao = null;
   if (falha === "antes") return messageAnswer(500, "Falha simulada: transação não registrada");
@@ -219,6 +221,23 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   return jsonAnswer(venda.carrinho);
 }
 
+/**
+ * A card payment must name an administrator the back office knows: a TEF result ("flStatus" "S") by
+ * its brand, which an administrator must take ("bandeira_tef"), an external-POS payment by "codAdm".
+ */
+function administradoraRecusada(body: JsonMap, dados: DadosVenda): string | null {
+  if (texto(body, "flStatus") === "S") {
+    const bandeira = (texto(body, "txBandeira") ?? "").trim().toUpperCase();
+    const conhecida = dados.administradoras.some((a) => (texto(a, "bandeira_tef") ?? "").toUpperCase() === bandeira && bandeira !== "");
+    if (!conhecida) return `ADMINISTRADORA_NAO_ENCONTRADA: nenhuma administradora para a bandeira ${bandeira || "(vazia)"}`;
+  }
+  if (texto(body, "prazo") === "POS") {
+    const codAdm = texto(body, "codAdm");
+    if (!dados.administradoras.some((a) => texto(a, "dsreferencia") === codAdm)) return "Administradora do cartão não encontrada";
+  }
+  return null;
+}
+
 function historico(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
   if (!funcionarioByCodigo(state, header(req, "funcionario"))) return messageAnswer(400, "Funcionário não encontrado");
   const filtro = objectBody(req);
@@ -238,7 +257,20 @@ function historico(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
       (pdvIdq === undefined || numero(pdvByReferencia(state, v.pdvReferencia), "idq_pdv") === pdvIdq) &&
       idqs.includes(numero(v.funcionario, "idq")),
   );
-  return jsonAnswer(vendas.map((v) => vendaModel(v, dadosVenda(state))));
+  const dados = dadosVenda(state);
+  return jsonTextAnswer(`[${vendas.map((v) => textoHistorico(v, dados)).join(",")}]`);
+}
+
+const historicoEscrito = new WeakMap<VendaAberta, { nota: boolean; texto: string }>();
+
+/** A closed sale's history record as JSON text, written again only when its note was stored since. */
+function textoHistorico(v: VendaAberta, dados: DadosVenda): string {
+  const nota = dados.promissorias.has(v.numero);
+  const escrito = historicoEscrito.get(v);
+  if (escrito && escrito.nota === nota) return escrito.texto;
+  const texto = stringifyJson(vendaModel(v, dados));
+  historicoEscrito.set(v, { nota, texto });
+  return texto;
 }
 
 /** A closed sale as the history reads it (`VendaModel`). */

@@ -86,8 +86,10 @@ describe("record codec writing", () => {
     );
   });
 
-  it("round-trips a float read from an integer literal as 7.0", () => {
+  it("round-trips a float read from an integer literal as 7.0, and -0 as -0.0", () => {
     expect(stringifyJson(read('{"id":1,"preco":7}').toJson())).toContain('"preco":7.0');
+    expect(stringifyJson(new ExemploDTO({ id: 1, preco: -0 }).toJson())).toContain('"preco":-0.0');
+    expect(Object.is(read('{"id":1,"preco":-0.0}').preco, -0)).toBe(true);
   });
 
   it("refuses to write a non-finite float", () => {
@@ -164,6 +166,10 @@ describe("record codec: plain objects and ordered maps read alike", () => {
     ['{"id":1,"ativo":"S"}', 'RecordReadError: ChaveDTO: campo "ativo": esperado booleano'],
     ['{"id":1,"itens":[1]}', 'RecordReadError: ChaveDTO: campo "itens": elemento 0: esperado objeto ItemDTO'],
     ['{"id":1e400}', 'RecordReadError: ChaveDTO: campo "id": inteiro fora do intervalo seguro: 1e400'],
+    // the error quotes the literal's own digits, not those of the nearest double
+    ['{"id":12345678901234567890}', 'RecordReadError: ChaveDTO: campo "id": inteiro fora do intervalo seguro: 12345678901234567890'],
+    ['{"id":1,"qtd":1e400}', 'RecordReadError: ChaveDTO: campo "qtd": número fora do intervalo: 1e400'],
+    ['{"id":1,"qtd":-1e400}', 'RecordReadError: ChaveDTO: campo "qtd": número fora do intervalo: -1e400'],
   ])("%s", (text, expected) => {
     expect(both(text)).toEqual([expected, expected]);
   });

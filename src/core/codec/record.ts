@@ -101,7 +101,10 @@ function floatFrom(v: JsonValue, literal: "any" | "integer" | "fractional"): num
   if (v instanceof JsonNumber) {
     if (literal === "integer" && !v.isIntegerLiteral) return undefined;
     if (literal === "fractional" && v.isIntegerLiteral) return undefined;
-    return v.value;
+    const n = v.value;
+    // beyond the double range the literal would read as an infinity
+    if (!Number.isFinite(n)) throw new RangeError(`número fora do intervalo: ${v.text}`);
+    return n;
   }
   return undefined;
 }
@@ -261,6 +264,11 @@ export class FieldSpec<T, P extends Presence = "optional"> {
   /** Absent or null reads as `value`. */
   default(value: T): FieldSpec<T, "default"> {
     return this.with<"default">({ presence: "default", defaultValue: value });
+  }
+
+  /** The property may also hold no value (null) set in code, though a read gives its default. */
+  orNull(): FieldSpec<T | null, P> {
+    return new FieldSpec<T | null, P>(this.o as FieldOptions<T | null>);
   }
 
   /** Absent or null reads as no value (null). */

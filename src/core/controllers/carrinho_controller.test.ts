@@ -10,6 +10,7 @@ import { ClienteDTO } from "../dto/cliente_dto";
 import { ComplementoDTO } from "../dto/complemento_dto";
 import { InsumoDTO } from "../dto/insumo_dto";
 import { NovoPedidoDTO } from "../dto/novo_pedido_dto";
+import { ObservacoesPreparoDTO } from "../dto/observacoes_preparo_dto";
 import { ProdutoDTO } from "../dto/produto_dto";
 import { TransacaoDTO } from "../dto/transacao_dto";
 import { VendaMobileDTO } from "../dto/venda_mobile_dto";
@@ -31,15 +32,17 @@ type ProdutoInit = ConstructorParameters<typeof ProdutoDTO>[0];
 const produto = (o: ProdutoInit = {}) =>
   new ProdutoDTO({ id_produto: 1, cod_pro: "1001", nome_pro: "Gelo 5 kg", vl_padrao: 12, vl_venda: 12, saldo_estoque: 30, pro_cb_barra: "789", ...o });
 
-function linha(o: { produto?: ProdutoDTO; q?: number; total?: number; complementos?: ComplementoDTO[]; insumos?: InsumoDTO[]; isAbastecimento?: boolean } = {}) {
+function linha(
+  o: { produto?: ProdutoDTO; q?: number; total?: number; complementos?: ComplementoDTO[]; insumos?: InsumoDTO[]; isAbastecimento?: boolean; notas?: string[]; nota?: string } = {},
+) {
   const q = o.q ?? 1;
   const p = o.produto ?? produto();
   return new NovoPedidoDTO({
     produto: p,
     complementos: o.complementos ?? [],
     insumos: o.insumos ?? [],
-    observacoes: [],
-    observacoesCliente: "",
+    observacoes: (o.notas ?? []).map((n, i) => new ObservacoesPreparoDTO({ id: n.length * 10 + i, cdRef: 1, descricaoObservacao: n })),
+    observacoesCliente: o.nota ?? "",
     total: o.total ?? (p.vl_padrao ?? 0) * q,
     quantidadeProduto: q,
     isAbastecimento: o.isAbastecimento,
@@ -126,6 +129,18 @@ describe("lines: merging into a plain line of the same product", () => {
       quantidades: [1, 0.25],
     },
     { caso: "another product", existentes: () => [linha()], nova: () => linha({ produto: produto({ cod_pro: "1002", id_produto: 2 }) }), quantidades: [1, 1] },
+    {
+      caso: "a tapped unit beside a scale-label line of the product",
+      existentes: () => [linha({ produto: produto({ vendaBalanca: true }), q: 0.257, isAbastecimento: true })],
+      nova: () => linha(),
+      quantidades: [0.257, 1],
+    },
+    { caso: "a plain line beside a fuel line", existentes: () => [linha({ produto: produto({ codAbastecimento: 77 }), q: 20.5 })], nova: () => linha(), quantidades: [20.5, 1] },
+    { caso: "the same preparation notes", existentes: () => [linha({ notas: ["SEM GELO"] })], nova: () => linha({ notas: ["SEM GELO"] }), quantidades: [2] },
+    { caso: "a note on the new line only", existentes: () => [linha()], nova: () => linha({ notas: ["SEM GELO"] }), quantidades: [1, 1] },
+    { caso: "a note on the cart's line only", existentes: () => [linha({ notas: ["SEM GELO"] })], nova: () => linha(), quantidades: [1, 1] },
+    { caso: "another customer note", existentes: () => [linha({ nota: "para viagem" })], nova: () => linha(), quantidades: [1, 1] },
+    { caso: "past a noted line into a plain one", existentes: () => [linha({ notas: ["SEM GELO"] }), linha()], nova: () => linha(), quantidades: [1, 2] },
   ])("$caso", ({ existentes, nova, quantidades }) => {
     const c = novoCarrinho();
     for (const l of existentes()) c.adicionarPedido(l);

@@ -114,19 +114,13 @@ export class CarrinhoController {
   // --- the order lines ---
 
   /**
-   * Adds a line: merged into the first plain line of the same product when neither is special (a fuel
-   * or weighed line, a line with complements or ingredients), else appended.
+   * Adds a line: summed into the first line it can join (the same product, neither a fuel or weighed
+   * line nor one with complements or ingredients, the same notes), else appended.
    */
   adicionarPedido(novo: NovoPedidoDTO): void {
     this.atualizaEstoquePedidos(novo);
-    const linhas = this.pedidosNotifier;
-    const codPro = novo.produto.cod_pro;
-    const simples = (l: NovoPedidoDTO) => l.insumos.length === 0 && l.complementos.length === 0;
-    const plano =
-      linhas.length > 0 && linhas.some((l) => l.produto.cod_pro === codPro) && !novo.isAbastecimento
-        ? linhas.find((l) => l.produto.cod_pro === codPro && simples(l))
-        : undefined;
-    if (plano !== undefined && simples(novo)) {
+    const plano = this.pedidosNotifier.find((l) => l.juntaCom(novo));
+    if (plano !== undefined) {
       // a negative sum is refused by the line's quantity setter
       plano.quantidadeProduto = plano.quantidadeProduto + novo.quantidadeProduto;
       plano.produto.quantidade = plano.quantidadeProduto;
@@ -135,7 +129,7 @@ export class CarrinhoController {
       plano.produto.valorTotal = plano.total;
       void this.editarPedido(plano, plano);
     } else {
-      linhas.push(novo);
+      this.pedidosNotifier.push(novo);
       this._calcularValorCarrinho();
     }
     this.empurrarCarrinhoEspelho();

@@ -2,7 +2,6 @@ import { type IReactionDisposer, makeAutoObservable, observableRef, observableSh
 import { platform } from "../../platform/platform";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { senhaDoDia } from "../../shared/utils/senha_do_dia";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { SessionValueError } from "../../shared/utils/session_value_error";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
@@ -17,6 +16,7 @@ import type { FuncionarioRepository } from "../repositories/funcionario_reposito
 import type { PDVAndroidRepository } from "../repositories/pdv_android_repository";
 import type { RetaguardaRepository } from "../repositories/retaguarda_repository";
 import { LogService } from "../services/log_service";
+import { TefService } from "../services/tef_service";
 import { RestError } from "../services/rest/rest_error";
 import type { OperacaoController } from "./operacao_controller";
 
@@ -105,11 +105,14 @@ export class FuncionarioController {
 
   /**
    * Logs in with the typed code and password on the stored PDV and fills the session. Every failure
-   * goes to `onError` with its text ("SEM_TURNO_ABERTO" when the server has no shift open); runs under
+   * goes to `onError` with its text ("SEM_TURNO_ABERTO" when the server has no shift open) and leaves
+   * nobody logged in; the session counts as logged in only once the network token is in. Runs under
    * the blocking overlay, which comes down after the callbacks.
    */
   async login(onError: OnError, onSuccess: () => void): Promise<void> {
     lockScreenLoad();
+    PDVApplication.logado = false;
+    PDVApplication.cdRede = null;
     try {
       const codigo = this.matriculaController;
       this.operacaoController.funcionario = codigo;
@@ -125,6 +128,8 @@ export class FuncionarioController {
       const reply = objectFrom(await this.pdvAndroidRepository._pdvAndroidService.login(dto), "do login");
 
       PDVApplication.configDados(reply, onError);
+      // passed on to the token body as it came, once it is known to be a whole number without lost digits
+      PDVApplication.inteiroDaResposta(reply, "unn_cd_unidade_negocio");
       const configuracoes = jsonGet(reply, "configuracoes") ?? null;
       if (configuracoes === null) throw new SessionValueError('Campo "configuracoes" obrigatório ausente');
       if (!isJsonObject(configuracoes)) throw new SessionValueError('Campo "configuracoes": esperado objeto');
@@ -133,15 +138,15 @@ export class FuncionarioController {
       if (terminal !== null && terminal.length > 8) throw new Error(LIMITE_TERMINAL_TEF);
 
       PDVApplication.referenciaFuncionario = codigo;
-      PDVApplication.logado = true;
       PDVApplication.idqPdv = pdv.idq_pdv;
 
       const body = new JsonMap([
         ["VERSAO", "2"],
         ["UNIDADE_NEGOCIO", jsonGet(reply, "unn_cd_unidade_negocio") ?? null],
       ]);
-      const token = await this.obterDataRetaguarda(body, onError);
+      const token = await this.obterDataRetaguarda(body);
       if (jsonEntries(token).length > 0) PDVApplication.configCamposRetaguarda(token, onError);
+      PDVApplication.logado = true;
 
       void this.pingEspelho();
       void this.ativarSitef();
@@ -158,15 +163,14 @@ export class FuncionarioController {
     }
   }
 
-  /** The web back office's token fields; an empty map when it answers nothing or fails (reported). */
-  async obterDataRetaguarda(body: JsonObject, onError: OnError): Promise<JsonObject> {
+  /** The web back office's token fields; an empty map when it answers nothing. A failure is thrown with its text. */
+  async obterDataRetaguarda(body: JsonObject): Promise<JsonObject> {
     try {
       const text = await this.retaguardaRepository._service.pegarTokenPdv(body);
       if (text === "") return new JsonMap();
       return objectFrom(text, "da retaguarda web");
     } catch (e) {
-      onError(`Erro ao obter tokenPdv: ${failureText(e)}`);
-      return new JsonMap();
+      throw new Error(`Erro ao obter tokenPdv: ${failureText(e)}`, { cause: e });
     }
   }
 
@@ -192,7 +196,7 @@ export class FuncionarioController {
       ["NUMERO_TERMINAL", P.tefNumeroTerminal],
     ]);
     try {
-      await platform().services.invoke("activate_sitef", args);
+      await new TefService().activateSitef(args);
     } catch (e) {
       debugPrint(`Falha ao ativar o SiTef: ${failureText(e)}`);
     }
@@ -245,16 +249,16 @@ export class FuncionarioController {
   }
 
   /**
-   * Whether the typed digits are today's access code (local date). Without an installation key there
-   * is no code to match.
+   * Whether the typed digits are today's access code (local date), as the device checks it: the
+   * installation key never reaches the application. A failed check counts as a wrong code.
    */
-  verificarSenhaDoDia(text: string, agora: Date = new Date()): boolean {
-    if (!/^\d+$/.test(text)) return false;
-    const typed = Number(text);
-    if (!Number.isSafeInteger(typed)) return false;
-    const chave = platform().installation.chaveInstalacao;
-    if (typeof chave !== "string" || chave === "") return false;
-    return typed === Number(senhaDoDia(chave, agora));
+  async verificarSenhaDoDia(text: string, agora?: Date): Promise<boolean> {
+    try {
+      return (await platform().device.confereSenhaDoDia?.(text, agora)) === true;
+    } catch (e) {
+      debugPrint(`Falha ao conferir a senha do dia: ${failureText(e)}`);
+      return false;
+    }
   }
 }
 

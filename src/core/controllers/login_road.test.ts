@@ -17,7 +17,7 @@ import { senhaDoDia } from "../../shared/utils/senha_do_dia";
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { LocalResources } from "../database/local_resources";
 import { PdvDTO } from "../dto/pdv_dto";
-import { JsonMap } from "../json/json_value";
+import { JsonMap, JsonNumber } from "../json/json_value";
 import { ConfiguracoesPDVModel } from "../model/configuracoes_pdv_model";
 import { initDio } from "../services/rest/http_client";
 import { fakeTerminalServices } from "../services/rest/testing/fake_terminal_services";
@@ -197,6 +197,13 @@ describe("the login road against the simulated back office", () => {
     ["an error body that is not JSON", () => ({ status: 502, contentType: "text/html", body: "<h1>Bad gateway</h1>" }), "Ocorreu um erro no login", false],
     ["a reply that is not a JSON object", () => jsonTextAnswer("[]"), "Resposta do login não é um objeto JSON", false],
     ["a reply without configuracoes", replyWith((r) => r.delete("configuracoes")), 'Campo "configuracoes" obrigatório ausente', false],
+    [
+      "a business unit beyond the safe integers",
+      replyWith((r) => r.set("unn_cd_unidade_negocio", new JsonNumber("12345678901234567890"))),
+      'Campo "unn_cd_unidade_negocio": inteiro fora do intervalo seguro: 12345678901234567890',
+      false,
+    ],
+    ["a business unit given as a text", replyWith((r) => r.set("unn_cd_unidade_negocio", "12")), 'Campo "unn_cd_unidade_negocio": esperado número inteiro', false],
     ["a reply without cai_dt_movimento", replyWith((r) => r.delete("cai_dt_movimento")), 'Campo "cai_dt_movimento" obrigatório ausente', false],
     ["settings without QTDE_TURNO", replyWith((r) => (r.get("configuracoes") as JsonMap).delete("QTDE_TURNO")), 'Campo "QTDE_TURNO" obrigatório ausente', false],
     [
@@ -241,32 +248,29 @@ describe("the login road against the simulated back office", () => {
     expect(paths()).toEqual([]);
   });
 
-  it.each<[string, () => BackofficeAnswer, unknown[]]>([
-    ["an empty answer", () => emptyAnswer(), ["sucesso"]],
-    ["a failure", () => messageAnswer(503, "Serviço indisponível"), ["erro: Erro ao obter tokenPdv: O servidor respondeu com o status 503", "sucesso"]],
-    [
-      "an answer that is not JSON",
-      () => ({ status: 200, contentType: "text/plain", body: "ok" }),
-      [expect.stringMatching(/^erro: Erro ao obter tokenPdv: Resposta da retaguarda web não é um JSON válido/), "sucesso"],
-    ],
-  ])("the web back office giving %s still logs in, without a network code", async (_name, answer, events) => {
-    bo.routes.on("POST", TOKEN_PATH, answer);
+  it("an empty token answer still logs in, without a network code; an earlier login's code does not stay", async () => {
+    PDVApplication.cdRede = 77;
+    bo.routes.on("POST", TOKEN_PATH, () => emptyAnswer());
     try {
       const r = await login(fresh());
-      expect(r.events).toEqual(events);
+      expect(r.events).toEqual(["sucesso"]);
       expect([PDVApplication.logado, PDVApplication.cdRede]).toEqual([true, null]);
     } finally {
       bo.routes.on("POST", TOKEN_PATH, tokenHandler);
     }
   });
 
-  it("a token answer without one of its fields fails after marking the session logged in; no SiTef, no success", async () => {
-    bo.routes.on("POST", TOKEN_PATH, () => jsonAnswer({ TOK_CD_REDE: 9, TOK_CD_USUARIO: 1 }));
+  it.each<[string, () => BackofficeAnswer, unknown]>([
+    ["a failure", () => messageAnswer(503, "Serviço indisponível"), "erro: Erro ao obter tokenPdv: O servidor respondeu com o status 503"],
+    ["an answer that is not JSON", () => ({ status: 200, contentType: "text/plain", body: "ok" }), expect.stringMatching(/^erro: Erro ao obter tokenPdv: Resposta da retaguarda web não é um JSON válido/)],
+    ["an answer without one of its fields", () => jsonAnswer({ TOK_CD_REDE: 9, TOK_CD_USUARIO: 1 }), 'erro: Campo "TOK_CD_UNIDADE_NEGOCIO" obrigatório ausente'],
+  ])("the web back office giving %s fails the login: nobody logged in, no SiTef, no success", async (_name, answer, event) => {
+    bo.routes.on("POST", TOKEN_PATH, answer);
     try {
       const r = await login(fresh());
-      expect(r.events).toEqual(['erro: Campo "TOK_CD_UNIDADE_NEGOCIO" obrigatório ausente']);
+      expect(r.events).toEqual([event]);
       await settle();
-      expect([PDVApplication.logado, PDVApplication.cdRede, terminal.calls]).toEqual([true, 9, []]);
+      expect([PDVApplication.logado, terminal.calls]).toEqual([false, []]);
     } finally {
       bo.routes.on("POST", TOKEN_PATH, tokenHandler);
     }
@@ -313,22 +317,25 @@ describe("the daily access code", () => {
     ["an empty field", "", false],
     ["a number too long to read", "9".repeat(30), false],
     ["something that is not digits", "12a456", false],
-  ])("%s", (_name, typed, ok) => {
-    expect(fresh().verificarSenhaDoDia(typed, now)).toBe(ok);
+  ])("%s", async (_name, typed, ok) => {
+    expect(await fresh().verificarSenhaDoDia(typed, now)).toBe(ok);
   });
 
-  it("reads the typed digits as a number: a code with a leading zero matches without it", () => {
+  it("reads the typed digits as a number: a code with a leading zero matches without it", async () => {
     let day = new Date(2026, 0, 1, 12, 0);
     while (!senhaDoDia(CHAVE, day).startsWith("0")) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 12, 0);
     const code = senhaDoDia(CHAVE, day);
     const c = fresh();
-    expect([c.verificarSenhaDoDia(code, day), c.verificarSenhaDoDia(code.replace(/^0+/, ""), day)]).toEqual([true, true]);
+    expect([await c.verificarSenhaDoDia(code, day), await c.verificarSenhaDoDia(code.replace(/^0+/, ""), day)]).toEqual([true, true]);
   });
 
-  it("matches nothing when the installation has no key", () => {
+  it("matches nothing when the installation has no key, or the device cannot check", async () => {
     const c = fresh();
-    setPlatform({ ...installPlatform(), installation: { retaguardaUrl: "", bancoImagensUrl: "", chaveInstalacao: "" } });
-    expect(c.verificarSenhaDoDia(senhaDoDia("", now), now)).toBe(false);
+    const p = createNodePlatform({ documentsDir: dir, services: terminal.services, installation: { retaguardaUrl: "", bancoImagensUrl: "", chaveInstalacao: "" } });
+    setPlatform(p);
+    expect(await c.verificarSenhaDoDia(senhaDoDia("", now), now)).toBe(false);
+    setPlatform({ ...p, device: { wifiIPv4: () => Promise.resolve(null), appVersion: () => Promise.resolve("") } });
+    expect(await c.verificarSenhaDoDia(today, now)).toBe(false);
   });
 });
 

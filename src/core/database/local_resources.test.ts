@@ -144,11 +144,16 @@ describe("LocalResources", () => {
     ["a value that is not a map", "10.0.0.5:8080"],
     ["a record whose pdv is null", parseJson('{"ip":"10.0.0.5:8080","pdv":null,"mirror":false}', { ordered: true })],
     ["a record whose mirror is not a boolean", parseJson(STORED_TEXT.replace('"mirror":false', '"mirror":"SIM"'), { ordered: true })],
-  ])("fails to give the record for %s", async (_n, stored) => {
-    await fs.writeFile(dataFile(), encodeFrame("config_pdv", boxFromJson(stored)));
-    const { LocalResources } = await fresh();
+  ])("counts %s as no record, says why, and keeps it in the file until a new record is saved", async (_n, stored) => {
+    const frame = encodeFrame("config_pdv", boxFromJson(stored));
+    await fs.writeFile(dataFile(), frame);
+    const { LocalResources, model } = await fresh();
     await LocalResources.load();
-    expect(() => LocalResources.configPDV).toThrow(/^ConfiguracoesPDVModel: /);
+    expect(LocalResources.configPDV).toBeNull();
+    expect(LocalResources.registroIlegivel).toMatch(/^ConfiguracoesPDVModel: /);
+    expect(Buffer.compare(await fs.readFile(dataFile()), frame)).toBe(0);
+    LocalResources.updateCofigPDV(model());
+    expect([LocalResources.configPDV?.ip, LocalResources.registroIlegivel]).toEqual(["10.0.0.5:8080", null]);
   });
 
   it("a failed background write is only logged, and the next save reaches the file", async () => {

@@ -26,15 +26,30 @@ export class LocalResources {
 
   /**
    * The stored settings record, read anew from the box at each call; null when the box is not open or
-   * holds none. Fails when the stored value is not a record that can be read.
+   * holds none. A stored value that is not a record that can be read counts as none (the terminal then
+   * offers its setup); it stays in the box until a new record is saved, and `registroIlegivel` tells why.
    */
   static get configPDV(): ConfiguracoesPDVModel | null {
-    const box = LocalResources._box;
-    if (!box) return null;
-    const stored = box.get(CONFIG_PDV);
+    const lido = LocalResources.lerRegistro();
+    return lido instanceof ConfiguracoesPDVModel ? lido : null;
+  }
+
+  /** Why the stored settings record cannot be read; null when there is none or it reads well. */
+  static get registroIlegivel(): string | null {
+    const lido = LocalResources.lerRegistro();
+    return lido instanceof RecordReadError ? lido.message : null;
+  }
+
+  private static lerRegistro(): ConfiguracoesPDVModel | RecordReadError | null {
+    const stored = LocalResources._box?.get(CONFIG_PDV);
     if (stored === undefined || stored === null) return null;
-    if (!(stored instanceof Map)) throw new RecordReadError("ConfiguracoesPDVModel: valor armazenado não é um mapa");
-    return ConfiguracoesPDVModel.fromJson(jsonFromBox(stored) as JsonMap);
+    if (!(stored instanceof Map)) return new RecordReadError("ConfiguracoesPDVModel: valor armazenado não é um mapa");
+    try {
+      return ConfiguracoesPDVModel.fromJson(jsonFromBox(stored) as JsonMap);
+    } catch (e) {
+      if (e instanceof RecordReadError) return e;
+      throw e;
+    }
   }
 
   /**

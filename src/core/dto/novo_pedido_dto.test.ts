@@ -7,13 +7,13 @@ import { NovoPedidoDTO } from "./novo_pedido_dto";
 import { ObservacoesPreparoDTO } from "./observacoes_preparo_dto";
 import { ProdutoDTO } from "./produto_dto";
 
-const complemento = (valor: number, quantidade = 1) =>
-  new ComplementoDTO({ id: 1, nome: "C", idqProduto: 2, gratuito: false, valor, quantidade, quantidadeUnitaria: 1 });
+const complemento = (valor: number, quantidade = 1, o: { quantidadeUnitaria?: number; gratuito?: boolean } = {}) =>
+  new ComplementoDTO({ id: 1, nome: "C", idqProduto: 2, gratuito: o.gratuito ?? false, valor, quantidade, quantidadeUnitaria: o.quantidadeUnitaria ?? 1 });
 
-function linha(vlPadrao: number, complementos: number[] = [], insumos: number[] = [], codigo = "1", vlVenda = vlPadrao) {
+function linha(vlPadrao: number, complementos: ComplementoDTO[] = [], insumos: number[] = [], codigo = "1", vlVenda = vlPadrao) {
   return new NovoPedidoDTO({
     produto: new ProdutoDTO({ cod_pro: codigo, vl_padrao: vlPadrao, vl_venda: vlVenda }),
-    complementos: complementos.map((v) => complemento(v, 5)),
+    complementos,
     insumos: insumos.map((valor) => new InsumoDTO({ valor, quantidade: 3 })),
     observacoes: [],
     observacoesCliente: "",
@@ -29,9 +29,12 @@ describe("cart line totals", () => {
 
   it.each([
     ["price and quantity both cut to 2 decimals, the product not rounded", linha(3.999), 2.456, 3.99 * 2.45, 0],
-    ["kit items add their unit prices, whatever their quantities", linha(5, [1.5, 2.0]), 2, 13.5, 0],
-    ["complements then ingredients", linha(5, [1], [0.5, 0.25]), 1, 6.75, 0],
-    ["quantity 0: the kit items alone", linha(5, [1.5]), 0, 1.5, 0],
+    // each complement at its own total, as its sale item carries it; ingredients are priced in the product
+    ["complements at their own totals, not their unit prices", linha(5, [complemento(1.5, 2), complemento(2.0, 1)]), 2, 10 + 3 + 2, 0],
+    ["a free complement adds nothing", linha(5, [complemento(1.5, 2, { gratuito: true }), complemento(2.0)]), 1, 7, 0],
+    ["a complement priced per 3 units, 2 taken: 2 / 3 x 5 = 3.333", linha(2, [complemento(5, 2, { quantidadeUnitaria: 3 })]), 1, 2 + 3.333, 0],
+    ["a kit's ingredients add nothing to the kit's price", linha(20, [], [1.5, 1.0]), 2, 40, 0],
+    ["quantity 0: the complements alone", linha(5, [complemento(1.5)]), 0, 1.5, 0],
     ["a price whose stored value lies below its text", linha(0.29), 1, 0.29, 0],
     ["the cover product sold below its list price", linha(10, [], [], "999", 8), 3, 24, 6],
     ["the cover discount uses the cut quantity", linha(10, [], [], "999", 8), 1.559, 8 * 1.55, 2 * 1.55],

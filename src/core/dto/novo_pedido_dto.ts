@@ -51,17 +51,34 @@ export class NovoPedidoDTO extends defineRecord("NovoPedidoDTO", fields) {
   }
 
   /**
-   * total = (list price − cover discount) × quantity + the unit prices of the complements and
-   * ingredients; desconto = cover discount × quantity. Price and quantity are cut to 2 decimals.
+   * total = (list price − cover discount) × quantity + each complement's own total (0 when free), the
+   * money the sale's items carry; ingredients add nothing, the product's price is the kit's.
+   * desconto = cover discount × quantity. Price and quantity are cut to 2 decimals.
    */
   calcularTotal(): void {
     let soma = 0;
-    for (const c of this.complementos) soma += c.valor;
-    for (const i of this.insumos) soma += i.valor;
+    for (const c of this.complementos) soma += c.valorTotal ?? 0;
     const p = NumberExtensions.formatToTwoDecimals(this.produto.vl_padrao ?? 0);
     const d = this.produto.valorDeconto;
     const q = NumberExtensions.formatToTwoDecimals(this.quantidadeValor);
     this.total = (p - d) * q + soma;
     this.desconto = d * NumberExtensions.formatToTwoDecimals(this.quantidadeValor);
+  }
+
+  /** A fuel or weighed line: its quantity is the pump's or the scale's, never summed with another's. */
+  get isLinhaMedida(): boolean {
+    return this.isAbastecimento || this.produto.vendaBalanca || this.produto.codAbastecimento !== null;
+  }
+
+  /**
+   * Whether `outra` can be summed into this line: the same product, neither a measured line, neither
+   * with complements or ingredients, and the same preparation notes and customer note.
+   */
+  juntaCom(outra: NovoPedidoDTO): boolean {
+    const simples = (l: NovoPedidoDTO) => !l.isLinhaMedida && l.insumos.length === 0 && l.complementos.length === 0;
+    if (this.produto.cod_pro !== outra.produto.cod_pro || !simples(this) || !simples(outra)) return false;
+    if (this.observacoesCliente !== outra.observacoesCliente) return false;
+    const notas = (l: NovoPedidoDTO) => l.observacoes.map((o) => o.id).sort((a, b) => a - b).join(",");
+    return notas(this) === notas(outra);
   }
 }

@@ -48,22 +48,22 @@ export class ProdutoDTO extends defineRecord("ProdutoDTO", {
   vende_estoque_negativo: f.text().optional(),
   /** Stock balance on the server. */
   saldo_estoque: f.float().optional(),
-  imgUrl: f.text().default(""),
+  imgUrl: f.text().orNull().default(""),
   /** The server's balance less what this terminal's cart has taken; none: the balance applies. */
   estoqueAtualizado: f.float().optional(),
   /** Quantity of the line the product stands for. */
-  quantidade: f.float().default(0),
+  quantidade: f.float().orNull().default(0),
   /** Second quantity carried for the server (complement or ingredient quantity, fuel volume). */
   qtdeat: f.float().default(0),
-  valorUnitario: f.float().default(0),
+  valorUnitario: f.float().orNull().default(0),
   /** "S": ingredients sold as items of their own; "P": only with the detailed-kit setting; "N": never. */
-  pro_fl_destaca_insumos: f.text().default("N"),
+  pro_fl_destaca_insumos: f.text().orNull().default("N"),
   /** Fixed ingredients of a composed product. */
   estoqueInsumo: f.list(() => InsumoDTO).optional(),
   /** Variable ingredients chosen for the line. */
   insumosEscolhidos: f.list(() => InsumoDTO).optional(),
   /** "KIT": a kit whose ingredients come with it. */
-  tpprod: f.text().default(""),
+  tpprod: f.text().orNull().default(""),
   /** Printed on the kitchen (expedition) printer. */
   pro_bl_imprimir_expedicao: f.bool().default(false),
   /** Waiter who ordered the item. */
@@ -116,8 +116,7 @@ export class ProdutoDTO extends defineRecord("ProdutoDTO", {
 
   /**
    * The product of a table item; its ingredient lists are the table product's own. A value the table
-   * product lacks where a product always holds one ("quantidade", "tpprod"...) takes the product's
-   * initial value.
+   * product lacks stays without value (null), as the apportioning request carries it.
    */
   static fromProductMesaDTO(p: ProdutoMesaDTO): ProdutoDTO {
     return new ProdutoDTO({
@@ -132,14 +131,14 @@ export class ProdutoDTO extends defineRecord("ProdutoDTO", {
       vl_venda: p.vl_venda,
       qtdeat: p.qtdeat,
       estoqueAtualizado: p.estoqueAtualizado,
-      tpprod: p.tpprod ?? "",
+      tpprod: p.tpprod,
       insumosEscolhidos: p.insumosEscolhidos,
       estoqueInsumo: p.estoqueInsumo,
-      valorUnitario: p.valorUnitario ?? 0,
-      quantidade: p.quantidade ?? 0,
-      imgUrl: p.imgUrl ?? "",
+      valorUnitario: p.valorUnitario,
+      quantidade: p.quantidade,
+      imgUrl: p.imgUrl,
       garcom: p.garcom,
-      pro_fl_destaca_insumos: p.flDestacaInsumos ?? "N",
+      pro_fl_destaca_insumos: p.flDestacaInsumos,
     });
   }
 }

@@ -125,15 +125,16 @@ describe("TEF result copied into the transaction", () => {
   });
 
   it.each([
-    ["a brand code as text", COMPLETO.replace('"cdBandeira":2', '"cdBandeira":"2"'), { txBandeira: "VISA", cdBandeira: 0, txNsu: "nsu" }],
-    ["a brand code 2.0", COMPLETO.replace('"cdBandeira":2', '"cdBandeira":2.0'), { txBandeira: "VISA", cdBandeira: 0 }],
-    ["no instalments", COMPLETO.replace('"numParcelas":3,', ""), { txNsu: "222", numParcelas: 1, codAdm: null, flStatus: "A" }],
-    ["instalments 3.0", COMPLETO.replace('"numParcelas":3', '"numParcelas":3.0'), { txNsuAutorizadora: "333", numParcelas: 1, flStatus: "A" }],
-    ["a receipt as a number", COMPLETO.replace('"txCupomCliente":"CLI"', '"txCupomCliente":7'), { statusOperadora: "0", txCupomCliente: "cupom cliente", flStatus: "A" }],
-  ])("%s stops the copy at its key", (_n, text, depois) => {
+    ["a brand code as text", COMPLETO.replace('"cdBandeira":2', '"cdBandeira":"2"')],
+    ["a brand code 2.0", COMPLETO.replace('"cdBandeira":2', '"cdBandeira":2.0')],
+    ["no instalments", COMPLETO.replace('"numParcelas":3,', "")],
+    ["instalments 3.0", COMPLETO.replace('"numParcelas":3', '"numParcelas":3.0')],
+    ["a receipt as a number", COMPLETO.replace('"txCupomCliente":"CLI"', '"txCupomCliente":7')],
+    ["a status as a number", COMPLETO.replace('"flStatus":"A"', '"flStatus":1')],
+  ])("%s fails the copy and leaves the payment as it was", (_n, text) => {
     const t = new TransacaoDTO(2, 1, 10);
+    const antes = write(t);
     expect(() => t.atualizarDadosOperadora(obj(text))).toThrow(RecordReadError);
-    expect(t).toMatchObject(depois);
-    expect(t.flStatus).not.toBe("S");
+    expect(write(t)).toBe(antes);
   });
 });

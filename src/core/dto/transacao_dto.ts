@@ -80,27 +80,31 @@ export class TransacaoDTO extends defineRecord("TransacaoDTO", {
   }
 
   /**
-   * Copies the operator's data of a TEF result map, key by key; a missing text key clears its field.
-   * The map's reduced receipt goes to the merchant receipt field and its merchant receipt to the
-   * reduced one, as the terminal's native side pairs them. A value of the wrong type stops the copy
-   * at its key with an error (the fields before it keep their new values). Last, "flStatus" is "S".
+   * Copies the operator's data of a TEF result map; a missing text key clears its field. The map's
+   * reduced receipt goes to the merchant receipt field and its merchant receipt to the reduced one, as
+   * the terminal's native side pairs them. Every key is checked before anything is written: a value of
+   * the wrong type, or no whole "numParcelas", fails with an error and leaves the payment unchanged.
+   * Last, "flStatus" is "S".
    */
   atualizarDadosOperadora(m: JsonObject): void {
-    this.txBandeira = texto(m, "txBandeira");
-    this.cdBandeira = inteiro(m, "cdBandeira");
-    this.flStatus = texto(m, "flStatus");
-    this.statusOperadora = texto(m, "statusOperadora");
-    this.txCupomCliente = texto(m, "txCupomCliente");
-    this.txCupomEstabelecimento = texto(m, "txCupomReduzido");
-    this.txCupomReduzido = texto(m, "txCupomEstabelecimento");
-    this.txRetornoOperadora = texto(m, "txRetornoOperadora");
-    this.cdNsuSitef = texto(m, "cdNsuSitef");
-    this.txNsu = texto(m, "txNsu");
-    this.txNsuAutorizadora = texto(m, "txNsuAutorizadora");
-    const parcelas = inteiro(m, "numParcelas");
-    if (parcelas === null) throw new RecordReadError('TransacaoDTO: campo "numParcelas" obrigatório ausente');
-    this.numParcelas = parcelas;
-    this.codAdm = texto(m, "codAdm");
+    const lido = {
+      txBandeira: texto(m, "txBandeira"),
+      cdBandeira: inteiro(m, "cdBandeira"),
+      statusOperadora: texto(m, "statusOperadora"),
+      txCupomCliente: texto(m, "txCupomCliente"),
+      txCupomEstabelecimento: texto(m, "txCupomReduzido"),
+      txCupomReduzido: texto(m, "txCupomEstabelecimento"),
+      txRetornoOperadora: texto(m, "txRetornoOperadora"),
+      cdNsuSitef: texto(m, "cdNsuSitef"),
+      txNsu: texto(m, "txNsu"),
+      txNsuAutorizadora: texto(m, "txNsuAutorizadora"),
+      numParcelas: inteiro(m, "numParcelas"),
+      codAdm: texto(m, "codAdm"),
+    };
+    // "flStatus" is checked like the others, though "S" replaces it
+    texto(m, "flStatus");
+    if (lido.numParcelas === null) throw new RecordReadError('TransacaoDTO: campo "numParcelas" obrigatório ausente');
+    Object.assign(this, lido);
     this.flStatus = "S";
   }
 }

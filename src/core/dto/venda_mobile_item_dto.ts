@@ -43,7 +43,8 @@ export class VendaMobileItemDTO extends defineRecord("VendaMobileItemDTO", {
       VMI_DS_PROD_REFERENCIA: p.cod_pro,
       VMI_VL_QUANTIDADE: pedido.quantidadeProduto,
       VMI_VL_UNITARIO: p.vl_padrao,
-      VMI_VL_ITEM: p.vl_venda * p.quantidade,
+      // a product without quantity (copied from a table product without one) carries no value
+      VMI_VL_ITEM: p.vl_venda * (p.quantidade ?? 0),
       sequencia,
       VMI_VL_ACRESCIMO: p.valorAcrescimo,
       VMI_VL_DESCONTO: p.valorDeconto,

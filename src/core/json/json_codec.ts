@@ -14,8 +14,9 @@ export interface ParseJsonOptions {
  * Reads strict JSON text (RFC 8259); anything else fails with a SyntaxError that tells the position.
  *
  * Fast mode (the default) gives plain objects and JS numbers, like JSON.parse, except that a fractional
- * literal whose value alone would read as an integer (5.0, 1e3, -0.0) or is not finite (1e400) becomes a
- * JsonNumber keeping its text: a JS number was an integer literal exactly when it is an integer value.
+ * literal whose value alone would read as an integer (5.0, 1e3, -0.0) or is not finite (1e400), and an
+ * integer literal beyond the safe range (its value has lost digits), become JsonNumbers keeping their
+ * text: a JS number was an integer literal exactly when it is an integer value.
  * Ordered mode gives a JsonMap for every object (keys in text order) and a JsonNumber for every number.
  */
 export function parseJson(text: string, options?: ParseJsonOptions): JsonValue {
@@ -27,8 +28,8 @@ export function parseJson(text: string, options?: ParseJsonOptions): JsonValue {
 
 /**
  * Writes a JsonValue as compact JSON: a JsonMap in its order, a plain object in Object.keys order,
- * a JsonNumber as its text, a JS number as an integer literal when it is an integer value and as its
- * shortest round-trip text otherwise. A non-finite number or any value outside the model fails.
+ * a JsonNumber as its text, a JS number as an integer literal when it is an integer value (-0 as
+ * "-0.0") and as its shortest round-trip text otherwise. A non-finite number or any value outside the model fails.
  */
 export function stringifyJson(value: JsonValue): string {
   // containers being written, kept on an explicit stack so deep or cyclic values fail cleanly
@@ -41,7 +42,8 @@ export function stringifyJson(value: JsonValue): string {
         out += JSON.stringify(v);
         break;
       case "number":
-        out += Number.isInteger(v) ? integerLiteral(v) : floatLiteral(v);
+        // -0 keeps its sign: "-0.0" reads back as -0, "0" would not
+        out += Number.isInteger(v) && !Object.is(v, -0) ? integerLiteral(v) : floatLiteral(v);
         break;
       case "boolean":
         out += v ? "true" : "false";

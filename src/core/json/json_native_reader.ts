@@ -4,7 +4,8 @@ import { MAX_JSON_DEPTH } from "./json_limits";
 /**
  * The fast reader: the engine's JSON.parse builds the values, then one walk goes through the values
  * and the text side by side to find the fractional literals whose value alone reads as an integer or
- * is not finite (5.0, 1e3, -0.0, 1e400), and replaces those values by JsonNumbers with their text.
+ * is not finite (5.0, 1e3, -0.0, 1e400) and the integer literals beyond the safe range, whose value has
+ * lost digits, and replaces those values by JsonNumbers with their text.
  *
  * The walk takes the keys of each object in their enumeration order, which is the text order except
  * for keys that are array indices (listed first) and repeated keys (the last value in the first
@@ -158,7 +159,7 @@ const NEEDS_TEXT = 2;
 
 /**
  * Passes the number literal at pos (its first character is c) and tells whether it is a fractional
- * literal whose value is a whole number or not finite (NEEDS_TEXT).
+ * literal whose value is a whole number or not finite, or an integer beyond the safe range (NEEDS_TEXT).
  */
 function passNumber(c: number): number {
   if (!((c >= 48 && c <= 57) || c === 45)) return NO_NUMBER;
@@ -175,7 +176,12 @@ function passNumber(c: number): number {
   }
   if (d !== 46 && d !== 101 && d !== 69) {
     pos = i;
-    return VALUE_SUFFICES;
+    if (i - digitsStart <= 15) return VALUE_SUFFICES;
+    // an integer beyond the safe range keeps its own digits, so a read can refuse it by its text
+    const value = Number(src.slice(start, i));
+    if (Number.isSafeInteger(value)) return VALUE_SUFFICES;
+    wholeValue = value;
+    return NEEDS_TEXT;
   }
   const integerDigits = i - digitsStart;
   let exponent = false;

@@ -290,7 +290,10 @@ function parseNumber(): number | JsonNumber {
   if (!fractional) {
     // up to 15 digits the running value is exact; longer literals go through the full conversion
     if (intDigits <= 15) return negative ? -intValue : intValue;
-    return Number(src.slice(start, i));
+    // beyond the safe range the value has lost digits: the literal keeps them
+    const text = src.slice(start, i);
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : new JsonNumber(text);
   }
   if (!exponent) {
     // Up to 15 digits in all, digits / 10^decimals is one correctly rounded division of two exact

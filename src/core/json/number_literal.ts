@@ -1,11 +1,12 @@
 import { JsonNumber } from "./json_value";
 
 /**
- * The shortest decimal text that reads back to the same double, whole values with ".0" (12.0, 0.1).
- * Not-a-number and the infinities have no JSON form: writing them fails.
+ * The shortest decimal text that reads back to the same double, whole values with ".0" (12.0, 0.1,
+ * -0.0). Not-a-number and the infinities have no JSON form: writing them fails.
  */
 export function floatLiteral(x: number): string {
   if (!Number.isFinite(x)) throw new RangeError(`Valor numérico inválido para JSON: ${x}`);
+  if (Object.is(x, -0)) return "-0.0";
   const s = String(x);
   return s.includes(".") || s.includes("e") ? s : `${s}.0`;
 }

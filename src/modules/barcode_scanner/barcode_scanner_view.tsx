@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { BrowserMultiFormatReader, type IScannerControls } from "@zxing/browser";
+import type { IScannerControls } from "@zxing/browser";
 import { useEffect, useRef, useState } from "react";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 
@@ -50,13 +50,20 @@ export function BarcodeScannerView() {
       controles?.stop();
       controles = undefined;
     };
-    const leitor = new BrowserMultiFormatReader();
-    leitor
-      .decodeFromConstraints({ video: { facingMode: "environment" }, audio: false }, video.current ?? undefined, (resultado, _erro, c) => {
-        if (!resultado || lido || encerrado) return;
-        lido = true;
-        c.stop();
-        if (rota) appNavigator.close(rota, resultado.getText());
+    // the decoder is a third of the application's code: it loads when this screen opens, not at start-up
+    import("@zxing/browser")
+      .then(({ BrowserMultiFormatReader }) => {
+        if (encerrado) return undefined;
+        return new BrowserMultiFormatReader().decodeFromConstraints(
+          { video: { facingMode: "environment" }, audio: false },
+          video.current ?? undefined,
+          (resultado, _erro, c) => {
+            if (!resultado || lido || encerrado) return;
+            lido = true;
+            c.stop();
+            if (rota) appNavigator.close(rota, resultado.getText());
+          },
+        );
       })
       .then(
         (c) => {

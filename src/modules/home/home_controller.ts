@@ -17,10 +17,10 @@ import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
-import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
+import { PRODUTO_SEM_ESTOQUE, VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 
-export const PRODUTO_SEM_ESTOQUE = "Produto sem estoque.";
+export { PRODUTO_SEM_ESTOQUE };
 export const PRODUTO_ADICIONADO_HOME = "Produto adicionado com sucesso!";
 export const PRODUTO_COM_ADICIONAIS_HOME = "Produto encontrado, mas possui adicionais ou é kit variável";
 
@@ -177,8 +177,7 @@ export class HomeController {
    * refuses.
    */
   static vendaBloqueada(produto: ProdutoDTO, estoque: number | null): boolean {
-    if (!PDVApplication.bloqueiaEstoqueNegativo && produto.vende_estoque_negativo !== "N") return false;
-    return (estoque ?? 0) <= 0;
+    return VerificacaoProdutoAdicionais.vendaBloqueada(produto, estoque);
   }
 
   /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */

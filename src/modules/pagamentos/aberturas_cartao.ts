@@ -1,14 +1,13 @@
 /**
  * Openers of the card dialogs of the payment screen: the TEF dialog, the external-POS card entry and the
  * card-administrator choice. The payment screen reaches those dialogs only through these functions.
- * Until the card dialogs are part of this terminal, each opener tells the cashier so and gives nothing.
  */
 import type { JsonObject } from "../../core/json/json_value";
 import type { PrazoDTO } from "../../core/dto/prazo_dto";
 import type { TransacaoDTO } from "../../core/dto/transacao_dto";
-import { snackbarAtencao } from "../../shared/widgets/snackbar";
-
-export const OPCAO_INDISPONIVEL = "Esta forma de pagamento ainda não está disponível neste terminal.";
+import { DialogAdministradora } from "../../shared/widgets/dialogs/administradoras/dialog_administradora";
+import { DialogPOS } from "../../shared/widgets/dialogs/pos/dialog_pos";
+import { DialogSitef } from "../../shared/widgets/dialogs/sitef/dialog_sitef";
 
 /**
  * What the TEF dialog closes with: on success the paid transaction in JSON form (a map or its text),
@@ -18,9 +17,7 @@ export type ResultadoSitef = { success: true; value: JsonObject | string } | { s
 
 /** Opens the TEF dialog for the transaction (a slide-down modal a tap outside does not close). */
 export function abrirDialogSitef(transacao: TransacaoDTO): Promise<ResultadoSitef | undefined> {
-  void transacao;
-  snackbarAtencao(OPCAO_INDISPONIVEL);
-  return Promise.resolve(undefined);
+  return DialogSitef.show(transacao);
 }
 
 /**
@@ -28,21 +25,14 @@ export function abrirDialogSitef(transacao: TransacaoDTO): Promise<ResultadoSite
  * confirmed; nothing when closed without confirming.
  */
 export function abrirDialogPOS(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO): Promise<TransacaoDTO | undefined> {
-  void prazoCredito;
-  void prazoDebito;
-  void transacao;
-  snackbarAtencao(OPCAO_INDISPONIVEL);
-  return Promise.resolve(undefined);
+  return DialogPOS.show(prazoCredito, prazoDebito, transacao);
 }
 
 /**
  * Opens the card-administrator choice in TEF mode for the card's flag and the term's name; calls
- * `onSelecionada` after the cashier picked an administrator. Completes when the dialog closes.
+ * `onSelecionada` after the cashier picked an administrator and the back office recorded the flag.
+ * Completes when the dialog closes.
  */
-export function abrirDialogAdministradora(txBandeira: string, prazo: string, onSelecionada: () => void): Promise<void> {
-  void txBandeira;
-  void prazo;
-  void onSelecionada;
-  snackbarAtencao(OPCAO_INDISPONIVEL);
-  return Promise.resolve();
+export async function abrirDialogAdministradora(txBandeira: string, prazo: string, onSelecionada: () => void): Promise<void> {
+  await DialogAdministradora.show(new DialogAdministradora(true, txBandeira, prazo, onSelecionada), false);
 }

@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Typography } from "@mui/material";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
@@ -44,7 +45,7 @@ const GradePagamentos = observer(function GradePagamentos({ estado }: { estado: 
         ) : p.VALOR === null ? (
           <Box sx={{ p: 2, color: "error.main" }}>{`${p.NOMPRA ?? "Forma de pagamento"}: sem valor informado pelo servidor`}</Box>
         ) : (
-          <CardFormaPagamento valor={p.VALOR} titulo={p.NOMPRA} imagem={p.getImageGroup} onTap={() => void estado.tocarFormaPagamento(p, p.VALOR ?? 0)} />
+          <CardFormaPagamento controller={controller} {...estado.criarCardFormaPagamento(p, p.VALOR)} />
         )
       }
     />
@@ -95,7 +96,7 @@ export const PagamentosView = observer(function PagamentosView() {
     requestAnimationFrame(() => {
       if (!vivo) return;
       PDVApplication.updateNotifiers();
-      if (args !== undefined && args !== null) controller.mesa = mesaDoArgumento(args);
+      if (args !== undefined && args !== null) runInAction(() => (controller.mesa = mesaDoArgumento(args)));
       void controller.initController();
     });
     return () => {

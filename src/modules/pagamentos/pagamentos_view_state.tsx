@@ -18,7 +18,7 @@ import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_inform
 import { displayDialogSimples } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
-import { PaymentOptionDialog } from "./payment_option_dialog";
+import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
 import { type PagamentosController, REGISTRO_PENDENTE } from "./pagamentos_controller";
 
 export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
@@ -50,23 +50,22 @@ export class PagamentosViewState {
   // --- tiles ---
 
   /** Refuses a new payment while an approved one waits to be posted again. */
-  private podePagar(): boolean {
+  podePagar(): boolean {
     if (!this.controller.aguardandoRegistro) return true;
     snackbarAtencaoExcl(REGISTRO_PENDENTE);
     return false;
   }
 
-  /** A tile's tap: "POS" goes to the card entry, every other asks the amount first. */
-  async tocarFormaPagamento(prazo: PrazoDTO, valor: number): Promise<void> {
-    if (!this.podePagar()) return;
-    if ((prazo.NOMPRA ?? "DINHEIRO") === "POS") {
-      await this.onPOS(prazo);
-      return;
-    }
-    const digitado = await CustomDialog.show<number>((ctx) => <PaymentOptionDialog ctx={ctx} controller={this.controller} valor={valor} />, {
-      barrierDismissible: false,
-    });
-    if (digitado !== undefined) await this.onValor(prazo, digitado, 1);
+  /** What the tile of a term needs: its amount, name and picture, and its two actions. */
+  criarCardFormaPagamento(prazo: PrazoDTO, valor: number): Omit<CardFormaPagamentoProps, "controller"> {
+    return {
+      valor,
+      titulo: prazo.NOMPRA,
+      imagem: prazo.getImageGroup,
+      onValor: (v, parcelas) => this.onValor(prazo, v, parcelas),
+      onPOS: () => this.onPOS(prazo),
+      podeTocar: () => this.podePagar(),
+    };
   }
 
   /** The amount action: a promissory payment with the display online is signed there first. */

@@ -11,7 +11,7 @@ import { BridgeRequestError } from "./bridge_request_error";
 
 const FAILURE_KINDS: readonly string[] = ["connectTimeout", "connection", "other"] satisfies HttpTransportFailureKind[];
 
-/** HTTP sent by the device host, with this transport's own connect time-out and no read time-out. */
+/** HTTP sent by the device host, with the request's connect time-out (else this transport's) and no read time-out. */
 export class BridgeHttpTransport implements HttpTransport {
   constructor(
     private readonly connection: BridgeConnection,
@@ -28,7 +28,7 @@ export class BridgeHttpTransport implements HttpTransport {
           ["url", request.url],
           ["headers", pairsValue(request.headers)],
           ["body", request.body === undefined ? null : request.body.length],
-          ["connectTimeoutMs", this.connectTimeoutMs],
+          ["connectTimeoutMs", request.connectTimeoutMs ?? this.connectTimeoutMs],
         ]),
         request.body ?? null,
       );

@@ -15,6 +15,7 @@ import type { Platform } from "../platform";
 import { TerminalServicesError } from "../terminal_services";
 import type { BridgeConnection } from "./bridge_connection";
 import { connectBridgePlatform, createBridgePlatform } from "./bridge_platform";
+import { senhaDoDia } from "../../shared/utils/senha_do_dia";
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const ordered = (text: string) => parseJson(text, { ordered: true }) as JsonMap;
@@ -228,7 +229,10 @@ describe("documents across the bridge", () => {
     expect(await page.device.appVersion()).toBe("1.0.0");
     const ip = await page.device.wifiIPv4();
     expect(ip === null || /^\d+\.\d+\.\d+\.\d+$/.test(ip)).toBe(true);
-    expect(page.installation).toEqual({ retaguardaUrl: "", bancoImagensUrl: "", chaveInstalacao: DEFAULT_CHAVE_INSTALACAO });
+    // the installation key stays on the host, which checks a typed code on its own clock
+    expect(page.installation).toEqual({ retaguardaUrl: "", bancoImagensUrl: "" });
+    expect(await page.device.confereSenhaDoDia?.(senhaDoDia(DEFAULT_CHAVE_INSTALACAO, new Date()))).toBe(true);
+    expect(await page.device.confereSenhaDoDia?.(senhaDoDia("outra", new Date()))).toBe(false);
   });
 });
 

@@ -32,7 +32,6 @@ export async function createBridgePlatform(connection: BridgeConnection, options
     installation: {
       retaguardaUrl: mapString(installation, "retaguardaUrl"),
       bancoImagensUrl: mapString(installation, "bancoImagensUrl"),
-      chaveInstalacao: mapString(installation, "chaveInstalacao"),
     },
   };
 }

@@ -1,5 +1,6 @@
 import { parseJson, stringifyJson } from "../../core/json/json_codec";
 import { JsonMap, JsonNumber, type JsonValue } from "../../core/json/json_value";
+import { CONNECT_TIMEOUT_MS } from "../http_transport";
 
 /**
  * Frames between the page and the device host, one WebSocket message each:
@@ -28,8 +29,8 @@ export interface BridgePageConfig {
 
 export const BRIDGE_PAGE_GLOBAL = "__PDV_BRIDGE__";
 
-/** The back-office client's connect time-out, 120000 seconds, unless a transport asks for another. */
-export const DEFAULT_CONNECT_TIMEOUT_MS = 120_000 * 1000;
+/** A transport's connect time-out when neither it nor the request names one. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = CONNECT_TIMEOUT_MS;
 
 export const BridgeOp = {
   installation: "installation",
@@ -53,6 +54,7 @@ export const BridgeOp = {
   filesRelease: "files.release",
   deviceWifiIPv4: "device.wifiIPv4",
   deviceAppVersion: "device.appVersion",
+  deviceConfereSenhaDoDia: "device.confereSenhaDoDia",
 } as const;
 
 export const BridgeEvent = {
@@ -75,17 +77,46 @@ export function parseFrame(text: string): JsonMap {
   return asMap(plainNumbers(parseJson(text, { ordered: true })), "frame");
 }
 
-function plainNumbers(v: JsonValue): JsonValue {
-  if (v instanceof JsonNumber) {
-    const n = v.value;
-    return Number.isFinite(n) && stringifyJson(n) === v.text ? n : v;
+function plainNumber(v: JsonValue): JsonValue {
+  if (!(v instanceof JsonNumber)) return v;
+  const n = v.value;
+  return Number.isFinite(n) && stringifyJson(n) === v.text ? n : v;
+}
+
+/** Walks the value with a list of its own instead of the call stack, so any depth the parser takes is fine. */
+function plainNumbers(root: JsonValue): JsonValue {
+  const pending: (JsonValue[] | JsonMap)[] = [];
+  const visit = (v: JsonValue) => {
+    if (Array.isArray(v) || v instanceof JsonMap) pending.push(v);
+  };
+  visit(root);
+  for (let c = pending.pop(); c !== undefined; c = pending.pop()) {
+    if (Array.isArray(c)) {
+      for (let i = 0; i < c.length; i++) {
+        c[i] = plainNumber(c[i]);
+        visit(c[i]);
+      }
+    } else {
+      for (const [k, x] of c) {
+        const y = plainNumber(x);
+        if (y !== x) c.set(k, y);
+        visit(y);
+      }
+    }
   }
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) v[i] = plainNumbers(v[i]);
-  } else if (v instanceof JsonMap) {
-    for (const [k, x] of v) v.set(k, plainNumbers(x));
+  return plainNumber(root);
+}
+
+/** The id of a page request whose frame cannot be read, from the text it starts with; null when none shows. */
+export function frameIdOf(data: string | Uint8Array): number | null {
+  let text: string;
+  if (typeof data === "string") text = data.slice(0, 40);
+  else {
+    if (data.length < 4) return null;
+    text = new TextDecoder().decode(data.subarray(4, 44));
   }
-  return v;
+  const m = /^\{"id":(\d{1,15})[,}]/.exec(text);
+  return m ? Number(m[1]) : null;
 }
 
 /** A frame as it crossed: its JSON map and, from a binary message, the bytes it carried. */

@@ -113,8 +113,14 @@ describe("NumberExtensions.formatCurrency and formatMoneyMask", () => {
     [0, "0,00"],
     [0.125, "0,13"],
     [1234567.891, "1.234.567,89"],
-    [12.475, "12,47"],
-    [1.005, "1,00"],
+    // the shortest text rounds, not the stored value below it: "/iniciar" carries 12.475
+    [12.475, "12,48"],
+    [1.005, "1,01"],
+    [2.675, "2,68"],
+    [0.285, "0,29"],
+    [1.0049999, "1,00"],
+    [0.995, "1,00"],
+    [1e-7, "0,00"],
     [999.995, "1.000,00"],
     [100, "100,00"],
     [1000, "1.000,00"],
@@ -128,6 +134,7 @@ describe("NumberExtensions.formatCurrency and formatMoneyMask", () => {
   it.each<[number, string]>([
     [-1234.5, "1.234,50"],
     [-3.456, "3,46"],
+    [-12.475, "12,48"],
     [-0.125, "0,13"],
     [-0.001, "0,00"],
   ])("a negative %s has the minus before the prefix", (x, digits) => {

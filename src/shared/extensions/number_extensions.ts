@@ -62,18 +62,22 @@ export function roundDecimals(x: number, n: number): number {
 
 const NBSP = "\u00a0";
 
-/** The pt_BR text of |x| with two decimals: exact value rounded, halves away from zero ("1.234,50"). */
+/**
+ * The pt_BR text of |x| with two decimals ("1.234,50"): its shortest decimal text (the text the wire
+ * carries) rounded, halves away from zero, so 12.475 shows 12,48 and 1.005 shows 1,01.
+ */
 function brazilianMoneyDigits(magnitude: number): string {
-  // beyond 1e21 toFixed answers in exponent form; such doubles are whole numbers anyway
-  const fixed = magnitude < 1e21 ? magnitude.toFixed(2) : `${BigInt(magnitude)}.00`;
-  const point = fixed.indexOf(".");
-  const integer = fixed.slice(0, point);
+  const [integerText, fraction] = splitShortest(magnitude);
+  let cents = BigInt(integerText + fraction.padEnd(2, "0").slice(0, 2));
+  if (fraction.length > 2 && fraction.charCodeAt(2) >= 53 /* "5" */) cents += 1n;
+  const fixed = cents.toString().padStart(3, "0");
+  const integer = fixed.slice(0, -2);
   let grouped = "";
   for (let end = integer.length; end > 0; end -= 3) {
     const group = integer.slice(Math.max(0, end - 3), end);
     grouped = grouped === "" ? group : `${group}.${grouped}`;
   }
-  return `${grouped},${fixed.slice(point + 1)}`;
+  return `${grouped},${fixed.slice(-2)}`;
 }
 
 /** The pt_BR currency pattern with the given symbol: "-" first for a negative amount. */

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import { CustomNavigationTransition } from "../utils/custom_navigation_transition";
 import type { AppNavigator, RouteEntry } from "./app_navigator";
 
@@ -33,7 +33,12 @@ const PageEntry = observer(function PageEntry({ nav, entry, hidden, leaving }: {
         pointerEvents: leaving ? "none" : undefined,
       }}
     >
-      {Page ? <Page /> : null}
+      {/* a page loaded when its route opens (React.lazy) draws nothing until its code is in */}
+      {Page ? (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      ) : null}
     </Box>
   );
 });

@@ -134,27 +134,25 @@ describe("configPDV: the settings", () => {
     expect([P.valorCouvert, P.restauranteCobraCouvert()]).toEqual([5, true]);
   });
 
-  it("QTDE_TURNO as a JSON number fails the copy at its first key", () => {
-    P.qtdeTurno = 9;
+  it("QTDE_TURNO as a JSON number fails the copy at its first key; the earlier login's values are gone", () => {
+    run((e) => P.configPDV(obj(FULL), e));
     const r = run((e) => P.configPDV(obj('{"QTDE_TURNO":2}'), e));
     expect(r.thrown).toBeInstanceOf(SessionValueError);
-    expect(P.qtdeTurno).toBe(9);
+    expect([P.qtdeTurno, P.usaRestaurante]).toEqual([null, false]);
   });
 
   it("QTDE_TURNO absent fails the copy", () => {
     expect(run((e) => P.configPDV(obj("{}"), e)).thrown).toBeInstanceOf(SessionValueError);
   });
 
-  it.each([
-    ["a number text that is not a number", '{"QTDE_TURNO":"dois","ROVELTA_PONTUAR":"NÃO"}', /QTDE_TURNO.*dois/],
-    ["a real that does not parse", '{"QTDE_TURNO":"1","VALORCOUVERT":"1.234,56","ROVELTA_PONTUAR":"NÃO"}', /1\.234,56/],
-  ])("%s stops the copy and goes to onError; later settings keep their values", (_name, map, message) => {
+  it("a value that cannot be read takes its default and goes to onError; every other key is applied, none stays from before", () => {
     run((e) => P.configPDV(obj(FULL), e));
-    const r = run((e) => P.configPDV(obj(map), e));
+    const r = run((e) => P.configPDV(obj('{"QTDE_TURNO":"x","VALORCOUVERT":"1.234,56","BALANCA_TIPOCODIGO":"2","TEF_NUMERO_LOJA":"00000009"}'), e));
     expect(r.thrown).toBeUndefined();
-    expect(r.errors).toHaveLength(1);
-    expect(r.errors[0]).toMatch(message);
-    expect([P.roveltaPontuar, P.tempoAvaliacaoLumavi]).toEqual([true, 15]);
+    expect(r.errors).toEqual([expect.stringMatching(/QTDE_TURNO.*x/), expect.stringMatching(/1\.234,56/)]);
+    expect([P.qtdeTurno, P.valorCouvert, P.balancaTipoCodigo, P.tefNumeroLoja]).toEqual([null, 0, 2, "00000009"]);
+    // absent here, set by the earlier map: back to their defaults
+    expect([P.roveltaPontuar, P.tempoAvaliacaoLumavi, P.tefChaveOtp, P.usaRestaurante]).toEqual([false, 10, null, false]);
   });
 
   it("a text setting of another type reaches the caller", () => {

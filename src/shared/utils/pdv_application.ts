@@ -137,43 +137,68 @@ export class PDVApplication {
     });
   }
 
-  /** Copies the "configuracoes" settings, with the failure rules of `configDados`. */
+  /**
+   * A whole number of a reply that the terminal passes on (the business unit of the token body): absent
+   * or null gives null; a value of another type or beyond the safe integers fails with the literal's text.
+   */
+  static inteiroDaResposta(map: JsonObject, key: string): number | null {
+    return new Reader(map).optionalInt(key);
+  }
+
+  /**
+   * Copies the "configuracoes" settings, each login from the defaults, so nothing of an earlier login
+   * stays. A number that does not parse takes its key's default and goes to `onError`; the other keys
+   * are still copied. A required key absent or a value of the wrong type stops the copy and is thrown.
+   */
   static configPDV(configuracoes: JsonObject, onError: OnError): void {
-    reportFormat(onError, () => {
-      const P = PDVApplication;
-      const r = new Reader(configuracoes);
-      P.qtdeTurno = r.numberText("QTDE_TURNO", null);
-      P.perguntaImprimirPromissoria = r.switch("PERGUNTA_IMPRIMIR_PROMISSORIA", "NÃO");
-      P.quantidadeViaSangria = r.numberText("PDV_QUANTIDADE_VIA_SANGRIA", "1");
-      P.reimprimePromissoria = r.switch("REIMPRIME_PROMISSORIA", "NÃO");
-      P.imprimiPromissoria = r.switch("IMPRIMI_PROMISSORIA", "NÃO");
-      P.permiteValSangria = r.text("PDV_PERMITE_VAL_SANGRIA", "NÃO");
-      P.tefChaveOtp = r.optionalText("TEF_CHAVE_OTP");
-      P.tefTipoTef = r.optionalText("TEF_TIPOTEF");
-      P.tefNumeroLoja = r.optionalText("TEF_NUMERO_LOJA");
-      P.tefNumeroTerminal = r.optionalText("TEF_NUMERO_TERMINAL");
-      P.tefIpServidor = r.optionalText("TEF_IP_SERVIDOR");
-      P.kitDetalhado = r.switch("PDV_KIT_DETALHADO", "NÃO");
-      P.bloqueiaEstoqueNegativo = r.switch("BLOQUEIA_ESTOQUE_NEGATIVO", "NÃO");
-      P.permiteVisualizarEstoque = r.switch("PDV_PERMITE_VISUALIZAR_ESTOQUE", "NÃO");
-      P.usaRestaurante = r.switch("USA_RESTAURANTE", "NÃO");
-      P.tipoCouvert = r.text("TIPOCOUVERT", "NÃO_DEFINIDO");
-      P.restauranteProdComissao = r.text("RESTAURANTE_PROD_COMISSAO", "");
-      P.codigoProdutoCouvert = r.text("CODIGO_PRODUTO_COUVERT", "");
-      P.valorCouvert = r.real("VALORCOUVERT", "0.0");
-      P.valorComissao = r.real("VALORCOMISSAO", "0.0");
-      P.comissaoOpcional = r.switch("COMISSAOOPCIONAL", "NÃO");
-      P.quantidadeViasConferencia = r.numberText("QUANTIDADE_VIAS_CONFERENCIA", "1");
-      P.perguntaConferenciaMesa = r.switch("PERGUNTACONFERENCIAMESA", "SIM") && P.quantidadeViasConferencia >= 1;
-      P.balancaTipoCodigo = r.numberText("BALANCA_TIPOCODIGO", "1");
-      P.resReferenciaMesa = r.switch("RES_REFERENCIA_MESA", "NÃO");
-      P.resFuncionarioResponsavelMesa = r.switch("RES_FUNCIONARIO_RESPONSAVEL_MESA", "NÃO");
-      P.utilizaConcentrador = r.switch("UTILIZA_CONCENTRADOR", "NÃO");
-      P.roveltaPontuar = r.switch("ROVELTA_PONTUAR", "NÃO");
-      P.roveltaResgatarCashback = r.switch("ROVELTA_RESGATAR_CASHBACK", "NÃO");
-      P.impressoraDisparo = r.switch("PDV_ANDROID_IMPRESSORA_DISPARO", "NÃO");
-      P.tempoAvaliacaoLumavi = r.numberText("TEMPO_AVALIACAO_LUMAVI", "10");
-    });
+    const P = PDVApplication;
+    Object.assign(P, padroesConfiguracoes());
+    const r = new Reader(configuracoes);
+    const erros: string[] = [];
+    const ler = <T>(padrao: T, leitura: () => T): T => {
+      try {
+        return leitura();
+      } catch (e) {
+        if (!(e instanceof FormatException)) throw e;
+        erros.push(e.message);
+        return padrao;
+      }
+    };
+    try {
+      P.qtdeTurno = ler(P.qtdeTurno, () => r.numberText("QTDE_TURNO", null));
+      P.perguntaImprimirPromissoria = ler(P.perguntaImprimirPromissoria, () => r.switch("PERGUNTA_IMPRIMIR_PROMISSORIA", "NÃO"));
+      P.quantidadeViaSangria = ler(P.quantidadeViaSangria, () => r.numberText("PDV_QUANTIDADE_VIA_SANGRIA", "1"));
+      P.reimprimePromissoria = ler(P.reimprimePromissoria, () => r.switch("REIMPRIME_PROMISSORIA", "NÃO"));
+      P.imprimiPromissoria = ler(P.imprimiPromissoria, () => r.switch("IMPRIMI_PROMISSORIA", "NÃO"));
+      P.permiteValSangria = ler(P.permiteValSangria, () => r.text("PDV_PERMITE_VAL_SANGRIA", "NÃO"));
+      P.tefChaveOtp = ler(P.tefChaveOtp, () => r.optionalText("TEF_CHAVE_OTP"));
+      P.tefTipoTef = ler(P.tefTipoTef, () => r.optionalText("TEF_TIPOTEF"));
+      P.tefNumeroLoja = ler(P.tefNumeroLoja, () => r.optionalText("TEF_NUMERO_LOJA"));
+      P.tefNumeroTerminal = ler(P.tefNumeroTerminal, () => r.optionalText("TEF_NUMERO_TERMINAL"));
+      P.tefIpServidor = ler(P.tefIpServidor, () => r.optionalText("TEF_IP_SERVIDOR"));
+      P.kitDetalhado = ler(P.kitDetalhado, () => r.switch("PDV_KIT_DETALHADO", "NÃO"));
+      P.bloqueiaEstoqueNegativo = ler(P.bloqueiaEstoqueNegativo, () => r.switch("BLOQUEIA_ESTOQUE_NEGATIVO", "NÃO"));
+      P.permiteVisualizarEstoque = ler(P.permiteVisualizarEstoque, () => r.switch("PDV_PERMITE_VISUALIZAR_ESTOQUE", "NÃO"));
+      P.usaRestaurante = ler(P.usaRestaurante, () => r.switch("USA_RESTAURANTE", "NÃO"));
+      P.tipoCouvert = ler(P.tipoCouvert, () => r.text("TIPOCOUVERT", "NÃO_DEFINIDO"));
+      P.restauranteProdComissao = ler(P.restauranteProdComissao, () => r.text("RESTAURANTE_PROD_COMISSAO", ""));
+      P.codigoProdutoCouvert = ler(P.codigoProdutoCouvert, () => r.text("CODIGO_PRODUTO_COUVERT", ""));
+      P.valorCouvert = ler(P.valorCouvert, () => r.real("VALORCOUVERT", "0.0"));
+      P.valorComissao = ler(P.valorComissao, () => r.real("VALORCOMISSAO", "0.0"));
+      P.comissaoOpcional = ler(P.comissaoOpcional, () => r.switch("COMISSAOOPCIONAL", "NÃO"));
+      P.quantidadeViasConferencia = ler(P.quantidadeViasConferencia, () => r.numberText("QUANTIDADE_VIAS_CONFERENCIA", "1"));
+      P.perguntaConferenciaMesa = ler(P.perguntaConferenciaMesa, () => r.switch("PERGUNTACONFERENCIAMESA", "SIM") && P.quantidadeViasConferencia >= 1);
+      P.balancaTipoCodigo = ler(P.balancaTipoCodigo, () => r.numberText("BALANCA_TIPOCODIGO", "1"));
+      P.resReferenciaMesa = ler(P.resReferenciaMesa, () => r.switch("RES_REFERENCIA_MESA", "NÃO"));
+      P.resFuncionarioResponsavelMesa = ler(P.resFuncionarioResponsavelMesa, () => r.switch("RES_FUNCIONARIO_RESPONSAVEL_MESA", "NÃO"));
+      P.utilizaConcentrador = ler(P.utilizaConcentrador, () => r.switch("UTILIZA_CONCENTRADOR", "NÃO"));
+      P.roveltaPontuar = ler(P.roveltaPontuar, () => r.switch("ROVELTA_PONTUAR", "NÃO"));
+      P.roveltaResgatarCashback = ler(P.roveltaResgatarCashback, () => r.switch("ROVELTA_RESGATAR_CASHBACK", "NÃO"));
+      P.impressoraDisparo = ler(P.impressoraDisparo, () => r.switch("PDV_ANDROID_IMPRESSORA_DISPARO", "NÃO"));
+      P.tempoAvaliacaoLumavi = ler(P.tempoAvaliacaoLumavi, () => r.numberText("TEMPO_AVALIACAO_LUMAVI", "10"));
+    } finally {
+      for (const m of erros) onError(m);
+    }
   }
 
   /**
@@ -236,6 +261,43 @@ export class PDVApplication {
   static possuiInsumosProduto(product: ProdutoMesaDTO): boolean {
     return hasItems(product.insumosEscolhidos) || hasItems(product.estoqueInsumo);
   }
+}
+
+/** The settings of "configuracoes" before any login. */
+function padroesConfiguracoes(): Partial<typeof PDVApplication> {
+  return {
+    qtdeTurno: null,
+    perguntaImprimirPromissoria: false,
+    quantidadeViaSangria: 1,
+    reimprimePromissoria: false,
+    imprimiPromissoria: false,
+    permiteValSangria: "NÃO",
+    tefChaveOtp: null,
+    tefTipoTef: null,
+    tefNumeroLoja: null,
+    tefNumeroTerminal: null,
+    tefIpServidor: null,
+    kitDetalhado: false,
+    bloqueiaEstoqueNegativo: false,
+    permiteVisualizarEstoque: false,
+    usaRestaurante: false,
+    tipoCouvert: "NÃO_DEFINIDO",
+    restauranteProdComissao: "",
+    codigoProdutoCouvert: "",
+    valorCouvert: 0,
+    valorComissao: 0,
+    comissaoOpcional: false,
+    quantidadeViasConferencia: 1,
+    perguntaConferenciaMesa: false,
+    balancaTipoCodigo: 1,
+    resReferenciaMesa: false,
+    resFuncionarioResponsavelMesa: false,
+    utilizaConcentrador: false,
+    roveltaPontuar: false,
+    roveltaResgatarCashback: false,
+    impressoraDisparo: false,
+    tempoAvaliacaoLumavi: 10,
+  };
 }
 
 function headerText(initial: string): IObservableValue<string> {

@@ -13,6 +13,18 @@ export function senhaDoDia(chave: string, date: Date): string {
   return String(bin % 1_000_000).padStart(6, "0");
 }
 
+/**
+ * Whether the typed digits are the day's code: digits only, compared as numbers (leading zeros may be
+ * left out). Without an installation key there is no code to match.
+ */
+export function senhaDoDiaConfere(chave: string | undefined, texto: string, agora: Date): boolean {
+  if (!/^\d+$/.test(texto)) return false;
+  const typed = Number(texto);
+  if (!Number.isSafeInteger(typed)) return false;
+  if (typeof chave !== "string" || chave === "") return false;
+  return typed === Number(senhaDoDia(chave, agora));
+}
+
 const utf8 = new TextEncoder();
 
 const BLOCK = 64;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColecoesComplementosInsumosObservacoesDTO } from "../../core/dto/colecoes_complementos_insumos_observacoes_dto";
+import { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
+import { ObservacoesPreparoDTO } from "../../core/dto/observacoes_preparo_dto";
 import { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { initDio } from "../../core/services/rest/http_client";
@@ -8,7 +10,7 @@ import { type ScriptedAnswer, TestServer } from "../../core/services/rest/testin
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { RestauranteService } from "../../core/services/restaurante_service";
 import { PDVApplication } from "./pdv_application";
-import { type CarrinhoLinhas, ERRO_CONSULTA_ADICIONAIS, VerificacaoProdutoAdicionais as V } from "./verificacao_produto_adicionais";
+import { ERRO_CONSULTA_ADICIONAIS, PRODUTO_SEM_ESTOQUE, VerificacaoProdutoAdicionais as V } from "./verificacao_produto_adicionais";
 
 type Obj = Record<string, unknown>;
 
@@ -145,49 +147,82 @@ describe("the collections call and its failures", () => {
   });
 
   describe("direct add to the cart after a barcode hit", () => {
-    function carrinho(linhas: NovoPedidoDTO[] = []) {
-      const c = {
-        pedidosNotifier: linhas,
-        adicionarPedido: vi.fn((p: NovoPedidoDTO) => {
-          linhas.push(p);
-        }),
-        editarPedido: vi.fn(() => Promise.resolve()),
-      };
-      return c satisfies CarrinhoLinhas;
-    }
+    afterEach(() => {
+      PDVApplication.bloqueiaEstoqueNegativo = false;
+    });
+    const carrinho = (linhas: NovoPedidoDTO[] = []) => {
+      const c = new CarrinhoController({} as never, {} as never, {} as never, {} as never);
+      for (const l of linhas) c.pedidosNotifier.push(l);
+      return c;
+    };
     const simples = () => {
       local.server.answer = () => jsonAnswer(200, '{"complementos":[],"insumos":[],"observacoes_preparos":[]}');
     };
+    const linhaDe = (p: ProdutoDTO, o: { q?: number; notas?: string[]; isAbastecimento?: boolean } = {}) =>
+      new NovoPedidoDTO({
+        produto: p,
+        complementos: [],
+        insumos: [],
+        observacoes: (o.notas ?? []).map((n) => ObservacoesPreparoDTO.fromJson({ id: 1, cdRef: 1, descricaoObservacao: n })),
+        observacoesCliente: "",
+        total: (p.vl_padrao ?? 0) * (o.q ?? 1),
+        quantidadeProduto: o.q ?? 1,
+        isAbastecimento: o.isAbastecimento,
+      });
+    const escanear = async (cart: CarrinhoController, p: ProdutoDTO = produto(), onError = vi.fn(), onResult = vi.fn()) => {
+      await V.checkComplementosInsumosObservacoes(p, cart, onError, onResult, repo());
+      return { onError, onResult };
+    };
 
-    it("a simple product not yet in the cart is added at its list price", async () => {
+    it("a simple product not yet in the cart is added at its list price and takes its unit from the stock", async () => {
       simples();
       const p = produto({ quantidade: 1 });
       const cart = carrinho();
-      const onResult = vi.fn();
-      await V.checkComplementosInsumosObservacoes(p, cart, vi.fn(), onResult, repo());
+      const { onResult } = await escanear(cart, p);
       expect(cart.pedidosNotifier).toHaveLength(1);
       expect(cart.pedidosNotifier[0].produto).toBe(p);
-      expect([p.vl_venda, p.valorTotal, cart.pedidosNotifier[0].total]).toEqual([25.9, 25.9, 25.9]);
+      expect([p.vl_venda, p.valorTotal, cart.pedidosNotifier[0].total, p.estoqueAtualizado, cart.totaisNotifier.total]).toEqual([25.9, 25.9, 25.9, 7, 25.9]);
       expect(onResult.mock.calls).toEqual([[null, true]]);
     });
 
-    it("a simple product already in the cart raises that line's quantity and recomputes it", async () => {
+    it.each([
+      { caso: "a plain line of the product: summed and recomputed", cart: () => [linhaDe(produto(), { q: 2 })], linhas: [[3, 25.9 * 3]] },
+      {
+        caso: "a scale-label line of the product: a line of its own",
+        cart: () => [linhaDe(produto({ vendaBalanca: true }), { q: 0.257, isAbastecimento: true })],
+        linhas: [
+          [0.257, 25.9 * 0.257],
+          [1, 25.9],
+        ],
+      },
+      {
+        caso: "a line with a preparation note: a line of its own",
+        cart: () => [linhaDe(produto(), { notas: ["SEM GELO"] })],
+        linhas: [
+          [1, 25.9],
+          [1, 25.9],
+        ],
+      },
+    ])("scanned beside $caso", async ({ cart, linhas }) => {
       simples();
-      const naLinha = produto({ quantidade: 2 });
-      const linha = new NovoPedidoDTO({ produto: naLinha, complementos: [], insumos: [], observacoes: [], observacoesCliente: "", total: 51.8, quantidadeProduto: 2 });
-      const cart = carrinho([linha]);
-      await V.checkComplementosInsumosObservacoes(produto({ quantidade: 1 }), cart, vi.fn(), vi.fn(), repo());
-      expect(cart.adicionarPedido).not.toHaveBeenCalled();
-      expect(cart.editarPedido.mock.calls).toEqual([[linha, linha]]);
-      expect([linha.quantidadeProduto, naLinha.quantidade, linha.total, naLinha.valorTotal]).toEqual([3, 3, 25.9 * 3, 25.9 * 3]);
+      const c = carrinho(cart());
+      await escanear(c);
+      expect(c.pedidosNotifier.map((l) => [l.quantidadeProduto, l.total])).toEqual(linhas);
+    });
+
+    it("a kit scanned twice costs twice the kit", async () => {
+      local.server.answer = () => jsonAnswer(200, JSON.stringify({ complementos: [], insumos: dois_fixos, observacoes_preparos: [] }));
+      const c = carrinho();
+      await escanear(c, produto({ tpprod: "KIT", vl_padrao: 20 }));
+      await escanear(c, produto({ tpprod: "KIT", vl_padrao: 20 }));
+      expect([c.pedidosNotifier.length, c.totaisNotifier.total]).toEqual([2, 40]);
     });
 
     it("a weighed product always gets a line of its own, with the label's price and total", async () => {
       simples();
-      const linha = new NovoPedidoDTO({ produto: produto(), complementos: [], insumos: [], observacoes: [], observacoesCliente: "", total: 25.9, quantidadeProduto: 1 });
-      const cart = carrinho([linha]);
+      const cart = carrinho([linhaDe(produto())]);
       const pesado = produto({ vendaBalanca: true, vl_venda: 30, quantidade: 0.5, valorTotal: 15 });
-      await V.checkComplementosInsumosObservacoes(pesado, cart, vi.fn(), vi.fn(), repo());
+      await escanear(cart, pesado);
       expect(cart.pedidosNotifier.map((l) => [l.quantidadeProduto, l.total, l.isAbastecimento])).toEqual([
         [1, 25.9, false],
         [0.5, 15, true],
@@ -195,20 +230,35 @@ describe("the collections call and its failures", () => {
       expect(pesado.vl_venda).toBe(30);
     });
 
+    it.each([
+      { caso: "a product that may not go negative, without stock", p: () => produto({ vende_estoque_negativo: "N", saldo_estoque: 0 }), cart: () => [] },
+      { caso: "any product without stock while the setting blocks it", p: () => produto({ saldo_estoque: -2 }), cart: () => [], bloqueia: true },
+      {
+        caso: "a product whose last unit the cart already holds",
+        p: () => produto({ vende_estoque_negativo: "N", saldo_estoque: 1 }),
+        cart: () => [linhaDe(produto({ vende_estoque_negativo: "N", saldo_estoque: 1, estoqueAtualizado: 0 }))],
+      },
+    ])("refused with the tap's text: $caso", async ({ p, cart, bloqueia }) => {
+      PDVApplication.bloqueiaEstoqueNegativo = bloqueia ?? false;
+      const c = carrinho(cart());
+      const antes = c.pedidosNotifier.map((l) => l.quantidadeProduto);
+      const { onError, onResult } = await escanear(c, p());
+      expect([onError.mock.calls, onResult.mock.calls, local.server.requests.length]).toEqual([[[PRODUTO_SEM_ESTOQUE]], [], 0]);
+      expect(c.pedidosNotifier.map((l) => l.quantidadeProduto)).toEqual(antes);
+    });
+
     it("a product with additions gives its name and false, and nothing is added", async () => {
       local.server.answer = () => jsonAnswer(200, JSON.stringify({ complementos: [complemento], insumos: [], observacoes_preparos: [] }));
       const cart = carrinho();
-      const onResult = vi.fn();
-      await V.checkComplementosInsumosObservacoes(produto(), cart, vi.fn(), onResult, repo());
+      const { onResult } = await escanear(cart);
       expect([cart.pedidosNotifier.length, onResult.mock.calls]).toEqual([0, [["COMBO LANCHE", false]]]);
     });
 
-    it("with the back office unreachable a plain product is still added, after the error message", async () => {
+    it("a failed collections call shows its failure and adds nothing", async () => {
       local.server.answer = () => ({ status: 500 });
       const cart = carrinho();
-      const onError = vi.fn();
-      await V.checkComplementosInsumosObservacoes(produto(), cart, onError, vi.fn(), repo());
-      expect([onError.mock.calls, cart.pedidosNotifier.length]).toEqual([[[ERRO_CONSULTA_ADICIONAIS]], 1]);
+      const { onError, onResult } = await escanear(cart);
+      expect([onError.mock.calls, onResult.mock.calls, cart.pedidosNotifier.length]).toEqual([[[ERRO_CONSULTA_ADICIONAIS]], [], 0]);
     });
   });
 });

@@ -4,15 +4,15 @@ import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { RestError } from "../../core/services/rest/rest_error";
+import { Operacao } from "../enum/operacao";
 import { PDVApplication } from "./pdv_application";
 import { failureText, serverMessage } from "./server_message";
 
 export const ERRO_CONSULTA_ADICIONAIS = "Ocorreu um erro durante a consulta de adicionais";
+export const PRODUTO_SEM_ESTOQUE = "Produto sem estoque.";
 
-/** What the direct add needs of the cart: its lines, adding a line and replacing one. */
-export type CarrinhoLinhas = Pick<CarrinhoController, "pedidosNotifier" | "adicionarPedido"> & {
-  editarPedido(antigo: NovoPedidoDTO, editado: NovoPedidoDTO | null): unknown;
-};
+/** What the direct add needs of the cart: its lines and adding a line. */
+export type CarrinhoLinhas = Pick<CarrinhoController, "pedidosNotifier" | "adicionarPedido">;
 
 const isKit = (produto: ProdutoDTO): boolean => produto.tpprod === "KIT";
 
@@ -93,15 +93,25 @@ export class VerificacaoProdutoAdicionais {
       observacoes: [],
       observacoesCliente: "",
       total: produto.valorTotal,
-      quantidadeProduto: produto.quantidade,
+      quantidadeProduto: produto.quantidade ?? 1,
       isAbastecimento: kit ? false : produto.vendaBalanca,
     });
   }
 
   /**
-   * After a barcode hit on a sale screen: a simple product goes straight into the cart, raising the
-   * quantity of the first line of the same product unless it is weighed; `onResult` then gets
-   * (null, true). A product with additions gives (its name, false) and nothing is added.
+   * The tap's stock rule: refused at a stock figure of 0 or less when "BLOQUEIA_ESTOQUE_NEGATIVO" is on
+   * or the product may not go negative. A product without a figure counts as 0.
+   */
+  static vendaBloqueada(produto: ProdutoDTO, estoque: number | null): boolean {
+    if (!PDVApplication.bloqueiaEstoqueNegativo && produto.vende_estoque_negativo !== "N") return false;
+    return (estoque ?? 0) <= 0;
+  }
+
+  /**
+   * After a barcode hit on a sale screen, with the same rules as a tap: the stock as the cart leaves it
+   * refuses the product ("Produto sem estoque." to `onError`); a failed collections call is reported and
+   * adds nothing; a product with additions gives (its name, false); a simple product takes its quantity
+   * from the stock and goes to the cart, which merges it as any other line; `onResult` then gets (null, true).
    */
   static async checkComplementosInsumosObservacoes(
     produto: ProdutoDTO,
@@ -110,26 +120,26 @@ export class VerificacaoProdutoAdicionais {
     onResult: (nome: string | null, adicionado: boolean) => void,
     repositorio: RestauranteRepository,
   ): Promise<void> {
+    let ultima: NovoPedidoDTO | undefined;
+    for (const l of carrinho.pedidosNotifier) if (l.produto.id_produto === produto.id_produto) ultima = l;
+    if (ultima !== undefined) produto.estoqueAtualizado = ultima.produto.estoqueAtualizado;
+    if (VerificacaoProdutoAdicionais.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+      onError(PRODUTO_SEM_ESTOQUE);
+      return;
+    }
     const colecoes = await VerificacaoProdutoAdicionais.fetchComplementosInsumosObservacoes(produto.cod_pro, onError, repositorio);
+    if (colecoes === null) return;
     if (!VerificacaoProdutoAdicionais.verificarAdicionaisProduto(produto, colecoes)) {
       onResult(produto.nome_pro, false);
       return;
     }
-    const linha = carrinho.pedidosNotifier.find((p) => p.produto.cod_pro === produto.cod_pro);
-    if (linha === undefined || produto.vendaBalanca) {
-      if (!produto.vendaBalanca) {
-        produto.vl_venda = produto.vl_padrao ?? 0;
-        produto.valorTotal = produto.vl_padrao ?? 0;
-      }
-      carrinho.adicionarPedido(VerificacaoProdutoAdicionais.criarNovoPedido(produto, colecoes));
-    } else {
-      // a negative sum is refused by the line's quantity setter
-      linha.quantidadeProduto = linha.quantidadeProduto + produto.quantidade;
-      linha.produto.quantidade = linha.quantidadeProduto;
-      linha.calcularTotal();
-      linha.produto.valorTotal = linha.total;
-      await carrinho.editarPedido(linha, linha);
+    if (!produto.vendaBalanca) {
+      produto.vl_venda = produto.vl_padrao ?? 0;
+      produto.valorTotal = produto.vl_padrao ?? 0;
+      // a scale label has already taken its weight from the stock
+      produto.atualizaEstoque(produto.quantidade ?? 1, Operacao.SUBTRACAO);
     }
+    carrinho.adicionarPedido(VerificacaoProdutoAdicionais.criarNovoPedido(produto, colecoes));
     onResult(null, true);
   }
 }

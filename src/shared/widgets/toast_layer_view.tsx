@@ -42,10 +42,11 @@ export const ToastLayerView = observer(function ToastLayerView() {
                 key={s.id}
                 role="status"
                 data-testid="snackbar"
-                elevation={0}
+                elevation={6}
                 sx={{
-                  bgcolor: s.backgroundColor ?? "rgba(0,0,0,0.54)",
-                  color: s.colorText ?? "rgba(255,255,255,0.7)",
+                  // opaque by default, so that it reads alike over the header bar and over the screens
+                  bgcolor: s.backgroundColor ?? "#303030",
+                  color: s.colorText ?? "#ffffff",
                   px: 2,
                   py: 1.5,
                   mx: 1,
@@ -58,8 +59,8 @@ export const ToastLayerView = observer(function ToastLayerView() {
               >
                 {s.icon}
                 <Box>
-                  <Typography sx={{ fontWeight: 700, color: s.colorText ?? "rgba(255,255,255,0.7)" }}>{s.title}</Typography>
-                  <Typography sx={{ color: s.colorText ?? "rgba(255,255,255,0.7)" }}>{s.message}</Typography>
+                  <Typography sx={{ fontWeight: 700, color: s.colorText ?? "#ffffff" }}>{s.title}</Typography>
+                  <Typography sx={{ color: s.colorText ?? "#ffffff" }}>{s.message}</Typography>
                 </Box>
               </Paper>
             ))}

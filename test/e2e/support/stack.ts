@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { DEFAULT_CHAVE_INSTALACAO } from "../../../host/host_settings";
 import { type RunningHost, startHost } from "../../../host/main";
 import { type BackofficeHandle, startBackoffice } from "../../../sim/backoffice/server";
+import { TerminalServicesSimulator } from "../../../host/simulator/terminal_services_simulator";
 
 export interface Stack {
   backoffice: BackofficeHandle;
@@ -12,6 +13,8 @@ export interface Stack {
   spoolDir: string;
   /** The server address as the operator types it ("127.0.0.1:port"). */
   backofficeAddress: string;
+  /** The host's terminal services; tests pick its TEF scenario (`tefCenario`). */
+  services: TerminalServicesSimulator;
   /** Starts the host again on the same documents folder (a restart of the terminal). */
   restartHost(): Promise<void>;
   close(): Promise<void>;
@@ -46,15 +49,18 @@ export async function startStack(options: { distDir?: string; printerFails?: boo
     bancoImagensUrl: `${backoffice.url}/banco-imagens`,
     chaveInstalacao: DEFAULT_CHAVE_INSTALACAO,
   };
+  // short pauses between the TEF steps keep the card scenarios fast
+  const services = new TerminalServicesSimulator({ spoolDir, log: () => {}, printerFails: settings.printerFails, tefCenario: "aprovado", tefPausaMs: 60 });
   const stack: Stack = {
     backoffice,
-    host: await startHost(settings, { log: () => {} }),
+    services,
+    host: await startHost(settings, { log: () => {}, services }),
     documentsDir,
     spoolDir,
     backofficeAddress: new URL(backoffice.url).host,
     async restartHost() {
       await stack.host.close();
-      stack.host = await startHost(settings, { log: () => {} });
+      stack.host = await startHost(settings, { log: () => {}, services });
     },
     async close() {
       await stack.host.close();

@@ -41,10 +41,11 @@ export interface Answer<T> {
   convert(body: ReadBody): T;
 }
 
-const lenientUtf8 = new TextDecoder("utf-8", { ignoreBOM: true });
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+// a leading byte-order mark is not part of the answer: the decoders drop it
+const lenientUtf8 = new TextDecoder("utf-8");
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-/** UTF-8 text with malformed sequences replaced. */
+/** UTF-8 text with malformed sequences replaced, without a leading byte-order mark. */
 export function decodeText(bytes: Uint8Array): string {
   return lenientUtf8.decode(bytes);
 }

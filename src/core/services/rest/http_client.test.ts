@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HttpTransportRequest } from "../../../platform/http_transport";
 import { answers } from "./answers";
+import type { JsonMap } from "../../json/json_value";
+import type { BridgeConnection } from "../../../platform/bridge/bridge_connection";
+import { BridgeHttpTransport } from "../../../platform/bridge/bridge_http_transport";
+import { DEFAULT_CONNECT_TIMEOUT_MS, frameMap } from "../../../platform/bridge/bridge_protocol";
 import { CONNECT_TIMEOUT_MS, createHttpClient, initDio } from "./http_client";
 import { restCall } from "./rest_call";
 import { installTestPlatform } from "./testing/test_platform";
@@ -47,6 +51,21 @@ describe("initDio", () => {
       body: new TextEncoder().encode("x"),
       connectTimeoutMs: 120_000_000,
     });
+  });
+
+  it("the time-out reaches the bridge's transport, which defaults to the same value", async () => {
+    expect(DEFAULT_CONNECT_TIMEOUT_MS).toBe(CONNECT_TIMEOUT_MS);
+    const frames: JsonMap[] = [];
+    const connection = {
+      requestWithBytes: (_op: string, args: JsonMap) => {
+        frames.push(args);
+        return Promise.resolve({ result: frameMap([["status", 200], ["headers", []], ["body", 0]]), bytes: new Uint8Array(0) });
+      },
+    } as unknown as BridgeConnection;
+    installTestPlatform({ http: new BridgeHttpTransport(connection, 5) });
+    await restCall(initDio(), "http://h", { verb: "GET", path: "/a", answer: answers.nothing });
+    await restCall(createHttpClient(), "http://h", { verb: "GET", path: "/a", answer: answers.nothing });
+    expect(frames.map((f) => f.get("connectTimeoutMs"))).toEqual([120_000_000, 5]);
   });
 
   it("a client with the defaults leaves the connect time-out to the transport", async () => {

@@ -1,10 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from "axios";
-import { HttpTransportError, type HttpTransportRequest } from "../../../platform/http_transport";
+import { CONNECT_TIMEOUT_MS, HttpTransportError, type HttpTransportRequest } from "../../../platform/http_transport";
 import { platform } from "../../../platform/platform";
 import { LoggingInterceptor } from "./logging_interceptor";
 
-/** The shared client's connect time-out: 120000 seconds. There is no send or receive time-out. */
-export const CONNECT_TIMEOUT_MS = 120_000 * 1000;
+/** The shared client's connect time-out (decided with the transports). There is no send or receive time-out. */
+export { CONNECT_TIMEOUT_MS };
 
 export interface HttpClientOptions {
   /** Absent: the transport's own connect time-out. */

@@ -43,6 +43,10 @@ describe("redaction", () => {
     ["wallet tokens", '{"token":"w1","nuvek_token":"n1","nuvek_refresh_token":"n2","valor":10.0}', '{"token":"***","nuvek_token":"***","nuvek_refresh_token":"***","valor":10.0}'],
     ["text that is not JSON stays", "Chamando callback search bar", "Chamando callback search bar"],
     ["a cut JSON body still hides its secrets", '{"fun_ds_senha": "s3cr3t", "nome": "Zé", "token": abc', '{"fun_ds_senha": "***", "nome": "Zé", "token": "***"'],
+    ["an escaped key in a cut body", '{"fun_ds_sen\\u0068a": "s3cr3t", "a": 1', '{"fun_ds_sen\\u0068a": "***", "a": 1'],
+    ["an escaped key in a JSON body", '{"fun_ds_sen\\u0068a":"s3cr3t"}', '{"fun_ds_senha":"***"}'],
+    ["a form-encoded body", "grant_type=refresh&refresh_token=r-1&fun_ds_senh%61=p+q&cd=2", `grant_type=refresh&refresh_token=${REDACTED}&fun_ds_senh%61=${REDACTED}&cd=2`],
+    ["a plain-text body", "usuario: ana\nsenha: 1234\nTEF_CHAVE_OTP=XYZ fim", `usuario: ana\nsenha: ${REDACTED}\nTEF_CHAVE_OTP=${REDACTED} fim`],
   ])("%s", (_name, body, printed) => {
     expect(redactBody(bytes(body))).toBe(printed);
   });
@@ -51,6 +55,8 @@ describe("redaction", () => {
     expect(redactUrl("http://h/a?token=abc&cd=1&senha_x=p+q&otp")).toBe(`http://h/a?token=${REDACTED}&cd=1&senha_x=${REDACTED}&otp`);
     expect(redactUrl("http://h/a")).toBe("http://h/a");
     expect(redactHeaders([["funcionario", "F1"], ["Authorization-Token", "t"]])).toEqual([["funcionario", "F1"], ["Authorization-Token", REDACTED]]);
+    const credenciais = ["Authorization", "cookie", "Set-Cookie", "X-API-Key", "Proxy-Authorization"];
+    expect(redactHeaders(credenciais.map((h) => [h, "segredo"]))).toEqual(credenciais.map((h) => [h, REDACTED]));
   });
 });
 

@@ -44,17 +44,39 @@ export function redactUrl(url: string): string {
   return url.slice(0, q + 1) + redacted + (hash < 0 ? "" : url.slice(hash));
 }
 
-/** Header entries with the values of secret names replaced. */
-export function redactHeaders(entries: readonly (readonly [string, string])[]): [string, string][] {
-  return entries.map(([k, v]) => [k, isSecretKey(k) ? REDACTED : v]);
+/** Headers that carry credentials whatever their name says. */
+const CREDENTIAL_HEADERS = new Set(["authorization", "proxy-authorization", "cookie", "set-cookie", "x-api-key"]);
+
+/** Whether a header's value is a secret: a secret key, or a header that carries credentials. */
+export function isSecretHeader(name: string): boolean {
+  return isSecretKey(name) || CREDENTIAL_HEADERS.has(name.trim().toLowerCase());
 }
 
-// A "key": value pair inside text that is not valid JSON (a cut or malformed body); keys are short.
-const LOOSE_PAIR = /"([^"\\\n]{1,200})"(\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g;
+/** Header entries with the values of secret names replaced. */
+export function redactHeaders(entries: readonly (readonly [string, string])[]): [string, string][] {
+  return entries.map(([k, v]) => [k, isSecretHeader(k) ? REDACTED : v]);
+}
+
+// A "key": value pair inside text that is not valid JSON (a cut or malformed body); keys are short and
+// may hold escapes ("fun_ds_sen\u0068a").
+const LOOSE_PAIR = /"((?:[^"\\\n]|\\.){1,200})"(\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g;
+// key=value of a form-encoded or plain-text body, and key: value of a plain-text line.
+const FORM_PAIR = /(^|[&\s;,?])([^=&\s;,?"]{1,200})=([^&\s;,]*)/g;
+const TEXT_PAIR = /(^|[\s{;,])([A-Za-z_][\w.-]{0,199})(\s*:\s*)([^\s,;}]+)/g;
+
+/** A JSON string's content with its escapes read; the text itself when they cannot be. */
+function jsonKey(raw: string): string {
+  try {
+    return JSON.parse(`"${raw}"`) as string;
+  } catch {
+    return raw;
+  }
+}
 
 /**
- * A body as printable text: JSON with its secrets replaced; any other text as it is, except that
- * "key": value pairs of secret keys in it are replaced as well.
+ * A body as printable text: JSON with its secrets replaced; any other text (a cut JSON, a form or a
+ * plain text) as it is, except that the values of secret keys in it are replaced as well: "key": value,
+ * key=value and key: value.
  */
 export function redactBody(bytes: Uint8Array): string {
   const text = decodeText(bytes);
@@ -62,9 +84,10 @@ export function redactBody(bytes: Uint8Array): string {
   try {
     value = parseJson(text, { ordered: true });
   } catch {
-    return text.replace(LOOSE_PAIR, (pair: string, key: string, colon: string) =>
-      isSecretKey(key) ? `"${key}"${colon}"${REDACTED}"` : pair,
-    );
+    return text
+      .replace(LOOSE_PAIR, (pair: string, key: string, colon: string) => (isSecretKey(jsonKey(key)) ? `"${key}"${colon}"${REDACTED}"` : pair))
+      .replace(FORM_PAIR, (pair: string, lead: string, key: string) => (isSecretKey(decodeComponent(key)) ? `${lead}${key}=${REDACTED}` : pair))
+      .replace(TEXT_PAIR, (pair: string, lead: string, key: string, colon: string) => (isSecretKey(key) ? `${lead}${key}${colon}${REDACTED}` : pair));
   }
   return stringifyJson(redactJson(value));
 }

@@ -181,6 +181,8 @@ describe("reading the answer", () => {
     ["text: malformed UTF-8 replaced", answers.text, { headers: [["content-type", "application/json"]], body: malformed }, { ok: "ol\ufffd!" }],
     ["text: invalid JSON declared is still text", answers.text, json("{oops"), { ok: "{oops" }],
     ["record: JSON with charset", answers.record(ItemDTO), json('{"id":1,"nome":"Açaí"}'), { ok: item(1, "Açaí") }],
+    ["record: a leading byte-order mark is skipped", answers.record(ItemDTO), json('\uFEFF{"id":5}'), { ok: item(5) }],
+    ["text: a leading byte-order mark is skipped", answers.text, json("\uFEFFok", 200, "text/plain"), { ok: "ok" }],
     ["record: text/json", answers.record(ItemDTO), json('{"id":2}', 200, "text/json"), { ok: item(2) }],
     ["record: +json subtype", answers.record(ItemDTO), json('{"id":3}', 200, "application/vnd.pdv+json"), { ok: item(3) }],
     ["record: JSON under text/plain is the general kind", answers.record(ItemDTO), json('{"id":1}', 200, "text/plain"), rest("general")],
@@ -255,10 +257,9 @@ describe("status and failures", () => {
     expect(local.server.requests.length).toBe(1);
   });
 
-  it("a bad response whose declared JSON is invalid is the general kind", async () => {
-    const e = await badResponse(answers.nothing, json("<html>", 502));
-    expect(e.kind).toBe("general");
-    expect(e.response).toBeUndefined();
+  it("a bad response whose declared JSON is not JSON keeps its status, with the body as text", async () => {
+    const e = await badResponse(answers.record(ItemDTO), json("<html><h1>Erro interno</h1></html>", 500));
+    expect([e.kind, e.status, e.response?.data]).toEqual(["badResponse", 500, "<html><h1>Erro interno</h1></html>"]);
   });
 
   it.each([

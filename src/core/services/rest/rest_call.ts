@@ -1,9 +1,9 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from "axios";
 import type { Writable } from "../../codec/record";
 import { stringifyJson } from "../../json/json_codec";
-import { JsonMap, type JsonObject, jsonEntries } from "../../json/json_value";
+import { JsonMap, type JsonObject, type JsonValue, jsonEntries } from "../../json/json_value";
 import { HttpTransportError } from "../../../platform/http_transport";
-import { type Answer, AnswerShapeError, InvalidJsonBodyError, type ReadBody, readBody } from "./answers";
+import { type Answer, AnswerShapeError, InvalidJsonBodyError, type ReadBody, decodeText, readBody } from "./answers";
 import { type QueryEntry, QueryValueError, encodeQuery } from "./query_encoder";
 import { RestError, type RestErrorRequest } from "./rest_error";
 import { RequestUrlError, buildRequestUrl, combineBaseUrls } from "./url_builder";
@@ -115,14 +115,17 @@ function clientFailure(request: RestErrorRequest, e: unknown, readsText: boolean
   }
   if (e.response) {
     const status = e.response.status;
-    const body = read(request, e.response, readsText);
-    return new RestError(
-      "badResponse",
-      `O servidor respondeu com o status ${status}`,
-      request,
-      { status, headers: responseHeaderList(e.response), data: body.json ? body.value : body.text },
-      { cause: e },
-    );
+    const bytes = bytesOf(e.response.data);
+    let data: JsonValue | undefined;
+    try {
+      const body = readBody(bytes, contentTypeOf(e.response), readsText);
+      data = body.json ? body.value : body.text;
+    } catch (x) {
+      // a failed answer keeps its status whatever its body: one that is not the JSON it claims stays text
+      if (!(x instanceof InvalidJsonBodyError)) throw x;
+      data = decodeText(bytes);
+    }
+    return new RestError("badResponse", `O servidor respondeu com o status ${status}`, request, { status, headers: responseHeaderList(e.response), data }, { cause: e });
   }
   const cause: unknown = e.cause;
   if (cause instanceof HttpTransportError) {

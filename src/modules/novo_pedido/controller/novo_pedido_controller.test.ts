@@ -7,6 +7,7 @@ import { ItemMesaDTO } from "../../../core/dto/item_mesa_dto";
 import { NovoPedidoDTO } from "../../../core/dto/novo_pedido_dto";
 import { ObservacoesPreparoDTO } from "../../../core/dto/observacoes_preparo_dto";
 import { ProdutoDTO } from "../../../core/dto/produto_dto";
+import { VendaMobileDTO } from "../../../core/dto/venda_mobile_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
 import { initDio } from "../../../core/services/rest/http_client";
 import { testServerForSuite } from "../../../core/services/rest/testing/test_server_for_suite";
@@ -147,8 +148,8 @@ describe("opening values", () => {
       quantidadeProduto: 3,
     });
     const c = await abrir({ produto: p, pedido, pedidos: [pedido], colecoes: colecoes({ complementos: [complemento()], notas: [nota(2, "Sem cebola")] }) });
-    // the total is computed again at once from what was restored: 10 x 3 + 6 x 3
-    expect([p.estoqueAtualizado, c.quantidadeProduto, c.total, c.observacaoCliente]).toEqual([2, 3, 48, "bem passado"]);
+    // the total is computed again at once from what was restored: 10 x 3 + the complement's 6
+    expect([p.estoqueAtualizado, c.quantidadeProduto, c.total, c.observacaoCliente]).toEqual([2, 3, 36, "bem passado"]);
     expect(c.observacoesSelecionadasId).toEqual([2]);
     // the line's complement is shown once, with its quantity, and stays chosen
     expect(c.complementos.map((e) => [e.complemento.id, e.quantidade])).toEqual([[41, 2]]);
@@ -211,17 +212,27 @@ describe("steps offered for each kind of product", () => {
 
 describe("line total", () => {
   it.each([
-    // complement quantity per unit of the product; its price is multiplied by the product quantity
-    { caso: "10 x 2 + 3 x 2", vl: 10, comp: { valor: 3, quantidadeUnitaria: 1 }, quantidade: 1, qtd: 2, total: 26 },
-    { caso: "a free complement costs nothing", vl: 10, comp: { valor: 3, quantidadeUnitaria: 1, gratuito: true }, quantidade: 1, qtd: 2, total: 20 },
-    { caso: "5 / 3 per unit is 1.667, times 3", vl: 2, comp: { valor: 5, quantidadeUnitaria: 3 }, quantidade: 1, qtd: 3, total: 6 + 1.667 * 3 },
-    { caso: "half a portion at 4 per unit", vl: 10, comp: { valor: 4, quantidadeUnitaria: 1 }, quantidade: 0.5, qtd: 1, total: 12 },
-    { caso: "no complement", vl: 7.5, comp: {}, quantidade: 0, qtd: 3, total: 22.5 },
-  ])("$caso", async ({ vl, comp, quantidade, qtd, total }) => {
-    const c = await abrir({ produto: produto({ vl_padrao: vl, saldo_estoque: 100 }), colecoes: colecoes({ complementos: [complemento(comp)] }) });
+    // a table prices the complement per unit of the product; a cart line as the sale's complement item (once)
+    { caso: "table: 10 x 2 + 3 x 2", mesa: true, vl: 10, comp: { valor: 3, quantidadeUnitaria: 1 }, quantidade: 1, qtd: 2, total: 26 },
+    { caso: "cart: 10 x 2 + 3, as the sale carries it", mesa: false, vl: 10, comp: { valor: 3, quantidadeUnitaria: 1 }, quantidade: 1, qtd: 2, total: 23 },
+    { caso: "cart: two of the complement, 10 + 3 x 2", mesa: false, vl: 10, comp: { valor: 3, quantidadeUnitaria: 1 }, quantidade: 2, qtd: 1, total: 16 },
+    { caso: "a free complement costs nothing", mesa: true, vl: 10, comp: { valor: 3, quantidadeUnitaria: 1, gratuito: true }, quantidade: 1, qtd: 2, total: 20 },
+    { caso: "table: 5 / 3 per unit is 1.667, times 3", mesa: true, vl: 2, comp: { valor: 5, quantidadeUnitaria: 3 }, quantidade: 1, qtd: 3, total: 6 + 1.667 * 3 },
+    { caso: "half a portion at 4 per unit", mesa: false, vl: 10, comp: { valor: 4, quantidadeUnitaria: 1 }, quantidade: 0.5, qtd: 1, total: 12 },
+    { caso: "no complement", mesa: false, vl: 7.5, comp: {}, quantidade: 0, qtd: 3, total: 22.5 },
+  ])("$caso", async ({ mesa, vl, comp, quantidade, qtd, total }) => {
+    const c = await abrir({ isMesa: mesa, mesa: mesa ? 7 : undefined, produto: produto({ vl_padrao: vl, saldo_estoque: 100 }), colecoes: colecoes({ complementos: [complemento(comp)] }) });
     if (quantidade > 0) c.onIncrementQtdComplemento(c.complementos[0], quantidade);
     while (c.quantidadeProduto < qtd) c.onChangeQtdProduto(1);
     expect(c.total).toBe(total);
+  });
+
+  it("a cart line's total is the money its sale sends: 10 x 2 and two complements at 3", async () => {
+    const c = await abrir({ produto: produto({ vl_padrao: 10, saldo_estoque: 100 }), colecoes: colecoes({ complementos: [complemento({ valor: 3, quantidadeUnitaria: 1 })] }) });
+    c.onIncrementQtdComplemento(c.complementos[0], 2);
+    c.onChangeQtdProduto(1);
+    const linha = c.retornarDetalhesPedido();
+    expect([linha.total, VendaMobileDTO.fromPedidos([linha]).VMO_VL_VENDA]).toEqual([26, 26]);
   });
 
   it("the value under the stepper is the list price cut to 2 decimals, alone at quantity 0", async () => {
@@ -533,7 +544,8 @@ describe("cart-mode result", () => {
     const linha = c.retornarDetalhesPedido();
     const copia = linha.produto;
     expect(copia).not.toBe(p);
-    expect([linha.total, linha.quantidadeProduto, linha.desconto, linha.isAbastecimento, linha.observacoesCliente]).toEqual([24, 2, 0, false, "sem pressa"]);
+    // 10 x 2 and the complement's own 2, as the sale's complement item carries it
+    expect([linha.total, linha.quantidadeProduto, linha.desconto, linha.isAbastecimento, linha.observacoesCliente]).toEqual([22, 2, 0, false, "sem pressa"]);
     expect(linha.complementos).toEqual([c.complementos[0].complemento]);
     expect(linha.observacoes.map((o) => o.id)).toEqual([4]);
     expect(linha.insumos.map((i) => i.idqProd).sort()).toEqual([1, 2]);

@@ -416,11 +416,16 @@ export class NovoPedidoController {
     this.calcularTotal();
   }
 
-  /** List price × quantity plus each chosen complement's total × quantity; nothing rounded. */
+  /**
+   * List price × quantity plus each chosen complement's total; nothing rounded. A table item prices its
+   * complements per unit of the product (× quantity), a cart line as the sale's complement items carry
+   * them (once), so the dialog shows the money the server is sent.
+   */
   calcularTotal(): void {
     const q = this.quantidadeProduto;
+    const vezes = this.isMesa ? q : 1;
     let complementos = 0;
-    for (const e of this.complementosSelecionados) complementos += (e.complemento.valorTotal ?? 0) * q;
+    for (const e of this.complementosSelecionados) complementos += (e.complemento.valorTotal ?? 0) * vezes;
     this.total = this.vlPadrao * q + complementos;
   }
 

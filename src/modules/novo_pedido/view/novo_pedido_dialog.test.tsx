@@ -52,6 +52,7 @@ const insumo = (o: Obj = {}): Obj => ({
 const bacon: Obj = { id: 41, nome: "Bacon", descricao: "Fatias", img_url: "", valor: 3, quantidadeUnitaria: 0.5, quantidade: 0, idqProduto: 901, gratuito: false };
 
 let colecoes: Obj = {};
+let falha: Error | null = null;
 let root: Root | undefined;
 
 function composicao(c: { complementos?: Obj[]; insumos?: Obj[]; notas?: Obj[] }): void {
@@ -87,7 +88,8 @@ beforeEach(async () => {
   registry.reset();
   const stub = {
     _restauranteService: {
-      getComplementosInsumosObservacoes: () => Promise.resolve(ColecoesComplementosInsumosObservacoesDTO.fromJson(colecoes as never)),
+      getComplementosInsumosObservacoes: () =>
+        falha === null ? Promise.resolve(ColecoesComplementosInsumosObservacoesDTO.fromJson(colecoes as never)) : Promise.reject(falha),
     },
   } as unknown as RestauranteRepository;
   registry.lazyPut(RestauranteRepository, () => stub, { recreate: true });
@@ -97,6 +99,7 @@ beforeEach(async () => {
   PDVApplication.bloqueiaEstoqueNegativo = false;
   toastLayer.snackbars.splice(0);
   composicao({});
+  falha = null;
   const container = document.createElement("div");
   document.body.appendChild(container);
   await act(async () => {
@@ -149,6 +152,15 @@ describe("new-order dialog", () => {
     const { aberto: fechado } = await abrir();
     await click(document.querySelector('[data-testid="ClearIcon"]')?.closest("button"));
     expect(await fechado).toBeUndefined();
+  });
+
+  it("a failed load shows its text and closes without a line, instead of an empty form", async () => {
+    falha = new Error("Falha no cadastro de adicionais");
+    const { aberto } = await abrir();
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain("Falha no cadastro de adicionais");
+    expect(button("Avançar")).toBeUndefined();
+    await click(button("Fechar"));
+    expect(await aberto).toBeUndefined();
   });
 
   it("walks the steps of a composed product to its summary", async () => {

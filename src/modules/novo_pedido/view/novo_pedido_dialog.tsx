@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { red } from "@mui/material/colors";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
@@ -6,6 +6,7 @@ import type { ItemMesaDTO } from "../../../core/dto/item_mesa_dto";
 import type { NovoPedidoDTO } from "../../../core/dto/novo_pedido_dto";
 import type { ProdutoDTO } from "../../../core/dto/produto_dto";
 import { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
+import { RequestStatus } from "../../../shared/enum/request_status";
 import { registry } from "../../../shared/navigation/registry";
 import { CircularButton } from "../../../shared/widgets/circular_button";
 import { CustomDialog, type DialogContext } from "../../../shared/widgets/custom_dialog";
@@ -113,6 +114,21 @@ const NovoPedidoDialogView = observer(function NovoPedidoDialogView({ dialog, ct
   const height = tela.height * 0.7;
   const etapas = [...controller.etapas.entries()];
   const captions = etapas.map(([caption]) => caption);
+  if (controller.status.status === RequestStatus.error) {
+    // a failed load has no steps: its text and the way out, never an empty form
+    return (
+      <Box
+        role="alert"
+        sx={{ width, minHeight: 220, bgcolor: "background.paper", borderRadius: 2, p: 4, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 3 }}
+      >
+        <Typography variant="h6">{controller.produto.nome_pro}</Typography>
+        <Typography sx={{ textAlign: "center" }}>{controller.status.message}</Typography>
+        <Button variant="contained" onClick={() => ctx.close()}>
+          Fechar
+        </Button>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ position: "relative" }}>
       <DialogSectionsFormulary

@@ -244,8 +244,8 @@ const CampoSenha = observer(function CampoSenha(props: {
 /** The daily access-code prompt of the terminal-setup gate. */
 const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { controller: FuncionarioController; ctx: DialogContext<boolean> }) {
   const [agora] = useState(() => new Date());
-  const ok = () => {
-    if (controller.verificarSenhaDoDia(controller.senhaDiaController)) {
+  const ok = async () => {
+    if (await controller.verificarSenhaDoDia(controller.senhaDiaController)) {
       controller.setSenhaDia("");
       ctx.close(true);
     } else {
@@ -267,7 +267,7 @@ const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { c
         onKeyDown={(e: KeyboardEvent) => {
           if (e.key === "Enter") {
             e.preventDefault();
-            ok();
+            void ok();
           }
         }}
         slotProps={{ htmlInput: { inputMode: "numeric", "aria-label": "Digite a senha do dia" } }}
@@ -276,7 +276,7 @@ const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { c
         <Button variant="text" onClick={() => ctx.close()}>
           Cancelar
         </Button>
-        <Button variant="text" onClick={ok}>
+        <Button variant="text" onClick={() => void ok()}>
           OK
         </Button>
       </Box>

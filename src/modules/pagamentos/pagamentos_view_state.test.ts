@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startBackoffice } from "../../../sim/backoffice/server";
+import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
+import { PDVApplication } from "../../shared/utils/pdv_application";
+import { CustomDialog } from "../../shared/widgets/custom_dialog";
+import { ERRO_PONTUACAO, PagamentosViewState, SEM_PONTUACAO } from "./pagamentos_view_state";
+import { montarCaixa } from "./testing/pagamento_fixture";
+
+const local = testServerForSuite({ start: () => startBackoffice({ log: () => {} }), platform: false });
+
+afterEach(() => vi.restoreAllMocks());
+
+type Passo = { codigo?: string; pontuou?: boolean; resposta?: "Sim" | "Não" };
+
+describe("closing step with the loyalty scoring", () => {
+  it.each<[string, { pontuar: boolean; rovelta?: boolean }, Passo[], string[], number]>([
+    ["scoring off: the closed-sale dialog at once", { pontuar: false }, [], [], 0],
+    ["a cashback sale is not scored", { pontuar: true, rovelta: true }, [], [], 0],
+    ["scored at the first code", { pontuar: true }, [{ codigo: "RV-1", pontuou: true }], [], 1],
+    ["no code, then going on without scoring", { pontuar: true }, [{ resposta: "Sim" }], [SEM_PONTUACAO], 1],
+    ["no code, 'Não', then a code that scores", { pontuar: true }, [{ resposta: "Não" }, { codigo: "RV-1", pontuou: true }], [SEM_PONTUACAO], 2],
+    ["a failed scoring retried, then given up", { pontuar: true }, [{ codigo: "RV-1", pontuou: false, resposta: "Sim" }, { codigo: "RV-2", pontuou: false, resposta: "Não" }], [ERRO_PONTUACAO, ERRO_PONTUACAO], 2],
+  ])("%s", async (_, { pontuar, rovelta = false }, passos, perguntas, dialogosDeCodigo) => {
+    const { pagamentos, carrinho } = montarCaixa(local.server);
+    PDVApplication.roveltaPontuar = pontuar;
+    pagamentos.venda.isVendaRovelta = rovelta;
+    const estado = new PagamentosViewState(pagamentos);
+    const fila = [...passos];
+    const feitas: string[] = [];
+    let codigos = 0;
+    let atual: Passo | undefined;
+    const fechado = new Promise<void>((resolve) => {
+      vi.spyOn(carrinho, "finalizarPedido").mockImplementation(() => (resolve(), Promise.resolve()));
+    });
+    const comprovantes = vi.spyOn(CustomDialog, "show").mockImplementation((builder) => {
+      void builder;
+      // the code dialog comes before the closed-sale one; only the code dialog finds a step waiting
+      atual = fila.shift();
+      if (atual === undefined) return Promise.resolve(undefined);
+      codigos++;
+      return Promise.resolve(atual.codigo);
+    });
+    vi.spyOn(pagamentos, "pontuacaoRovelta").mockImplementation((_codigo, onResultado) => (onResultado(atual?.pontuou ?? false), Promise.resolve()));
+    vi.spyOn(estado, "dialogRoveltaAtencao").mockImplementation((mensagem, nao, sim) => {
+      feitas.push(mensagem);
+      if (atual?.resposta === "Sim") sim();
+      else nao();
+    });
+    estado.iniciarDialogComprovante();
+    await fechado;
+    expect([feitas, codigos, comprovantes.mock.calls.length - codigos]).toEqual([perguntas, dialogosDeCodigo, 1]);
+    // the closing runs once, whatever calls it later
+    estado.iniciarDialogComprovante({ pontuar: false });
+    expect(comprovantes.mock.calls.length - codigos).toBe(1);
+  });
+});

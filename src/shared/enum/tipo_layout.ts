@@ -1,0 +1,10 @@
+/** The screens of the TEF dialog. */
+export enum TipoLayout {
+  NENHUM,
+  LISTA_OPCOES,
+  CONFIRMACAO,
+  SIMNAO,
+  CANCELAR,
+  IMPRIMIR,
+  INPUT,
+}

@@ -1,0 +1,137 @@
+import type { ProdutoDTO } from "../../core/dto/produto_dto";
+
+/** An optional sign and decimal digits, blanks around. */
+const INTEIRO = /^\s*([+-]?)0*([0-9]+)\s*$/;
+
+/** Between two names (or codes) in the joined text: no search text that holds it uses the index. */
+const SEPARADOR = "\u0000";
+
+/** The canonical decimal text of an integer text ("-012" and "-12" alike), or null when it is none. */
+function inteiroCanonico(t: string): string | null {
+  const m = INTEIRO.exec(t);
+  if (m === null) return null;
+  return m[1] === "-" && m[2] !== "0" ? `-${m[2]}` : m[2];
+}
+
+function acrescentar(mapa: Map<string, number[]>, chave: string, i: number): void {
+  const lista = mapa.get(chave);
+  if (lista === undefined) mapa.set(chave, [i]);
+  else lista.push(i);
+}
+
+/** The texts of a list joined with separators, and where each one starts (one start more: the end). */
+interface TextoUnido {
+  texto: string;
+  inicios: Int32Array;
+}
+
+function unir(partes: readonly string[]): TextoUnido {
+  const inicios = new Int32Array(partes.length + 1);
+  let pos = 0;
+  for (let i = 0; i < partes.length; i++) {
+    inicios[i] = pos;
+    pos += partes[i].length + 1;
+  }
+  inicios[partes.length] = pos;
+  return { texto: partes.join(SEPARADOR), inicios };
+}
+
+/** Adds, in order, the place of every part that holds `busca`; each part is looked into once. */
+function procurar({ texto, inicios }: TextoUnido, busca: string, achados: number[]): void {
+  let pos = texto.indexOf(busca);
+  while (pos >= 0) {
+    // the part that holds pos: the last start at or before it
+    let lo = 0;
+    let hi = inicios.length - 2;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (inicios[mid] <= pos) lo = mid;
+      else hi = mid - 1;
+    }
+    achados.push(lo);
+    pos = texto.indexOf(busca, inicios[lo + 1]);
+  }
+}
+
+/**
+ * The name search over one list of products, built once for the list (a catalogue load): the names in
+ * upper case joined into one text, the codes likewise, and the barcodes and integer codes by value. It
+ * gives what `IndiceBuscaProdutos.corresponde` gives for each product, in the list's order: a product
+ * matches by its name holding the text in any case, by its barcode being the text, and by its code
+ * holding the text, or being the same integer when the text reads as one (no code reads as "0").
+ * The products' names and codes are taken as they are when the index is built.
+ */
+export class IndiceBuscaProdutos {
+  private readonly nomes: TextoUnido;
+  private readonly codigos: TextoUnido;
+  private readonly porBarra = new Map<string, number[]>();
+  private readonly porInteiro = new Map<string, number[]>();
+
+  constructor(readonly produtos: readonly ProdutoDTO[]) {
+    const nomes: string[] = [];
+    const codigos: string[] = [];
+    for (let i = 0; i < produtos.length; i++) {
+      const p = produtos[i];
+      nomes.push(p.nome_pro === null ? "" : p.nome_pro.toUpperCase());
+      codigos.push(p.cod_pro ?? "");
+      if (p.pro_cb_barra !== null) acrescentar(this.porBarra, p.pro_cb_barra, i);
+      const inteiro = inteiroCanonico(p.cod_pro ?? "0");
+      if (inteiro !== null) acrescentar(this.porInteiro, inteiro, i);
+    }
+    this.nomes = unir(nomes);
+    this.codigos = unir(codigos);
+  }
+
+  /** Whether the index still stands for the list: the same list, of the same length. */
+  serveA(produtos: readonly ProdutoDTO[]): boolean {
+    return produtos === this.produtos && produtos.length === this.nomes.inicios.length - 1;
+  }
+
+  /** The products that match `texto`, in the list's order. */
+  filtrar(texto: string): ProdutoDTO[] {
+    const maiusculo = texto.toUpperCase();
+    // an empty text is held by every part, and the separator would join two parts: a plain scan
+    if (texto === "" || texto.includes(SEPARADOR) || maiusculo.includes(SEPARADOR)) {
+      return this.produtos.filter((p) => IndiceBuscaProdutos.corresponde(p, texto));
+    }
+    // the places found by each rule, each rule's in the list's order
+    const achados: number[] = [];
+    let regras = 0;
+    const juntar = (lista: readonly number[] | undefined) => {
+      if (lista === undefined || lista.length === 0) return;
+      regras++;
+      for (const i of lista) achados.push(i);
+    };
+    procurar(this.nomes, maiusculo, achados);
+    if (achados.length > 0) regras++;
+    juntar(this.porBarra.get(texto));
+    const inteiro = inteiroCanonico(texto);
+    if (inteiro === null) {
+      // a product without code has an empty part, which holds no text that is not empty
+      const antes = achados.length;
+      procurar(this.codigos, texto, achados);
+      if (achados.length > antes) regras++;
+    } else {
+      juntar(this.porInteiro.get(inteiro));
+    }
+    // found by more than one rule: back to the list's order, each product once
+    if (regras > 1) achados.sort((a, b) => a - b);
+    const produtos: ProdutoDTO[] = [];
+    let anterior = -1;
+    for (const i of achados) {
+      if (i !== anterior) produtos.push(this.produtos[i]);
+      anterior = i;
+    }
+    return produtos;
+  }
+
+  /** The rule for one product, as a plain scan applies it. */
+  static corresponde(p: ProdutoDTO, texto: string): boolean {
+    const nome = p.nome_pro;
+    if (nome !== null && nome.toUpperCase().includes(texto.toUpperCase())) return true;
+    if (p.pro_cb_barra === texto) return true;
+    const inteiro = inteiroCanonico(texto);
+    if (inteiro === null) return p.cod_pro !== null && p.cod_pro.includes(texto);
+    return inteiroCanonico(p.cod_pro ?? "0") === inteiro;
+  }
+}

@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { AdministradoraDTO } from "../../../../core/dto/administradora_dto";
+import { PrazoDTO } from "../../../../core/dto/prazo_dto";
+import { TransacaoDTO } from "../../../../core/dto/transacao_dto";
+import { stringifyJson } from "../../../../core/json/json_codec";
+import { PosController } from "./pos_controller";
+
+const credito = (o: Partial<{ VALOR: number | null; PRECO_ESPECIAL: boolean; PER_PRECO_ESPECIAL: string | null }> = {}) =>
+  new PrazoDTO({ CODPRA: "015", NOMPRA: "CREDITO", TIPO_PRAZO: "CARTAO", VALOR: 25.5, PRECO_ESPECIAL: false, ...o });
+const debito = new PrazoDTO({ CODPRA: "016", NOMPRA: "DEBITO", TIPO_PRAZO: "CARTAO", VALOR: 1234.5, PRECO_ESPECIAL: false });
+const visa = (o: Partial<{ cdmax_parcelas: number | null; flpermiteparcelar: string }> = {}) =>
+  new AdministradoraDTO({ dsadministradora: "Visa Crédito", dsreferencia: "12", cdmax_parcelas: 6, flpermiteparcelar: "S", ...o });
+
+function pos(prazoCredito = credito()) {
+  const t = new TransacaoDTO(1, 77, 25.5, { descricao: "POS" });
+  const c = new PosController(prazoCredito, debito, t);
+  const resultados: [boolean, string][] = [];
+  const confirmar = () => c.alterarDadosTransacao((ok, texto) => resultados.push([ok, texto]));
+  return { c, t, resultados, confirmar };
+}
+
+/** A filled form: credit, the administrator, the authorisation and `parcelas`. */
+function preenchido(parcelas: string, adm = visa(), prazoCredito = credito()) {
+  const f = pos(prazoCredito);
+  f.c.setarTipoCartao("CREDITO");
+  f.c.setarAdministradora(adm);
+  f.c.campoAutorizacao.setText("A1B2");
+  f.c.digitarParcelas(parcelas);
+  return f;
+}
+
+describe("PosController", () => {
+  it.each<[string, PrazoDTO, string]>([
+    ["CREDITO", credito(), "25,50"],
+    ["CREDITO", credito({ VALOR: null }), "0,00"],
+    ["DEBITO", credito(), "1234,50"],
+  ])("%s shows the term's amount in money form", (tipo, prazo, texto) => {
+    const { c } = pos(prazo);
+    c.setarTipoCartao(tipo);
+    expect([c.campoValorPos.text, c.tipoCartao, c.exibirFormulario]).toEqual([texto, tipo, true]);
+  });
+
+  it.each<[string, AdministradoraDTO | null, string, string]>([
+    ["above the maximum", visa({ cdmax_parcelas: 3 }), "5", "3"],
+    ["leading zeros", visa(), "04", "4"],
+    ["zero", visa(), "0", "1"],
+    ["an administrator without a maximum", visa({ cdmax_parcelas: null }), "4", "1"],
+    ["no administrator", null, "2", "1"],
+  ])("instalments: %s", (_n, adm, digitado, mostrado) => {
+    const { c } = pos();
+    if (adm) c.setarAdministradora(adm);
+    c.digitarParcelas(digitado);
+    expect(c.campoParcelasPos.text).toBe(mostrado);
+  });
+
+  it("writes a credit payment with its administrator, codes, instalments and special price", () => {
+    const f = preenchido("09", visa(), credito({ PRECO_ESPECIAL: true, PER_PRECO_ESPECIAL: "2.5" }));
+    f.c.campoNsu.setText("000123");
+    f.c.digitarValor("200000");
+    f.confirmar();
+    expect(f.resultados).toEqual([[true, ""]]);
+    expect(f.t).toMatchObject({
+      codAdm: "12",
+      txBandeira: "Visa Crédito",
+      vlTransacao: 2000,
+      txNsu: "000123",
+      txNsuAutorizadora: "A1B2",
+      flTipo: "C",
+      cdTipoTransacao: 2,
+      numParcelas: 6,
+      usaPrecEspecial: true,
+      vlPercentPrecEspecial: 2.5,
+    });
+  });
+
+  it("a debit payment on an administrator without instalments gets one, and an empty NSU", () => {
+    const f = pos();
+    f.c.setarTipoCartao("DEBITO");
+    f.c.setarAdministradora(visa({ flpermiteparcelar: "N" }));
+    f.c.campoAutorizacao.setText("9");
+    f.c.campoParcelasPos.setText("");
+    // an amount shown with "." between the thousands reads as that amount
+    f.c.campoValorPos.setText("1.234,50");
+    f.confirmar();
+    expect(f.resultados).toEqual([[true, ""]]);
+    expect([f.t.flTipo, f.t.cdTipoTransacao, f.t.numParcelas, f.t.txNsu, f.t.usaPrecEspecial, f.t.vlTransacao]).toEqual(["D", 1, 1, "", false, 1234.5]);
+  });
+
+  it.each<[string, (f: ReturnType<typeof preenchido>) => void, string]>([
+    ["no administrator", (f) => f.c.campoAdministradora.setText(""), "Preencha todos os campos obrigatórios"],
+    ["no authorisation", (f) => f.c.campoAutorizacao.setText(""), "Preencha todos os campos obrigatórios"],
+    ["no instalments", (f) => f.c.digitarParcelas(""), "Preencha todos os campos obrigatórios"],
+    ["a zero amount", (f) => f.c.digitarValor(""), "Valor inválido"],
+    ["an amount that is not a number", (f) => f.c.campoValorPos.setText("abc"), 'Valor monetário inválido: "abc"'],
+    [
+      "a special price without percentage",
+      (f) => Object.assign(f.c.prazoCredito, { PRECO_ESPECIAL: true, PER_PRECO_ESPECIAL: null }),
+      "A forma de pagamento CREDITO tem preço especial sem percentual definido",
+    ],
+  ])("refuses %s and leaves the payment as it was", (_n, estragar, texto) => {
+    const f = preenchido("2");
+    estragar(f);
+    const antes = stringifyJson(f.t.toJson());
+    f.confirmar();
+    expect(f.resultados).toEqual([[false, texto]]);
+    expect(stringifyJson(f.t.toJson())).toBe(antes);
+  });
+
+  it("a later administrator replaces name, switch and maximum; the typed instalments stay", () => {
+    const f = preenchido("5");
+    f.c.setarAdministradora(new AdministradoraDTO({ dsadministradora: "Elo Crédito", dsreferencia: "14", cdmax_parcelas: 3, flpermiteparcelar: "N" }));
+    expect([f.c.campoAdministradora.text, f.c.permiteParcelar, f.c.maxParcelas, f.c.campoParcelasPos.text]).toEqual(["Elo Crédito", false, 3, "5"]);
+  });
+});

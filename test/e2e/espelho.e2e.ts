@@ -1,0 +1,194 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser";
+import { configurarEspelho, type DisplayHost, ENDERECO_ESPELHO, startDisplayHost } from "./support/espelho";
+import { useScenario } from "./support/scenario";
+import { configurarTerminal, entrar } from "./support/terminal";
+
+const PDV = "Caixa 1 - Conveniência";
+const ESPELHO = ENDERECO_ESPELHO;
+
+/** Confirms the new-order dialog of a simple product. */
+async function adicionarSimples(page: Page, produto: RegExp): Promise<void> {
+  await page.getByText(produto).filter({ visible: true }).first().click();
+  await page.getByRole("button", { name: "Confirmar" }).click();
+  await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
+}
+
+/** The display's text with the currency's no-break spaces as plain ones. */
+const texto = async (page: Page) => (await page.locator("body").innerText()).replace(/\u00a0/g, " ");
+
+describe("customer display", () => {
+  const s = useScenario();
+  let displayHost: DisplayHost;
+
+  beforeAll(async () => {
+    displayHost = await startDisplayHost(s.stack);
+    s.stack.backoffice.state.configuracoes.set("TEMPO_AVALIACAO_LUMAVI", "2");
+  });
+  afterAll(async () => {
+    await displayHost?.close();
+  });
+
+  const referencia = () => s.stack.backoffice.state.pdvs.find((p) => p.get("nome_pdv") === PDV)!.get("cd_pdv") as string;
+
+  const paginas: { display?: Page; terminal?: Page } = {};
+
+  it("mirrors the cashier's cart and customer, asks the name on the display", async () => {
+    // The display: set up in mirror mode on the same PDV; it registers its address and waits.
+    const display = (paginas.display = await s.open("espelho-display"));
+    await display.goto(displayHost.host.url);
+    await configurarEspelho(display, s.stack, PDV);
+    await expect.poll(() => s.stack.backoffice.state.espelhos.get(referencia())).toBe(ESPELHO);
+    await screenshot(display, "espelho-ocioso");
+
+    // The terminal logs in after it: the login names the display, and the ping is answered.
+    const terminal = (paginas.terminal = await s.open("espelho-terminal"));
+    await configurarTerminal(terminal, s.stack, PDV);
+    await entrar(terminal);
+    await terminal.getByText("Categorias").waitFor();
+
+    // Lines added on the terminal appear on the display with their total.
+    await terminal.getByText(/^bebidas$/i).click();
+    await terminal.getByText(/^refrigerantes$/i).click();
+    await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
+    await display.getByTestId("tela-carrinho-espelho").waitFor();
+    await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
+    await expect.poll(() => texto(display)).toMatch(/Itens: 2\s+Guaraná lata 350 ml[\s\S]*Total: R\$ 10,00/i);
+    for (let i = 0; i < 2; i++) await terminal.getByRole("button", { name: "Voltar" }).filter({ visible: true }).first().click();
+    await terminal.locator('[data-route="/produtos"]').waitFor({ state: "detached" });
+    await terminal.getByPlaceholder("Buscar").filter({ visible: true }).fill("água");
+    await adicionarSimples(terminal, /^água mineral sem/i);
+    await expect.poll(() => display.getByTestId("card-produto").count()).toBe(2);
+    const total = (await texto(display)).match(/Total: R\$ [\d.,]+/)![0];
+    await screenshot(terminal, "espelho-terminal-carrinho");
+    await screenshot(display, "espelho-carrinho");
+
+    // Deleting a line on the terminal takes it off the display.
+    await terminal.getByRole("button", { name: "Limpar busca" }).filter({ visible: true }).click();
+    const agua = terminal.getByText(/^água mineral sem/i).filter({ visible: true }).first();
+    const box = (await agua.boundingBox())!;
+    await terminal.mouse.move(box.x + 2, box.y + box.height / 2);
+    await terminal.mouse.down();
+    await terminal.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
+    await terminal.mouse.up();
+    await terminal.getByRole("button", { name: "Excluir" }).filter({ visible: true }).first().click();
+    await expect.poll(() => display.getByTestId("card-produto").count()).toBe(1);
+    await expect.poll(() => texto(display)).toMatch(/Total: R\$ 10,00/);
+    expect(total).not.toBe("Total: R$ 10,00");
+
+    // The name asked from the customer dialog: typed on the display, it runs the terminal's search.
+    await terminal.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    const dialogo = terminal.getByRole("dialog", { name: "Identificar Cliente" });
+    await dialogo.waitFor();
+    await dialogo.locator('[data-secao="0"]').getByRole("button", { name: "Pedir nome no display do cliente" }).click();
+    await display.getByText("Informe seu nome!").waitFor();
+    await display.getByRole("button", { name: "Confirmar" }).click();
+    await display.getByText("Preencha o campo").waitFor();
+    await display.getByLabel("Nome").fill("maria");
+    await screenshot(display, "espelho-nome");
+    await display.getByRole("button", { name: "Confirmar" }).click();
+    await display.getByText("Informe seu nome!").waitFor({ state: "detached" });
+    const selecao = terminal.getByRole("dialog", { name: "Selecionar Cliente" });
+    await selecao.waitFor();
+    await selecao.getByText("Maria Aparecida").click();
+    await expect.poll(() => dialogo.locator('[data-secao="1"]').getByLabel("CPF").inputValue()).toBe("39053344705");
+    await dialogo.locator('[data-secao="1"]').getByRole("button", { name: "Próximo" }).click();
+    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    // the name card answered, the display waits on its idle screen for the next cart, which shows the customer
+    await terminal.getByPlaceholder("Buscar").filter({ visible: true }).fill("guaraná");
+    await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
+    await terminal.getByRole("button", { name: "Limpar busca" }).filter({ visible: true }).click();
+    await expect.poll(() => texto(display)).toMatch(/MARIA APARECIDA[\s\S]*CPF: 39053344705/);
+    await screenshot(display, "espelho-cliente");
+
+  });
+
+  it("takes the promissory signature, shows card and PIX payments under way, and takes the rating on the display", async () => {
+    const display = paginas.display!;
+    const terminal = paginas.terminal!;
+    // A fleet customer with promissory notes, whose sale must be signed.
+    await terminal.getByTestId("cartao-cliente").filter({ visible: true }).click();
+    const dialogo = terminal.getByRole("dialog", { name: "Identificar Cliente" });
+    await dialogo.waitFor();
+    const codigo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
+    await codigo.fill("42");
+    await codigo.press("Enter");
+    const detalhes = dialogo.locator('[data-secao="1"]');
+    await expect.poll(() => detalhes.getByLabel("CNPJ").inputValue()).toBe("12345678000199");
+    await detalhes.getByRole("button", { name: "Escolher placa" }).click();
+    await terminal.getByRole("menuitem", { name: "BRA2E19" }).click();
+    await detalhes.getByRole("combobox", { name: "Motorista" }).click();
+    await terminal.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
+    await detalhes.getByRole("button", { name: "Próximo" }).click();
+    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    await expect.poll(() => texto(display)).toMatch(/BOA VIAGEM[\s\S]*CPF: ---/);
+    await screenshot(terminal, "espelho-terminal-cliente");
+
+    // "NOTAS": the pad on the display, signed with the mouse, then the sale is paid.
+    await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await terminal.getByText("A PRAZO 30 DIAS").click();
+    await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    const pad = display.locator("canvas");
+    await pad.waitFor();
+    const area = (await pad.boundingBox())!;
+    await display.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.6);
+    await display.mouse.down();
+    for (let k = 1; k <= 12; k++) await display.mouse.move(area.x + area.width * (0.2 + k * 0.05), area.y + area.height * (0.6 - 0.25 * Math.sin(k / 2)));
+    await display.mouse.up();
+    await screenshot(display, "espelho-assinatura");
+    await display.getByRole("button", { name: "Salvar" }).click();
+    await display.getByRole("button", { name: "Sim" }).click();
+    await terminal.getByText("Pago com sucesso").waitFor();
+    await screenshot(terminal, "espelho-terminal-pago");
+
+    // "FINALIZAR": the note stored with the signature, then the fourth star posts 4.
+    const vendas = () => [...s.stack.backoffice.state.requests].filter((r) => r.path === "/cart/avaliacao-venda");
+    await terminal.getByRole("button", { name: "FINALIZAR" }).click();
+    await display.getByText("Compra realizada com sucesso!").waitFor();
+    await display.getByRole("button", { name: "Estrela 4" }).click();
+    await screenshot(display, "espelho-avaliacao");
+    await display.getByRole("button", { name: "Confirmar" }).click();
+    await expect.poll(() => vendas()).toHaveLength(1);
+    expect(vendas()[0].query).toContainEqual(["avaliacao", "4"]);
+    const nota = s.stack.backoffice.state.requests.find((r) => r.method === "POST" && r.path === "/fiscal/promissoria");
+    expect(nota?.body).toMatch(/"base64":"[A-Za-z0-9+/=]{100,}"/);
+    await display.getByTestId("tela-inicial-espelho").waitFor();
+
+    // The next sale, left unrated: 0 after the setting's 2 s.
+    await terminal.getByText("Categorias").waitFor();
+    await terminal.getByText(/^bebidas$/i).click();
+    await terminal.getByText(/^refrigerantes$/i).click();
+    await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
+    await display.getByTestId("tela-carrinho-espelho").waitFor();
+    await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    // a card payment under way shows the waiting dialog on the display; cancelled on the terminal, it closes
+    s.stack.services.tefCenario = "cancelado";
+    await terminal.getByText("TEF CREDITO").click();
+    await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    await display.getByText("Aguarde um momento estamos processando sua transação").waitFor();
+    await screenshot(display, "espelho-aguardando");
+    await terminal.getByRole("dialog", { name: "TEF" }).getByRole("button", { name: "CANCELAR" }).click();
+    await display.getByText("Aguardando Pagamento!").waitFor({ state: "detached" });
+    // a PIX charge shows its QR code on the display too, and cancelling it on the terminal closes both
+    await terminal.getByText("PIX", { exact: true }).click();
+    await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    const qrEspelho = display.getByText("Escaneie o código QR, para prosseguir com o pagamento da compra.");
+    await qrEspelho.waitFor();
+    expect(await display.getByRole("button", { name: "Cancelar" }).count()).toBe(0);
+    await screenshot(display, "espelho-pix");
+    await terminal.getByRole("button", { name: "Cancelar" }).click();
+    await qrEspelho.waitFor({ state: "detached" });
+    await terminal.getByText("DINHEIRO", { exact: true }).click();
+    await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    await terminal.getByRole("button", { name: "FINALIZAR" }).click();
+    await display.getByText("Compra realizada com sucesso!").waitFor();
+    await display.getByText("Compra realizada com sucesso!").waitFor({ state: "detached", timeout: 5000 });
+    await expect.poll(() => vendas()).toHaveLength(2);
+    expect(vendas()[1].query).toContainEqual(["avaliacao", "0"]);
+  });
+});

@@ -1,0 +1,233 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { StandInDisplay } from "../../sim/espelho/stand_in_display";
+import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
+import { vendaSemeada } from "../../sim/backoffice/areas/vendas_passadas";
+import { screenshot } from "./support/browser";
+import { useScenario } from "./support/scenario";
+import { configurarTerminal, entrar } from "./support/terminal";
+
+const etapa = (page: Page, nome: string) =>
+  page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
+
+const snackbars = (page: Page) => page.getByTestId("snackbar").allInnerTexts();
+const tef = (page: Page) => page.getByRole("dialog", { name: "TEF" });
+const mensagem = (page: Page) => tef(page).getByTestId("mensagem-sitef");
+
+/** One can of soda in the cart, then the payment screen. */
+async function novaVenda(page: Page): Promise<void> {
+  await page.getByText(/^bebidas$/i).click();
+  await page.getByText(/^refrigerantes$/i).click();
+  await page.getByText(/^guaraná lata 350 ml$/i).filter({ visible: true }).first().click();
+  await etapa(page, "produto").waitFor();
+  await page.getByRole("button", { name: "Confirmar" }).click();
+  await etapa(page, "produto").waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await page.getByText("TEF CREDITO").waitFor();
+}
+
+/** The TEF credit tile for the whole amount due. */
+async function pagarTefCredito(page: Page): Promise<void> {
+  await page.getByText("TEF CREDITO").click();
+  await page.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+  await tef(page).waitFor();
+}
+
+/** The spool's jobs, as text. */
+function spool(dir: string): string[] {
+  try {
+    return readdirSync(dir)
+      .sort()
+      .map((f) => readFileSync(join(dir, f), "utf8"));
+  } catch {
+    return [];
+  }
+}
+
+describe("card payments", () => {
+  const s = useScenario();
+  let display: StandInDisplay;
+  let page: Page;
+
+  beforeAll(async () => {
+    display = await StandInDisplay.start();
+  });
+  afterAll(async () => {
+    await display?.close();
+  });
+
+  /** A fresh terminal page, logged in; the first one also sets the terminal up. */
+  async function abrir(nome: string, configurar = false): Promise<Page> {
+    if (page) await page.close();
+    page = await s.open(nome);
+    if (configurar) await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await page.getByText("Categorias").waitFor();
+    return page;
+  }
+
+  it("TEF failures leave the sale open: denial, operator cancel, channel failure, back key in an input", async () => {
+    const p = await abrir("tef-falhas", true);
+    await novaVenda(p);
+
+    s.stack.services.tefCenario = "negado";
+    await pagarTefCredito(p);
+    await expect.poll(() => mensagem(p).innerText()).toBe("Transação negada: saldo insuficiente");
+    await tef(p).getByTestId("icone-erro").waitFor();
+    await screenshot(p, "tef-negado");
+    await tef(p).getByRole("button", { name: "OK" }).click();
+    await tef(p).waitFor({ state: "detached" });
+    await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Transação negada pela operadora"));
+
+    s.stack.services.tefCenario = "cancelado";
+    await pagarTefCredito(p);
+    await expect.poll(() => mensagem(p).innerText()).toBe("Insira ou passe o cartão");
+    await screenshot(p, "tef-cancelar");
+    await tef(p).getByRole("button", { name: "CANCELAR" }).click();
+    await tef(p).waitFor({ state: "detached" });
+    await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Transação cancelada pelo operador"));
+
+    s.stack.services.tefCenario = "falha-canal";
+    await pagarTefCredito(p);
+    await tef(p).getByText("Crédito à vista").click();
+    await tef(p).waitFor({ state: "detached" });
+    await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Falha de comunicação com o servidor TEF"));
+
+    // a withdrawal amount and a post-dated date, then the customer says no
+    s.stack.services.tefCenario = "saque-predatado";
+    await pagarTefCredito(p);
+    await tef(p).getByLabel("Valor Saque").pressSequentially("1250");
+    await expect.poll(() => tef(p).getByLabel("Valor Saque").inputValue()).toBe("12,50");
+    await screenshot(p, "tef-valor-saque");
+    await tef(p).getByRole("button", { name: "OK" }).click();
+    await tef(p).getByLabel("Pre-Datado").click();
+    const seletor = p.getByRole("dialog", { name: "Selecionar data" });
+    // the picker starts on today, the terminal's own
+    const iso = await seletor.getByLabel("Data").inputValue();
+    await seletor.getByRole("button", { name: "OK" }).click();
+    const dataTexto = `${iso.slice(8)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
+    await expect.poll(() => tef(p).getByLabel("Pre-Datado").inputValue()).toBe(dataTexto);
+    await screenshot(p, "tef-pre-datado");
+    await tef(p).getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => mensagem(p).innerText()).toBe(`Saque de R$ 12,50 para ${dataTexto}. Confirma?`);
+    await tef(p).getByRole("button", { name: "NÃO" }).click();
+    await tef(p).getByRole("button", { name: "OK" }).click();
+    await tef(p).waitFor({ state: "detached" });
+    await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Transação cancelada pelo cliente"));
+
+    s.stack.services.tefCenario = "aprovado";
+    await pagarTefCredito(p);
+    await tef(p).getByText("Crédito parcelado").click();
+    await tef(p).getByLabel("Parcelas").waitFor();
+    const antes = (await snackbars(p)).length;
+    await p.keyboard.press("Escape");
+    await tef(p).waitFor({ state: "detached" });
+    await p.waitForTimeout(300);
+    expect((await snackbars(p)).length).toBeLessThanOrEqual(antes);
+    expect(s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao")).toHaveLength(0);
+    // the tiles still take a payment
+    await p.getByText("TEF CREDITO").waitFor();
+  });
+
+  it("credit in 3 instalments: native option order, a short input refused, both copies printed, posted, sale closed", async () => {
+    display.registerAs(s.stack.backoffice.state, "PDV01");
+    const p = await abrir("tef-credito");
+    await novaVenda(p);
+    s.stack.services.tefCenario = "aprovado";
+    const jobsAntes = spool(s.stack.spoolDir).length;
+    const comandosAntes = display.codigos().length;
+    await pagarTefCredito(p);
+    const opcoes = tef(p).locator(".MuiCard-root");
+    await opcoes.first().waitFor();
+    expect(await opcoes.allInnerTexts()).toEqual(["Crédito à vista", "Crédito parcelado", "Débito"]);
+    await screenshot(p, "tef-opcoes");
+    await tef(p).getByText("Crédito parcelado").click();
+
+    await tef(p).getByLabel("Parcelas").fill("3");
+    await tef(p).getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Número de caracteres minimo é de 2"));
+    await screenshot(p, "tef-parcelas-curto");
+    await tef(p).getByLabel("Parcelas").fill("03");
+    await tef(p).getByRole("button", { name: "OK" }).click();
+
+    await expect.poll(() => mensagem(p).innerText()).toBe("Confirma o pagamento de R$ 5,00 em 3 parcelas?");
+    await screenshot(p, "tef-confirmacao");
+    await tef(p).getByRole("button", { name: "SIM" }).click();
+    await expect.poll(() => mensagem(p).innerText(), { timeout: 10000 }).toBe("Deseja imprimir a segunda via?");
+    await screenshot(p, "tef-segunda-via");
+    await tef(p).getByRole("button", { name: "SIM" }).click();
+    await tef(p).waitFor({ state: "detached", timeout: 10000 });
+
+    await expect.poll(() => spool(s.stack.spoolDir).slice(jobsAntes).map((j) => j.split("\n")[1])).toEqual(["VIA ESTABELECIMENTO", "VIA CLIENTE"]);
+    const postados = s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao");
+    expect(postados).toHaveLength(1);
+    expect(postados[0].body).toMatch(/"numParcelas":3,"cdTipoTransacao":2,"flStatus":"S"/);
+    expect(postados[0].body).toMatch(/"txBandeira":"VISA".*"cdGestora":5.*"codAdm":"12"/);
+    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].some((v) => v.status === "C" && !vendaSemeada(v))).toBe(true);
+    const depois = display.codigos().slice(comandosAntes);
+    expect(depois.indexOf(8)).toBeGreaterThanOrEqual(0);
+    expect(depois.indexOf(9)).toBeGreaterThan(depois.indexOf(8));
+    await screenshot(p, "tef-venda-fechada");
+    s.stack.backoffice.state.espelhos.delete("PDV01");
+  });
+
+  it("an unknown brand: the administrator is chosen and the same payment is posted once", async () => {
+    const p = await abrir("tef-bandeira");
+    await novaVenda(p);
+    s.stack.services.tefCenario = "bandeira-desconhecida";
+    const antes = s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao").length;
+    await pagarTefCredito(p);
+    await tef(p).getByText("Crédito à vista").click();
+    await tef(p).getByRole("button", { name: "SIM" }).click();
+    await tef(p).getByRole("button", { name: "NÃO" }).waitFor({ timeout: 10000 });
+    await expect.poll(() => mensagem(p).innerText()).toBe("Deseja imprimir a segunda via?");
+    await tef(p).getByRole("button", { name: "NÃO" }).click();
+
+    const adm = p.getByRole("dialog", { name: "Administradoras" });
+    await adm.getByText("Elo Crédito").waitFor({ timeout: 10000 });
+    await screenshot(p, "tef-administradoras");
+    await adm.getByText("Elo Crédito").click();
+    const alerta = p.getByRole("alertdialog");
+    await alerta.getByText("Confirma Administradora?").waitFor();
+    await screenshot(p, "tef-confirma-administradora");
+    await alerta.getByRole("button", { name: "Sim" }).click();
+    await adm.waitFor({ state: "detached" });
+    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].filter((v) => v.status === "C" && !vendaSemeada(v)).length).toBe(2);
+    const postados = s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao").slice(antes);
+    expect(postados).toHaveLength(2);
+    expect(postados[1].body).toBe(postados[0].body);
+    const venda = [...dadosVenda(s.stack.backoffice.state).vendas.values()].at(-1);
+    expect(venda?.transacoes).toHaveLength(1);
+  });
+
+  it("an external-POS credit is recorded from its receipt, instalments capped at the administrator's maximum", async () => {
+    const p = await abrir("pos-credito");
+    await novaVenda(p);
+    await p.getByText(/^POS$/).click();
+    const pos = p.getByRole("dialog", { name: "Cartão POS" });
+    await pos.getByText("Selecione o tipo de cartão").waitFor();
+    await screenshot(p, "pos-tipo-cartao");
+    await pos.getByText("CREDITO", { exact: true }).click();
+    await pos.getByRole("button", { name: "CONFIRMAR" }).click();
+    await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Preencha todos os campos obrigatórios"));
+    await pos.getByRole("button", { name: "Buscar administradora" }).click();
+    const adm = p.getByRole("dialog", { name: "Administradoras" });
+    await adm.getByText("Elo Crédito").click();
+    await pos.getByLabel("AUTORIZAÇÃO*").fill("AUT123");
+    await pos.getByLabel("NSU").fill("998877");
+    await pos.getByLabel("PARCELAS*").fill("5");
+    await expect.poll(() => pos.getByLabel("PARCELAS*").inputValue()).toBe("3");
+    await pos.getByText("PARCELAS* (Max parcelas: 3)").first().waitFor();
+    await screenshot(p, "pos-formulario");
+    await pos.getByRole("button", { name: "CONFIRMAR" }).click();
+    await pos.waitFor({ state: "detached" });
+    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].filter((v) => v.status === "C" && !vendaSemeada(v)).length).toBe(3);
+    const [ultimo] = s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao").slice(-1);
+    expect(ultimo.body).toMatch(/"numParcelas":3,"cdTipoTransacao":2,/);
+    expect(ultimo.body).toMatch(/"txNsu":"998877","txNsuAutorizadora":"AUT123","vlTransacao":5.0,"flTipo":"C","txBandeira":"Elo Crédito"/);
+    expect(ultimo.body).toMatch(/"prazo":"POS".*"codAdm":"14"/);
+  });
+});
