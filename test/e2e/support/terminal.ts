@@ -3,8 +3,8 @@ import { DEFAULT_CHAVE_INSTALACAO } from "../../../host/host_settings";
 import { senhaDoDia } from "../../../src/shared/utils/senha_do_dia";
 import type { Stack } from "./stack";
 
-/** Sets the terminal up as an operator would: today's code, the back office's address, the first PDV. */
-export async function configurarTerminal(page: Page, stack: Stack, pdv = "Caixa 1 - Conveniência"): Promise<void> {
+/** Fills the settings dialog as an operator would: today's code, the back office's address, the PDV; nothing saved yet. */
+export async function preencherConfiguracoes(page: Page, stack: Stack, pdv: string): Promise<void> {
   await page.getByRole("dialog", { name: "Login" }).waitFor();
   await page.getByRole("button", { name: "Alterar Configurações" }).click();
   await page.getByLabel("Digite a senha do dia").fill(senhaDoDia(DEFAULT_CHAVE_INSTALACAO, new Date()));
@@ -17,6 +17,11 @@ export async function configurarTerminal(page: Page, stack: Stack, pdv = "Caixa 
   await page.getByRole("button", { name: "Confirmar" }).click();
   await page.getByRole("button", { name: "Selecionar PDV" }).click();
   await page.getByText(pdv).click();
+}
+
+/** Sets the terminal up as an operator would: today's code, the back office's address, the first PDV. */
+export async function configurarTerminal(page: Page, stack: Stack, pdv = "Caixa 1 - Conveniência"): Promise<void> {
+  await preencherConfiguracoes(page, stack, pdv);
   await page.getByRole("button", { name: "Salvar" }).click();
 }
 
