@@ -3,6 +3,7 @@ import { GrupoProdutoDTO } from "../src/core/dto/grupo_produto_dto";
 import type { ProdutoDTO } from "../src/core/dto/produto_dto";
 import { parseJson } from "../src/core/json/json_codec";
 import { IndiceBuscaProdutos } from "../src/shared/utils/indice_busca_produtos";
+import { median } from "./bench_support";
 
 export interface CatalogueBenchResult {
   jsonParseMs: number;
@@ -15,11 +16,6 @@ export interface CatalogueBenchResult {
 }
 
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const QUERIES = ["coca", "ÁGUA", "café", "123", "x", "pão de queijo", "zzz", "7"];
 /** Queries whose results the index must give exactly as the plain scan: accents, case, codes, one letter, none. */

@@ -8,9 +8,9 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { dadosVenda } from "../sim/backoffice/areas/venda_dados";
 import { muitasVendas } from "../sim/backoffice/areas/vendas_passadas";
-import { launchChromium, newTerminalPage } from "../test/e2e/support/browser";
+import { launchChromium } from "../test/e2e/support/browser";
 import { startStack } from "../test/e2e/support/stack";
-import { configurarTerminal, entrar } from "../test/e2e/support/terminal";
+import { median, terminalLogado } from "./bench_support";
 
 export interface HistoricoBenchResult {
   vendas: number;
@@ -25,11 +25,6 @@ export interface BundleSize {
   cssBytes: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export async function benchHistorico(n = 1000, runs = 5): Promise<HistoricoBenchResult> {
   const stack = await startStack({});
   const vendas = dadosVenda(stack.backoffice.state).vendas;
@@ -38,11 +33,7 @@ export async function benchHistorico(n = 1000, runs = 5): Promise<HistoricoBench
   const esperadas = [...vendas.values()].filter((v) => v.funcionario.get("nome") === "Ana Conceição" && v.criadaEm.toDateString() === new Date().toDateString()).length;
   const browser = await launchChromium();
   try {
-    const page = await newTerminalPage(browser);
-    await page.addInitScript("window.__name = (f) => f");
-    await page.goto(stack.host.url);
-    await configurarTerminal(page, stack);
-    await entrar(page);
+    const page = await terminalLogado(browser, stack);
     await page.getByText("Categorias").waitFor();
     const tempos: number[] = [];
     for (let i = 0; i < runs; i++) {

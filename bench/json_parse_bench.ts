@@ -1,4 +1,5 @@
 import { parseJson } from "../src/core/json/json_codec";
+import { median } from "./bench_support";
 
 export interface JsonParseBenchResult {
   jsonParseMs: number;
@@ -32,11 +33,6 @@ export async function benchJsonParse(text: string, runs = 15): Promise<JsonParse
 }
 
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** A catalogue-like answer: groups with subgroups and products of about 40 keys each. */
 export function catalogueText(products: number, perGroup = 50): string {

@@ -4,29 +4,20 @@
  * included, timed on the page's own clock.
  */
 import { NumberExtensions } from "../src/shared/extensions/number_extensions";
-import { launchChromium, newTerminalPage } from "../test/e2e/support/browser";
+import { launchChromium } from "../test/e2e/support/browser";
 import { startStack } from "../test/e2e/support/stack";
-import { configurarTerminal, entrar } from "../test/e2e/support/terminal";
+import { median, terminalLogado } from "./bench_support";
 
 export interface PagamentoBenchResult {
   confirmarMs: number;
   maxMs: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export async function benchPagamento(runs = 7): Promise<PagamentoBenchResult> {
   const stack = await startStack();
   const browser = await launchChromium();
   try {
-    const page = await newTerminalPage(browser);
-    await page.addInitScript("window.__name = (f) => f");
-    await page.goto(stack.host.url);
-    await configurarTerminal(page, stack);
-    await entrar(page);
+    const page = await terminalLogado(browser, stack);
     await page.getByText("Categorias").waitFor();
     await page.getByText(/^bebidas$/i).click();
     for (let i = 0; i < 2; i++) {

@@ -9,18 +9,13 @@ import { parseJson, stringifyJson } from "../src/core/json/json_codec";
 import { fixtureText } from "../sim/backoffice/backoffice_state";
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { copia, dadosVenda } from "../sim/backoffice/areas/venda_dados";
-import { launchChromium, newTerminalPage } from "../test/e2e/support/browser";
+import { launchChromium } from "../test/e2e/support/browser";
 import { startStack } from "../test/e2e/support/stack";
-import { configurarTerminal, entrar } from "../test/e2e/support/terminal";
+import { median, terminalLogado } from "./bench_support";
 
 export interface RestauranteBenchResult {
   searchKeyMs: number;
   tapToItemsMs: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** 200 open tables of three items each, made from the fixture's first table. */
@@ -56,11 +51,7 @@ export async function benchRestaurante(runs = 7): Promise<RestauranteBenchResult
   dados.mesas = mesas(dados.mesas[0], 200);
   const browser = await launchChromium();
   try {
-    const page = await newTerminalPage(browser);
-    await page.addInitScript("window.__name = (f) => f");
-    await page.goto(stack.host.url);
-    await configurarTerminal(page, stack, "Lanchonete");
-    await entrar(page);
+    const page = await terminalLogado(browser, stack, "Lanchonete");
     await page.getByTestId("mesa-001").waitFor();
 
     // in the page: the first frame after a change of the grid's cards, or of the side bar's items

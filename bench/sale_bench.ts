@@ -7,19 +7,14 @@ import { JsonMap } from "../src/core/json/json_value";
 import { parseJson, stringifyJson } from "../src/core/json/json_codec";
 import { fixtureText } from "../sim/backoffice/backoffice_state";
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
-import { launchChromium, newTerminalPage } from "../test/e2e/support/browser";
+import { launchChromium } from "../test/e2e/support/browser";
 import { startStack } from "../test/e2e/support/stack";
-import { configurarTerminal, entrar } from "../test/e2e/support/terminal";
+import { median, terminalLogado } from "./bench_support";
 
 export interface SaleBenchResult {
   scanTotalMs: number;
   scanAfterPauseMs: number;
   tapToDialogMs: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function benchSale(runs = 5): Promise<SaleBenchResult> {
@@ -29,12 +24,7 @@ export async function benchSale(runs = 5): Promise<SaleBenchResult> {
   const stack = await startStack({ fixture: stringifyJson(shop) });
   const browser = await launchChromium();
   try {
-    const page = await newTerminalPage(browser);
-    // The TypeScript runner names functions with a helper of its own; the page needs it for evaluate().
-    await page.addInitScript("window.__name = (f) => f");
-    await page.goto(stack.host.url);
-    await configurarTerminal(page, stack);
-    await entrar(page);
+    const page = await terminalLogado(browser, stack);
     await page.getByText("Categorias").waitFor();
 
     // The wedge posts its log line at the moment it hands the code over: that line's arrival at the

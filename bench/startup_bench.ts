@@ -7,17 +7,13 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { launchChromium, newTerminalPage } from "../test/e2e/support/browser";
 import { startStack } from "../test/e2e/support/stack";
+import { median } from "./bench_support";
 
 export interface StartupBenchResult {
   /** The scripts the first page fetched, with their gzipped size in bytes. */
   scripts: { file: string; gzipBytes: number }[];
   gzipBytes: number;
   toLoginMs: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function benchStartup(runs = 5, distDir = "dist"): Promise<StartupBenchResult> {
