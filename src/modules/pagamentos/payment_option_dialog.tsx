@@ -1,9 +1,11 @@
-import { Box, Button, InputAdornment, Paper, TextField, Typography } from "@mui/material";
+import { Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { setScale, NumberExtensions } from "../../shared/extensions/number_extensions";
 import { MoneyMask } from "../../shared/utils/money_mask";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
+import { BotoesVoltarConfirmar } from "../../shared/widgets/botoes_voltar_confirmar";
+import { CampoEntrada } from "../../shared/widgets/campo_entrada";
 import type { DialogContext } from "../../shared/widgets/custom_dialog";
 import { snackbarAtencao } from "../../shared/widgets/snackbar";
 import type { PagamentosController } from "./pagamentos_controller";
@@ -52,28 +54,18 @@ export const PaymentOptionDialog = observer(function PaymentOptionDialog({
     }}>
       <Typography sx={{ fontSize: 24, mb: 2 }}>Informe o valor</Typography>
       <Typography sx={{ fontSize: 16, mb: 1 }}>Valor da Venda : {NumberExtensions.formatCurrency(valor)}</Typography>
-      <TextField
-        fullWidth
-        variant="standard"
-        value={campo.text}
+      <CampoEntrada
+        texto={campo.text}
+        aoMudar={(texto) => {
+          aplicarDigitacao(controller, valor, texto, campo);
+          return campo.text;
+        }}
         inputRef={input}
-        onChange={(e) => {
-          aplicarDigitacao(controller, valor, e.target.value, campo);
-          requestAnimationFrame(() => input.current?.setSelectionRange(campo.text.length, campo.text.length));
-        }}
-        slotProps={{
-          htmlInput: { inputMode: "numeric", "aria-label": "Valor" },
-          input: { startAdornment: <InputAdornment position="start">R$ </InputAdornment> },
-        }}
+        inputMode="numeric"
+        nome={{ "aria-label": "Valor" }}
+        prefixo="R$ "
       />
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
-        <Button variant="text" onClick={() => ctx.close()} sx={{ color: "grey.600", textTransform: "none" }}>
-          Voltar
-        </Button>
-        <Button variant="contained" onClick={confirmar} sx={{ textTransform: "none" }}>
-          Confirmar
-        </Button>
-      </Box>
+      <BotoesVoltarConfirmar onVoltar={() => ctx.close()} onConfirmar={confirmar} />
     </Paper>
   );
 });

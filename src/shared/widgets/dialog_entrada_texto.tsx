@@ -1,5 +1,7 @@
-import { Box, Button, Paper, TextField, Typography } from "@mui/material";
+import { Box, Paper, Typography } from "@mui/material";
 import { type ReactNode, useId, useRef, useState } from "react";
+import { BotoesVoltarConfirmar } from "./botoes_voltar_confirmar";
+import { CampoEntrada } from "./campo_entrada";
 import type { DialogContext } from "./custom_dialog";
 import { displaySnackbar } from "./snackbar";
 
@@ -37,29 +39,20 @@ export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo }: D
         <Typography id={instrucao} sx={{ fontSize: 14 }}>
           Digite manualmente no campo abaixo:{" "}
         </Typography>
-        <TextField
-          fullWidth
-          variant="standard"
-          value={texto}
-          inputRef={campo}
-          onChange={(e) => {
-            const novo = filtro ? filtro(e.target.value) : e.target.value;
+        <CampoEntrada
+          texto={texto}
+          aoMudar={(digitado) => {
+            const novo = filtro ? filtro(digitado) : digitado;
             setTexto(novo);
-            // the cursor goes back to the end after every change
-            requestAnimationFrame(() => campo.current?.setSelectionRange(novo.length, novo.length));
+            return novo;
           }}
-          slotProps={{ htmlInput: { inputMode, "aria-labelledby": instrucao } }}
+          inputRef={campo}
+          inputMode={inputMode}
+          nome={{ "aria-labelledby": instrucao }}
         />
         {abaixo}
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
-        <Button variant="text" onClick={() => ctx.close()} sx={{ color: "grey.600", textTransform: "none" }}>
-          Voltar
-        </Button>
-        <Button variant="contained" onClick={confirmar} sx={{ textTransform: "none" }}>
-          Confirmar
-        </Button>
-      </Box>
+      <BotoesVoltarConfirmar onVoltar={() => ctx.close()} onConfirmar={confirmar} />
     </Paper>
   );
 }

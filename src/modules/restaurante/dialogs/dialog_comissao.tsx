@@ -1,8 +1,10 @@
-import { Box, Button, InputAdornment, Paper, TextField, Typography } from "@mui/material";
+import { Paper, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { setScale } from "../../../shared/extensions/number_extensions";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { MoneyMask } from "../../../shared/utils/money_mask";
+import { BotoesVoltarConfirmar } from "../../../shared/widgets/botoes_voltar_confirmar";
+import { CampoEntrada } from "../../../shared/widgets/campo_entrada";
 import { CustomDialog, type DialogContext } from "../../../shared/widgets/custom_dialog";
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
 
@@ -52,29 +54,19 @@ function DialogComissaoView({ ctx, valorComissao }: { ctx: DialogContext<number>
     >
       <Typography sx={{ fontSize: 24, mb: 2 }}>Informe o valor</Typography>
       <Typography sx={{ fontSize: 14 }}>Valor da Comissão: </Typography>
-      <TextField
-        fullWidth
-        variant="standard"
-        value={campoValor}
-        inputRef={campo}
-        onChange={(e) => {
-          const novo = mascararComissao(e.target.value);
+      <CampoEntrada
+        texto={campoValor}
+        aoMudar={(texto) => {
+          const novo = mascararComissao(texto);
           setCampoValor(novo);
-          requestAnimationFrame(() => campo.current?.setSelectionRange(novo.length, novo.length));
+          return novo;
         }}
-        slotProps={{
-          htmlInput: { inputMode: "numeric", "aria-label": "Valor da Comissão" },
-          input: { startAdornment: <InputAdornment position="start">R$ </InputAdornment> },
-        }}
+        inputRef={campo}
+        inputMode="numeric"
+        nome={{ "aria-label": "Valor da Comissão" }}
+        prefixo="R$ "
       />
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
-        <Button variant="text" onClick={() => ctx.close()} sx={{ color: "grey.600", textTransform: "none" }}>
-          Voltar
-        </Button>
-        <Button variant="contained" onClick={confirmar} sx={{ textTransform: "none" }}>
-          Confirmar
-        </Button>
-      </Box>
+      <BotoesVoltarConfirmar onVoltar={() => ctx.close()} onConfirmar={confirmar} />
     </Paper>
   );
 }
