@@ -1,6 +1,6 @@
 import { Box, Button, Card, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
@@ -9,6 +9,7 @@ import { OrderItensCard } from "../../shared/widgets/order_itens_card";
 import { RightAnimatedContainer } from "../../shared/widgets/right_animated_container";
 import { snackbarAtencao } from "../../shared/widgets/snackbar";
 import { TotalCarrinho } from "../../shared/widgets/total_carrinho";
+import { useLarguraPainel } from "../../shared/widgets/use_largura_painel";
 import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
@@ -16,17 +17,6 @@ import { RestauranteController } from "./restaurante_controller";
 
 export const ITEM_JA_ENVIADO = "O Item já enviado para impressão, não é possível alterar!";
 export const PRODUTO_NAO_ENCONTRADO_EDICAO = "Não foi encontrado o produto desejado";
-
-/** 30 % of the screen's width, followed as the window changes. */
-function useLarguraPainel(): number {
-  const [largura, setLargura] = useState(() => window.innerWidth * 0.3);
-  useEffect(() => {
-    const mudou = () => setLargura(window.innerWidth * 0.3);
-    window.addEventListener("resize", mudou);
-    return () => window.removeEventListener("resize", mudou);
-  }, []);
-  return largura;
-}
 
 /** The table saved after its items changed; a table closed elsewhere goes back to the tables. */
 function salvarMesa(c: RestauranteController): Promise<void> {

@@ -1,6 +1,6 @@
 import { Box, Card, Divider, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
 import { ClienteDialog } from "../../modules/cliente/view/cliente_dialog";
@@ -13,20 +13,10 @@ import { OrderItensCard } from "./order_itens_card";
 import { RightAnimatedContainer } from "./right_animated_container";
 import { displaySnackbar } from "./snackbar";
 import { TotalCarrinho } from "./total_carrinho";
+import { useLarguraPainel } from "./use_largura_painel";
 
 /** The routes on which the customer may still be changed. */
 const ROTAS_CLIENTE = ["/home", "/produtos", "/abastecimentos"];
-
-/** 30 % of the screen's width, followed as the window changes. */
-function useLarguraPainel(): number {
-  const [largura, setLargura] = useState(() => window.innerWidth * 0.3);
-  useEffect(() => {
-    const mudou = () => setLargura(window.innerWidth * 0.3);
-    window.addEventListener("resize", mudou);
-    return () => window.removeEventListener("resize", mudou);
-  }, []);
-  return largura;
-}
 
 /** Lines are told apart by identity: each line object keeps one key for its life. */
 const chaves = new WeakMap<NovoPedidoDTO, number>();
