@@ -18,16 +18,21 @@ import { RestauranteController } from "./restaurante_controller";
 export const ITEM_JA_ENVIADO = "O Item já enviado para impressão, não é possível alterar!";
 export const PRODUTO_NAO_ENCONTRADO_EDICAO = "Não foi encontrado o produto desejado";
 
+/** A failure on the table: its text, and back to the tables when the table was closed elsewhere. */
+function falhaMesa(c: RestauranteController): (texto: string, encerrada: boolean) => void {
+  return (texto, encerrada) => {
+    snackbarAtencao(texto);
+    if (encerrada) {
+      appNavigator.untilNamed("/restaurante");
+      c.limparDadosMesas();
+    }
+  };
+}
+
 /** The table saved after its items changed; a table closed elsewhere goes back to the tables. */
 function salvarMesa(c: RestauranteController): Promise<void> {
   return c.updateMesa(
-    (texto, encerrada) => {
-      snackbarAtencao(texto);
-      if (encerrada) {
-        appNavigator.untilNamed("/restaurante");
-        c.limparDadosMesas();
-      }
-    },
+    falhaMesa(c),
     () => void c.getMesas(),
   );
 }
@@ -67,13 +72,7 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
   let gravado = false;
   await c.atualizarItemMesa(
     editado,
-    (texto, encerrada) => {
-      snackbarAtencao(texto);
-      if (encerrada) {
-        appNavigator.untilNamed("/restaurante");
-        c.limparDadosMesas();
-      }
-    },
+    falhaMesa(c),
     () => {
       gravado = true;
     },
