@@ -3,9 +3,7 @@ import type { ItemMesaDTO } from "../../../core/dto/item_mesa_dto";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
-import { mensagemTransferencia } from "./transferencia_mesa_controller";
-
-type OnError = (texto: string) => void;
+import { carregarMesas, mensagemTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
 
 /** The item-transfer dialog's own state: the open tables, the source chosen, its items and the item chosen. */
 export class TransferenciaItensController {
@@ -19,19 +17,16 @@ export class TransferenciaItensController {
   }
 
   async getMesas(onError: OnError): Promise<void> {
-    try {
-      const mesas = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario);
-      runInAction(() => {
-        this.mesas = mesas;
-      });
-    } catch (e) {
-      onError(mensagemTransferencia(e));
-    }
+    const mesas = await carregarMesas(this.restauranteRepository, onError);
+    if (mesas === null) return;
+    runInAction(() => {
+      this.mesas = mesas;
+    });
   }
 
   /** Every loaded table but the destination. */
   getMesasTransf(numero: string): MesaDTO[] {
-    return this.mesas.filter((m) => String(m.mesa) !== numero);
+    return mesasExceto(this.mesas, numero);
   }
 
   /** A source chosen: its items that are not cancelled; the item chosen before is forgotten. */
@@ -57,12 +52,10 @@ export class TransferenciaItensController {
       onError("Selecione um item para fazer a transferencia");
       return;
     }
-    try {
-      await this.restauranteRepository.transferirItem(Number.parseInt(this.itemSelecionado, 10), Number.parseInt(this.mesaOrigem, 10), Number.parseInt(destino, 10));
-    } catch (e) {
-      onError(mensagemTransferencia(e));
-      return;
-    }
-    onSuccess();
+    await transferir(
+      () => this.restauranteRepository.transferirItem(Number.parseInt(this.itemSelecionado, 10), Number.parseInt(this.mesaOrigem, 10), Number.parseInt(destino, 10)),
+      onError,
+      onSuccess,
+    );
   }
 }
