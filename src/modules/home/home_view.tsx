@@ -4,7 +4,6 @@ import { useEffect, useState } from "react";
 import { LocalResources } from "../../core/database/local_resources";
 import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
-import { platform } from "../../platform/platform";
 import { TipoCard } from "../../shared/enum/tipo_card";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
@@ -22,6 +21,7 @@ import { SearchBarCustom } from "../../shared/widgets/search_bar_custom";
 import { showVersionText } from "../../shared/widgets/show_version_text";
 import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
 import { HomeController } from "./home_controller";
+import { useVersao } from "../../shared/widgets/use_versao";
 
 /**
  * The login gate: while no one is logged in, the login dialog covers the screen and cannot be dismissed;
@@ -35,24 +35,6 @@ export function abrirLoginSeNecessario(depoisDoLogin: () => void): Promise<void>
     // The back action closes it only with a stored settings record and a session.
     canPop: () => LocalResources.configPDV !== null && PDVApplication.logado,
   }).then(() => undefined);
-}
-
-/** The application's version as the corner shows it: being read, read, or not identified. */
-function useVersao(): string {
-  const [versao, setVersao] = useState("identificando...");
-  useEffect(() => {
-    let vivo = true;
-    Promise.resolve()
-      .then(() => platform().device.appVersion())
-      .then(
-        (v) => vivo && setVersao(v),
-        () => vivo && setVersao("não identificado"),
-      );
-    return () => {
-      vivo = false;
-    };
-  }, []);
-  return versao;
 }
 
 const GradeHome = observer(function GradeHome({ controller }: { controller: HomeController }) {

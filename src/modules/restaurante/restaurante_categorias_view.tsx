@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { TipoCard } from "../../shared/enum/tipo_card";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
@@ -12,30 +12,13 @@ import { GridTitle } from "../../shared/widgets/grid_title";
 import { HomeCard } from "../../shared/widgets/home_card";
 import { SearchBarCustom } from "../../shared/widgets/search_bar_custom";
 import { showVersionText } from "../../shared/widgets/show_version_text";
-import { platform } from "../../platform/platform";
 import { HomeController } from "../home/home_controller";
 import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { RestauranteCategoriasViewState, type CartaoCategoria } from "./restaurante_categorias_view_state";
 import { RestauranteController } from "./restaurante_controller";
 import { RestauranteSideBar } from "./restaurante_side_bar";
-
-function useVersao(): string {
-  const [versao, setVersao] = useState("identificando...");
-  useEffect(() => {
-    let vivo = true;
-    Promise.resolve()
-      .then(() => platform().device.appVersion())
-      .then(
-        (v) => vivo && setVersao(v),
-        () => vivo && setVersao("não identificado"),
-      );
-    return () => {
-      vivo = false;
-    };
-  }, []);
-  return versao;
-}
+import { useVersao } from "../../shared/widgets/use_versao";
 
 function Cartao({ cartao, estado }: { cartao: CartaoCategoria; estado: RestauranteCategoriasViewState }) {
   const rede = PDVApplication.cdRede;
