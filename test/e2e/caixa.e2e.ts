@@ -1,27 +1,15 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
+import { spool } from "./support/spool";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
 
 async function snackbarTexts(page: Page): Promise<string[]> {
   return page.getByTestId("snackbar").locator("p").allTextContents();
-}
-
-/** The spooled print jobs, oldest first. */
-function spool(dir: string): string[] {
-  let nomes: string[];
-  try {
-    nomes = readdirSync(dir).sort();
-  } catch {
-    return [];
-  }
-  return nomes.map((n) => readFileSync(join(dir, n), "utf8"));
 }
 
 /** The close button of the topmost dialog. */

@@ -1,19 +1,7 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-
-/** The texts of the printer's jobs in the spool folder, in order. */
-function spool(dir: string): string[] {
-  let files: string[];
-  try {
-    files = readdirSync(dir).sort();
-  } catch {
-    return [];
-  }
-  return files.map((f) => readFileSync(join(dir, f), "utf8"));
-}
+import { spool } from "./support/spool";
 
 describe("closing a table on the bench page", () => {
   const s = useScenario({ distDir: "dist-harness" });

@@ -1,26 +1,15 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
+import { spool } from "./support/spool";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
 
 async function snackbarTexts(page: Page): Promise<string[]> {
   return page.getByTestId("snackbar").locator("p").allTextContents();
-}
-
-function spool(dir: string): string[] {
-  try {
-    return readdirSync(dir)
-      .sort()
-      .map((n) => readFileSync(join(dir, n), "utf8"));
-  } catch {
-    return [];
-  }
 }
 
 /** Today in São Paulo, "dd/MM/yyyy". */

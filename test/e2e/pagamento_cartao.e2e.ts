@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { StandInDisplay } from "../../sim/espelho/stand_in_display";
@@ -8,6 +6,7 @@ import { vendaSemeada } from "../../sim/backoffice/areas/vendas_passadas";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
+import { spool } from "./support/spool";
 
 const etapa = (page: Page, nome: string) =>
   page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
@@ -34,17 +33,6 @@ async function pagarTefCredito(page: Page): Promise<void> {
   await page.getByText("TEF CREDITO").click();
   await page.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
   await tef(page).waitFor();
-}
-
-/** The spool's jobs, as text. */
-function spool(dir: string): string[] {
-  try {
-    return readdirSync(dir)
-      .sort()
-      .map((f) => readFileSync(join(dir, f), "utf8"));
-  } catch {
-    return [];
-  }
 }
 
 describe("card payments", () => {

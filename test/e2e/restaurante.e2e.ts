@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { dadosVenda, numero, texto as textoDe } from "../../sim/backoffice/areas/venda_dados";
@@ -7,17 +5,7 @@ import type { JsonMap } from "../../src/core/json/json_value";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
-
-/** The printer's jobs in the spool folder, in order. */
-function spool(dir: string): string[] {
-  try {
-    return readdirSync(dir)
-      .sort()
-      .map((f) => readFileSync(join(dir, f), "utf8"));
-  } catch {
-    return [];
-  }
-}
+import { spool } from "./support/spool";
 
 /** The payment screen's total, as its totals panel shows it. */
 async function totalPagamento(page: Page): Promise<string> {
