@@ -5,6 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";
+import { benchHistorico, bundleSize } from "./historico_bench";
 import { benchJsonParse } from "./json_parse_bench";
 import { benchEspelho } from "./espelho_bench";
 import { benchPagamento } from "./pagamento_bench";
@@ -55,6 +56,16 @@ const pagamento = await benchPagamento();
 console.log(
   `Pagamento (Chromium): de "Confirmar" de uma parte em dinheiro à linha e às formas de pagamento redesenhadas, com o envio à retaguarda, ` +
     `${pagamento.confirmarMs.toFixed(0)} ms (mediana; máximo ${pagamento.maxMs.toFixed(0)} ms; alvo 150 ms)`,
+);
+
+const historico = await benchHistorico();
+console.log(
+  `Histórico de vendas (Chromium, ${historico.vendas} vendas): do toque no botão à lista desenhada ${historico.listaDesenhadaMs.toFixed(0)} ms ` +
+    `(mediana; pior ${historico.piorMs.toFixed(0)} ms; alvo 200 ms)`,
+);
+const pacote = bundleSize();
+console.log(
+  `Pacote da aplicação: JavaScript ${(pacote.jsBytes / 1024).toFixed(0)} KB (${(pacote.jsGzipBytes / 1024).toFixed(0)} KB com gzip), CSS ${(pacote.cssBytes / 1024).toFixed(0)} KB`,
 );
 
 const espelho = await benchEspelho();

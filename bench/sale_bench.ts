@@ -72,7 +72,7 @@ export async function benchSale(runs = 5): Promise<SaleBenchResult> {
     const total: number[] = [];
     const afterPause: number[] = [];
     for (const [i, code] of barcodes.entries()) {
-      await page.mouse.click(640, 780);
+      await page.mouse.click(150, 790);
       const drawn = page.evaluate((n) => (window as unknown as { __linhaDesenhada: (n: number) => Promise<number> }).__linhaDesenhada(n), i + 1);
       await page.keyboard.type(code, { delay: 5 });
       const drawnAt = await drawn;

@@ -59,7 +59,8 @@ describe("counter sale", () => {
     await screenshot(page, "balcao-busca-complementos");
 
     // The keyboard wedge: a barcode typed fast, then the pause; then a scale label (0.5 kg at 49.90).
-    await page.mouse.click(640, 780);
+    // a spot of the screen with no button (the operations button sits at the bottom centre)
+    await page.mouse.click(150, 790);
     await page.keyboard.type("7896010002591", { delay: 5 });
     await expect.poll(() => snackbarTexts(page), { timeout: 10000 }).toContain("Produto adicionado com sucesso!");
     await page.waitForTimeout(3500);

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
+import { vendaSemeada } from "../../sim/backoffice/areas/vendas_passadas";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
@@ -165,7 +166,7 @@ describe("card payments", () => {
     expect(postados).toHaveLength(1);
     expect(postados[0].body).toMatch(/"numParcelas":3,"cdTipoTransacao":2,"flStatus":"S"/);
     expect(postados[0].body).toMatch(/"txBandeira":"VISA".*"cdGestora":5.*"codAdm":"12"/);
-    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].some((v) => v.status === "C")).toBe(true);
+    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].some((v) => v.status === "C" && !vendaSemeada(v))).toBe(true);
     const depois = display.codigos().slice(comandosAntes);
     expect(depois.indexOf(8)).toBeGreaterThanOrEqual(0);
     expect(depois.indexOf(9)).toBeGreaterThan(depois.indexOf(8));
@@ -194,7 +195,7 @@ describe("card payments", () => {
     await screenshot(p, "tef-confirma-administradora");
     await alerta.getByRole("button", { name: "Sim" }).click();
     await adm.waitFor({ state: "detached" });
-    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].filter((v) => v.status === "C").length).toBe(2);
+    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].filter((v) => v.status === "C" && !vendaSemeada(v)).length).toBe(2);
     const postados = s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao").slice(antes);
     expect(postados).toHaveLength(2);
     expect(postados[1].body).toBe(postados[0].body);
@@ -223,7 +224,7 @@ describe("card payments", () => {
     await screenshot(p, "pos-formulario");
     await pos.getByRole("button", { name: "CONFIRMAR" }).click();
     await pos.waitFor({ state: "detached" });
-    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].filter((v) => v.status === "C").length).toBe(3);
+    await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].filter((v) => v.status === "C" && !vendaSemeada(v)).length).toBe(3);
     const [ultimo] = s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao").slice(-1);
     expect(ultimo.body).toMatch(/"numParcelas":3,"cdTipoTransacao":2,/);
     expect(ultimo.body).toMatch(/"txNsu":"998877","txNsuAutorizadora":"AUT123","vlTransacao":5.0,"flTipo":"C","txBandeira":"Elo Crédito"/);

@@ -1,8 +1,8 @@
-import { parseJson } from "../../../src/core/json/json_codec";
+import { parseJson, stringifyJson } from "../../../src/core/json/json_codec";
 import { JsonMap, type JsonValue } from "../../../src/core/json/json_value";
 import { jsonFloat, jsonInt } from "../../../src/core/json/number_literal";
 import { roundDecimals, setScale } from "../../../src/shared/extensions/number_extensions";
-import { emptyAnswer, jsonAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
+import { emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
 import { type DadosVenda, type VendaAberta, copia, dadosVenda, dataHora, diaDe, maps, numero, texto } from "./venda_dados";
@@ -257,7 +257,20 @@ function historico(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
       (pdvIdq === undefined || numero(pdvByReferencia(state, v.pdvReferencia), "idq_pdv") === pdvIdq) &&
       idqs.includes(numero(v.funcionario, "idq")),
   );
-  return jsonAnswer(vendas.map((v) => vendaModel(v, dadosVenda(state))));
+  const dados = dadosVenda(state);
+  return jsonTextAnswer(`[${vendas.map((v) => textoHistorico(v, dados)).join(",")}]`);
+}
+
+const historicoEscrito = new WeakMap<VendaAberta, { nota: boolean; texto: string }>();
+
+/** A closed sale's history record as JSON text, written again only when its note was stored since. */
+function textoHistorico(v: VendaAberta, dados: DadosVenda): string {
+  const nota = dados.promissorias.has(v.numero);
+  const escrito = historicoEscrito.get(v);
+  if (escrito && escrito.nota === nota) return escrito.texto;
+  const texto = stringifyJson(vendaModel(v, dados));
+  historicoEscrito.set(v, { nota, texto });
+  return texto;
 }
 
 /** A closed sale as the history reads it (`VendaModel`). */

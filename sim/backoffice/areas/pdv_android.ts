@@ -3,6 +3,7 @@ import { jsonInt } from "../../../src/core/json/number_literal";
 import { emptyAnswer, emptyJsonAnswer, jsonAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
+import { abrirCaixaSeFechado, dadosCaixa } from "./caixa_dados";
 import { allProducts, funcionarioByCodigo, header, hojeIso, numberOf, objectBody, semZeros, textQuery } from "./request_values";
 
 const AREA = "/pdv-android";
@@ -51,24 +52,28 @@ function login(req: RecordedRequest, state: BackofficeState): BackofficeAnswer {
   if (proprias instanceof JsonMap) for (const [k, v] of proprias) configuracoes.set(k, v);
   const vendeAfericao = funcionario.get("func_perm_vender_abt_cart_afr");
   const referencia = pdv.get("cd_pdv") as string;
-  return jsonAnswer(
-    new JsonMap([
-      ["unn_ds_cnpj", state.cnpj],
-      ["unn_cd_unidade_negocio", jsonInt(state.unidadeNegocio)],
-      ["fun_cd_funcionario", funcionario.get("idq") ?? null],
-      ["func_perm_fechar_turno", true],
-      ["fun_ds_funcionario", funcionario.get("nome") ?? null],
-      ["fun_ds_referencia", funcionario.get("matricula") ?? null],
-      ["pdv_ds_pdv", pdv.get("nome_pdv") ?? null],
-      ["pdv_ds_referencia", referencia],
-      ["cai_ds_turno", String(state.turnoAberto)],
-      ["cai_dt_movimento", hojeIso()],
-      ["utiliza_recolhedora", state.integracoes.utilizaRecolhedora],
-      ["tipo_recolhedora_brenzo", state.integracoes.tipoRecolhedoraBrenzo],
-      ["utiliza_kestrin", state.integracoes.utilizaKestrin],
-      ["func_perm_vender_abt_cart_afr", typeof vendeAfericao === "boolean" ? vendeAfericao : true],
-      ["pdv_espelho_ip", state.espelhos.get(referencia) ?? null],
-      ["configuracoes", configuracoes],
-    ]),
-  );
+  abrirCaixaSeFechado(state, funcionario, referencia);
+  const resposta = new JsonMap([
+    ["unn_ds_cnpj", state.cnpj],
+    ["unn_cd_unidade_negocio", jsonInt(state.unidadeNegocio)],
+    ["fun_cd_funcionario", funcionario.get("idq") ?? null],
+    ["func_perm_fechar_turno", true],
+    ["fun_ds_funcionario", funcionario.get("nome") ?? null],
+    ["fun_ds_referencia", funcionario.get("matricula") ?? null],
+    ["pdv_ds_pdv", pdv.get("nome_pdv") ?? null],
+    ["pdv_ds_referencia", referencia],
+    ["cai_ds_turno", String(state.turnoAberto)],
+    ["cai_dt_movimento", hojeIso()],
+    ["utiliza_recolhedora", state.integracoes.utilizaRecolhedora],
+    ["tipo_recolhedora_brenzo", state.integracoes.tipoRecolhedoraBrenzo],
+    ["utiliza_kestrin", state.integracoes.utilizaKestrin],
+    ["func_perm_vender_abt_cart_afr", typeof vendeAfericao === "boolean" ? vendeAfericao : true],
+    ["pdv_espelho_ip", state.espelhos.get(referencia) ?? null],
+    ["configuracoes", configuracoes],
+  ]);
+  // an employee without a stated permission gets no key
+  const permissao = dadosCaixa(state).permissaoFecharTurno.get(semZeros(codigo));
+  if (permissao === undefined) resposta.delete("func_perm_fechar_turno");
+  else resposta.set("func_perm_fechar_turno", permissao);
+  return jsonAnswer(resposta);
 }

@@ -3,6 +3,7 @@ import { parseJson, stringifyJson } from "../../../src/core/json/json_codec";
 import { JsonMap, JsonNumber, type JsonValue } from "../../../src/core/json/json_value";
 import type { BackofficeState } from "../backoffice_state";
 import { numberOf } from "./request_values";
+import { vendasPassadas } from "./vendas_passadas";
 
 /** A sale whose server cart was opened by "/cart/iniciar". */
 export interface VendaAberta {
@@ -96,6 +97,7 @@ export function criarDadosVenda(text: string): DadosVenda {
   if (!(data instanceof JsonMap)) throw new Error("Fixture de vendas inválida");
   const mesas = maps(data.get("mesas"));
   const itens = mesas.flatMap((m) => maps(m.get("itens")));
+  const passadas = vendasPassadas(new Date());
   return {
     clientes: maps(data.get("clientes")),
     bicos: maps(data.get("bicos")),
@@ -106,9 +108,9 @@ export function criarDadosVenda(text: string): DadosVenda {
     mesas,
     carteira: map(data.get("carteira")),
     fidelidade: maps(data.get("fidelidade")),
-    vendas: new Map(),
+    vendas: new Map(passadas.vendas.map((v) => [v.numero, v])),
     cobrancas: new Map(),
-    promissorias: new Map(),
+    promissorias: new Map(passadas.promissorias),
     identificacoes: new Map(),
     notasDisparo: [],
     itensImpressos: [],

@@ -9,6 +9,8 @@ import { appNavigator } from "../navigation/app_navigator";
 import { registry } from "../navigation/registry";
 import { PDVApplication } from "../utils/pdv_application";
 import { CustomDialog } from "./custom_dialog";
+import { ConfiguracoesDialog } from "./dialogs/configuracoes/configuracoes_dialog";
+import { DialogHistorico, reimpressaoPadrao } from "./dialogs/dialog_historico";
 import { FuncionarioLoginDialog } from "./dialogs/funcionario_login_dialog";
 import { AddIcon, ArrowBackIcon, ClockIcon, ConfigIcon, FuelIcon, HomeIcon, PeopleIcon, TableIcon } from "./venda_icons";
 
@@ -45,6 +47,18 @@ export async function logoutAction(): Promise<void> {
     barrierDismissible: false,
     canPop: () => LocalResources.configPDV !== null && PDVApplication.logado,
   });
+}
+
+/** The sales history, closed only by its own buttons and the back action. */
+function abrirHistorico(): Promise<void | undefined> {
+  const dialog = new DialogHistorico(reimpressaoPadrao);
+  return CustomDialog.show<void>((ctx) => dialog.build(ctx), { barrierDismissible: false, canPop: () => dialog.podeVoltar() });
+}
+
+/** The operations menu; its closings and "Sair" end with the logout cycle. */
+function abrirConfiguracoes(): Promise<void | undefined> {
+  const dialog = new ConfiguracoesDialog(() => void logoutAction().catch(falhaDoMenu));
+  return CustomDialog.show<void>((ctx) => dialog.build(ctx), { barrierDismissible: false });
 }
 
 function falhaDoMenu(e: unknown): void {
@@ -97,6 +111,8 @@ export function BottomCircularMenu({
   showFuelingButton = false,
   disableHomeButton = false,
   disableIdentificarClienteButton = false,
+  disableHistoricoButton = false,
+  disableConfiguracoesButton = false,
   restaurantMode = false,
   backButtonCallback,
   addButtonCallback,
@@ -109,10 +125,8 @@ export function BottomCircularMenu({
     appNavigator.untilNamed(restaurantMode ? "/restaurante" : "/home");
   };
   const clienteAction = disableIdentificarClienteButton ? null : () => void abrirClienteDialog().catch(falhaDoMenu);
-  // The sales history and the operations menu are not part of the terminal yet: their buttons stay
-  // without an action (drawn disabled, whatever the disable flags say) until those dialogs exist.
-  const historicoAction = null;
-  const configuracoesAction = null;
+  const historicoAction = disableHistoricoButton ? null : () => void abrirHistorico().catch(falhaDoMenu);
+  const configuracoesAction = disableConfiguracoesButton ? null : () => void abrirConfiguracoes().catch(falhaDoMenu);
 
   return (
     <Box data-testid="bottom-circular-menu" sx={{ display: "flex", justifyContent: "center", alignItems: "center", py: 1, flex: "none" }}>

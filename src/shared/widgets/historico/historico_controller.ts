@@ -1,9 +1,147 @@
-import type { HistoricoRepository } from "../../../core/repositories/historico_repository";
+import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import type { FuncionarioController } from "../../../core/controllers/funcionario_controller";
+import { LocalResources } from "../../../core/database/local_resources";
+import { JsonMap, type JsonValue } from "../../../core/json/json_value";
+import { jsonInt } from "../../../core/json/number_literal";
+import type { VendaModel } from "../../../core/model/venda_model";
+import type { HistoricoRepository } from "../../../core/repositories/historico_repository";
+import { RestError } from "../../../core/services/rest/rest_error";
+import { CalendarExtension } from "../../extensions/calendar_extension";
+import { HistoricoFilterModel } from "../../model/historico_filter_model";
+import { PDVApplication } from "../../utils/pdv_application";
+import { failureText, serverMessage } from "../../utils/server_message";
+import type { DropdownItem } from "../dropdown_button_menu_generic";
+import { snackbarAtencaoExcl } from "../snackbar";
 
+export const MOTIVO_PADRAO = "Cancelamento NFCe";
+export const MOTIVO_MINIMO = 15;
+
+/** Greatest "dtEvento" text first; a sale without one leaves the pair as it is. */
+export function compararVendas(a: VendaModel, b: VendaModel): number {
+  if (b.dtEvento === null) return 0;
+  const x = b.dtEvento;
+  const y = a.dtEvento ?? "0";
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The sales history: the list asked for a period and employees, and the filter form's choices. */
 export class HistoricoController {
+  dataInicial: Date | null = null;
+  dataFinal: Date | null = null;
+  vendas: VendaModel[] = [];
+  /** The `matricula` of the employee chosen in the filter; "" while none. */
+  funcionarioSelecionado = "";
+  motivoCancelamento = MOTIVO_PADRAO;
+
+  /** Only the answer of the latest request fills the list. */
+  private pedido = 0;
+
   constructor(
     readonly historicoRepository: HistoricoRepository,
     readonly funcionarioController: FuncionarioController,
-  ) {}
+    /** Where a failed list request shows its text. */
+    private readonly onError: (text: string) => void = snackbarAtencaoExcl,
+  ) {
+    makeAutoObservable<HistoricoController, "pedido" | "onError">(
+      this,
+      { vendas: observableShallow, historicoRepository: false, funcionarioController: false, pedido: false, onError: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The body of the list request: the stored PDV, the employees and the period ("dd/MM/yyyy"). */
+  corpoHistorico(data: HistoricoFilterModel | null, agora: Date = new Date()): JsonMap {
+    const idqPdv = LocalResources.configPDV?.pdv?.idq_pdv ?? null;
+    const escolhidos = data !== null && data.funcionarios.length > 0 ? data.funcionarios.map((f) => f.idq) : [PDVApplication.codigoFuncionario];
+    const inicio = data?.dataInicial ?? agora;
+    const fim = data?.dataFinal ?? agora;
+    const inteiro = (n: number | null): JsonValue => (n === null ? null : jsonInt(n));
+    return new JsonMap([
+      ["cd_pdv", inteiro(idqPdv)],
+      ["cd_funcionarios", escolhidos.map(inteiro)],
+      ["data_2", CalendarExtension.formatCalendar(inicio)],
+      ["data_1", CalendarExtension.formatCalendar(fim)],
+    ]);
+  }
+
+  /**
+   * Asks the sales of the filter (today's, of the logged-in employee, without one) and shows them,
+   * greatest "dtEvento" first. A failure shows its text and leaves the list empty; an answer to a
+   * request that a newer one has overtaken is dropped.
+   */
+  async getHistoricoVendas(options: { data?: HistoricoFilterModel | null; agora?: Date } = {}): Promise<void> {
+    const corpo = this.corpoHistorico(options.data ?? null, options.agora);
+    const meu = ++this.pedido;
+    try {
+      const vendas = await this.historicoRepository._service.getHistoricoVendas(
+        corpo,
+        LocalResources.configPDV?.pdv?.cd_pdv ?? null,
+        PDVApplication.referenciaFuncionario,
+      );
+      if (meu !== this.pedido) return;
+      runInAction(() => {
+        this.vendas = [...vendas].sort(compararVendas);
+      });
+    } catch (e) {
+      if (meu !== this.pedido) return;
+      runInAction(() => {
+        this.vendas = [];
+      });
+      this.onError(e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e));
+    }
+  }
+
+  /** The filter of the form's choices; a date not picked is today. */
+  async criarDadosFiltro(agora: Date = new Date()): Promise<HistoricoFilterModel> {
+    const filtro = new HistoricoFilterModel([], agora, agora);
+    if (this.funcionarioSelecionado !== "") {
+      const f = this.funcionarioController.funcionarios.find((x) => x.matricula === this.funcionarioSelecionado);
+      if (f) filtro.funcionarios.push(f);
+    }
+    if (this.dataInicial !== null) filtro.dataInicial = this.dataInicial;
+    if (this.dataFinal !== null) filtro.dataFinal = this.dataFinal;
+    return Promise.resolve(filtro);
+  }
+
+  setData(data: Date, isDataFinal: boolean): void {
+    if (isDataFinal) this.dataFinal = data;
+    else this.dataInicial = data;
+  }
+
+  setFuncionarioSelecionado(matricula: string): void {
+    this.funcionarioSelecionado = matricula;
+  }
+
+  setMotivo(texto: string): void {
+    this.motivoCancelamento = texto;
+  }
+
+  resetText(): void {
+    this.funcionarioSelecionado = "";
+    this.dataInicial = null;
+    this.dataFinal = null;
+  }
+
+  resetTextMotivo(): void {
+    this.motivoCancelamento = MOTIVO_PADRAO;
+  }
+
+  /** Reloads the employee list; an employee chosen before who is no longer in it is let go. */
+  async getFuncionarios(): Promise<void> {
+    try {
+      await this.funcionarioController.getFuncionarios();
+    } catch (e) {
+      console.warn(`Falha ao carregar os funcionários: ${failureText(e)}`);
+    }
+    runInAction(() => {
+      if (this.funcionarioSelecionado !== "" && !this.funcionarioController.funcionarios.some((f) => f.matricula === this.funcionarioSelecionado)) {
+        this.funcionarioSelecionado = "";
+      }
+    });
+  }
+
+  /** The employee drop-down's entries, in list order. */
+  get funcionariosMap(): DropdownItem[] {
+    return this.funcionarioController.funcionarios.map((f) => ({ titulo: f.nome, value: f.matricula }));
+  }
 }
