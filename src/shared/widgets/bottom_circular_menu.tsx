@@ -3,7 +3,7 @@ import { green } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { appColors } from "../../app_theme";
 import { LocalResources } from "../../core/database/local_resources";
-import { ClienteDialog } from "../../modules/cliente/view/cliente_dialog";
+import { abrirClienteDialog } from "../../modules/cliente/abrir_cliente_dialog";
 import { HomeController } from "../../modules/home/home_controller";
 import { appNavigator } from "../navigation/app_navigator";
 import { registry } from "../navigation/registry";
@@ -124,7 +124,7 @@ export function BottomCircularMenu({
     if (cancelarVendaCallBack) await cancelarVendaCallBack();
     appNavigator.untilNamed(restaurantMode ? "/restaurante" : "/home");
   };
-  const clienteAction = disableIdentificarClienteButton ? null : () => void ClienteDialog.show().catch(falhaDoMenu);
+  const clienteAction = disableIdentificarClienteButton ? null : () => void abrirClienteDialog().catch(falhaDoMenu);
   const historicoAction = disableHistoricoButton ? null : () => void abrirHistorico().catch(falhaDoMenu);
   const configuracoesAction = disableConfiguracoesButton ? null : () => void abrirConfiguracoes().catch(falhaDoMenu);
 
