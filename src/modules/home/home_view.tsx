@@ -19,7 +19,7 @@ import { HomeCard } from "../../shared/widgets/home_card";
 import { RequestStatusBuilder } from "../../shared/widgets/request_status_builder";
 import { SearchBarCustom } from "../../shared/widgets/search_bar_custom";
 import { showVersionText } from "../../shared/widgets/show_version_text";
-import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
+import { abrirNovoPedido } from "../novo_pedido/abrir_novo_pedido";
 import { HomeController } from "./home_controller";
 import { useVersao } from "../../shared/widgets/use_versao";
 
@@ -59,7 +59,7 @@ const GradeHome = observer(function GradeHome({ controller }: { controller: Home
                 tipoCard={TipoCard.PRODUTO}
                 imagemRede
                 bloqueado={HomeController.vendaBloqueada(p, p.saldo_estoque)}
-                onTap={() => void controller.onTapProduto(p, (params) => NovoPedidoDialog.show(params))}
+                onTap={() => void controller.onTapProduto(p, abrirNovoPedido)}
               />
             )}
           />

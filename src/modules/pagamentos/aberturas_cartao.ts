@@ -1,13 +1,12 @@
 /**
  * Openers of the card dialogs of the payment screen: the TEF dialog, the external-POS card entry and the
- * card-administrator choice. The payment screen reaches those dialogs only through these functions.
+ * card-administrator choice. The payment screen reaches those dialogs only through these functions, which
+ * fetch each dialog's code at its first opening.
  */
 import type { JsonObject } from "../../core/json/json_value";
 import type { PrazoDTO } from "../../core/dto/prazo_dto";
 import type { TransacaoDTO } from "../../core/dto/transacao_dto";
-import { DialogAdministradora } from "../../shared/widgets/dialogs/administradoras/dialog_administradora";
-import { DialogPOS } from "../../shared/widgets/dialogs/pos/dialog_pos";
-import { DialogSitef } from "../../shared/widgets/dialogs/sitef/dialog_sitef";
+import { abrirSobDemanda } from "../../shared/navigation/sob_demanda";
 
 /**
  * What the TEF dialog closes with: on success the paid transaction in JSON form (a map or its text),
@@ -17,7 +16,10 @@ export type ResultadoSitef = { success: true; value: JsonObject | string } | { s
 
 /** Opens the TEF dialog for the transaction (a slide-down modal a tap outside does not close). */
 export function abrirDialogSitef(transacao: TransacaoDTO): Promise<ResultadoSitef | undefined> {
-  return DialogSitef.show(transacao);
+  return abrirSobDemanda(
+    () => import("../../shared/widgets/dialogs/sitef/dialog_sitef"),
+    (m) => m.DialogSitef.show(transacao),
+  );
 }
 
 /**
@@ -25,7 +27,10 @@ export function abrirDialogSitef(transacao: TransacaoDTO): Promise<ResultadoSite
  * confirmed; nothing when closed without confirming.
  */
 export function abrirDialogPOS(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO): Promise<TransacaoDTO | undefined> {
-  return DialogPOS.show(prazoCredito, prazoDebito, transacao);
+  return abrirSobDemanda(
+    () => import("../../shared/widgets/dialogs/pos/dialog_pos"),
+    (m) => m.DialogPOS.show(prazoCredito, prazoDebito, transacao),
+  );
 }
 
 /**
@@ -34,5 +39,8 @@ export function abrirDialogPOS(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, tr
  * Completes when the dialog closes.
  */
 export async function abrirDialogAdministradora(txBandeira: string, prazo: string, onSelecionada: () => void): Promise<void> {
-  await DialogAdministradora.show(new DialogAdministradora(true, txBandeira, prazo, onSelecionada), false);
+  await abrirSobDemanda(
+    () => import("../../shared/widgets/dialogs/administradoras/dialog_administradora"),
+    (m) => m.DialogAdministradora.show(new m.DialogAdministradora(true, txBandeira, prazo, onSelecionada), false),
+  );
 }

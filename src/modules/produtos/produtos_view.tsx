@@ -21,7 +21,7 @@ import { GridTitle } from "../../shared/widgets/grid_title";
 import { HomeCard } from "../../shared/widgets/home_card";
 import { SearchBarCustom } from "../../shared/widgets/search_bar_custom";
 import { HomeController } from "../home/home_controller";
-import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
+import { abrirNovoPedido } from "../novo_pedido/abrir_novo_pedido";
 import { type ArgumentosProdutos, ProdutosController } from "./produtos_controller";
 
 type Cartao = { tipo: "subgrupo"; subgrupo: SubgrupoDTO } | { tipo: "produto"; produto: ProdutoDTO };
@@ -74,7 +74,7 @@ function desenharCartao(c: Cartao, controller: ProdutosController): ReactNode {
       tipoCard={TipoCard.PRODUTO}
       imagemRede
       bloqueado={HomeController.vendaBloqueada(p, p.saldo_estoque)}
-      onTap={() => void controller.onTapProduto(p, (params) => NovoPedidoDialog.show(params))}
+      onTap={() => void controller.onTapProduto(p, abrirNovoPedido)}
     />
   );
 }

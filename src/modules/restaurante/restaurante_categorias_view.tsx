@@ -13,7 +13,7 @@ import { HomeCard } from "../../shared/widgets/home_card";
 import { SearchBarCustom } from "../../shared/widgets/search_bar_custom";
 import { showVersionText } from "../../shared/widgets/show_version_text";
 import { HomeController } from "../home/home_controller";
-import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
+import { abrirNovoPedidoMesa } from "../novo_pedido/abrir_novo_pedido";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { RestauranteCategoriasViewState, type CartaoCategoria } from "./restaurante_categorias_view_state";
 import { RestauranteController } from "./restaurante_controller";
@@ -91,7 +91,7 @@ const Lateral = observer(function Lateral({ estado }: { estado: RestauranteCateg
 export const RestauranteCategoriasView = observer(function RestauranteCategoriasView() {
   const [estado] = useState(() => {
     const e = new RestauranteCategoriasViewState(registry.find(RestauranteController), new UiMesa(), (produto, mesa, garcom) =>
-      NovoPedidoDialog.show({ produto, isMesa: true, mesa, garcom }),
+      abrirNovoPedidoMesa({ produto, isMesa: true, mesa, garcom }),
     );
     e.iniciar();
     return e;

@@ -10,7 +10,7 @@ import { RightAnimatedContainer } from "../../shared/widgets/right_animated_cont
 import { snackbarAtencao } from "../../shared/widgets/snackbar";
 import { TotalCarrinho } from "../../shared/widgets/total_carrinho";
 import { useLarguraPainel } from "../../shared/widgets/use_largura_painel";
-import { NovoPedidoDialog } from "../novo_pedido/view/novo_pedido_dialog";
+import { abrirNovoPedidoMesa } from "../novo_pedido/abrir_novo_pedido";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { RestauranteController } from "./restaurante_controller";
@@ -67,7 +67,7 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
     return;
   }
   const mesa = c.mesaCarregada;
-  const editado = await NovoPedidoDialog.show({ produto, itemMesa: item, isMesa: true, mesa: mesa?.mesa ?? null, garcom: mesa?.cd_funcionario ?? null });
+  const editado = await abrirNovoPedidoMesa({ produto, itemMesa: item, isMesa: true, mesa: mesa?.mesa ?? null, garcom: mesa?.cd_funcionario ?? null });
   if (editado === undefined) return;
   let gravado = false;
   await c.atualizarItemMesa(

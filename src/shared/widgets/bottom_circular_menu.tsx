@@ -3,14 +3,13 @@ import { green } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { appColors } from "../../app_theme";
 import { LocalResources } from "../../core/database/local_resources";
-import { ClienteDialog } from "../../modules/cliente/view/cliente_dialog";
+import { abrirClienteDialog } from "../../modules/cliente/abrir_cliente_dialog";
 import { HomeController } from "../../modules/home/home_controller";
 import { appNavigator } from "../navigation/app_navigator";
 import { registry } from "../navigation/registry";
 import { PDVApplication } from "../utils/pdv_application";
 import { CustomDialog } from "./custom_dialog";
-import { ConfiguracoesDialog } from "./dialogs/configuracoes/configuracoes_dialog";
-import { DialogHistorico, reimpressaoPadrao } from "./dialogs/dialog_historico";
+import { abrirSobDemanda } from "../navigation/sob_demanda";
 import { FuncionarioLoginDialog } from "./dialogs/funcionario_login_dialog";
 import { AddIcon, ArrowBackIcon, ClockIcon, ConfigIcon, FuelIcon, HomeIcon, PeopleIcon, TableIcon } from "./venda_icons";
 
@@ -51,14 +50,18 @@ export async function logoutAction(): Promise<void> {
 
 /** The sales history, closed only by its own buttons and the back action. */
 function abrirHistorico(): Promise<void | undefined> {
-  const dialog = new DialogHistorico(reimpressaoPadrao);
-  return CustomDialog.show<void>((ctx) => dialog.build(ctx), { barrierDismissible: false, canPop: () => dialog.podeVoltar() });
+  return abrirSobDemanda(() => import("./dialogs/dialog_historico"), (m) => {
+    const dialog = new m.DialogHistorico(m.reimpressaoPadrao);
+    return CustomDialog.show<void>((ctx) => dialog.build(ctx), { barrierDismissible: false, canPop: () => dialog.podeVoltar() });
+  });
 }
 
 /** The operations menu; its closings and "Sair" end with the logout cycle. */
 function abrirConfiguracoes(): Promise<void | undefined> {
-  const dialog = new ConfiguracoesDialog(() => void logoutAction().catch(falhaDoMenu));
-  return CustomDialog.show<void>((ctx) => dialog.build(ctx), { barrierDismissible: false });
+  return abrirSobDemanda(() => import("./dialogs/configuracoes/configuracoes_dialog"), (m) => {
+    const dialog = new m.ConfiguracoesDialog(() => void logoutAction().catch(falhaDoMenu));
+    return CustomDialog.show<void>((ctx) => dialog.build(ctx), { barrierDismissible: false });
+  });
 }
 
 function falhaDoMenu(e: unknown): void {
@@ -124,7 +127,7 @@ export function BottomCircularMenu({
     if (cancelarVendaCallBack) await cancelarVendaCallBack();
     appNavigator.untilNamed(restaurantMode ? "/restaurante" : "/home");
   };
-  const clienteAction = disableIdentificarClienteButton ? null : () => void ClienteDialog.show().catch(falhaDoMenu);
+  const clienteAction = disableIdentificarClienteButton ? null : () => void abrirClienteDialog().catch(falhaDoMenu);
   const historicoAction = disableHistoricoButton ? null : () => void abrirHistorico().catch(falhaDoMenu);
   const configuracoesAction = disableConfiguracoesButton ? null : () => void abrirConfiguracoes().catch(falhaDoMenu);
 

@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
-import { ClienteDialog } from "../../modules/cliente/view/cliente_dialog";
-import { NovoPedidoDialog } from "../../modules/novo_pedido/view/novo_pedido_dialog";
+import { abrirClienteDialog } from "../../modules/cliente/abrir_cliente_dialog";
+import { abrirNovoPedido } from "../../modules/novo_pedido/abrir_novo_pedido";
 import { appNavigator } from "../navigation/app_navigator";
 import { registry } from "../navigation/registry";
 import { PDVApplication } from "../utils/pdv_application";
@@ -32,7 +32,7 @@ function chaveDe(linha: NovoPedidoDTO): number {
 
 const CartaoCliente = observer(function CartaoCliente({ carrinho }: { carrinho: CarrinhoController }) {
   const naRotaDeVenda = ROTAS_CLIENTE.includes(appNavigator.currentRoute ?? "");
-  const aoTocar = naRotaDeVenda ? () => void ClienteDialog.show() : () => displaySnackbar("Não é possivel modificar o cliente atual", "Atenção!");
+  const aoTocar = naRotaDeVenda ? () => void abrirClienteDialog() : () => displaySnackbar("Não é possivel modificar o cliente atual", "Atenção!");
   return (
     <Card
       data-testid="cartao-cliente"
@@ -59,7 +59,7 @@ const ListaPedidos = observer(function ListaPedidos({ carrinho }: { carrinho: Ca
           quantidade={linha.quantidadeProduto}
           isAbastecimento={linha.produto.codAbastecimento !== null}
           onDeletar={() => carrinho.deletarPedido(linha)}
-          onEditar={() => void carrinho.editarLinha(linha, (params) => NovoPedidoDialog.show(params))}
+          onEditar={() => void carrinho.editarLinha(linha, abrirNovoPedido)}
         />
       ))}
     </Box>

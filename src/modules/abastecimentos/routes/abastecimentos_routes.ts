@@ -1,10 +1,10 @@
 import type { RoutesInterface } from "../../../core/interfaces/routes_interface";
 import type { PageDef } from "../../../shared/navigation/app_navigator";
-import { AbastecimentosView } from "../abastecimentos_view";
+import { paginaSobDemanda } from "../../../shared/navigation/sob_demanda";
 import { AbastecimentosBindings } from "../bindings/abastecimentos_bindings";
 
 export class AbastecimentosRoutes implements RoutesInterface {
   readonly routes: PageDef[] = [
-    { name: "/abastecimentos", page: AbastecimentosView, binding: new AbastecimentosBindings() },
+    { name: "/abastecimentos", page: paginaSobDemanda(() => import("../abastecimentos_view").then((m) => m.AbastecimentosView)), binding: new AbastecimentosBindings() },
   ];
 }

@@ -1,9 +1,9 @@
 import type { RoutesInterface } from "../../../core/interfaces/routes_interface";
 import type { PageDef } from "../../../shared/navigation/app_navigator";
-import { BarcodeScannerView } from "../barcode_scanner_view";
+import { paginaSobDemanda } from "../../../shared/navigation/sob_demanda";
 
 export class BarcodeScannerRoutes implements RoutesInterface {
   readonly routes: PageDef[] = [
-    { name: "/leitor_codigo_barra", page: BarcodeScannerView },
+    { name: "/leitor_codigo_barra", page: paginaSobDemanda(() => import("../barcode_scanner_view").then((m) => m.BarcodeScannerView)) },
   ];
 }

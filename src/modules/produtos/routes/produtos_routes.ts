@@ -1,9 +1,9 @@
 import type { RoutesInterface } from "../../../core/interfaces/routes_interface";
 import type { PageDef } from "../../../shared/navigation/app_navigator";
-import { ProdutosView } from "../produtos_view";
+import { paginaSobDemanda } from "../../../shared/navigation/sob_demanda";
 
 export class ProdutosRoutes implements RoutesInterface {
   readonly routes: PageDef[] = [
-    { name: "/produtos", page: ProdutosView },
+    { name: "/produtos", page: paginaSobDemanda(() => import("../produtos_view").then((m) => m.ProdutosView)) },
   ];
 }

@@ -1,12 +1,11 @@
 import type { RoutesInterface } from "../../../core/interfaces/routes_interface";
 import type { PageDef } from "../../../shared/navigation/app_navigator";
-import { RestauranteView } from "../restaurante_view";
+import { paginaSobDemanda } from "../../../shared/navigation/sob_demanda";
 import { RestauranteBindings } from "../bindings/restaurante_bindings";
-import { RestauranteCategoriasView } from "../restaurante_categorias_view";
 
 export class RestauranteRoutes implements RoutesInterface {
   readonly routes: PageDef[] = [
-    { name: "/restaurante", page: RestauranteView, binding: new RestauranteBindings() },
-    { name: "/restaurante_categorias", page: RestauranteCategoriasView, binding: new RestauranteBindings() },
+    { name: "/restaurante", page: paginaSobDemanda(() => import("../restaurante_view").then((m) => m.RestauranteView)), binding: new RestauranteBindings() },
+    { name: "/restaurante_categorias", page: paginaSobDemanda(() => import("../restaurante_categorias_view").then((m) => m.RestauranteCategoriasView)), binding: new RestauranteBindings() },
   ];
 }

@@ -5,13 +5,12 @@ import { appColors } from "../../../app_theme";
 import { FuncionarioController } from "../../../core/controllers/funcionario_controller";
 import { CalendarExtension } from "../../extensions/calendar_extension";
 import { registry } from "../../navigation/registry";
+import { abrirSobDemanda } from "../../navigation/sob_demanda";
 import { NumberMask } from "../../utils/number_mask";
 import { CustomDialog, type DialogContext } from "../custom_dialog";
 import { LockIcon, PersonIcon, VisibilityIcon, VisibilityOffIcon } from "../kit_icons";
 import { SettingField } from "../setting_field";
 import { displaySnackbar } from "../snackbar";
-import { ConfigPDVDialog } from "./config_pdv_dialog";
-import { DialogAbrirTurno } from "./dialog_abrir_turno";
 
 const SEM_TURNO_ABERTO = "SEM_TURNO_ABERTO";
 const numberMask = new NumberMask(5);
@@ -54,8 +53,13 @@ export class FuncionarioLoginDialog {
     await this.controller.login(
       (message) => {
         if (message === SEM_TURNO_ABERTO) {
-          const turno = new DialogAbrirTurno(() => void this.login());
-          void CustomDialog.show<void>((ctx) => turno.build(ctx));
+          void abrirSobDemanda(
+            () => import("./dialog_abrir_turno"),
+            (m) => {
+              const turno = new m.DialogAbrirTurno(() => void this.login());
+              return CustomDialog.show<void>((ctx) => turno.build(ctx));
+            },
+          );
           return;
         }
         displaySnackbar(message, "Atenção", { icon: <PersonIcon sx={{ color: "white" }} />, snackPosition: "top" });
@@ -79,7 +83,14 @@ export class FuncionarioLoginDialog {
   /** "Alterar Configurações": access code, terminal setup, then mirror mode when it was stored on. */
   async alterarConfiguracoes(): Promise<void> {
     if (!(await this.showSenhaDiaDialog())) return;
-    await CustomDialog.show<void>((ctx) => <ConfigPDVDialog ctx={ctx} />, { barrierDismissible: false });
+    const aberto = await abrirSobDemanda(
+      () => import("./config_pdv_dialog"),
+      async (m) => {
+        await CustomDialog.show<void>((ctx) => <m.ConfigPDVDialog ctx={ctx} />, { barrierDismissible: false });
+        return true;
+      },
+    );
+    if (!aberto) return;
     this.controller.updateConfigPdv();
     if (this.controller.configPdv?.mirror === true) {
       this.close();
