@@ -4,7 +4,7 @@ import { dadosVenda, numero, texto as textoDe } from "../../sim/backoffice/areas
 import type { JsonMap } from "../../src/core/json/json_value";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar } from "./support/terminal";
+import { configurarTerminal, entrar, responder } from "./support/terminal";
 import { spool } from "./support/spool";
 
 /** The payment screen's total, as its totals panel shows it. */
@@ -79,7 +79,7 @@ describe("restaurant tables", () => {
     await page.getByRole("button", { name: "Voltar" }).last().click();
     await page.getByText("Deseja enviar para a impressora?").waitFor();
     await screenshot(page, "restaurante-pergunta-cozinha");
-    await page.getByRole("button", { name: "Sim" }).click();
+    await responder(page, "Deseja enviar para a impressora?", "Sim");
     await page.getByTestId("mesa-012").waitFor();
     const dados = () => s.stack.backoffice.state;
     await expect.poll(() => dadosVenda(dados()).trabalhosCozinha.length).toBe(1);
@@ -103,8 +103,7 @@ describe("restaurant tables", () => {
     // 12's check, from its options
     await page.getByTestId("mesa-012").click({ button: "right" });
     await page.getByRole("button", { name: "Imprimir conferência" }).click();
-    await page.getByText("Deseja imprimir a Conferência de mesa?").waitFor();
-    await page.getByRole("button", { name: "Sim" }).click();
+    await responder(page, "Deseja imprimir a Conferência de mesa?", "Sim");
     await expect.poll(() => spool(s.stack.spoolDir)[2] ?? "").toContain("CONFERÊNCIA DA MESA 12");
     await page.getByRole("dialog", { name: "Mesa 012" }).waitFor({ state: "detached" });
 
@@ -113,8 +112,7 @@ describe("restaurant tables", () => {
     await page.getByRole("heading", { name: "MESA 012" }).waitFor();
     await page.getByTestId("mesa-012").click({ button: "right" });
     await page.getByRole("button", { name: "Dar baixa em mesa" }).click();
-    await page.getByText("Valor do couvert: R$\u00a05,00?").waitFor();
-    await page.getByRole("button", { name: "Sim" }).click();
+    await responder(page, "Valor do couvert: R$\u00a05,00?", "Sim");
     const comissao = page.getByRole("dialog", { name: "Informe o valor" });
     await expect.poll(() => comissao.getByRole("textbox", { name: "Valor da Comissão" }).inputValue()).toBe("2,89");
     await comissao.getByRole("button", { name: "Confirmar" }).click();
@@ -124,8 +122,7 @@ describe("restaurant tables", () => {
     await screenshot(page, "restaurante-resumo-12");
     for (const linha of ["GARÇOM\nAna Conceição", "X-Búrguer\nR$ 28,90", "VALOR MESA\nR$ 28,90", "VALOR COUVERT\nR$ 5,00", "COMISSÃO\nR$ 2,89"]) expect(texto).toContain(linha);
     await resumo.getByRole("button", { name: "Confirmar" }).click();
-    await page.getByText("Deseja imprimir conferência?").waitFor();
-    await page.getByRole("button", { name: "Não" }).click();
+    await responder(page, "Deseja imprimir conferência?", "Não");
     // the burger with its bacon, the cover and the service
     await expect.poll(() => totalPagamento(page)).toBe("R$ 36,79");
     await screenshot(page, "restaurante-pagamento-12");
@@ -143,11 +140,9 @@ describe("restaurant tables", () => {
     // 7 finished from the side bar
     await page.getByRole("button", { name: "Detalhes do total" }).last().click();
     await page.getByRole("button", { name: "Finalizar Mesa" }).click();
-    await page.getByText("Valor do couvert: R$\u00a05,00?").waitFor();
-    await page.getByRole("button", { name: "Sim" }).click();
+    await responder(page, "Valor do couvert: R$\u00a05,00?", "Sim");
     await comissao.getByRole("button", { name: "Confirmar" }).click();
-    await page.getByText("Deseja imprimir conferência?").waitFor();
-    await page.getByRole("button", { name: "Sim" }).click();
+    await responder(page, "Deseja imprimir conferência?", "Sim");
     await expect.poll(() => spool(s.stack.spoolDir)[3] ?? "").toContain("CONFERÊNCIA DA MESA 7");
     await expect.poll(() => totalPagamento(page)).not.toBe("");
     await screenshot(page, "restaurante-pagamento-7");

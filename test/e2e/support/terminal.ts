@@ -32,3 +32,12 @@ export async function entrar(page: Page, matricula = "101", senha = "1234"): Pro
   await page.getByRole("button", { name: "Entrar" }).click();
   await page.getByRole("dialog", { name: "Login" }).waitFor({ state: "detached" });
 }
+
+/**
+ * Answers a question dialog with one of its buttons. The button is looked up inside the dialog that asks
+ * the question: the dialog answered just before may still be fading out with its own "Sim".
+ */
+export async function responder(page: Page, pergunta: string, botao: string): Promise<void> {
+  const dialogo = page.locator('[role="dialog"], [role="alertdialog"]').filter({ hasText: pergunta }).last();
+  await dialogo.getByRole("button", { name: botao }).click();
+}
