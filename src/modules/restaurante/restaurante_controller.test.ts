@@ -230,7 +230,7 @@ describe("table and comanda barcodes", () => {
 
   it.each([
     { codigo: "  1111111000120 ", lidos: [[null, 12]], comanda: "1111111000120", snack: [] },
-    { codigo: "1111111000070", lidos: [[7, 7]], comanda: "1111111000070", snack: [] },
+    { codigo: "1111111000070", lidos: [[7, 7]], comanda: null, snack: [] },
     { codigo: "11111110a0120", lidos: [], comanda: "antiga", snack: [] },
     { codigo: "11111110000120", lidos: [], comanda: null, snack: [["Atenção", "Código de barra inválido"]] },
     { codigo: "2222222000120", lidos: [], comanda: null, snack: [["Atenção", "Código de barra inválido"]] },
@@ -293,7 +293,8 @@ describe("items of a table", () => {
     expect(e.lista).toEqual([
       ["MESA_ENCERRADA", true],
       ["MESA_ENCERRADA", true],
-      ["MESA_ENCERRADA", true],
+      // the save loads the table first, and the back office no longer holds it open
+      ["Mesa 7 não está aberta", true],
       ["PDV não encontrado", false],
     ]);
     expect(c.mesaAlterada).toBe(false);
@@ -475,13 +476,23 @@ describe("cover and commission", () => {
     expect([e.lista, post.query, (JSON.parse(post.body) as { valorCouvert: number }).valorCouvert, c.mesaCarregada?.valorCouvert]).toEqual([[["ok", false]], [], valor, valor]);
   });
 
-  it("a refused cover stays on the table; a refused commission does not", async () => {
+  it("a refused cover stays on the table; a refused commission does not; a table closed elsewhere reads \"Mesa encerrada\"", async () => {
     await escolher(7);
     encerrarMesaEmOutroTerminal(r.bo.state, 7);
     const e = erros();
     await c.salvarCouvert(e.onError, () => e.onError("ok"), 6);
     await c.salvarComissao(e.onError, () => e.onError("ok"), 4.3);
-    expect([e.lista.map(([t]) => t.includes("400")), c.mesaCarregada?.valorCouvert, c.mesaCarregada?.total_comissao]).toEqual([[true, true], 6, 0]);
+    r.bo.routes.on("POST", "/restaurante/mesas/couvert", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    await c.salvarCouvert(e.onError, () => e.onError("ok"), 6);
+    expect([e.lista, c.mesaCarregada?.valorCouvert, c.mesaCarregada?.total_comissao]).toEqual([
+      [
+        ["Mesa encerrada", true],
+        ["Mesa encerrada", true],
+        ["O servidor respondeu com o status 503", false],
+      ],
+      6,
+      0,
+    ]);
   });
 
   it.each([

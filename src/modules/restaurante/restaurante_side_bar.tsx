@@ -13,6 +13,7 @@ import { useLarguraPainel } from "../../shared/widgets/use_largura_painel";
 import { abrirNovoPedidoMesa } from "../novo_pedido/abrir_novo_pedido";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
+import { MESA_PAGA_NAO_FECHADA } from "./mesas_pagas";
 import { RestauranteController } from "./restaurante_controller";
 
 export const ITEM_JA_ENVIADO = "O Item já enviado para impressão, não é possível alterar!";
@@ -37,15 +38,14 @@ function salvarMesa(c: RestauranteController): Promise<void> {
   );
 }
 
-/** Deletes the item without asking (one already sent to the kitchen too), reloads and saves the table. */
+/** Deletes the item without asking (one already sent to the kitchen too), reloads and saves the side bar's table. */
 export async function deletarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
   let apagado = false;
   await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
     apagado = true;
   });
   if (!apagado) return;
-  const numero = c.mesaCarregada?.mesa;
-  if (numero !== null && numero !== undefined) await c.getDetalhesMesa(numero);
+  if ((await c.carregarMesaDoPainel(snackbarAtencao)) === null) return;
   await salvarMesa(c);
 }
 
@@ -66,8 +66,10 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
     snackbarAtencao(PRODUTO_NAO_ENCONTRADO_EDICAO);
     return;
   }
-  const mesa = c.mesaCarregada;
-  const editado = await abrirNovoPedidoMesa({ produto, itemMesa: item, isMesa: true, mesa: mesa?.mesa ?? null, garcom: mesa?.cd_funcionario ?? null });
+  // the side bar's table, as the back office holds it now, receives the change
+  const mesa = await c.carregarMesaDoPainel(snackbarAtencao);
+  if (mesa === null) return;
+  const editado = await abrirNovoPedidoMesa({ produto, itemMesa: item, isMesa: true, mesa: mesa.mesa ?? null, garcom: mesa.cd_funcionario ?? null });
   if (editado === undefined) return;
   let gravado = false;
   await c.atualizarItemMesa(
@@ -101,9 +103,37 @@ const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
   );
 });
 
+/** A paid table whose closing failed: the mark and the way to close it again. */
+const MesaPaga = observer(function MesaPaga({ c }: { c: RestauranteController }) {
+  const mesa = c.mesaSelecionada;
+  const [fechando, setFechando] = useState(false);
+  if (mesa === null || !c.isMesaPaga(mesa)) return null;
+  return (
+    <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+      <Typography role="status" sx={{ color: "error.main", fontWeight: 700, textAlign: "center" }}>
+        {MESA_PAGA_NAO_FECHADA}
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        color="error"
+        disabled={fechando}
+        onClick={() => {
+          setFechando(true);
+          void c.fecharMesaNovamente(mesa, snackbarAtencao, () => undefined).finally(() => setFechando(false));
+        }}
+        sx={{ textTransform: "none", fontWeight: 700 }}
+      >
+        Fechar mesa novamente
+      </Button>
+    </Box>
+  );
+});
+
 const Totais = observer(function Totais({ c }: { c: RestauranteController }) {
   const total = Number(c.valorTotalMesa);
-  const podeFinalizar = c.autorizarFinalizacaoPedido() && c.mesaCarregada !== null;
+  // a paid table whose closing failed is closed again, never paid again
+  const podeFinalizar = c.autorizarFinalizacaoPedido() && c.mesaCarregada !== null && !c.isMesaPaga(c.mesaCarregada) && !c.isMesaPaga(c.mesaSelecionada);
   return (
     <TotalCarrinho
       total={total}
@@ -147,6 +177,7 @@ export function RestauranteSideBar({ onAdicionarProdutos, exibirAdicionar, titul
               </Button>
             </Box>
           )}
+          <MesaPaga c={c} />
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
             <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, bottom: "56px", overflowY: "auto" }}>
               <Itens c={c} />
