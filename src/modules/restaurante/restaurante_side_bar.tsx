@@ -14,7 +14,7 @@ import { abrirNovoPedidoMesa } from "../novo_pedido/abrir_novo_pedido";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { MESA_PAGA_NAO_FECHADA } from "./mesas_pagas";
-import { RestauranteController } from "./restaurante_controller";
+import { ERRO_SELECAO_MESA, RestauranteController } from "./restaurante_controller";
 
 export const ITEM_JA_ENVIADO = "O Item já enviado para impressão, não é possível alterar!";
 export const PRODUTO_NAO_ENCONTRADO_EDICAO = "Não foi encontrado o produto desejado";
@@ -38,19 +38,29 @@ function salvarMesa(c: RestauranteController): Promise<void> {
   );
 }
 
-/** Deletes the item without asking (one already sent to the kitchen too), reloads and saves the side bar's table. */
+/** The item is one the side bar lists: an action on it is an action on the side bar's table. */
+function itemDoPainel(c: RestauranteController, item: ItemMesaDTO): boolean {
+  if (c.mesaSelecionada !== null && c.itensMesa.some((i) => i.id === item.id)) return true;
+  snackbarAtencao(ERRO_SELECAO_MESA);
+  return false;
+}
+
+/**
+ * Deletes the item without asking (one already sent to the kitchen too), once the side bar's table has
+ * been loaded again; then saves that table.
+ */
 export async function deletarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
+  if (!itemDoPainel(c, item) || (await c.carregarMesaDoPainel(snackbarAtencao)) === null) return;
   let apagado = false;
   await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
     apagado = true;
   });
-  if (!apagado) return;
-  if ((await c.carregarMesaDoPainel(snackbarAtencao)) === null) return;
-  await salvarMesa(c);
+  if (apagado) await salvarMesa(c);
 }
 
 /** Edits an item not yet sent to the kitchen in the new-order dialog; the changed item is stored. */
 export async function editarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
+  if (!itemDoPainel(c, item)) return;
   if (item.enviadoParaImpressao) {
     snackbarAtencao(ITEM_JA_ENVIADO);
     return;

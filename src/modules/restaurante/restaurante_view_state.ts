@@ -13,7 +13,7 @@ import { DialogTransfMesa } from "./dialogs/dialog_transf_mesa";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import type { UiMesa } from "./fluxos/ui_mesa";
 import { MESA_PAGA_NAO_FECHADA } from "./mesas_pagas";
-import { numeroPreenchido, type RestauranteController } from "./restaurante_controller";
+import { ERRO_SELECAO_MESA, numeroPreenchido, type RestauranteController } from "./restaurante_controller";
 
 /** An alert's text: its middle part, when there is one, in bold. */
 export interface TextoAlerta {
@@ -110,7 +110,11 @@ export class RestauranteViewState {
   async adicionarProdutos(): Promise<void> {
     const c = this.controller;
     const numero = c.mesaSelecionada?.mesa;
-    if (numero === null || numero === undefined || !c.verificarMesaExistente(numero)) {
+    if (numero === null || numero === undefined) {
+      this.ui.erro(ERRO_SELECAO_MESA);
+      return;
+    }
+    if (!c.verificarMesaExistente(numero)) {
       this.ui.erro("Mesa encerrada!");
       c.limparDadosMesas();
       return;

@@ -141,7 +141,7 @@ describe("finish flow of the side bar", () => {
     {
       caso: "a table closed elsewhere at the cover ends it before the commission",
       sessao: { ...COUVERT, ...COMISSAO },
-      antes: () => r.bo.routes.on("POST", "/restaurante/mesas/couvert", (req, state) => {
+      antes: () => r.bo.routes.on("POST", "/restaurante/mesas/couvert", (_req, state) => {
         encerrarMesaEmOutroTerminal(state, 1);
         return messageAnswer(400, "MESA_ENCERRADA");
       }),
