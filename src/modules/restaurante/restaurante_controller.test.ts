@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encerrarMesaEmOutroTerminal } from "../../../sim/backoffice/areas/restaurante";
+import { numero } from "../../../sim/backoffice/areas/venda_dados";
 import { jsonAnswer } from "../../../sim/backoffice/answers";
 import { FichaExpedicaoDTO } from "../../core/dto/ficha_expedicao_dto";
 import { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
@@ -346,7 +347,7 @@ describe("items of a table", () => {
   it("a save sends the table as the back office holds it now, its total from the fresh items", async () => {
     await escolher(7);
     // another terminal changes waiter, people and reference, and cancels the cappuccino
-    const mesa7 = r.dados.mesas.find((m) => m.get("mesa")?.toString() === "7")!;
+    const mesa7 = r.dados.mesas.find((m) => numero(m, "mesa") === 7)!;
     mesa7.set("cd_funcionario", "101");
     mesa7.set("numero_pessoas", 6);
     mesa7.set("referenciaMesa", "Janela");

@@ -112,7 +112,7 @@ describe("failed transfers", () => {
     const tela = new RestauranteViewState(r.controller, ui);
     // the dialog as the waiter uses it: a transfer the back office refuses, then the dialog closed
     ui.mostrarDialog = (construtor) => {
-      const elemento = construtor({ close: () => undefined } as never) as { props: { aoFalhar?: () => void } };
+      const elemento = construtor({} as Parameters<ConstrutorDialog>[0]) as { props: { aoFalhar?: () => void } };
       elemento.props.aoFalhar?.();
       return Promise.resolve(undefined);
     };
@@ -334,11 +334,11 @@ describe("the restaurant scan", () => {
     await c.selectMesa(7);
     void appNavigator.toNamed("/restaurante_categorias");
     antes?.();
-    // each lookup takes longer than the gap between two reads
-    const busca = r.bo.routes.find("GET", "/pdv-android/codigo-barra")!;
-    r.bo.routes.on("GET", "/pdv-android/codigo-barra", async (req, state) => {
+    // each additions lookup takes longer than the gap between two reads
+    const adicionais = r.bo.routes.find("GET", "/restaurante/itens/complementos")!;
+    r.bo.routes.on("GET", "/restaurante/itens/complementos", async (req, state) => {
       await espera(120);
-      return busca(req, state);
+      return adicionais(req, state);
     });
     const tela = new RestauranteCategoriasViewState(c, new UiTela(), () => Promise.resolve(undefined));
     const leituras: Promise<void>[] = [];
