@@ -26,6 +26,9 @@ const subgrupo = (s: SubgrupoDTO): CartaoCategoria => ({ tipo: "subgrupo", subgr
  * the scanned product, and the back button that walks the levels and finally leaves for the tables.
  */
 export class RestauranteCategoriasViewState {
+  /** The scans read and not handled yet: each waits for the one before it. */
+  private filaLeituras: Promise<void> = Promise.resolve();
+
   constructor(
     readonly controller: RestauranteController,
     readonly ui: UiMesa,
@@ -87,21 +90,40 @@ export class RestauranteCategoriasViewState {
     }
   }
 
-  /** A code from the reader, taken only while this screen is in front. */
-  async onBarcode(codigo: string): Promise<void> {
-    if (appNavigator.currentRoute !== "/restaurante_categorias" || appNavigator.isDialogOpen) return;
-    const c = this.controller;
-    let achado = false;
-    await c.onSearchBarcode(codigo, snackbarAtencaoExcl, (encontrado) => {
-      achado = encontrado;
-    });
-    const produto = c.leitorController.produtoLido;
-    if (achado && produto !== null) await this.verificarAdicionais(produto);
+  /**
+   * A code from the reader, taken only while this screen is in front. Scans are handled one at a time, in
+   * the order read, each on the product its own lookup found.
+   */
+  onBarcode(codigo: string): Promise<void> {
+    if (appNavigator.currentRoute !== "/restaurante_categorias" || appNavigator.isDialogOpen) return Promise.resolve();
+    const leitura = this.filaLeituras.then(() => this.lerCodigo(codigo));
+    this.filaLeituras = leitura.catch(() => undefined);
+    return leitura;
   }
 
+  private async lerCodigo(codigo: string): Promise<void> {
+    const c = this.controller;
+    let produto: ProdutoDTO | null = null;
+    await c.onSearchBarcode(codigo, snackbarAtencaoExcl, (encontrado) => {
+      // taken at once: the reader's last product is shared by every lookup
+      produto = encontrado ? c.leitorController.produtoLido : null;
+    });
+    if (produto !== null) await this.verificarAdicionais(produto);
+  }
+
+  /**
+   * A scanned product, by the tap's rules: refused without stock ("Produto sem estoque."); a failed
+   * additions lookup is told and adds nothing; then a simple product goes onto the table, one with choices
+   * is shown to be composed.
+   */
   async verificarAdicionais(produto: ProdutoDTO): Promise<void> {
-    const simples = await VerificacaoProdutoAdicionais.checkComplementosInsumosObservacoesRestaurante(produto, snackbarAtencaoExcl, this.controller.restauranteRepository);
-    await this.controller.verificarAdicionais(simples);
+    if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+      snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
+      return;
+    }
+    const colecoes = await VerificacaoProdutoAdicionais.fetchComplementosInsumosObservacoes(produto.cod_pro, snackbarAtencaoExcl, this.controller.restauranteRepository);
+    if (colecoes === null) return;
+    await this.controller.verificarAdicionais(VerificacaoProdutoAdicionais.verificarAdicionaisProduto(produto, colecoes), produto);
   }
 
   /** The back button: a subgroup level, the products, the kitchen question, then the tables. */

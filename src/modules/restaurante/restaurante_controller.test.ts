@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encerrarMesaEmOutroTerminal } from "../../../sim/backoffice/areas/restaurante";
+import { numero } from "../../../sim/backoffice/areas/venda_dados";
 import { jsonAnswer } from "../../../sim/backoffice/answers";
 import { FichaExpedicaoDTO } from "../../core/dto/ficha_expedicao_dto";
 import { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
@@ -8,10 +9,15 @@ import { MesaDTO } from "../../core/dto/mesa_dto";
 import { ProdutoDTO } from "../../core/dto/produto_dto";
 import { SubgrupoDTO } from "../../core/dto/subgrupo_dto";
 import { RequestStatus } from "../../shared/enum/request_status";
+import { TipoOpcaoMesa } from "../../shared/enum/tipo_opcao_mesa";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
+import { UiMesa } from "./fluxos/ui_mesa";
+import { mesasPagas } from "./mesas_pagas";
 import { RestauranteController, INTERVALO_KESTRIN_MS } from "./restaurante_controller";
+import { RestauranteViewState, type UiTelaMesas } from "./restaurante_view_state";
 import { type Restaurante, header, montarRestaurante, query, snackbars } from "./testing/restaurante_fixture";
 
 let r: Restaurante;
@@ -106,6 +112,9 @@ describe("table total", () => {
     { caso: "only cancelled", itens: [item(5, "S")], texto: "0.00", total: 0 },
     { caso: "an empty list keeps the loaded total", itens: [], texto: "0.0", total: 31.9 },
     { caso: "no list keeps the loaded total", itens: null, texto: "0.0", total: 31.9 },
+    // the text rounds the total's shortest text, halves away from zero, as the money texts do
+    { caso: "a half cent of 12.475 rounds up", itens: [item(12.475)], texto: "12.48", total: 12.475 },
+    { caso: "a half cent of 1.005 rounds up", itens: [item(1.005)], texto: "1.01", total: 1.005 },
   ])("$caso", ({ itens, texto, total }) => {
     c.mesaCarregada = new MesaDTO({ mesa: 4, valor_total: 31.9, itens });
     c._calcularValorTotalMesa();
@@ -230,7 +239,7 @@ describe("table and comanda barcodes", () => {
 
   it.each([
     { codigo: "  1111111000120 ", lidos: [[null, 12]], comanda: "1111111000120", snack: [] },
-    { codigo: "1111111000070", lidos: [[7, 7]], comanda: "1111111000070", snack: [] },
+    { codigo: "1111111000070", lidos: [[7, 7]], comanda: null, snack: [] },
     { codigo: "11111110a0120", lidos: [], comanda: "antiga", snack: [] },
     { codigo: "11111110000120", lidos: [], comanda: null, snack: [["Atenção", "Código de barra inválido"]] },
     { codigo: "2222222000120", lidos: [], comanda: null, snack: [["Atenção", "Código de barra inválido"]] },
@@ -241,6 +250,28 @@ describe("table and comanda barcodes", () => {
     c.onSearchMesa("2");
     expect([ler(codigo), c.codigoBarraComanda, snackbars()]).toEqual([lidos, comanda, snack]);
     expect(c.campoBuscaMesa.text).toBe(codigo.startsWith("11111110a") ? "2" : "");
+  });
+
+  it("a comanda of a table already open is not sent with the next table opened by hand", async () => {
+    Object.assign(PDVApplication, { utilizaRecolhedora: true, tipoRecolhedoraBrenzo: true });
+    await c.getMesas();
+    const tela = new RestauranteViewState(c, {
+      ...new UiMesa(),
+      avisar: () => Promise.resolve(),
+      // the form filled by hand for table 15, then "Ok"
+      mostrarDialog: async () => {
+        c.getGarcom();
+        c.campoNumeroMesa.setText("15");
+        await c.criarMesa(() => undefined, () => undefined);
+        return true;
+      },
+    } as unknown as UiTelaMesas);
+    ler("1111111000070");
+    expect(c.codigoBarraComanda).toBeNull();
+    // a comanda read for a table not open, whose form was then left, is not sent by a form opened by hand
+    c.codigoBarraComanda = "1111111000120";
+    await tela.novaMesa();
+    expect(r.pedidos("POST", "/restaurante/mesas").map(query)).toEqual(["enviarParaImpressao=false"]);
   });
 
   it("collector mode needs both switches", async () => {
@@ -293,7 +324,8 @@ describe("items of a table", () => {
     expect(e.lista).toEqual([
       ["MESA_ENCERRADA", true],
       ["MESA_ENCERRADA", true],
-      ["MESA_ENCERRADA", true],
+      // the save loads the table first, and the back office no longer holds it open
+      ["Mesa 7 não está aberta", true],
       ["PDV não encontrado", false],
     ]);
     expect(c.mesaAlterada).toBe(false);
@@ -310,6 +342,26 @@ describe("items of a table", () => {
     expect([query(put), put.body.startsWith('[{"id":3,'), c.valorTotalMesa, c.mesaAlterada]).toEqual(["enviarParaExpedicao=true", true, "55.00", true]);
     await c.updateMesa(() => undefined, () => undefined);
     expect([c.mesaAlterada, query(r.pedidos("PUT", "/restaurante/mesas")[0])]).toEqual([false, "enviarParaImpressao=false"]);
+  });
+
+  it("a save sends the table as the back office holds it now, its total from the fresh items", async () => {
+    await escolher(7);
+    // another terminal changes waiter, people and reference, and cancels the cappuccino
+    const mesa7 = r.dados.mesas.find((m) => numero(m, "mesa") === 7)!;
+    mesa7.set("cd_funcionario", "101");
+    mesa7.set("numero_pessoas", 6);
+    mesa7.set("referenciaMesa", "Janela");
+    await c.restauranteRepository.deleteItemMesa([4], "101", "PDV03");
+    await c.updateMesa(() => undefined, () => undefined);
+    const corpo = JSON.parse(r.pedidos("PUT", "/restaurante/mesas")[0].body) as Record<string, unknown>;
+    expect([corpo.cd_funcionario, corpo.numero_pessoas, corpo.referenciaMesa, corpo.valor_total, c.valorTotalMesa, c.itensMesa.map((i) => i.nom_pro)]).toEqual([
+      "101",
+      6,
+      "Janela",
+      24,
+      "24.00",
+      ["Misto quente"],
+    ]);
   });
 
   it("deleting an item does not reload the table; deleting and closing a table clear the choice", async () => {
@@ -334,6 +386,67 @@ describe("items of a table", () => {
     const e = erros();
     await c.fecharMesa(e.onError);
     expect([e.lista, c.mesaSelecionada?.mesa]).toEqual([[["PDV não encontrado", false]], 3]);
+  });
+});
+
+describe("a paid table whose closing fails", () => {
+  afterEach(() => mesasPagas.limpar());
+
+  it("stays marked, is never sent to payment again, and is closed again on request", async () => {
+    Object.assign(PDVApplication, { tipoCouvert: "MESA", valorCouvert: 5, restauranteProdComissao: "" });
+    await escolher(7);
+    const fechar = r.bo.routes.find("POST", "/restaurante/fechamesa")!;
+    r.bo.routes.on("POST", "/restaurante/fechamesa", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    const e = erros();
+    await c.fecharMesa(e.onError);
+    const card = () => c.mesas.find((m) => m.mesa === 7) ?? null;
+    expect([e.lista, c.isMesaPaga(card()), c.isMesaPaga(c.mesaSelecionada), c.mesaSelecionada?.mesa]).toEqual([
+      [["Ocorreu um erro durante o fechamento da mesa: O servidor respondeu com o status 503", false]],
+      true,
+      true,
+      7,
+    ]);
+
+    // neither the side bar's finish nor the options' close path charges it again
+    const vistos: string[] = [];
+    const ui = new (class extends UiMesa {
+      override erro(t: string) {
+        vistos.push(t);
+      }
+      override perguntar() {
+        vistos.push("pergunta");
+        return Promise.resolve(true);
+      }
+      override abrirPagamento() {
+        vistos.push("pagamento");
+        return Promise.resolve();
+      }
+    })();
+    await new FluxoFinalizarMesa(c, ui).executar();
+    await new RestauranteViewState(c, ui as unknown as UiTelaMesas).executarFluxoDialogOpcoes(TipoOpcaoMesa.FECHAR_MESA, card()!);
+    expect([vistos, r.pedidos("POST", "/restaurante/mesas/couvert").length]).toEqual([["Mesa paga, ainda não fechada", "Mesa paga, ainda não fechada"], 0]);
+
+    // closed again: the mark goes with the table
+    r.bo.routes.on("POST", "/restaurante/fechamesa", fechar);
+    await c.fecharMesaNovamente(card()!, e.onError, () => e.onError("fechada"));
+    await vi.waitFor(() => expect(card()).toBeNull());
+    expect([e.lista.at(-1), c.isMesaPaga(new MesaDTO({ mesa: 7, id: 2 })), c.mesaSelecionada, r.pedidos("POST", "/restaurante/fechamesa").map(query)]).toEqual([
+      ["fechada", false],
+      false,
+      null,
+      ["enviarParaKestrin=false&cd_mesa=7", "enviarParaKestrin=false&cd_mesa=7"],
+    ]);
+  });
+
+  it("loses its mark when the back office no longer lists it open, and a retry then sends nothing", async () => {
+    await escolher(7);
+    r.bo.routes.on("POST", "/restaurante/fechamesa", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    await c.fecharMesa(() => undefined);
+    const mesa = c.mesas.find((m) => m.mesa === 7)!;
+    encerrarMesaEmOutroTerminal(r.bo.state, 7);
+    const e = erros();
+    await c.fecharMesaNovamente(mesa, e.onError, () => e.onError("fechada"));
+    expect([e.lista, c.isMesaPaga(mesa), c.mesaSelecionada, r.pedidos("POST", "/restaurante/fechamesa").length]).toEqual([[["Mesa encerrada", false]], false, null, 1]);
   });
 });
 
@@ -475,13 +588,23 @@ describe("cover and commission", () => {
     expect([e.lista, post.query, (JSON.parse(post.body) as { valorCouvert: number }).valorCouvert, c.mesaCarregada?.valorCouvert]).toEqual([[["ok", false]], [], valor, valor]);
   });
 
-  it("a refused cover stays on the table; a refused commission does not", async () => {
+  it("a refused cover stays on the table; a refused commission does not; a table closed elsewhere reads \"Mesa encerrada\"", async () => {
     await escolher(7);
     encerrarMesaEmOutroTerminal(r.bo.state, 7);
     const e = erros();
     await c.salvarCouvert(e.onError, () => e.onError("ok"), 6);
     await c.salvarComissao(e.onError, () => e.onError("ok"), 4.3);
-    expect([e.lista.map(([t]) => t.includes("400")), c.mesaCarregada?.valorCouvert, c.mesaCarregada?.total_comissao]).toEqual([[true, true], 6, 0]);
+    r.bo.routes.on("POST", "/restaurante/mesas/couvert", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    await c.salvarCouvert(e.onError, () => e.onError("ok"), 6);
+    expect([e.lista, c.mesaCarregada?.valorCouvert, c.mesaCarregada?.total_comissao]).toEqual([
+      [
+        ["Mesa encerrada", true],
+        ["Mesa encerrada", true],
+        ["O servidor respondeu com o status 503", false],
+      ],
+      6,
+      0,
+    ]);
   });
 
   it.each([
@@ -489,6 +612,9 @@ describe("cover and commission", () => {
     { total: 100, percentual: 10, sugerida: 10 },
     { total: 43, percentual: 12.5, sugerida: 5.37 },
     { total: 0, percentual: 10, sugerida: 0 },
+    // exactly a whole cent, although the binary product lies just below it
+    { total: 8.2, percentual: 15, sugerida: 1.23 },
+    { total: 66.6, percentual: 15, sugerida: 9.99 },
   ])("$percentual % of $total suggests $sugerida", ({ total, percentual, sugerida }) => {
     PDVApplication.valorComissao = percentual;
     c.mesaCarregada = new MesaDTO({ mesa: 1, valor_total: total });
@@ -543,6 +669,27 @@ describe("order-routing timer", () => {
     c.onClose();
     expect(await contar(3 * INTERVALO_KESTRIN_MS)).toBe(3);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a disposed controller starts no timer, also when the table save answers after a logout", async () => {
+    PDVApplication.utilizaKestrin = true;
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await escolher(7);
+    c.mesaAlterada = true;
+    // the save on leaving the products screen answers only after the logout
+    let responder: () => void = () => undefined;
+    const salvar = r.bo.routes.find("PUT", "/restaurante/mesas")!;
+    r.bo.routes.on("PUT", "/restaurante/mesas", (req, state) => new Promise((fim) => (responder = () => fim(salvar(req, state)))));
+    vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
+    const fluxo = new RestauranteViewState(c, new UiMesa() as UiTelaMesas).fluxoRestauranteProdutos();
+    await vi.waitFor(() => expect(r.pedidos("PUT", "/restaurante/mesas")).toHaveLength(1));
+    registry.dispose(RestauranteController);
+    responder();
+    await fluxo;
+    c.criarTimer();
+    await vi.advanceTimersByTimeAsync(2 * INTERVALO_KESTRIN_MS);
+    expect([c.timerKestrin, vi.getTimerCount(), r.dados.verificacoesKestrin, r.pedidos("GET", "/restaurante/mesas").length]).toEqual([null, 0, 0, 3]);
+    // (the list, the chosen table and the fresh load before the save: no reload of the list after it)
   });
 
   it("a failed check puts its text in the table status", async () => {

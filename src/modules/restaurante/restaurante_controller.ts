@@ -16,9 +16,10 @@ import { PrinterService } from "../../core/services/printer_service";
 import { RestError } from "../../core/services/rest/rest_error";
 import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
+import { RequestStatus } from "../../shared/enum/request_status";
 import { CalendarExtension } from "../../shared/extensions/calendar_extension";
 import { DateExtensions } from "../../shared/extensions/date_extensions";
-import { NumberExtensions } from "../../shared/extensions/number_extensions";
+import { moneyText, NumberExtensions, roundDecimals } from "../../shared/extensions/number_extensions";
 import { SubgrupoNivel } from "../../shared/model/subgrupo_nivel";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
@@ -27,6 +28,7 @@ import { TextEditingController } from "../../shared/utils/text_editing_controlle
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { displaySnackbar, snackbarAtencao } from "../../shared/widgets/snackbar";
 import { DialogFichaExpedicao } from "./dialogs/dialog_ficha_expedicao";
+import { mesasPagas } from "./mesas_pagas";
 
 export type OnError = (texto: string) => void;
 /** An error of an operation on a table: its text and whether the back office found the table closed. */
@@ -39,6 +41,8 @@ export const ERRO_SELECAO_MESA = "Ocorreu um erro durante a seleção da mesa";
 export const CODIGO_BARRA_INVALIDO = "Código de barra inválido";
 export const PRODUTO_COM_ADICIONAIS_MESA = "Produto encontrado, mas possui adicionais ou é kit variável";
 export const ERRO_IMPRESSAO_CONFERENCIA = "Ocorreu um erro durante a impressão da conferencia";
+/** What the waiter reads when the back office answers "MESA_ENCERRADA". */
+export const TEXTO_MESA_ENCERRADA = "Mesa encerrada";
 
 /** One order-routing check per minute. */
 export const INTERVALO_KESTRIN_MS = 60_000;
@@ -66,6 +70,17 @@ function descricaoCompleta(e: unknown): string {
 
 function mesaEncerrada(e: unknown): boolean {
   return e instanceof RestError && serverMessage(e) === MESA_ENCERRADA;
+}
+
+/** A table asked for by number that the back office does not hold open: none in the answer, or a 404. */
+function mesaNaoAberta(e: unknown): boolean {
+  return (e instanceof Error && e.message === MESA_NAO_ENCONTRADA) || (e instanceof RestError && e.status === 404);
+}
+
+/** A failed load of one table, for the waiter: "Mesa encerrada", the server's message, or the client's text. */
+function textoFalhaMesa(e: unknown): string {
+  if (mesaEncerrada(e)) return TEXTO_MESA_ENCERRADA;
+  return e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e);
 }
 
 /** A whole number written in decimal digits only ("0012" is 12; "12a", "-1" and "1.0" are none). */
@@ -125,6 +140,10 @@ export class RestauranteController {
   timerKestrin: ReturnType<typeof setInterval> | null = null;
   readonly printerService: PrinterService;
   private _leitorController: LeitorCodigoBarrasController | null = null;
+  /** Bumped by every clearing of the side bar: a table load started before it is dropped. */
+  private geracaoPainel = 0;
+  /** False once the registry disposed of the controller: no timer starts after that. */
+  ativo = true;
 
   constructor(
     readonly restauranteRepository: RestauranteRepository,
@@ -133,7 +152,7 @@ export class RestauranteController {
     readonly pdvAndroidRepository: PDVAndroidRepository,
   ) {
     this.printerService = new PrinterService();
-    makeAutoObservable<RestauranteController, "_leitorController">(
+    makeAutoObservable<RestauranteController, "_leitorController" | "geracaoPainel">(
       this,
       {
         restauranteRepository: false,
@@ -148,6 +167,8 @@ export class RestauranteController {
         campoBuscaProduto: observableRef,
         timerKestrin: false,
         _leitorController: false,
+        geracaoPainel: false,
+        ativo: false,
         mesas: observableShallow,
         mesasFiltradas: observableShallow,
         mesaSelecionada: observableRef,
@@ -172,6 +193,7 @@ export class RestauranteController {
 
   /** Disposal with its route: no order-routing tick after it. */
   onClose(): void {
+    this.ativo = false;
     this.deletarTimer();
   }
 
@@ -194,6 +216,7 @@ export class RestauranteController {
         this.mesas = mesas;
         if (this.campoBuscaMesa.text !== "") this.onSearchMesa(this.campoBuscaMesa.text);
         else this.mesasFiltradas = this.mesas;
+        mesasPagas.conferir(mesas);
       });
       this.mesasStatus.success(this.mesasFiltradas);
     } catch (e) {
@@ -224,37 +247,98 @@ export class RestauranteController {
     return this.mesaSelecionada !== null && this.mesaSelecionada.mesa === numero;
   }
 
-  /** The table fresh from the server, kept as `mesaCarregada`; an empty answer is a failure. */
-  async getMesa(numero: number): Promise<MesaDTO> {
+  /** The table fresh from the server; an empty answer is a failure. */
+  private async buscarMesa(numero: number): Promise<MesaDTO> {
     const resposta = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario, { codMesa: numero, travaMesa: false });
     if (resposta.length === 0) throw new Error(MESA_NAO_ENCONTRADA);
-    const mesa = resposta[0];
+    return resposta[0];
+  }
+
+  /** The table fresh from the server, kept as `mesaCarregada`; an empty answer is a failure. */
+  async getMesa(numero: number): Promise<MesaDTO> {
+    const mesa = await this.buscarMesa(numero);
     runInAction(() => {
       this.mesaCarregada = mesa;
     });
     return mesa;
   }
 
-  /** Loads the table with its items and total; a failure goes to the table status. */
-  async getDetalhesMesa(numero: number): Promise<void> {
+  /** Loads the table into the side bar, or throws; a load overtaken by a clearing of the side bar changes nothing. */
+  private async carregarDetalhes(numero: number): Promise<void> {
+    const geracao = this.geracaoPainel;
+    const mesa = await this.buscarMesa(numero);
+    if (geracao !== this.geracaoPainel) return;
+    runInAction(() => {
+      this.mesaCarregada = mesa;
+      this.itensMesa = (mesa.itens ?? []).filter((i) => i.cancelado !== "S");
+      this._calcularValorTotalMesa();
+    });
+  }
+
+  /** Loads the table with its items and total; a failure goes to the table status, and gives false. */
+  async getDetalhesMesa(numero: number): Promise<boolean> {
     try {
-      const mesa = await this.getMesa(numero);
-      runInAction(() => {
-        this.itensMesa = (mesa.itens ?? []).filter((i) => i.cancelado !== "S");
-        this._calcularValorTotalMesa();
-      });
+      await this.carregarDetalhes(numero);
+      return true;
     } catch (e) {
       this.mesasStatus.error(descricaoCompleta(e));
+      return false;
     }
   }
 
-  /** Loads the table, then chooses it, or lets it go when it was the chosen one. */
-  async selectMesa(numero: number): Promise<void> {
-    await this.getDetalhesMesa(numero);
+  /**
+   * Loads the table, then chooses it, or lets it go when it was the chosen one. A failed load chooses
+   * nothing: the side bar is cleared, the failure told, and the tables loaded again (a table closed
+   * elsewhere leaves the grid).
+   */
+  async selectMesa(numero: number, onError: OnError = snackbarAtencao): Promise<boolean> {
+    try {
+      await this.carregarDetalhes(numero);
+    } catch (e) {
+      this.falhaMesaDoPainel(e, onError);
+      return false;
+    }
     runInAction(() => {
       if (this.mesaSelecionada !== null && this.mesaSelecionada.mesa === numero) this.limparDadosMesas();
       else this.mesaSelecionada = this.mesasFiltradas.find((m) => m.mesa === numero) ?? null;
     });
+    return this.mesaSelecionada !== null;
+  }
+
+  /**
+   * The side bar's table loaded again for an action on it: the loaded table is then the one the side bar
+   * shows. Null, with the failure told, the side bar cleared and the tables reloaded, when it cannot be.
+   */
+  async carregarMesaDoPainel(onError: OnError): Promise<MesaDTO | null> {
+    const numero = this.mesaSelecionada?.mesa;
+    if (numero === null || numero === undefined) {
+      onError(ERRO_SELECAO_MESA);
+      return null;
+    }
+    try {
+      await this.carregarDetalhes(numero);
+    } catch (e) {
+      this.falhaMesaDoPainel(e, onError);
+      return null;
+    }
+    const mesa = this.mesaCarregada;
+    return this.mesaSelecionada?.mesa === numero && mesa?.mesa === numero ? mesa : null;
+  }
+
+  /** After the options' close path of a table: the side bar's table is the loaded one again. */
+  async restaurarMesaDoPainel(): Promise<void> {
+    const numero = this.mesaSelecionada?.mesa;
+    if (numero === null || numero === undefined) {
+      this.mesaCarregada = null;
+      return;
+    }
+    await this.carregarMesaDoPainel(snackbarAtencao);
+  }
+
+  private falhaMesaDoPainel(e: unknown, onError: OnError): void {
+    this.limparDadosMesas();
+    onError(textoFalhaMesa(e));
+    void this.getMesas();
   }
 
   async loadMesaInfo(numero: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
@@ -268,6 +352,7 @@ export class RestauranteController {
   }
 
   limparDadosMesas(): void {
+    this.geracaoPainel++;
     this.mesaSelecionada = null;
     this.mesaCarregada = null;
     this.valorTotalMesa = "0.0";
@@ -297,7 +382,8 @@ export class RestauranteController {
     if (comanda.length === 13 && comanda.includes("1111111")) {
       const numero = inteiroEstrito(comanda.slice(7, 12));
       if (numero === null) return;
-      this.codigoBarraComanda = comanda;
+      // a comanda goes with the opening of its table only: an open table keeps none
+      this.codigoBarraComanda = this.verificarMesaExistente(numero) ? null : comanda;
       resultado(numero);
       return;
     }
@@ -307,6 +393,11 @@ export class RestauranteController {
   }
 
   // --- table form ---
+
+  /** A form opened other than from a comanda read sends no comanda. */
+  limparComanda(): void {
+    this.codigoBarraComanda = null;
+  }
 
   clearFields(): void {
     this.garcomMesa = "";
@@ -432,13 +523,29 @@ export class RestauranteController {
 
   // --- table operations ---
 
+  /**
+   * Saves the loaded table as the back office holds it now (another terminal may have changed its waiter,
+   * people or reference): loaded again just before, its total recomputed from the fresh items.
+   */
   async updateMesa(onError: OnErrorMesa, onSuccess: OnSuccess): Promise<void> {
-    this._calcularValorTotalMesa();
-    const mesa = this.mesaCarregada;
-    if (mesa === null) {
+    const numero = this.mesaCarregada?.mesa;
+    if (numero === null || numero === undefined) {
       onError(ERRO_SELECAO_MESA, false);
       return;
     }
+    let mesa: MesaDTO;
+    try {
+      mesa = await this.buscarMesa(numero);
+    } catch (e) {
+      // a table the back office no longer finds open is closed, as "MESA_ENCERRADA" says
+      onError(mensagemServidor(e, ERRO_ATUALIZACAO), mesaEncerrada(e) || mesaNaoAberta(e));
+      return;
+    }
+    runInAction(() => {
+      this.mesaCarregada = mesa;
+      if (this.mesaSelecionada?.mesa === numero) this.itensMesa = (mesa.itens ?? []).filter((i) => i.cancelado !== "S");
+      this._calcularValorTotalMesa();
+    });
     try {
       await this.restauranteRepository.updateMesa(mesa, PDVApplication.referenciaPdv);
     } catch (e) {
@@ -464,22 +571,70 @@ export class RestauranteController {
     }
   }
 
-  /** After the table's sale: the table closed on the server, the list reloaded, nothing chosen. */
+  /**
+   * After the table's sale: the table closed on the server, the list reloaded, nothing chosen. A close
+   * that fails leaves the table marked paid and not closed, so that it is closed again, never paid again.
+   */
   async fecharMesa(onError: OnError): Promise<void> {
     this.mesaAlterada = false;
-    const numero = this.mesaCarregada?.mesa;
-    if (numero === null || numero === undefined) {
+    const mesa = this.mesaCarregada;
+    const numero = mesa?.mesa;
+    if (mesa === null || numero === null || numero === undefined) {
       onError(ERRO_SELECAO_MESA);
       return;
     }
     try {
       await this.restauranteRepository.fecharMesa(numero, PDVApplication.referenciaPdv);
     } catch (e) {
+      mesasPagas.marcar(mesa);
       onError(mensagemServidor(e, ERRO_FECHAMENTO));
       return;
     }
+    mesasPagas.desmarcar(numero);
     void this.getMesas();
     this.limparDadosMesas();
+  }
+
+  /** The table was paid on this terminal and its closing has not gone through yet. */
+  isMesaPaga(mesa: MesaDTO | null | undefined): boolean {
+    return mesasPagas.isPaga(mesa);
+  }
+
+  /**
+   * "Fechar mesa novamente": closes a paid table whose closing failed, once the tables, loaded again,
+   * still hold it; a table the back office no longer lists loses its mark and is told closed.
+   */
+  async fecharMesaNovamente(mesa: MesaDTO, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    const numero = mesa.mesa;
+    if (numero === null || numero === undefined) {
+      onError(ERRO_SELECAO_MESA);
+      return;
+    }
+    lockScreenLoad();
+    try {
+      await this.getMesas();
+      if (this.mesasStatus.status === RequestStatus.error) {
+        onError(this.mesasStatus.message);
+        return;
+      }
+      if (!mesasPagas.isPaga(mesa)) {
+        if (this.mesaSelecionada?.mesa === numero) this.limparDadosMesas();
+        onError(TEXTO_MESA_ENCERRADA);
+        return;
+      }
+      try {
+        await this.restauranteRepository.fecharMesa(numero, PDVApplication.referenciaPdv);
+      } catch (e) {
+        onError(mensagemServidor(e, ERRO_FECHAMENTO));
+        return;
+      }
+      mesasPagas.desmarcar(numero);
+      if (this.mesaSelecionada?.mesa === numero || this.mesaCarregada?.mesa === numero) this.limparDadosMesas();
+      void this.getMesas();
+      onSuccess();
+    } finally {
+      closeAllLoading();
+    }
   }
 
   // --- items ---
@@ -492,12 +647,12 @@ export class RestauranteController {
   }
 
   /**
-   * A scanned product on the products-for-a-table screen: a simple one goes onto the table as one unit
-   * (a scale label keeps its weight); one with choices is shown alone to be composed.
+   * A scanned product on the products-for-a-table screen (the one its own lookup found): a simple one goes
+   * onto the table as one unit (a scale label keeps its weight); one with choices is shown alone to be
+   * composed.
    */
-  async verificarAdicionais(simples: boolean): Promise<void> {
+  async verificarAdicionais(simples: boolean, produto: ProdutoDTO | null = this.leitorController.produtoLido): Promise<void> {
     if (!simples) {
-      const produto = this.leitorController.produtoLido;
       runInAction(() => {
         this.produtos = produto === null ? [] : [produto];
         this.mostrarProdutos = true;
@@ -505,8 +660,8 @@ export class RestauranteController {
       snackbarAtencao(PRODUTO_COM_ADICIONAIS_MESA);
       return;
     }
-    this.leitorController.setarBarcodeProductRestaurante();
-    const item = this.criarItemMesa();
+    this.leitorController.setarBarcodeProductRestaurante(produto);
+    const item = this.criarItemMesa(produto);
     await this.adicionarItemMesa(
       item,
       (texto, encerrada) => {
@@ -521,9 +676,8 @@ export class RestauranteController {
     );
   }
 
-  /** The item of the product last read by the barcode reader, with the logged employee as waiter. */
-  criarItemMesa(): ItemMesaDTO {
-    const produto = this.leitorController.produtoLido;
+  /** The item of a scanned product (the one last read by default), with the logged employee as waiter. */
+  criarItemMesa(produto: ProdutoDTO | null = this.leitorController.produtoLido): ItemMesaDTO {
     if (produto === null) throw new Error("Nenhum produto lido");
     const numero = this.mesaCarregada?.mesa ?? null;
     return new ItemMesaDTO({
@@ -642,9 +796,9 @@ export class RestauranteController {
       return;
     }
     const soma = itens.filter((i) => i.cancelado !== "S").reduce((s, i) => s + (i.vl_total ?? 0), 0);
-    // fixed-point texts of the total, as the back office reads them
+    // fixed-point texts of the total, as the back office reads them; the text rounds as the money texts do
     const total = Number(soma.toFixed(3));
-    this.valorTotalMesa = total.toFixed(2);
+    this.valorTotalMesa = moneyText(total);
     mesa.valor_total = total;
   }
 
@@ -674,14 +828,23 @@ export class RestauranteController {
     }
   }
 
-  /** Whether an item still waits for its kitchen printer. */
-  verificarItensParaImpressao(): boolean {
-    return this.itensMesa.some((i) => i.impressoraVinculada !== null && !i.enviadoParaImpressao && i.flagEnviaPedidoCozinha === "S");
+  /** The items of a table that are not cancelled. */
+  itensAtivos(mesa: MesaDTO | null): ItemMesaDTO[] {
+    return (mesa?.itens ?? []).filter((i) => i.cancelado !== "S");
   }
 
-  /** Sends every kitchen item not sent yet, with or without a printer, then reloads the table. */
-  async enviarItensParaImpressao(onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    const ids = this.itensMesa.filter((i) => !i.enviadoParaImpressao && i.flagEnviaPedidoCozinha === "S").map((i) => i.id ?? 0);
+  /** Whether an item (of the side bar's table by default) still waits for its kitchen printer. */
+  verificarItensParaImpressao(itens: readonly ItemMesaDTO[] = this.itensMesa): boolean {
+    return itens.some((i) => i.impressoraVinculada !== null && !i.enviadoParaImpressao && i.flagEnviaPedidoCozinha === "S");
+  }
+
+  /**
+   * Sends every kitchen item not sent yet, with or without a printer; the side bar's items (the default)
+   * are then loaded again.
+   */
+  async enviarItensParaImpressao(onError: OnError, onSuccess: OnSuccess, itens: readonly ItemMesaDTO[] = this.itensMesa): Promise<void> {
+    const doPainel = itens === this.itensMesa;
+    const ids = itens.filter((i) => !i.enviadoParaImpressao && i.flagEnviaPedidoCozinha === "S").map((i) => i.id ?? 0);
     try {
       await this.restauranteRepository.imprimeItens(ids, PDVApplication.referenciaPdv);
     } catch (e) {
@@ -689,46 +852,50 @@ export class RestauranteController {
       return;
     }
     const numero = this.mesaSelecionada?.mesa ?? this.mesaCarregada?.mesa;
-    if (numero !== null && numero !== undefined) await this.getDetalhesMesa(numero);
+    if (doPainel && numero !== null && numero !== undefined) await this.getDetalhesMesa(numero);
     onSuccess();
   }
 
-  async salvarCouvert(onError: OnError, onSuccess: OnSuccess, valor: number): Promise<void> {
+  async salvarCouvert(onError: OnErrorMesa, onSuccess: OnSuccess, valor: number): Promise<void> {
     lockScreenLoad();
     try {
       const mesa = this.mesaCarregada;
       if (mesa === null || this.mesaSelecionada === null) {
-        onError(ERRO_SELECAO_MESA);
+        onError(ERRO_SELECAO_MESA, false);
         return;
       }
       mesa.valorCouvert = valor;
       await this.restauranteRepository.salvarCouvert(mesa);
       onSuccess();
     } catch (e) {
-      onError(mensagemCliente(e));
+      onError(mesaEncerrada(e) ? TEXTO_MESA_ENCERRADA : mensagemCliente(e), mesaEncerrada(e));
     } finally {
       closeAllLoading();
     }
   }
 
-  /** The suggested commission: the table's total times the percentage, cut to 2 decimals. */
+  /**
+   * The suggested commission: the table's total times the percentage, cut to 2 decimals. The product is
+   * first rounded to 9 places, so that a binary product just below a cent (8.20 at 15 %: 1.2299999…) is
+   * not cut a cent short.
+   */
   calcularComissao(): number {
-    return NumberExtensions.formatToTwoDecimals(((this.mesaCarregada?.valor_total ?? 0) * PDVApplication.valorComissao) / 100);
+    return NumberExtensions.formatToTwoDecimals(roundDecimals(((this.mesaCarregada?.valor_total ?? 0) * PDVApplication.valorComissao) / 100, 9));
   }
 
-  async salvarComissao(onError: OnError, onSuccess: OnSuccess, valor: number): Promise<void> {
+  async salvarComissao(onError: OnErrorMesa, onSuccess: OnSuccess, valor: number): Promise<void> {
     lockScreenLoad();
     try {
       const mesa = this.mesaCarregada;
       if (mesa === null) {
-        onError(ERRO_SELECAO_MESA);
+        onError(ERRO_SELECAO_MESA, false);
         return;
       }
       await this.restauranteRepository.salvarComissao(mesa, valor, PDVApplication.referenciaPdv);
       mesa.total_comissao = valor;
       onSuccess();
     } catch (e) {
-      onError(mensagemCliente(e));
+      onError(mesaEncerrada(e) ? TEXTO_MESA_ENCERRADA : mensagemCliente(e), mesaEncerrada(e));
     } finally {
       closeAllLoading();
     }
@@ -738,7 +905,7 @@ export class RestauranteController {
 
   /** With the integration on: the held timer replaced by a new one ticking every 60 s. */
   criarTimer(): void {
-    if (!PDVApplication.utilizaKestrin) return;
+    if (!PDVApplication.utilizaKestrin || !this.ativo) return;
     this.deletarTimer();
     this.timerKestrin = setInterval(() => void this.verificarKestrin(), INTERVALO_KESTRIN_MS);
   }

@@ -93,6 +93,34 @@ describe("transfers", () => {
   });
 });
 
+describe("failed transfers", () => {
+  it("a failed load of a second source lists nothing, so no item of the first goes under it", async () => {
+    const t = new TransferenciaItensController(r.controller.restauranteRepository);
+    await t.getItens(7, () => undefined);
+    r.bo.routes.on("GET", "/restaurante/mesas", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    const erros: string[] = [];
+    await t.getItens(1, (e) => erros.push(e));
+    expect([t.itens, t.mesaOrigem, t.itemSelecionado, erros]).toEqual([[], "1", "", ["O servidor respondeu com o status 503"]]);
+  });
+
+  it.each([
+    { caso: "table", opcao: TipoOpcaoMesa.TRANSF_MESA },
+    { caso: "item", opcao: TipoOpcaoMesa.TRANSF_ITEM },
+  ])("a refused $caso transfer reloads the tables, and again when the dialog then closes without one", async ({ opcao }) => {
+    const ui = new UiTela();
+    ui.resultado = undefined;
+    const tela = new RestauranteViewState(r.controller, ui);
+    // the dialog as the waiter uses it: a transfer the back office refuses, then the dialog closed
+    ui.mostrarDialog = (construtor) => {
+      const elemento = construtor({} as Parameters<ConstrutorDialog>[0]) as { props: { aoFalhar?: () => void } };
+      elemento.props.aoFalhar?.();
+      return Promise.resolve(undefined);
+    };
+    await tela.executarFluxoDialogOpcoes(opcao, new MesaDTO({ mesa: 7 }));
+    await vi.waitFor(() => expect(r.pedidos("GET", "/restaurante/mesas")).toHaveLength(2));
+  });
+});
+
 /** The tables screen's dialogs answered by the test: each dialog's result and each alert's "Sim". */
 class UiTela extends UiMesa implements UiTelaMesas {
   readonly vistos: string[] = [];
@@ -261,5 +289,65 @@ describe("products for a table", () => {
     ]);
     // table 1's burger waits for its kitchen printer: asked once, sent with every unsent kitchen item
     expect([ui.vistos, r.dados.trabalhosCozinha]).toEqual([["Deseja enviar para a impressora?"], [[5, 6]]]);
+  });
+});
+
+describe("the restaurant scan", () => {
+  const MISTO = "7896010011845"; // simple, 12.00
+  const BURGUER = "7896010011470"; // complements to choose
+  const CERVEJA = "7896010004076"; // stock 0, not sold below it
+  const espera = (ms: number) => new Promise((fim) => setTimeout(fim, ms));
+
+  it.each([
+    {
+      caso: "a failed additions lookup shows its failure and adds nothing",
+      antes: () => r.bo.routes.on("GET", "/restaurante/itens/complementos", () => ({ status: 503, contentType: "application/json", body: '{"message":"Adicionais indisponíveis"}' })),
+      codigos: [BURGUER],
+      itens: [],
+      mostrados: [],
+      avisos: [["Atenção!", "Adicionais indisponíveis"]],
+    },
+    {
+      caso: "a product refused on tap is refused on scan",
+      codigos: [CERVEJA],
+      itens: [],
+      mostrados: [],
+      avisos: [["Atenção!", "Produto sem estoque."]],
+    },
+    {
+      caso: "two quick scans, simple then with complements",
+      codigos: [MISTO, BURGUER],
+      itens: [["4202", 1, 12]],
+      mostrados: ["4201"],
+      avisos: [["Atenção", "Produto encontrado, mas possui adicionais ou é kit variável"]],
+    },
+    {
+      caso: "two quick scans, with complements then simple",
+      codigos: [BURGUER, MISTO],
+      itens: [["4202", 1, 12]],
+      mostrados: [],
+      avisos: [["Atenção", "Produto encontrado, mas possui adicionais ou é kit variável"]],
+    },
+  ])("$caso", async ({ antes, codigos, itens, mostrados, avisos }) => {
+    const c = r.controller;
+    await c.getMesas();
+    await c.selectMesa(7);
+    void appNavigator.toNamed("/restaurante_categorias");
+    antes?.();
+    // each additions lookup takes longer than the gap between two reads
+    const adicionais = r.bo.routes.find("GET", "/restaurante/itens/complementos")!;
+    r.bo.routes.on("GET", "/restaurante/itens/complementos", async (req, state) => {
+      await espera(120);
+      return adicionais(req, state);
+    });
+    const tela = new RestauranteCategoriasViewState(c, new UiTela(), () => Promise.resolve(undefined));
+    const leituras: Promise<void>[] = [];
+    for (const codigo of codigos) {
+      leituras.push(tela.onBarcode(codigo));
+      await espera(50);
+    }
+    await Promise.all(leituras);
+    const postados = r.pedidos("POST", "/restaurante/mesas/itens").flatMap((p) => JSON.parse(p.body) as Record<string, unknown>[]);
+    expect([postados.map((i) => [i.cd_pro, i.quantidade, i.vl_total]), c.produtos.map((p) => p.cod_pro), snackbars()]).toEqual([itens, mostrados, avisos]);
   });
 });

@@ -13,7 +13,8 @@ import { useLarguraPainel } from "../../shared/widgets/use_largura_painel";
 import { abrirNovoPedidoMesa } from "../novo_pedido/abrir_novo_pedido";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
-import { RestauranteController } from "./restaurante_controller";
+import { MESA_PAGA_NAO_FECHADA } from "./mesas_pagas";
+import { ERRO_SELECAO_MESA, RestauranteController } from "./restaurante_controller";
 
 export const ITEM_JA_ENVIADO = "O Item já enviado para impressão, não é possível alterar!";
 export const PRODUTO_NAO_ENCONTRADO_EDICAO = "Não foi encontrado o produto desejado";
@@ -37,20 +38,29 @@ function salvarMesa(c: RestauranteController): Promise<void> {
   );
 }
 
-/** Deletes the item without asking (one already sent to the kitchen too), reloads and saves the table. */
+/** The item is one the side bar lists: an action on it is an action on the side bar's table. */
+function itemDoPainel(c: RestauranteController, item: ItemMesaDTO): boolean {
+  if (c.mesaSelecionada !== null && c.itensMesa.some((i) => i.id === item.id)) return true;
+  snackbarAtencao(ERRO_SELECAO_MESA);
+  return false;
+}
+
+/**
+ * Deletes the item without asking (one already sent to the kitchen too), once the side bar's table has
+ * been loaded again; then saves that table.
+ */
 export async function deletarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
+  if (!itemDoPainel(c, item) || (await c.carregarMesaDoPainel(snackbarAtencao)) === null) return;
   let apagado = false;
   await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
     apagado = true;
   });
-  if (!apagado) return;
-  const numero = c.mesaCarregada?.mesa;
-  if (numero !== null && numero !== undefined) await c.getDetalhesMesa(numero);
-  await salvarMesa(c);
+  if (apagado) await salvarMesa(c);
 }
 
 /** Edits an item not yet sent to the kitchen in the new-order dialog; the changed item is stored. */
 export async function editarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
+  if (!itemDoPainel(c, item)) return;
   if (item.enviadoParaImpressao) {
     snackbarAtencao(ITEM_JA_ENVIADO);
     return;
@@ -66,8 +76,10 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
     snackbarAtencao(PRODUTO_NAO_ENCONTRADO_EDICAO);
     return;
   }
-  const mesa = c.mesaCarregada;
-  const editado = await abrirNovoPedidoMesa({ produto, itemMesa: item, isMesa: true, mesa: mesa?.mesa ?? null, garcom: mesa?.cd_funcionario ?? null });
+  // the side bar's table, as the back office holds it now, receives the change
+  const mesa = await c.carregarMesaDoPainel(snackbarAtencao);
+  if (mesa === null) return;
+  const editado = await abrirNovoPedidoMesa({ produto, itemMesa: item, isMesa: true, mesa: mesa.mesa ?? null, garcom: mesa.cd_funcionario ?? null });
   if (editado === undefined) return;
   let gravado = false;
   await c.atualizarItemMesa(
@@ -101,9 +113,37 @@ const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
   );
 });
 
+/** A paid table whose closing failed: the mark and the way to close it again. */
+const MesaPaga = observer(function MesaPaga({ c }: { c: RestauranteController }) {
+  const mesa = c.mesaSelecionada;
+  const [fechando, setFechando] = useState(false);
+  if (mesa === null || !c.isMesaPaga(mesa)) return null;
+  return (
+    <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+      <Typography role="status" sx={{ color: "error.main", fontWeight: 700, textAlign: "center" }}>
+        {MESA_PAGA_NAO_FECHADA}
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        color="error"
+        disabled={fechando}
+        onClick={() => {
+          setFechando(true);
+          void c.fecharMesaNovamente(mesa, snackbarAtencao, () => undefined).finally(() => setFechando(false));
+        }}
+        sx={{ textTransform: "none", fontWeight: 700 }}
+      >
+        Fechar mesa novamente
+      </Button>
+    </Box>
+  );
+});
+
 const Totais = observer(function Totais({ c }: { c: RestauranteController }) {
   const total = Number(c.valorTotalMesa);
-  const podeFinalizar = c.autorizarFinalizacaoPedido() && c.mesaCarregada !== null;
+  // a paid table whose closing failed is closed again, never paid again
+  const podeFinalizar = c.autorizarFinalizacaoPedido() && c.mesaCarregada !== null && !c.isMesaPaga(c.mesaCarregada) && !c.isMesaPaga(c.mesaSelecionada);
   return (
     <TotalCarrinho
       total={total}
@@ -147,6 +187,7 @@ export function RestauranteSideBar({ onAdicionarProdutos, exibirAdicionar, titul
               </Button>
             </Box>
           )}
+          <MesaPaga c={c} />
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
             <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, bottom: "56px", overflowY: "auto" }}>
               <Itens c={c} />

@@ -40,6 +40,7 @@ const GradeMesas = observer(function GradeMesas({ estado }: { estado: Restaurant
               garcom={m.funcionarioNome ?? ""}
               valorTotal={m.valor_total}
               selecionada={c.isMesaSelected(m.mesa)}
+              paga={c.isMesaPaga(m)}
               onTap={() => void c.selectMesa(m.mesa ?? 0)}
               onLongPress={() => void estado.abrirOpcoes(m)}
             />

@@ -12,7 +12,8 @@ import { DialogTransfItens } from "./dialogs/dialog_transf_itens";
 import { DialogTransfMesa } from "./dialogs/dialog_transf_mesa";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import type { UiMesa } from "./fluxos/ui_mesa";
-import { numeroPreenchido, type RestauranteController } from "./restaurante_controller";
+import { MESA_PAGA_NAO_FECHADA } from "./mesas_pagas";
+import { ERRO_SELECAO_MESA, numeroPreenchido, type RestauranteController } from "./restaurante_controller";
 
 /** An alert's text: its middle part, when there is one, in bold. */
 export interface TextoAlerta {
@@ -88,14 +89,14 @@ export class RestauranteViewState {
         async (recarga) => {
           // the new table is chosen once the reloaded list holds it
           await recarga;
-          await c.selectMesa(numero);
+          if (!(await c.selectMesa(numero, (t) => this.ui.erro(t)))) return;
           c.setGarcomAddItem(c.mesaSelecionada?.cd_funcionario ?? c.mesaCarregada?.cd_funcionario ?? null);
           await this.fluxoRestauranteProdutos();
         },
       );
       return;
     }
-    if (!c.isMesaSelected(numero)) await c.selectMesa(numero);
+    if (!c.isMesaSelected(numero) && !(await c.selectMesa(numero, (t) => this.ui.erro(t)))) return;
     if (PDVApplication.resFuncionarioResponsavelMesa) {
       this.ui.erro("Mesa encontrada");
       await this.abrirDialogGarcom();
@@ -105,20 +106,26 @@ export class RestauranteViewState {
     await this.fluxoRestauranteProdutos();
   }
 
-  /** The side bar's "+ Adicionar Produtos". */
+  /** The side bar's "+ Adicionar Produtos", for the side bar's table, loaded again first. */
   async adicionarProdutos(): Promise<void> {
     const c = this.controller;
     const numero = c.mesaSelecionada?.mesa;
-    if (numero === null || numero === undefined || !c.verificarMesaExistente(numero)) {
+    if (numero === null || numero === undefined) {
+      this.ui.erro(ERRO_SELECAO_MESA);
+      return;
+    }
+    if (!c.verificarMesaExistente(numero)) {
       this.ui.erro("Mesa encerrada!");
       c.limparDadosMesas();
       return;
     }
+    const mesa = await c.carregarMesaDoPainel((t) => this.ui.erro(t));
+    if (mesa === null) return;
     if (PDVApplication.resFuncionarioResponsavelMesa) {
       await this.abrirDialogGarcom();
       return;
     }
-    c.setGarcomAddItem(c.mesaCarregada?.cd_funcionario ?? null);
+    c.setGarcomAddItem(mesa.cd_funcionario ?? null);
     await this.fluxoRestauranteProdutos();
   }
 
@@ -133,24 +140,29 @@ export class RestauranteViewState {
     if (escolhido) await this.fluxoRestauranteProdutos();
   }
 
-  /** The products for the table; when it ends, the table saved if it changed and the check started again. */
+  /**
+   * The products for the table; when it ends, the table saved if it changed and the check started again,
+   * unless the controller was disposed of meanwhile (a logout).
+   */
   async fluxoRestauranteProdutos(): Promise<void> {
     const c = this.controller;
     c.deletarTimer();
     await appNavigator.toNamed("/restaurante_categorias");
-    if (c.mesaAlterada) {
+    if (c.mesaAlterada && c.ativo) {
       await c.updateMesa(
         (texto, encerrada) => {
           this.ui.erro(texto);
-          if (encerrada) {
+          if (encerrada && c.ativo) {
             appNavigator.untilNamed("/restaurante");
             c.limparDadosMesas();
           }
         },
-        () => void c.getMesas(),
+        () => {
+          if (c.ativo) void c.getMesas();
+        },
       );
     }
-    c.criarTimer();
+    if (c.ativo) c.criarTimer();
   }
 
   /** The new-table button. */
@@ -159,6 +171,7 @@ export class RestauranteViewState {
       await this.ui.avisar("PDV configurado para utilizar recolhedora BRENZO, mesas criada manualmente não irão funcionar de forma adequada");
     }
     await this.controller.getFuncionarios((t) => this.ui.erro(t), () => undefined);
+    this.controller.limparComanda();
     await this.iniciarDialog((ctx) => new DialogAddMesa().build(ctx));
   }
 
@@ -177,6 +190,10 @@ export class RestauranteViewState {
           this.ui.erro("Mesa não possui nenhum item");
           return;
         }
+        if (c.isMesaPaga(mesa)) {
+          this.ui.erro(MESA_PAGA_NAO_FECHADA);
+          return;
+        }
         let carregada = false;
         await c.loadMesaInfo(
           numero,
@@ -189,10 +206,10 @@ export class RestauranteViewState {
         return;
       }
       case TipoOpcaoMesa.TRANSF_ITEM:
-        await this.iniciarDialog((ctx) => new DialogTransfItens(String(numero)).build(ctx));
+        await this.transferir((aoFalhar) => (ctx) => new DialogTransfItens(String(numero), aoFalhar).build(ctx));
         return;
       case TipoOpcaoMesa.TRANSF_MESA:
-        await this.iniciarDialog((ctx) => new DialogTransfMesa(String(numero)).build(ctx));
+        await this.transferir((aoFalhar) => (ctx) => new DialogTransfMesa(String(numero), aoFalhar).build(ctx));
         return;
       case TipoOpcaoMesa.IMPRIMIR_CONF:
         await this.impConferenciaAlert(numero);
@@ -202,9 +219,27 @@ export class RestauranteViewState {
         return;
       case TipoOpcaoMesa.MODIFICAR_MESA:
         await c.getFuncionarios((t) => this.ui.erro(t), () => undefined);
+        c.limparComanda();
         await this.iniciarDialog((ctx) => new DialogAddMesa(mesa).build(ctx));
         return;
     }
+  }
+
+  /**
+   * A transfer dialog; a refused transfer reloads the tables at once (the back office may have moved
+   * some of them), and again when the dialog then closes without a transfer.
+   */
+  private async transferir(dialog: (aoFalhar: () => void) => ConstrutorDialog): Promise<void> {
+    let falhou = false;
+    const aoFalhar = () => {
+      falhou = true;
+      void this.controller.getMesas();
+    };
+    let transferido = false;
+    await this.iniciarDialog(dialog(aoFalhar), () => {
+      transferido = true;
+    });
+    if (falhou && !transferido) await this.controller.getMesas();
   }
 
   /** Prints the check when asked; back to the tables afterwards, also after a failure. */

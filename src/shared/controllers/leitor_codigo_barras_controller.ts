@@ -186,9 +186,8 @@ export class LeitorCodigoBarrasController {
     }
   }
 
-  /** Makes the product read a one-unit line for a table; a weighed product keeps its label's values. */
-  setarBarcodeProductRestaurante(): void {
-    const produto = this.produtoLido;
+  /** Makes the product read (the last one by default) a one-unit line for a table; a weighed product keeps its label's values. */
+  setarBarcodeProductRestaurante(produto: ProdutoDTO | null = this.produtoLido): void {
     if (produto === null || produto.vendaBalanca) return;
     produto.quantidade = 1.0;
     produto.valorTotal = produto.vl_venda;

@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { NumberExtensions, roundDecimals, setScale, setScaleToDouble, shortestDecimalText } from "./number_extensions";
+import { moneyText, NumberExtensions, roundDecimals, setScale, setScaleToDouble, shortestDecimalText } from "./number_extensions";
 
 const NBSP = "\u00a0";
 
@@ -144,5 +144,20 @@ describe("NumberExtensions.formatCurrency and formatMoneyMask", () => {
 
   it("treats negative zero as zero", () => {
     expect(NumberExtensions.formatCurrency(-0)).toBe(`R$${NBSP}0,00`);
+  });
+});
+
+describe("moneyText", () => {
+  it.each<[number, string]>([
+    [12.475, "12.48"],
+    [1.005, "1.01"],
+    [12.5, "12.50"],
+    [0.667, "0.67"],
+    [0, "0.00"],
+    [1234.5, "1234.50"],
+    [-3.456, "-3.46"],
+    [-0.001, "0.00"],
+  ])("%s gives %s, rounded as formatCurrency rounds", (x, texto) => {
+    expect(moneyText(x)).toBe(texto);
   });
 });

@@ -62,15 +62,31 @@ export function roundDecimals(x: number, n: number): number {
 
 const NBSP = "\u00a0";
 
+/** The cents of |x|, at least 3 digits: its shortest decimal text rounded to 2 decimals, halves away from zero. */
+function shortestCents(magnitude: number): string {
+  const [integerText, fraction] = splitShortest(magnitude);
+  let cents = BigInt(integerText + fraction.padEnd(2, "0").slice(0, 2));
+  if (fraction.length > 2 && fraction.charCodeAt(2) >= 53 /* "5" */) cents += 1n;
+  return cents.toString().padStart(3, "0");
+}
+
+/**
+ * x as plain text with exactly 2 decimals ("12.48"), rounded as the money texts are: its shortest decimal
+ * text, halves away from zero, so 12.475 gives "12.48" and 1.005 gives "1.01".
+ */
+export function moneyText(x: number): string {
+  if (!Number.isFinite(x)) throw new RangeError(`Valor numérico inválido: ${x}`);
+  const fixed = shortestCents(Math.abs(x));
+  const sign = x < 0 && /[1-9]/.test(fixed) ? "-" : "";
+  return `${sign}${fixed.slice(0, -2)}.${fixed.slice(-2)}`;
+}
+
 /**
  * The pt_BR text of |x| with two decimals ("1.234,50"): its shortest decimal text (the text the wire
  * carries) rounded, halves away from zero, so 12.475 shows 12,48 and 1.005 shows 1,01.
  */
 function brazilianMoneyDigits(magnitude: number): string {
-  const [integerText, fraction] = splitShortest(magnitude);
-  let cents = BigInt(integerText + fraction.padEnd(2, "0").slice(0, 2));
-  if (fraction.length > 2 && fraction.charCodeAt(2) >= 53 /* "5" */) cents += 1n;
-  const fixed = cents.toString().padStart(3, "0");
+  const fixed = shortestCents(magnitude);
   const integer = fixed.slice(0, -2);
   let grouped = "";
   for (let end = integer.length; end > 0; end -= 3) {

@@ -13,7 +13,7 @@ import { TransferIcon } from "../widgets/restaurante_icons";
 
 const preenchido = (n: string) => n.padStart(3, "0");
 
-const DialogTransfItensView = observer(function DialogTransfItensView({ ctx, numeroMesa }: { ctx: DialogContext<boolean>; numeroMesa: string }) {
+const DialogTransfItensView = observer(function DialogTransfItensView({ ctx, numeroMesa, aoFalhar }: { ctx: DialogContext<boolean>; numeroMesa: string; aoFalhar?: () => void }) {
   const [controller] = useState(() => new TransferenciaItensController(registry.find(RestauranteRepository)));
   const [carregando, setCarregando] = useState(true);
   useEffect(() => {
@@ -74,10 +74,15 @@ const DialogTransfItensView = observer(function DialogTransfItensView({ ctx, num
       <Fab
         aria-label="Transferir"
         onClick={() =>
-          void controller.transfItens(numeroMesa, snackbarAtencao, () => {
-            snackbarAtencao("Transferencia de item feita com sucesso");
-            ctx.close(true);
-          })
+          void controller.transfItens(
+            numeroMesa,
+            snackbarAtencao,
+            () => {
+              snackbarAtencao("Transferencia de item feita com sucesso");
+              ctx.close(true);
+            },
+            aoFalhar,
+          )
         }
         sx={{ position: "absolute", right: 24, bottom: 24, width: 70, height: 70, bgcolor: "success.main", color: "white", "&:hover": { bgcolor: "success.dark" } }}
       >
@@ -87,11 +92,14 @@ const DialogTransfItensView = observer(function DialogTransfItensView({ ctx, num
   );
 });
 
-/** Moves one item of another open table onto this one; closes with true after the transfer. */
+/** Moves one item of another open table onto this one; closes with true after the transfer; `aoFalhar` after a refused one. */
 export class DialogTransfItens {
-  constructor(readonly numeroMesa: string) {}
+  constructor(
+    readonly numeroMesa: string,
+    readonly aoFalhar?: () => void,
+  ) {}
 
   build(ctx: DialogContext<boolean>) {
-    return <DialogTransfItensView ctx={ctx} numeroMesa={this.numeroMesa} />;
+    return <DialogTransfItensView ctx={ctx} numeroMesa={this.numeroMesa} aoFalhar={this.aoFalhar} />;
   }
 }

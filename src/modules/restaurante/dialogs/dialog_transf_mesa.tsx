@@ -13,7 +13,7 @@ import { TransferIcon } from "../widgets/restaurante_icons";
 const preenchido = (n: string) => n.padStart(3, "0");
 
 /** Asks for the transfer; closes itself with true after it; a refusal leaves it open. */
-function confirmar(controller: TransferenciaMesaController, origem: string): Promise<boolean | undefined> {
+function confirmar(controller: TransferenciaMesaController, origem: string, aoFalhar?: () => void): Promise<boolean | undefined> {
   return appNavigator.openDialog<boolean>(
     (self) => (
       <Paper role="alertdialog" elevation={24} sx={{ minWidth: 320, p: 3, pb: 1 }}>
@@ -29,10 +29,15 @@ function confirmar(controller: TransferenciaMesaController, origem: string): Pro
           <Button onClick={() => appNavigator.close(self)}>Não</Button>
           <Button
             onClick={() =>
-              void controller.transfMesa(origem, snackbarAtencao, () => {
-                snackbarAtencao("Mesa transferida com sucesso");
-                appNavigator.close(self, true);
-              })
+              void controller.transfMesa(
+                origem,
+                snackbarAtencao,
+                () => {
+                  snackbarAtencao("Mesa transferida com sucesso");
+                  appNavigator.close(self, true);
+                },
+                aoFalhar,
+              )
             }
           >
             Sim
@@ -44,7 +49,7 @@ function confirmar(controller: TransferenciaMesaController, origem: string): Pro
   );
 }
 
-const DialogTransfMesaView = observer(function DialogTransfMesaView({ ctx, numeroMesa }: { ctx: DialogContext<boolean>; numeroMesa: string }) {
+const DialogTransfMesaView = observer(function DialogTransfMesaView({ ctx, numeroMesa, aoFalhar }: { ctx: DialogContext<boolean>; numeroMesa: string; aoFalhar?: () => void }) {
   const [controller] = useState(() => new TransferenciaMesaController(registry.find(RestauranteRepository)));
   const [carregando, setCarregando] = useState(true);
   useEffect(() => {
@@ -55,7 +60,7 @@ const DialogTransfMesaView = observer(function DialogTransfMesaView({ ctx, numer
       snackbarAtencao("Selecione uma mesa");
       return;
     }
-    if (await confirmar(controller, numeroMesa)) ctx.close(true);
+    if (await confirmar(controller, numeroMesa, aoFalhar)) ctx.close(true);
   };
   return (
     <Paper role="dialog" aria-label={`Transfêrencia de Mesa - ${preenchido(numeroMesa)}`} sx={{ width: "55vw", height: "75vh", display: "flex", flexDirection: "column", overflow: "hidden", position: "relative" }}>
@@ -91,11 +96,14 @@ const DialogTransfMesaView = observer(function DialogTransfMesaView({ ctx, numer
   );
 });
 
-/** Moves the whole table onto another open table; closes with true after the transfer. */
+/** Moves the whole table onto another open table; closes with true after the transfer; `aoFalhar` after a refused one. */
 export class DialogTransfMesa {
-  constructor(readonly numeroMesa: string) {}
+  constructor(
+    readonly numeroMesa: string,
+    readonly aoFalhar?: () => void,
+  ) {}
 
   build(ctx: DialogContext<boolean>) {
-    return <DialogTransfMesaView ctx={ctx} numeroMesa={this.numeroMesa} />;
+    return <DialogTransfMesaView ctx={ctx} numeroMesa={this.numeroMesa} aoFalhar={this.aoFalhar} />;
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encerrarMesaEmOutroTerminal } from "../../../../sim/backoffice/areas/restaurante";
+import { messageAnswer } from "../../../../sim/backoffice/answers";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
@@ -138,11 +139,24 @@ describe("finish flow of the side bar", () => {
       verificacao: false,
     },
     {
-      caso: "a refused cover ends it before the commission",
+      caso: "a table closed elsewhere at the cover ends it before the commission",
+      sessao: { ...COUVERT, ...COMISSAO },
+      antes: () => r.bo.routes.on("POST", "/restaurante/mesas/couvert", (_req, state) => {
+        encerrarMesaEmOutroTerminal(state, 1);
+        return messageAnswer(400, "MESA_ENCERRADA");
+      }),
+      respostas: { couvert: true },
+      eventos: ["Deseja enviar para a impressora?", "Valor do couvert: R$\u00a05,00?", "erro: Mesa encerrada"],
+      cozinha: [],
+      impressoes: 0,
+      verificacao: true,
+    },
+    {
+      caso: "a table closed elsewhere before the finish: refused, nothing recorded",
       sessao: { ...COUVERT, ...COMISSAO },
       antes: () => encerrarMesaEmOutroTerminal(r.bo.state, 1),
       respostas: { couvert: true },
-      eventos: ["Deseja enviar para a impressora?", "Valor do couvert: R$\u00a05,00?", "erro: O servidor respondeu com o status 400"],
+      eventos: ["erro: Mesa 1 não está aberta"],
       cozinha: [],
       impressoes: 0,
       verificacao: true,
@@ -172,13 +186,14 @@ describe("finish flow of the side bar", () => {
 
 describe("close path of the options", () => {
   it.each([
-    { caso: "with a commission product: the summary, whose close starts the check", sessao: COMISSAO, comissao: 3, eventos: ["comissão 4.54", "resumo 1"], verificacao: true },
-    { caso: "without one: payment at once", sessao: {}, comissao: 3, eventos: ["pagamento 1 (verificação parada)"], verificacao: true },
-    { caso: "commission cancelled", sessao: COMISSAO, comissao: undefined, eventos: ["comissão 4.54"], verificacao: false },
-  ])("$caso", async ({ sessao, comissao, eventos, verificacao }) => {
+    { caso: "with a commission product: the summary, whose close starts the check", sessao: COMISSAO, comissao: 3, impressora: true, eventos: ["comissão 4.54", "resumo 1"], cozinha: [[5, 6]], verificacao: true },
+    { caso: "without one: payment at once", sessao: {}, comissao: 3, impressora: false, eventos: ["pagamento 1 (verificação parada)"], cozinha: [], verificacao: true },
+    { caso: "commission cancelled", sessao: COMISSAO, comissao: undefined, impressora: false, eventos: ["comissão 4.54"], cozinha: [], verificacao: false },
+  ])("$caso", async ({ sessao, comissao, impressora, eventos, cozinha, verificacao }) => {
     Object.assign(PDVApplication, sessao);
-    const ui = new UiRoteiro(r, { comissao });
+    const ui = new UiRoteiro(r, { comissao, impressora });
     await new FluxoFinalizarMesa(r.controller, ui).executarPelasOpcoes();
-    expect([ui.eventos, r.controller.timerKestrin !== null]).toEqual([eventos, verificacao]);
+    // table 1's burger waits for its kitchen printer: asked as on the side bar's path
+    expect([ui.eventos, r.dados.trabalhosCozinha, r.controller.timerKestrin !== null]).toEqual([["Deseja enviar para a impressora?", ...eventos], cozinha, verificacao]);
   });
 });

@@ -1,6 +1,8 @@
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { NumberExtensions } from "../../../shared/extensions/number_extensions";
+import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
+import { MESA_PAGA_NAO_FECHADA } from "../mesas_pagas";
 import type { RestauranteController } from "../restaurante_controller";
 import type { UiMesa } from "./ui_mesa";
 
@@ -15,27 +17,49 @@ export class FluxoFinalizarMesa {
     readonly ui: UiMesa,
   ) {}
 
-  /** The side bar's finish flow, for the table the panel shows. */
+  /** The side bar's finish flow, for the table the panel shows, loaded again first; it stops when that fails. */
   async executar(): Promise<void> {
     const c = this.controller;
-    // after another table's close path the loaded table is that one: the panel's table is loaded again
-    const selecionada = c.mesaSelecionada?.mesa;
-    if (selecionada !== null && selecionada !== undefined && c.mesaCarregada?.mesa !== selecionada) await c.getDetalhesMesa(selecionada);
-    if (c.verificarItensParaImpressao() && (await this.ui.perguntar("Deseja enviar para a impressora?"))) {
-      // a kitchen failure is told and the flow goes on
-      await c.enviarItensParaImpressao(
-        (t) => this.ui.erro(t),
-        () => undefined,
-      );
-    }
+    const mesa = await c.carregarMesaDoPainel((t) => this.ui.erro(t));
+    if (mesa === null || this.recusarMesaPaga()) return;
+    await this.perguntarCozinha(false);
     if (!(await this.cobrarCouvert())) return;
     await this.verificarComissao(false);
   }
 
-  /** The options dialog's close path, once the table is loaded. */
+  /**
+   * The options dialog's close path, once the table is loaded. However it ends without a sale, the side
+   * bar's table is the loaded one again afterwards.
+   */
   async executarPelasOpcoes(): Promise<void> {
-    if (!(await this.cobrarCouvert())) return;
-    await this.verificarComissao(true);
+    try {
+      if (this.recusarMesaPaga()) return;
+      await this.perguntarCozinha(true);
+      if (!(await this.cobrarCouvert())) return;
+      await this.verificarComissao(true);
+    } finally {
+      await this.controller.restaurarMesaDoPainel();
+    }
+  }
+
+  /** A paid table whose closing failed is closed again, never sent to payment again. */
+  private recusarMesaPaga(): boolean {
+    if (!this.controller.isMesaPaga(this.controller.mesaCarregada)) return false;
+    this.ui.erro(MESA_PAGA_NAO_FECHADA);
+    return true;
+  }
+
+  /** Unsent kitchen items with a printer: asked once; a kitchen failure is told and the flow goes on. */
+  private async perguntarCozinha(pelasOpcoes: boolean): Promise<void> {
+    const c = this.controller;
+    // the options' table is not the side bar's: its own items are asked about and sent
+    const itens = pelasOpcoes ? c.itensAtivos(c.mesaCarregada) : c.itensMesa;
+    if (!c.verificarItensParaImpressao(itens) || !(await this.ui.perguntar("Deseja enviar para a impressora?"))) return;
+    await c.enviarItensParaImpressao(
+      (t) => this.ui.erro(t),
+      () => undefined,
+      itens,
+    );
   }
 
   /** The cover question when the restaurant charges one; false when its recording failed. */
@@ -44,13 +68,23 @@ export class FluxoFinalizarMesa {
     const sim = await this.ui.perguntar(`Valor do couvert: ${NumberExtensions.formatCurrency(PDVApplication.valorCouvert)}?`);
     let gravado = false;
     await this.controller.salvarCouvert(
-      (t) => this.ui.erro(t),
+      (t, encerrada) => this.falha(t, encerrada),
       () => {
         gravado = true;
       },
       sim ? PDVApplication.valorCouvert : 0,
     );
     return gravado;
+  }
+
+  /** A failed step: its text; a table closed elsewhere also takes the waiter back to the tables, reloaded. */
+  private falha(texto: string, encerrada: boolean): void {
+    this.ui.erro(texto);
+    if (!encerrada) return;
+    const c = this.controller;
+    appNavigator.untilNamed("/restaurante");
+    c.limparDadosMesas();
+    void c.getMesas();
   }
 
   /** The commission step: without a commission product straight to payment. */
@@ -67,7 +101,7 @@ export class FluxoFinalizarMesa {
     if (valor === undefined) return;
     let gravada = false;
     await c.salvarComissao(
-      (t) => this.ui.erro(t),
+      (t, encerrada) => this.falha(t, encerrada),
       () => {
         gravada = true;
       },

@@ -23,12 +23,13 @@ export function mesasExceto(mesas: MesaDTO[], numero: string): MesaDTO[] {
   return mesas.filter((m) => String(m.mesa) !== numero);
 }
 
-/** Sends a transfer; its failure is told, its success only once the back office took it. */
-export async function transferir(envio: () => Promise<unknown>, onError: OnError, onSuccess: () => void): Promise<void> {
+/** Sends a transfer; its failure is told (then `onFalha`), its success only once the back office took it. */
+export async function transferir(envio: () => Promise<unknown>, onError: OnError, onSuccess: () => void, onFalha?: () => void): Promise<void> {
   try {
     await envio();
   } catch (e) {
     onError(mensagemTransferencia(e));
+    onFalha?.();
     return;
   }
   onSuccess();

@@ -29,16 +29,24 @@ export class TransferenciaItensController {
     return mesasExceto(this.mesas, numero);
   }
 
-  /** A source chosen: its items that are not cancelled; the item chosen before is forgotten. */
+  /**
+   * A source chosen: its items that are not cancelled; the item chosen before is forgotten. A failed load
+   * leaves an empty list, and an answer for a source no longer chosen is dropped, so that no item is ever
+   * listed under another source.
+   */
   async getItens(numero: number, onError: OnError): Promise<void> {
     this.itemSelecionado = "";
-    this.mesaOrigem = String(numero);
+    const origem = String(numero);
+    this.mesaOrigem = origem;
     try {
       const [mesa] = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario, { codMesa: numero, travaMesa: false });
       runInAction(() => {
-        this.itens = (mesa?.itens ?? []).filter((i) => i.cancelado !== "S");
+        if (this.mesaOrigem === origem) this.itens = (mesa?.itens ?? []).filter((i) => i.cancelado !== "S");
       });
     } catch (e) {
+      runInAction(() => {
+        if (this.mesaOrigem === origem) this.itens = [];
+      });
       onError(mensagemTransferencia(e));
     }
   }
@@ -47,7 +55,7 @@ export class TransferenciaItensController {
     this.itemSelecionado = id;
   }
 
-  async transfItens(destino: string, onError: OnError, onSuccess: () => void): Promise<void> {
+  async transfItens(destino: string, onError: OnError, onSuccess: () => void, onFalha?: () => void): Promise<void> {
     if (this.itemSelecionado === "") {
       onError("Selecione um item para fazer a transferencia");
       return;
@@ -56,6 +64,7 @@ export class TransferenciaItensController {
       () => this.restauranteRepository.transferirItem(Number.parseInt(this.itemSelecionado, 10), Number.parseInt(this.mesaOrigem, 10), Number.parseInt(destino, 10)),
       onError,
       onSuccess,
+      onFalha,
     );
   }
 }

@@ -29,11 +29,11 @@ export class TransferenciaMesaController {
     this.mesaDestino = numero;
   }
 
-  async transfMesa(origem: string, onError: OnError, onSuccess: () => void): Promise<void> {
+  async transfMesa(origem: string, onError: OnError, onSuccess: () => void, onFalha?: () => void): Promise<void> {
     if (this.mesaDestino === "") {
       onError("Selecione uma mesa para fazer a transferencia");
       return;
     }
-    await transferir(() => this.restauranteRepository.transferirMesa(Number.parseInt(origem, 10), Number.parseInt(this.mesaDestino, 10)), onError, onSuccess);
+    await transferir(() => this.restauranteRepository.transferirMesa(Number.parseInt(origem, 10), Number.parseInt(this.mesaDestino, 10)), onError, onSuccess, onFalha);
   }
 }

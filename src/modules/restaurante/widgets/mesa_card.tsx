@@ -2,6 +2,7 @@ import { Box, Card, Typography } from "@mui/material";
 import { type ReactNode, useRef } from "react";
 import { NumberExtensions } from "../../../shared/extensions/number_extensions";
 import { PeopleIcon, TableIcon } from "../../../shared/widgets/venda_icons";
+import { MESA_PAGA_NAO_FECHADA } from "../mesas_pagas";
 import { numeroPreenchido } from "../restaurante_controller";
 import { HandMoneyIcon, WaiterIcon } from "./restaurante_icons";
 
@@ -15,6 +16,8 @@ export interface MesaCardProps {
   onTap: () => void;
   onLongPress: () => void;
   selecionada: boolean;
+  /** Paid on this terminal, its closing still to go through. */
+  paga?: boolean;
 }
 
 /** The card's texts: badge, people without decimals, waiter and total as currency. */
@@ -81,6 +84,11 @@ export function MesaCard(props: MesaCardProps) {
         {colunaInformacao(<WaiterIcon sx={{ fontSize: 20 }} />, "Garçom", t.garcom, 84)}
         {colunaInformacao(<HandMoneyIcon sx={{ fontSize: 20 }} />, "Total", t.total)}
       </Box>
+      {props.paga === true && (
+        <Typography role="status" sx={{ position: "absolute", top: 6, right: 8, left: 88, fontSize: 12, fontWeight: 700, color: "error.main", textAlign: "right" }}>
+          {MESA_PAGA_NAO_FECHADA}
+        </Typography>
+      )}
     </Card>
   );
 }
