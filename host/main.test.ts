@@ -17,7 +17,10 @@ afterAll(async () => {
 });
 
 /** A raw GET, so the path and the Host header go out exactly as written. */
-function get(target: string, host?: string): Promise<{ status: number; type: string | undefined; body: string }> {
+function get(
+  target: string,
+  host?: string,
+): Promise<{ status: number; type: string | undefined; body: string; headers: http.IncomingHttpHeaders }> {
   const url = new URL(t.host.url);
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -26,7 +29,12 @@ function get(target: string, host?: string): Promise<{ status: number; type: str
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
         res.on("end", () =>
-          resolve({ status: res.statusCode!, type: res.headers["content-type"], body: Buffer.concat(chunks).toString("utf8") }),
+          resolve({
+            status: res.statusCode!,
+            type: res.headers["content-type"],
+            body: Buffer.concat(chunks).toString("utf8"),
+            headers: res.headers,
+          }),
         );
       },
     );
@@ -45,11 +53,13 @@ describe("serving the built application", () => {
       PAGE_HEAD + `<script>window.__PDV_BRIDGE__={"path":"/bridge","token":"${token}"};</script>` + PAGE_REST,
     );
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // no page of another origin may frame it
+    expect([res.headers["content-security-policy"], res.headers["x-frame-options"]]).toEqual(["frame-ancestors 'self'", "SAMEORIGIN"]);
   });
 
   it("serves files with their content type", async () => {
     const res = await get("/assets/app.js");
-    expect(res).toEqual({ status: 200, type: "text/javascript; charset=utf-8", body: 'console.log("olá");' });
+    expect(res).toMatchObject({ status: 200, type: "text/javascript; charset=utf-8", body: 'console.log("olá");' });
     expect((await get("/assets/falta.js")).status).toBe(404);
   });
 

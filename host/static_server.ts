@@ -50,6 +50,9 @@ export class StaticServer {
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // only the host's own pages may put the terminal in a frame
+    res.setHeader("Content-Security-Policy", "frame-ancestors 'self'");
+    res.setHeader("X-Frame-Options", "SAMEORIGIN");
     if (!isLoopbackHost(req.headers.host, this.port())) return text(res, 403, "Host não permitido");
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.setHeader("Allow", "GET, HEAD");

@@ -8,6 +8,7 @@ import { NodeDocumentFiles, processIdentity } from "./node_document_files";
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 const MODULE = fileURLToPath(new URL("./node_document_files.ts", import.meta.url));
+const BOX_MODULE = fileURLToPath(new URL("../../src/core/database/key_value_box.ts", import.meta.url));
 
 let base: string;
 let root: string;
@@ -140,24 +141,139 @@ describe("NodeDocumentFiles.lock", () => {
     expect(fs.readdirSync(root)).toEqual(["local_resources.lock"]);
   });
 
-  it("takes over an owner file whose pid now names another process, as after a reboot", async () => {
-    const target = path.join(root, "local_resources.lock");
-    await files.documentsDirectory();
-    // a running process (the parent of this one), recorded with an identity it does not have
-    const other = process.ppid;
-    expect(processIdentity(other)).not.toBeNull();
-    fs.writeFileSync(`${target}.pid`, `${other} 0123456789abcdef ${processIdentity(other)}\n`);
-    await expect(files.lock(target)).rejects.toThrow("Arquivo em uso por outro processo");
-    fs.writeFileSync(`${target}.pid`, `${other} 0123456789abcdef outro-boot:1\n`);
-    const lock = await files.lock(target);
-    await lock.release();
-  });
+  /** The pid of a process that has ended. */
+  async function deadPid(): Promise<number> {
+    const child = spawn(process.execPath, ["-e", ""], { stdio: "ignore" });
+    await new Promise((r) => child.once("exit", r));
+    return child.pid!;
+  }
 
-  it("takes over an owner file left by an earlier process with this same pid", async () => {
+  type Left = (target: string) => void | Promise<void>;
+  const ownerSays =
+    (text: (pid: number) => string | Promise<string>): Left =>
+    async (target) => {
+      fs.writeFileSync(`${target}.pid`, await text(process.ppid));
+    };
+  const NONCE = "0123456789abcdef";
+
+  it.each<[string, Left, "taken over" | "held" | RegExp]>([
+    ["pid 0", ownerSays(() => `0 ${NONCE}\n`), "taken over"],
+    ["a negative pid", ownerSays(() => `-5 ${NONCE}\n`), "taken over"],
+    ["pid 2^31", ownerSays(() => `${2 ** 31} ${NONCE}\n`), "taken over"],
+    ["a pid beyond any number", ownerSays(() => `${"9".repeat(40)} ${NONCE}\n`), "taken over"],
+    ["a pid of no running process", ownerSays(async () => `${await deadPid()} ${NONCE} -\n`), "taken over"],
+    ["a live pid recorded with another identity (a reboot, a reused pid)", ownerSays((pid) => `${pid} ${NONCE} outro-boot:1\n`), "taken over"],
+    ["this very pid, left by an earlier process", ownerSays(() => `${process.pid} ${NONCE}\n`), "taken over"],
+    ["garbage text", ownerSays(() => "\u0000lixo 12 \n\n"), "taken over"],
+    ["an empty owner file", ownerSays(() => ""), "taken over"],
+    ["a live pid whose identity matches", ownerSays((pid) => `${pid} ${NONCE} ${processIdentity(pid)}\n`), "held"],
+    ["a live pid with no identity recorded", ownerSays((pid) => `${pid} ${NONCE}\n`), "held"],
+    ["a live pid with the identity unknown", ownerSays((pid) => `${pid} ${NONCE} -\n`), "held"],
+    ["a dangling link in the owner file's place", (t) => fs.symlinkSync(path.join(root, "sumiu"), `${t}.pid`), /link simbólico no lugar do arquivo de trava .*\.lock\.pid: remova-o/],
+    ["a folder in the owner file's place", (t) => fs.mkdirSync(`${t}.pid`), /pasta no lugar do arquivo de trava .*\.lock\.pid: remova-a/],
+    ["a dangling link in the lock file's place", (t) => fs.symlinkSync(path.join(root, "sumiu"), t), /link simbólico no lugar do arquivo de trava .*\.lock: remova-o/],
+    ["a link to a file in the lock file's place", (t) => { fs.writeFileSync(path.join(root, "outro"), ""); fs.symlinkSync(path.join(root, "outro"), t); }, /link simbólico no lugar do arquivo de trava .*\.lock: remova-o/],
+    ["a folder in the lock file's place", (t) => fs.mkdirSync(t), /pasta no lugar do arquivo de trava .*\.lock: remova-a/],
+  ])("left behind: %s", { timeout: 5000 }, async (_n, leave, outcome) => {
     const target = path.join(root, "local_resources.lock");
     await files.documentsDirectory();
-    fs.writeFileSync(`${target}.pid`, `${process.pid} 0123456789abcdef\n`);
-    const lock = await files.lock(target);
-    await lock.release();
+    expect(processIdentity(process.ppid)).not.toBeNull();
+    await leave(target);
+    const kinds = () =>
+      Object.fromEntries(
+        fs.readdirSync(root).map((n) => {
+          const e = fs.lstatSync(path.join(root, n));
+          return [n, e.isSymbolicLink() ? "link" : e.isDirectory() ? "folder" : "file"];
+        }),
+      );
+    const before = { "local_resources.lock": "file", ...kinds() };
+    const owner = () => fs.readFileSync(`${target}.pid`, "utf8");
+    const ownerBefore = fs.lstatSync(`${target}.pid`, { throwIfNoEntry: false })?.isFile() ? owner() : null;
+    const taking = files.lock(target);
+    if (outcome === "taken over") {
+      const lock = await taking;
+      expect(owner()).toMatch(new RegExp(`^${process.pid} [0-9a-f]{16} `));
+      await lock.release();
+      expect(fs.existsSync(`${target}.pid`)).toBe(false);
+    } else if (outcome === "held") {
+      await expect(taking).rejects.toThrow(`Arquivo em uso por outro processo: ${target}`);
+      expect(owner()).toBe(ownerBefore);
+    } else {
+      await expect(taking).rejects.toThrow(outcome);
+      await expect(taking).rejects.toThrow(root);
+      // nothing is removed or replaced: a person decides
+      expect(kinds()).toEqual(before);
+    }
+  });
+});
+
+/**
+ * Two processes that open a box on the same folder when told to, over and over: each opens it,
+ * says how that went and, when it got it, keeps it until told to let go.
+ */
+function boxOpeners() {
+  const script = `
+    const { NodeDocumentFiles } = await import(${JSON.stringify(MODULE)});
+    const { KeyValueBox } = await import(${JSON.stringify(BOX_MODULE)});
+    const readline = await import("node:readline");
+    let box;
+    for await (const line of readline.createInterface({ input: process.stdin })) {
+      if (line === "release") {
+        await box?.close();
+        box = undefined;
+        console.log("released");
+        continue;
+      }
+      try {
+        box = await KeyValueBox.open(new NodeDocumentFiles(line), line, "local_resources");
+        console.log("opened");
+      } catch (e) {
+        console.log("refused: " + e.message);
+      }
+    }`;
+  const start = () => {
+    const child = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+      stdio: ["pipe", "pipe", "inherit"],
+    });
+    const lines: string[] = [];
+    const waiting: ((l: string) => void)[] = [];
+    let buffered = "";
+    child.stdout.on("data", (d: Buffer) => {
+      buffered += String(d);
+      let at;
+      while ((at = buffered.indexOf("\n")) >= 0) {
+        const line = buffered.slice(0, at);
+        buffered = buffered.slice(at + 1);
+        const w = waiting.shift();
+        if (w) w(line);
+        else lines.push(line);
+      }
+    });
+    const next = () => (lines.length ? Promise.resolve(lines.shift()!) : new Promise<string>((r) => waiting.push(r)));
+    const say = (line: string) => {
+      child.stdin.write(line + "\n");
+      return next();
+    };
+    return { child, say };
+  };
+  return [start(), start()] as const;
+}
+
+describe("two hosts opening one documents folder at once", () => {
+  it("exactly one opens it and the other says the file is in use, round after round", { timeout: 120_000 }, async () => {
+    const openers = boxOpeners();
+    try {
+      for (let round = 0; round < 200; round++) {
+        // a fresh folder each round: the folder, the data file and the lock file are all made in the race
+        const folder = path.join(base, `rodada-${round}`);
+        const said = await Promise.all(openers.map((o) => o.say(folder)));
+        expect(said.filter((s) => s === "opened")).toHaveLength(1);
+        expect(said.find((s) => s !== "opened")).toBe(`refused: Arquivo em uso por outro processo: ${folder}/local_resources.lock`);
+        const winner = openers[said.indexOf("opened")];
+        expect(await winner.say("release")).toBe("released");
+      }
+    } finally {
+      for (const o of openers) o.child.kill();
+    }
   });
 });

@@ -75,6 +75,12 @@ export class NodeDocumentFiles implements DocumentFiles {
   }
 
   async lock(p: string): Promise<FileLock> {
+    // what stands in the lock's place is looked at before its path is resolved, so a link or a folder
+    // there is named as such rather than taken for a path outside the directory
+    if (path.isAbsolute(p)) {
+      await this.checked(path.dirname(p));
+      await refuseForeignEntry(path.resolve(p));
+    }
     const file = await this.checked(p);
     // the lock file itself exists on disk, as its readers expect
     await (await fsp.open(file, "a")).close();
@@ -90,24 +96,43 @@ export class NodeDocumentFiles implements DocumentFiles {
     // resolve the deepest part that exists; a dangling link is refused outright
     let existing = resolved;
     const rest: string[] = [];
-    for (;;) {
+    for (let raced = 0; ; ) {
       try {
         existing = await fsp.realpath(existing);
         break;
       } catch (e) {
         if (!isCode(e, "ENOENT")) throw e;
-        const isDanglingLink = await fsp.lstat(existing).then(
-          () => true,
-          () => false,
-        );
+        const entry = await fsp.lstat(existing).catch(() => null);
+        // something that is not a link appeared since (another process just created it): resolve again
+        if (entry !== null && !entry.isSymbolicLink() && ++raced <= MAX_RESOLVE_RACES) continue;
         const parent = path.dirname(existing);
-        if (isDanglingLink || parent === existing) throw outside(p);
+        if (entry !== null || parent === existing) throw outside(p);
         rest.unshift(path.basename(existing));
         existing = parent;
       }
     }
     if (!isInsidePath(realRoot, path.join(existing, ...rest))) throw outside(p);
     return resolved;
+  }
+}
+
+/** How many times a path is resolved again when what it names appears while it is being resolved. */
+const MAX_RESOLVE_RACES = 3;
+
+/**
+ * Refuses a folder or a symbolic link (dangling or not) in the place of a lock's file: the lock never
+ * makes either, so neither is taken over; a person must remove it.
+ */
+async function refuseForeignEntry(p: string): Promise<void> {
+  const entry = await fsp.lstat(p).catch((e: unknown) => {
+    if (isCode(e, "ENOENT")) return null;
+    throw e;
+  });
+  if (entry?.isDirectory()) {
+    throw new Error(`Há uma pasta no lugar do arquivo de trava ${p}: remova-a para o terminal iniciar`);
+  }
+  if (entry?.isSymbolicLink()) {
+    throw new Error(`Há um link simbólico no lugar do arquivo de trava ${p}: remova-o para o terminal iniciar`);
   }
 }
 
@@ -154,6 +179,7 @@ class OwnerFileLock implements FileLock {
     const nonce = randomBytes(8).toString("hex");
     const content = `${process.pid} ${nonce} ${processIdentity(process.pid) ?? "-"}\n`;
     if (await createOwner(owner, content, nonce)) return OwnerFileLock.held(owner, content);
+    await refuseForeignEntry(owner);
     const current = await readOwner(owner);
     if (current !== null && !isStale(current, owner)) throw lockedError(file);
     if (current !== null && !(await removeStale(owner, current, nonce))) throw lockedError(file);
@@ -202,16 +228,21 @@ async function readOwner(owner: string): Promise<string | null> {
   }
 }
 
+/** Pids are positive and below 2^31; anything else in an owner file names no process. */
+const MAX_PID = 2 ** 31 - 1;
+
 function isStale(content: string, owner: string): boolean {
   const m = /^(\d+) ([0-9a-f]+)(?: (\S+))?\n$/.exec(content);
   if (!m) return true;
   const pid = Number(m[1]);
+  // pid 0 would ask about this process's group, and the system refuses a pid out of range
+  if (!Number.isSafeInteger(pid) || pid < 1 || pid > MAX_PID) return true;
   if (pid === process.pid) return heldOwners.get(owner) !== content;
   try {
     process.kill(pid, 0);
   } catch (e) {
-    // EPERM: alive, under another user
-    return isCode(e, "ESRCH");
+    // EPERM: alive, under another user; ESRCH: gone
+    return !isCode(e, "EPERM");
   }
   // alive: stale when the holder recorded who it was and that pid is someone else now
   const recorded = m[3];

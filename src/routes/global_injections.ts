@@ -27,6 +27,7 @@ import type { Binding } from "../shared/navigation/app_navigator";
 import { type Registry, registry } from "../shared/navigation/registry";
 import { CarteiraDigitalController } from "../shared/widgets/carteira_digital/carteira_digital_controller";
 import { HistoricoController } from "../shared/widgets/historico/historico_controller";
+import { ServiceRoutes } from "./service_routes";
 
 /** The initial binding: every repository and global controller, lazily, re-created after disposal. */
 export class GlobalInjections implements Binding {
@@ -38,6 +39,7 @@ export class GlobalInjections implements Binding {
   dependencies(): void {
     this._repositoryInjections();
     this._controllerInjections();
+    this._routesInjections();
   }
 
   _repositoryInjections(): void {
@@ -60,6 +62,35 @@ export class GlobalInjections implements Binding {
     put(EspelhoRepository);
     put(LumaviRepository);
     put(PDVAndroidRepository);
+  }
+
+  /**
+   * The repositories that follow the server address, in this order, and the display's. They are looked
+   * up again at every change: one disposed with its route and built anew since the last change is
+   * another object, and a list kept from the first change would miss it.
+   */
+  _routesInjections(): void {
+    const r = this.reg;
+    ServiceRoutes.listen({
+      servidor: () => [
+        r.find(PDVRepository),
+        r.find(FuncionarioRepository),
+        r.find(ProdutosRepository),
+        r.find(RestauranteRepository),
+        r.find(CarrinhoRepository),
+        r.find(HistoricoRepository),
+        r.find(ClienteRepository),
+        r.find(CarteiraDigitalRepository),
+        r.find(FiscalRepository),
+        r.find(OperacaoRepository),
+        r.find(AdministradoraRepository),
+        r.find(AbastecimentosRepository),
+        r.find(FidelidadeRepository),
+        r.find(LumaviRepository),
+        r.find(PDVAndroidRepository),
+      ],
+      espelho: () => r.find(EspelhoRepository),
+    });
   }
 
   _controllerInjections(): void {
@@ -94,7 +125,9 @@ export class GlobalInjections implements Binding {
         const carteiraDigitalController = r.find(CarteiraDigitalController);
         const carrinhoRepository = r.find(CarrinhoRepository);
         const espelhoRepository = r.find(EspelhoRepository);
-        return new CarrinhoController(carteiraDigitalController, espelhoRepository, funcionarioController, carrinhoRepository);
+        const carrinho = new CarrinhoController(carteiraDigitalController, espelhoRepository, funcionarioController, carrinhoRepository);
+        carrinho.limparFormularioCliente = () => r.find(ClienteController).limparCamposTexto();
+        return carrinho;
       },
       opts,
     );

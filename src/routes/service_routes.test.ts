@@ -14,8 +14,11 @@ import { FidelidadeRepository } from "../core/repositories/fidelidade_repository
 import { FuncionarioRepository } from "../core/repositories/funcionario_repository";
 import { PDVRepository } from "../core/repositories/pdv_repository";
 import { RetaguardaRepository } from "../core/repositories/retaguarda_repository";
+import { parseJson } from "../core/json/json_codec";
+import type { JsonObject } from "../core/json/json_value";
 import { initDio } from "../core/services/rest/http_client";
 import { setPlatform } from "../platform/platform";
+import { ClienteController } from "../modules/cliente/cliente_controller";
 import { registry } from "../shared/navigation/registry";
 import { CarteiraDigitalController } from "../shared/widgets/carteira_digital/carteira_digital_controller";
 import { PDVApplication } from "../shared/utils/pdv_application";
@@ -46,6 +49,14 @@ describe("registry set-up", () => {
       expect(registry.isCreated(t)).toBe(true);
     }
     expect(registry.isCreated(PDVRepository)).toBe(false);
+  });
+
+  it("empties the customer form after a closed sale", async () => {
+    const cliente = registry.find(ClienteController);
+    cliente.campoNome.setText("Boa Viagem");
+    cliente.campoCodigo.setText("00042");
+    await registry.find(CarrinhoController).finalizarPedido();
+    expect([cliente.campoCodigo.text, cliente.campoNome.text]).toEqual(["00000", ""]);
   });
 
   it("gives a new controller after disposal", () => {
@@ -80,13 +91,13 @@ describe("server address", () => {
     expect(again._pdvService.baseUrl).toBe("http://10.0.0.3:8080");
   });
 
-  it("rebuilds the display service only when a display address arrives", () => {
+  it("rebuilds the display service only when a login reply brings a display address", () => {
     const espelho = registry.find(EspelhoRepository);
     expect(espelho.service.baseUrl).toBe("http://");
     ServiceRoutes.updateBaseUrl("10.0.0.2:8080");
     expect(espelho.service.baseUrl).toBe("http://");
-    PDVApplication.pdvEspelhoIp = "192.168.0.20:5478";
-    ServiceRoutes.updateEspelhoUrl();
+    const onError = () => {};
+    PDVApplication.configDados(parseJson('{"cai_dt_movimento":"x","pdv_espelho_ip":"192.168.0.20:5478"}') as JsonObject, onError);
     expect(espelho.service.baseUrl).toBe("http://192.168.0.20:5478");
     PDVApplication.pdvEspelhoIp = null;
   });

@@ -1,28 +1,19 @@
 import { LocalResources } from "../core/database/local_resources";
 import type { ListenerChangedIp } from "../core/interfaces/listener_changed_ip";
-import { AbastecimentosRepository } from "../core/repositories/abastecimentos_repository";
-import { AdministradoraRepository } from "../core/repositories/administradora_repository";
-import { CarrinhoRepository } from "../core/repositories/carrinho_repository";
-import { CarteiraDigitalRepository } from "../core/repositories/carteira_digital_repository";
-import { ClienteRepository } from "../core/repositories/cliente_repository";
-import { EspelhoRepository } from "../core/repositories/espelho_repository";
-import { FidelidadeRepository } from "../core/repositories/fidelidade_repository";
-import { FiscalRepository } from "../core/repositories/fiscal_repository";
-import { FuncionarioRepository } from "../core/repositories/funcionario_repository";
-import { HistoricoRepository } from "../core/repositories/historico_repository";
-import { LumaviRepository } from "../core/repositories/lumavi_repository";
-import { OperacaoRepository } from "../core/repositories/operacao_repository";
-import { PDVAndroidRepository } from "../core/repositories/pdv_android_repository";
-import { PDVRepository } from "../core/repositories/pdv_repository";
-import { ProdutosRepository } from "../core/repositories/produtos_repository";
-import { RestauranteRepository } from "../core/repositories/restaurante_repository";
 import { platform } from "../platform/platform";
-import { registry } from "../shared/navigation/registry";
 import { PDVApplication } from "../shared/utils/pdv_application";
+
+/** The repositories that follow the addresses, looked up anew at every change. */
+export interface RepositoriosDasRotas {
+  /** The fifteen server-bound repositories, each looked up (and so built, if it did not exist yet). */
+  servidor(): ListenerChangedIp[];
+  espelho(): ListenerChangedIp;
+}
 
 /** The server address that the repositories build their services on, and its change at run time. */
 export class ServiceRoutes {
   private static _baseUrl: string | undefined;
+  private static _repositorios: RepositoriosDasRotas | undefined;
 
   /** "http://" + the stored address; "" while nothing is stored. Read from the settings once. */
   static get baseUrl(): string {
@@ -43,34 +34,24 @@ export class ServiceRoutes {
     return `http://${PDVApplication.pdvEspelhoIp ?? ""}`;
   }
 
-  /**
-   * The repositories are looked up again at every change: one disposed with its route and built anew
-   * since the last change is another object, and a list kept from the first change would miss it.
-   */
+  /** A new server address: every server-bound repository rebuilds its service on it. */
   static updateBaseUrl(ip: string): void {
     ServiceRoutes._baseUrl = `http://${ip}`;
-    const repositories: ListenerChangedIp[] = [
-      registry.find(PDVRepository),
-      registry.find(FuncionarioRepository),
-      registry.find(ProdutosRepository),
-      registry.find(RestauranteRepository),
-      registry.find(CarrinhoRepository),
-      registry.find(HistoricoRepository),
-      registry.find(ClienteRepository),
-      registry.find(CarteiraDigitalRepository),
-      registry.find(FiscalRepository),
-      registry.find(OperacaoRepository),
-      registry.find(AdministradoraRepository),
-      registry.find(AbastecimentosRepository),
-      registry.find(FidelidadeRepository),
-      registry.find(LumaviRepository),
-      registry.find(PDVAndroidRepository),
-    ];
-    for (const r of repositories) r.reinstanceService();
+    for (const r of ServiceRoutes._repositorios?.servidor() ?? []) r.reinstanceService();
   }
 
+  /** The display repository rebuilds its service on the session's display address. */
   static updateEspelhoUrl(): void {
-    registry.find(EspelhoRepository).reinstanceService();
+    ServiceRoutes._repositorios?.espelho().reinstanceService();
+  }
+
+  /**
+   * Set at start by the initial binding, which knows the repositories: from then on an address change
+   * reaches them, and a login that brings a display address rebuilds the display service at once.
+   */
+  static listen(repositorios: RepositoriosDasRotas): void {
+    ServiceRoutes._repositorios = repositorios;
+    PDVApplication.espelhoIpListener = () => ServiceRoutes.updateEspelhoUrl();
   }
 
   /** Forgets the address (tests). */

@@ -3,29 +3,9 @@ import { parseJson, stringifyJson } from "../../../src/core/json/json_codec";
 import { JsonMap, JsonNumber, type JsonValue } from "../../../src/core/json/json_value";
 import type { BackofficeState } from "../backoffice_state";
 import { numberOf } from "./request_values";
-import { vendasPassadas } from "./vendas_passadas";
+import { type VendaAberta, vendasPassadas } from "./vendas_passadas";
 
-/** A sale whose server cart was opened by "/cart/iniciar". */
-export interface VendaAberta {
-  /** The server's sale number ("CCM_CD_VENDA_MOBILE"). */
-  numero: number;
-  /** The server cart as last answered (a `CarrinhoDTO` map). */
-  carrinho: JsonMap;
-  /** The sale as the terminal sent it (a `VendaMobileDTO` map). */
-  venda: JsonMap;
-  /** The transactions posted, each a `TransacaoDTO` map with its "idTransacao". */
-  transacoes: JsonMap[];
-  pdvReferencia: string;
-  /** The employee's record ("matricula", "idq", "nome"). */
-  funcionario: JsonMap;
-  criadaEm: Date;
-  /** "A" open, "C" fully paid, "X" cancelled. */
-  status: "A" | "C" | "X";
-  motivoCancelamento: string | null;
-  avaliacao: number | null;
-  /** The dispenses the sale took from the nozzles; they go back when the sale is cancelled or abandoned. */
-  abastecimentos?: JsonMap[];
-}
+export type { VendaAberta };
 
 /**
  * The sale and restaurant data of the simulated back office: customers, nozzles and dispenses, card

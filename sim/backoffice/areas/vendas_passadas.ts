@@ -2,7 +2,28 @@ import { TransacaoDTO } from "../../../src/core/dto/transacao_dto";
 import { JsonMap } from "../../../src/core/json/json_value";
 import { jsonFloat, jsonInt } from "../../../src/core/json/number_literal";
 import { setScale } from "../../../src/shared/extensions/number_extensions";
-import type { VendaAberta } from "./venda_dados";
+
+/** A sale whose server cart was opened by "/cart/iniciar". */
+export interface VendaAberta {
+  /** The server's sale number ("CCM_CD_VENDA_MOBILE"). */
+  numero: number;
+  /** The server cart as last answered (a `CarrinhoDTO` map). */
+  carrinho: JsonMap;
+  /** The sale as the terminal sent it (a `VendaMobileDTO` map). */
+  venda: JsonMap;
+  /** The transactions posted, each a `TransacaoDTO` map with its "idTransacao". */
+  transacoes: JsonMap[];
+  pdvReferencia: string;
+  /** The employee's record ("matricula", "idq", "nome"). */
+  funcionario: JsonMap;
+  criadaEm: Date;
+  /** "A" open, "C" fully paid, "X" cancelled. */
+  status: "A" | "C" | "X";
+  motivoCancelamento: string | null;
+  avaliacao: number | null;
+  /** The dispenses the sale took from the nozzles; they go back when the sale is cancelled or abandoned. */
+  abastecimentos?: JsonMap[];
+}
 
 interface Item {
   nome: string;

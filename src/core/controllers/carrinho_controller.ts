@@ -1,12 +1,10 @@
 import { action, makeAutoObservable, makeObservable, observableRef, observableShallow, runInAction } from "mobx";
-import { ClienteController } from "../../modules/cliente/cliente_controller";
 import type { NovoPedidoDialogParams } from "../../modules/novo_pedido/view/novo_pedido_dialog";
 import { Operacao } from "../../shared/enum/operacao";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { roundDecimals, setScale } from "../../shared/extensions/number_extensions";
 import { TotalCarrinhoValores } from "../../shared/model/total_carrinho_valores";
 import { appNavigator } from "../../shared/navigation/app_navigator";
-import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
 import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
@@ -87,6 +85,8 @@ export class CarrinhoController {
   pedidosNotifier: NovoPedidoDTO[] = [];
   totaisNotifier: TotalCarrinhoValores = novosTotais();
   transacoesNotifier: TransacaoDTO[] = [];
+  /** Empties the customer form after a closed sale; set where the controllers are put together. */
+  limparFormularioCliente: () => void = () => {};
 
   constructor(
     readonly carteiraDigitalController: CarteiraDigitalController,
@@ -451,6 +451,6 @@ export class CarrinhoController {
   /** After a closed sale: the cart and the customer form are emptied. */
   async finalizarPedido(): Promise<void> {
     this.limparCarrinho();
-    registry.find(ClienteController).limparCamposTexto();
+    this.limparFormularioCliente();
   }
 }

@@ -7,7 +7,7 @@ import type { TerminalServices } from "../../platform/terminal_services";
 import type { DocumentFiles } from "../../platform/document_files";
 import { encodeFrame } from "./box_frame_codec";
 import { boxFromJson } from "./box_json";
-import type { JsonValue } from "../json/json_value";
+import type { BoxMap, BoxValue } from "./box_value";
 import { parseJson } from "../json/json_codec";
 
 let dir: string;
@@ -140,17 +140,32 @@ describe("LocalResources", () => {
     expect(second.subarray(0, 17).toString("hex")).toBe("15000000" + "010a636f6e6669675f706476" + "00");
   });
 
-  it.each<[string, JsonValue]>([
-    ["a value that is not a map", "10.0.0.5:8080"],
-    ["a record whose pdv is null", parseJson('{"ip":"10.0.0.5:8080","pdv":null,"mirror":false}', { ordered: true })],
-    ["a record whose mirror is not a boolean", parseJson(STORED_TEXT.replace('"mirror":false', '"mirror":"SIM"'), { ordered: true })],
-  ])("counts %s as no record, says why, and keeps it in the file until a new record is saved", async (_n, stored) => {
-    const frame = encodeFrame("config_pdv", boxFromJson(stored));
+  /** The golden record as the box holds it, with one entry changed. */
+  const storedWith = (key: string, value: BoxValue): BoxValue => {
+    const m = boxFromJson(parseJson(STORED_TEXT, { ordered: true })) as BoxMap;
+    m.set(key, value);
+    return m;
+  };
+  const pdvWith = (key: BoxValue, value: BoxValue): BoxValue => {
+    const m = storedWith("mirror", false) as BoxMap;
+    (m.get("pdv") as BoxMap).set(key, value);
+    return m;
+  };
+
+  it.each<[string, BoxValue, RegExp]>([
+    ["a value that is not a map", "10.0.0.5:8080", /^ConfiguracoesPDVModel: /],
+    ["a record whose pdv is null", storedWith("pdv", null), /^ConfiguracoesPDVModel: /],
+    ["a record whose mirror is not a boolean", storedWith("mirror", "SIM"), /^ConfiguracoesPDVModel: /],
+    ["a record holding NaN", pdvWith("idq_pdv", NaN), /NaN/],
+    ["a record holding Infinity", pdvWith("pdv_cd_estoque", Infinity), /Infinity/],
+    ["a record with an integer map key", pdvWith(7n, "sete"), /Chave não textual/],
+  ])("counts %s as no record, says why, and keeps it in the file until a new record is saved", async (_n, stored, why) => {
+    const frame = encodeFrame("config_pdv", stored);
     await fs.writeFile(dataFile(), frame);
     const { LocalResources, model } = await fresh();
     await LocalResources.load();
     expect(LocalResources.configPDV).toBeNull();
-    expect(LocalResources.registroIlegivel).toMatch(/^ConfiguracoesPDVModel: /);
+    expect(LocalResources.registroIlegivel).toMatch(why);
     expect(Buffer.compare(await fs.readFile(dataFile()), frame)).toBe(0);
     LocalResources.updateCofigPDV(model());
     expect([LocalResources.configPDV?.ip, LocalResources.registroIlegivel]).toEqual(["10.0.0.5:8080", null]);

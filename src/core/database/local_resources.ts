@@ -37,18 +37,19 @@ export class LocalResources {
   /** Why the stored settings record cannot be read; null when there is none or it reads well. */
   static get registroIlegivel(): string | null {
     const lido = LocalResources.lerRegistro();
-    return lido instanceof RecordReadError ? lido.message : null;
+    return lido instanceof Error ? lido.message : null;
   }
 
-  private static lerRegistro(): ConfiguracoesPDVModel | RecordReadError | null {
+  /** The stored record, or the error that reading it gave: every such error counts as no record. */
+  private static lerRegistro(): ConfiguracoesPDVModel | Error | null {
     const stored = LocalResources._box?.get(CONFIG_PDV);
     if (stored === undefined || stored === null) return null;
     if (!(stored instanceof Map)) return new RecordReadError("ConfiguracoesPDVModel: valor armazenado não é um mapa");
     try {
+      // a value the JSON model cannot hold (NaN, Infinity, a key that is not a text) fails here too
       return ConfiguracoesPDVModel.fromJson(jsonFromBox(stored) as JsonMap);
     } catch (e) {
-      if (e instanceof RecordReadError) return e;
-      throw e;
+      return e instanceof Error ? e : new Error(String(e));
     }
   }
 

@@ -1,6 +1,6 @@
 import { defineRecord, f } from "../codec/record";
 import { InsumoDTO } from "./insumo_dto";
-import { acrescimoCouvert, descontoCouvert } from "./produto_dto";
+import { acrescimoCouvert, descontoCouvert } from "./precos_couvert";
 
 /** The product behind one table item, fetched when a table goes to payment; read only. */
 export class ProdutoMesaDTO extends defineRecord("ProdutoMesaDTO", {

@@ -252,6 +252,7 @@ describe("the form", () => {
   it("is emptied after a paid sale and at logout, with code 00000, and kept when the cart is cleared any other way", async () => {
     const { controller, carrinho } = montar();
     registry.lazyPut(ClienteController, () => controller);
+    carrinho.limparFormularioCliente = () => controller.limparCamposTexto();
     const cliente = await cliente00042();
     const vazio = () => {
       const textos = [controller.campoNome, controller.campoLimite, controller.campoPlaca, controller.campoCpfCnpj, controller.campoCep, controller.campoMotorista].map((c) => c.text);

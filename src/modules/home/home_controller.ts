@@ -4,12 +4,12 @@ import { LocalResources } from "../../core/database/local_resources";
 import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
 import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
+import type { SubgrupoDTO } from "../../core/dto/subgrupo_dto";
 import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
 import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { RestError } from "../../core/services/rest/rest_error";
 import { ClienteController } from "../cliente/cliente_controller";
-import type { ArgumentosProdutos } from "../produtos/produtos_controller";
 import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
 import { appNavigator } from "../../shared/navigation/app_navigator";
@@ -23,6 +23,15 @@ import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snack
 export { PRODUTO_SEM_ESTOQUE };
 export const PRODUTO_ADICIONADO_HOME = "Produto adicionado com sucesso!";
 export const PRODUTO_COM_ADICIONAIS_HOME = "Produto encontrado, mas possui adicionais ou é kit variável";
+
+/** The route arguments of "/produtos", which the home screen opens; the products must be given. */
+export interface ArgumentosProdutos {
+  produtos: ProdutoDTO[];
+  subgrupos?: SubgrupoDTO[] | null;
+  barcode_product?: ProdutoDTO | null;
+  /** The home screen's name search over the whole catalogue. */
+  searchFunction?: ((texto: string) => ProdutoDTO[] | null) | null;
+}
 
 function abrirRota(nome: string, args?: unknown): void {
   appNavigator.toNamed(nome, args).catch((e: unknown) => snackbarAtencao(failureText(e)));

@@ -15,21 +15,14 @@ import { failureText } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
-import { HomeController, PRODUTO_SEM_ESTOQUE } from "../home/home_controller";
+import { type ArgumentosProdutos, HomeController, PRODUTO_SEM_ESTOQUE } from "../home/home_controller";
 
 export const NENHUM_PRODUTO_ENCONTRADO = "Nenhum produto encontrado";
 export const ERRO_SUBGRUPO = "Ocorreu um erro enquanto buscava o subgrupo: ";
 export const PRODUTO_ADICIONADO_PRODUTOS = "Produto adicionado com sucesso";
 export const PRODUTO_COM_ADICIONAIS_PRODUTOS = "Produto encontrado mas possui insumos ou complementos";
 
-/** The route arguments of "/produtos"; the products must be given. */
-export interface ArgumentosProdutos {
-  produtos: ProdutoDTO[];
-  subgrupos?: SubgrupoDTO[] | null;
-  barcode_product?: ProdutoDTO | null;
-  /** The home screen's name search over the whole catalogue. */
-  searchFunction?: ((texto: string) => ProdutoDTO[] | null) | null;
-}
+export type { ArgumentosProdutos };
 
 /**
  * The products screen of one group: its subgroups and products, the subgroup levels loaded one at a

@@ -1,6 +1,3 @@
-import { M10_PROPORTIONS } from "./m10_proportions";
-import { T2S_PROPORTIONS } from "./t2s_proportions";
-
 /** The font factors, icon shares and spacings of one screen profile. */
 export interface AppProportions {
   readonly fontSizeH1: number;
@@ -16,9 +13,4 @@ export interface AppProportions {
   readonly paddingBottom: number;
   readonly smallIconSize: number;
   readonly scaleIconSize: number;
-}
-
-/** The profile in force for a screen of this logical size. */
-export function proportionsFor(width: number, height: number): AppProportions {
-  return width > 1004 && height > 628 ? T2S_PROPORTIONS : M10_PROPORTIONS;
 }

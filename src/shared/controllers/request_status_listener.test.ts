@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { RequestStatus, requestStatusText } from "../enum/request_status";
-import { proportionsFor } from "../constants/app_proportions";
+import { proportionsFor } from "../constants/proportions_for";
 import { M10Proportions } from "../constants/m10_proportions";
 import { T2SProportions } from "../constants/t2s_proportions";
 import { buildWidgetList } from "../utils/build_widget_list";

@@ -2,7 +2,6 @@ import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { parseJson } from "../../core/json/json_codec";
 import type { JsonObject } from "../../core/json/json_value";
-import { ServiceRoutes } from "../../routes/service_routes";
 import { M10_PROPORTIONS } from "../constants/m10_proportions";
 import { T2S_PROPORTIONS } from "../constants/t2s_proportions";
 import { PDVApplication as P } from "./pdv_application";
@@ -48,13 +47,15 @@ describe("configDados: the login reply", () => {
     ]);
   });
 
-  it("rebuilds the display service as soon as a display address arrives", () => {
-    const update = vi.spyOn(ServiceRoutes, "updateEspelhoUrl").mockImplementation(() => {});
+  it("tells its listener as soon as a display address arrives", () => {
+    const update = vi.fn();
+    P.espelhoIpListener = update;
     run((e) => P.configDados(obj('{"cai_dt_movimento":"x","pdv_espelho_ip":"192.168.0.20:5478"}'), e));
     expect(P.pdvEspelhoIp).toBe("192.168.0.20:5478");
     expect(update).toHaveBeenCalledTimes(1);
     run((e) => P.configDados(obj('{"cai_dt_movimento":"x"}'), e));
     expect(update).toHaveBeenCalledTimes(1);
+    P.espelhoIpListener = null;
   });
 
   it.each([

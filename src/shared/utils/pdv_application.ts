@@ -1,14 +1,18 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
-import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
-import type { ProdutoMesaDTO } from "../../core/dto/produto_mesa_dto";
 import { type JsonObject, type JsonValue, JsonNumber, jsonGet } from "../../core/json/json_value";
-import { ServiceRoutes } from "../../routes/service_routes";
-import { type AppProportions, proportionsFor } from "../constants/app_proportions";
+import type { AppProportions } from "../constants/app_proportions";
+import { proportionsFor } from "../constants/proportions_for";
 import { DateExtensions } from "../extensions/date_extensions";
 import { FormatException } from "./format_exception";
 import { SessionValueError } from "./session_value_error";
 
 type OnError = (text: string) => void;
+
+/** What the ingredient rules read of a product: its two ingredient lists. */
+interface ListasInsumos {
+  readonly insumosEscolhidos: readonly unknown[] | null;
+  readonly estoqueInsumo: readonly unknown[] | null;
+}
 
 /**
  * The process-wide session values, filled at each login (and on a customer display by its own calls)
@@ -33,6 +37,8 @@ export class PDVApplication {
   static permiteVenderAfericao = false;
   /** The customer display's address ("ip:port") from the login reply. */
   static pdvEspelhoIp: string | null = null;
+  /** Told each time a login reply brings a display address; the routes register it at start. */
+  static espelhoIpListener: (() => void) | null = null;
 
   // --- copied from "configuracoes" by configPDV, in this order ---
   /** Shifts of the day; also set by every shift count. */
@@ -133,7 +139,7 @@ export class PDVApplication {
       P.utilizaKestrin = r.boolOrFalse("utiliza_kestrin");
       P.permiteVenderAfericao = r.boolOrFalse("func_perm_vender_abt_cart_afr");
       P.pdvEspelhoIp = r.optionalText("pdv_espelho_ip");
-      if (P.pdvEspelhoIp !== null) ServiceRoutes.updateEspelhoUrl();
+      if (P.pdvEspelhoIp !== null) P.espelhoIpListener?.();
     });
   }
 
@@ -244,21 +250,21 @@ export class PDVApplication {
   }
 
   /** Whether the line's ingredients are sold as items of their own. */
-  static destacaInsumos(line: NovoPedidoDTO): boolean {
+  static destacaInsumos(line: { readonly produto: { readonly pro_fl_destaca_insumos: string | null } }): boolean {
     return destaca(line.produto.pro_fl_destaca_insumos);
   }
 
   /** Whether the line's product has chosen ingredients or a list of fixed ones. */
-  static possuiInsumos(line: NovoPedidoDTO): boolean {
+  static possuiInsumos(line: { readonly produto: ListasInsumos }): boolean {
     const p = line.produto;
     return hasItems(p.insumosEscolhidos) || hasItems(p.estoqueInsumo);
   }
 
-  static destacaInsumosProduto(product: ProdutoMesaDTO): boolean {
+  static destacaInsumosProduto(product: { readonly flDestacaInsumos: string | null }): boolean {
     return destaca(product.flDestacaInsumos);
   }
 
-  static possuiInsumosProduto(product: ProdutoMesaDTO): boolean {
+  static possuiInsumosProduto(product: ListasInsumos): boolean {
     return hasItems(product.insumosEscolhidos) || hasItems(product.estoqueInsumo);
   }
 }

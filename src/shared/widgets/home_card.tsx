@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { appColors } from "../../app_theme";
-import { proportionsFor } from "../constants/app_proportions";
+import { proportionsFor } from "../constants/proportions_for";
 import { TIPO_CARD_ORDEM, TipoCard } from "../enum/tipo_card";
 import { NumberExtensions } from "../extensions/number_extensions";
 import { NetworkImageLoader } from "./network_image_loader";

@@ -3,7 +3,6 @@ import { reaction } from "mobx";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { registry } from "../../../shared/navigation/registry";
 import { CustomDialog } from "../../../shared/widgets/custom_dialog";
-import { showToastError } from "../../../shared/widgets/lock_screen_load";
 import { ClienteController } from "../cliente_controller";
 import { animarRolagem } from "./animar_rolagem";
 import { CloseIcon } from "./cliente_icons";
@@ -113,6 +112,6 @@ export const ClienteDialog = {
 
   /** Validates the customer; a failure shows its text and keeps the dialog, a success closes it. */
   saveClient(estado: ClienteDialogState): Promise<void> {
-    return estado.controller.initFluxoSalvarCliente(showToastError, estado.fechar);
+    return estado.salvar();
   },
 };

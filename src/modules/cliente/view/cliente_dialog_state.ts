@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { createContext, useContext } from "react";
+import { showToastError } from "../../../shared/widgets/lock_screen_load";
 import type { ClienteController } from "../cliente_controller";
 
 export const QUANTIDADE_SECOES = 3;
@@ -25,6 +26,11 @@ export class ClienteDialogState {
 
   anterior(): void {
     if (this.indice > 0) this.indice -= 1;
+  }
+
+  /** Validates the customer; a failure shows its text and keeps the dialog, a success closes it. */
+  salvar(): Promise<void> {
+    return this.controller.initFluxoSalvarCliente(showToastError, this.fechar);
   }
 }
 

@@ -5,7 +5,6 @@ import { IndexedList } from "../../../../../shared/widgets/indexed_list/indexed_
 import { IndexedListController } from "../../../../../shared/widgets/indexed_list/indexed_list_controller";
 import type { ClienteController } from "../../../cliente_controller";
 import { CampoTexto } from "../../campo_texto";
-import { ClienteDialog } from "../../cliente_dialog";
 import { useClienteDialog } from "../../cliente_dialog_state";
 import { useIrParaLinha } from "../details_cliente_section/details_cliente_section";
 
@@ -29,8 +28,8 @@ export function AddressClienteSection({ controller }: { controller: ClienteContr
         </IndexedList>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", pt: 1 }}>
-        <Button onClick={() => ClienteDialog.toPreviousSection(dialog)}>Voltar</Button>
-        <Button variant="contained" onClick={() => ClienteDialog.saveClient(dialog)}>
+        <Button onClick={() => dialog.anterior()}>Voltar</Button>
+        <Button variant="contained" onClick={() => dialog.salvar()}>
           Finalizar
         </Button>
       </Box>

@@ -9,7 +9,6 @@ import { IndexedListController } from "../../../../../shared/widgets/indexed_lis
 import type { ClienteController } from "../../../cliente_controller";
 import { CampoTexto } from "../../campo_texto";
 import { ArrowDropDownIcon } from "../../cliente_icons";
-import { ClienteDialog } from "../../cliente_dialog";
 import { useClienteDialog } from "../../cliente_dialog_state";
 
 const ALTURA_LINHA = 70;
@@ -163,8 +162,8 @@ export const DetailsClientSection = observer(function DetailsClientSection({ con
         </IndexedList>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", pt: 1 }}>
-        <Button onClick={() => ClienteDialog.toPreviousSection(dialog)}>Voltar</Button>
-        <Button variant="contained" onClick={() => ClienteDialog.toNextSection(dialog)}>
+        <Button onClick={() => dialog.anterior()}>Voltar</Button>
+        <Button variant="contained" onClick={() => dialog.proxima()}>
           Próximo
         </Button>
       </Box>

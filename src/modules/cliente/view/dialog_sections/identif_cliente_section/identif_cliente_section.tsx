@@ -5,7 +5,6 @@ import { KeyboardVisibilityListener } from "../../../../../shared/widgets/keyboa
 import { displaySnackbar } from "../../../../../shared/widgets/snackbar";
 import type { ClienteController } from "../../../cliente_controller";
 import { animarRolagem } from "../../animar_rolagem";
-import { ClienteDialog } from "../../cliente_dialog";
 import { useClienteDialog } from "../../cliente_dialog_state";
 import { CodigoTextField } from "./fields/codigo_text_field";
 import { NomeTextField } from "./fields/nome_text_field";
@@ -24,7 +23,7 @@ export function IdentifClienteSection({ controller }: { controller: ClienteContr
     },
     [],
   );
-  const onFound = () => ClienteDialog.toNextSection(dialog);
+  const onFound = () => dialog.proxima();
   // the field tapped comes into view once the on-screen keyboard has opened
   const tecladoAberto = () => {
     if (espera.current !== null) clearTimeout(espera.current);
@@ -33,7 +32,7 @@ export function IdentifClienteSection({ controller }: { controller: ClienteContr
     }, 600);
   };
   const proximo = () => {
-    if (controller.campoCodigo.text !== "" && controller.campoNome.text !== "") ClienteDialog.toNextSection(dialog);
+    if (controller.campoCodigo.text !== "" && controller.campoNome.text !== "") dialog.proxima();
     else displaySnackbar("Selecione um cliente!", "Atenção!");
   };
   return (
