@@ -62,10 +62,12 @@ export class DialogSitef {
           this.fechar({ success: true, value: t.toJson() });
         }),
       onError: (message) => {
+        if (this.controller.fimDoCanal()) return;
         this.controller.enviarEspelhoFecharDialog();
         this.fechar({ success: false, value: message.trim() === "" ? ERRO_PADRAO : message });
       },
       onDone: () => {
+        if (this.controller.fimDoCanal()) return;
         this.controller.enviarEspelhoFecharDialog();
         this.fechar({ success: false, value: SEM_RESULTADO });
       },

@@ -382,6 +382,17 @@ export class SitefController {
     fechar();
   }
 
+  /**
+   * The event stream ended or failed. After an approved result that could not be recorded the
+   * transaction is over and nothing can cancel it: the dialog stays, telling how to undo the charge.
+   * Gives whether the dialog stays open.
+   */
+  fimDoCanal(): boolean {
+    const ilegivel = this.resultadoIlegivel;
+    if (ilegivel !== null) this.naoRegistrado(ilegivel.falha, ilegivel.mapa);
+    return this.encerrado;
+  }
+
   /** "Fechar" of a charge that could not be recorded: the dialog closes with nothing to post. */
   fecharEncerrado(fechar: () => void): void {
     if (!this.encerrado || this.fechando) return;
