@@ -39,6 +39,9 @@ describe("fuel dispenses", () => {
     // Nozzle 03 open; a new dispense at the pump shows after the next poll.
     await abrirBico(page, "03");
     await expect.poll(() => visivel(page, "abastecimento-card").count()).toBe(2);
+    // 180.35 l at 5.99: the card shows the pump's 1.080,30, not litres × price cut to 1.080,29
+    await cartao(page, "R$\u00a01.080,30").waitFor();
+    expect(await cartao(page, "1.080,29").count()).toBe(0);
     adicionarAbastecimento(state, { bicoCodigo: "03", volumeAbst: 20.017, valorAbastecimento: 119.9, funcionarioNome: "Márcia Antônia Lima" });
     await expect.poll(() => visivel(page, "abastecimento-card").count(), { timeout: 15_000 }).toBe(3);
     await screenshot(page, "abastecimentos-bico-03");
@@ -48,19 +51,48 @@ describe("fuel dispenses", () => {
     await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("119,90");
     await cartao(page, "119,90").click();
     await expect.poll(() => snackbarTexts(page)).toContain("Abastecimento já adicionado");
+    await cartao(page, "1.080,30").click();
+    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("1.080,30");
     // the calibration-card dispense (11,98) is refused to this operator, without a word
     await cartao(page, "11,98").click();
     await page.waitForTimeout(500);
     expect(await page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).not.toContain("11,98");
     await screenshot(page, "abastecimentos-linha");
 
-    // The customer 00042 may not take the additive gasoline of nozzle 04.
+    // The final consumer takes the additive gasoline of nozzle 04, which the customer 00042 may not
+    // take: identifying 00042 then is refused, naming the line, and the sale keeps its customer.
+    await page.getByRole("button", { name: "Voltar" }).filter({ visible: true }).click();
+    await abrirBico(page, "04");
+    await cartao(page, "98,85").click();
+    const linhas = page.getByTestId("carrinho-side-bar").filter({ visible: true }).getByTestId("order-itens-card");
+    await expect.poll(() => linhas.count()).toBe(3);
     await page.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
     const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
     const codigo = dialogo.getByLabel("Código do Cliente");
     await codigo.fill("42");
     await codigo.press("Enter");
     await dialogo.locator('[data-secao="1"]').getByLabel("CNPJ").waitFor();
+    await dialogo.getByRole("button", { name: "Próximo" }).nth(1).click();
+    await dialogo.getByRole("button", { name: "Finalizar" }).click();
+    await page
+      .getByTestId("toast")
+      .getByText("O abastecimento Gasolina aditivada (R$\u00a098,85) do carrinho não é permitido para este cliente ou veículo. Retire-o do carrinho para trocar o cliente.")
+      .waitFor();
+    await screenshot(page, "abastecimentos-cliente-recusado");
+    await dialogo.getByRole("button", { name: "Fechar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    expect(await visivel(page, "cartao-cliente").innerText()).not.toBe("Boa Viagem");
+    // the line goes, and the same customer is taken
+    const aditivada = linhas.filter({ hasText: "98,85" });
+    const box = (await aditivada.boundingBox())!;
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await aditivada.getByRole("button", { name: "Excluir" }).click();
+    await expect.poll(() => linhas.count()).toBe(2);
+    await page.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    await dialogo.getByRole("button", { name: "Próximo" }).first().click();
     await dialogo.getByRole("button", { name: "Próximo" }).nth(1).click();
     await dialogo.getByRole("button", { name: "Finalizar" }).click();
     await dialogo.waitFor({ state: "detached" });
@@ -81,8 +113,16 @@ describe("fuel dispenses", () => {
 
     // "Finalizar Pedido": the polling stops, and coming back (the back key) does not start it again.
     await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    // 119,90 + 1.080,30 + 129,02
+    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toMatch(/Total\s+R\$\s1\.329,22/);
     await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
     await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor();
+    await expect.poll(() => state.requests.some((r) => r.path === "/cart/iniciar")).toBe(true);
+    const venda = state.requests.find((r) => r.path === "/cart/iniciar")!;
+    expect(venda.body).toContain('"VMI_VL_QUANTIDADE":180.35,"VMI_VL_UNITARIO":5.99,"VMI_VL_ITEM":1080.3,');
+    expect(venda.body).toContain('"VMO_VL_VENDA":1329.22,');
+    await expect.poll(() => page.locator('[data-route="/tipos_pagamentos_card"]').innerText()).toContain("1.329,22");
+    await screenshot(page, "abastecimentos-pagamento");
     const polls = () => state.requests.filter((r) => r.path.startsWith("/abastecimentos")).length;
     const antes = polls();
     await page.waitForTimeout(5_000);

@@ -125,10 +125,21 @@ describe("TEF result copied into the transaction", () => {
   });
 
   it.each([
+    ["1.0", "1.0", 1],
+    ["3.00", "3.00", 3],
+    ["3", "3", 3],
+  ])("instalments written %s read as %i, and a brand code 2.0 as 2", (_n, literal, parcelas) => {
+    const t = new TransacaoDTO(2, 1, 10);
+    t.atualizarDadosOperadora(obj(COMPLETO.replace('"numParcelas":3', `"numParcelas":${literal}`).replace('"cdBandeira":2', '"cdBandeira":2.0')));
+    expect(t).toMatchObject({ numParcelas: parcelas, cdBandeira: 2, flStatus: "S", txNsu: "222" });
+  });
+
+  it.each([
     ["a brand code as text", COMPLETO.replace('"cdBandeira":2', '"cdBandeira":"2"')],
-    ["a brand code 2.0", COMPLETO.replace('"cdBandeira":2', '"cdBandeira":2.0')],
     ["no instalments", COMPLETO.replace('"numParcelas":3,', "")],
-    ["instalments 3.0", COMPLETO.replace('"numParcelas":3', '"numParcelas":3.0')],
+    ["instalments 1.5", COMPLETO.replace('"numParcelas":3', '"numParcelas":1.5')],
+    ["instalments as text", COMPLETO.replace('"numParcelas":3', '"numParcelas":"3"')],
+    ["instalments 1e0", COMPLETO.replace('"numParcelas":3', '"numParcelas":1e0')],
     ["a receipt as a number", COMPLETO.replace('"txCupomCliente":"CLI"', '"txCupomCliente":7')],
     ["a status as a number", COMPLETO.replace('"flStatus":"A"', '"flStatus":1')],
   ])("%s fails the copy and leaves the payment as it was", (_n, text) => {

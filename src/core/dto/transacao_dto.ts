@@ -1,5 +1,5 @@
 import { defineRecord, f, RecordReadError } from "../codec/record";
-import { isIntegerLiteral, JsonNumber, jsonGet, type JsonObject, type JsonValue } from "../json/json_value";
+import { JsonNumber, jsonGet, type JsonObject, type JsonValue } from "../json/json_value";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 
 const doisDigitos = (n: number): string => String(n).padStart(2, "0");
@@ -83,7 +83,7 @@ export class TransacaoDTO extends defineRecord("TransacaoDTO", {
    * Copies the operator's data of a TEF result map; a missing text key clears its field. The map's
    * reduced receipt goes to the merchant receipt field and its merchant receipt to the reduced one, as
    * the terminal's native side pairs them. Every key is checked before anything is written: a value of
-   * the wrong type, or no whole "numParcelas", fails with an error and leaves the payment unchanged.
+   * the wrong type, or no whole "numParcelas" (3 or 3.0), fails with an error and leaves the payment unchanged.
    * Last, "flStatus" is "S".
    */
   atualizarDadosOperadora(m: JsonObject): void {
@@ -120,13 +120,17 @@ function texto(m: JsonObject, key: string): string | null {
   throw new RecordReadError(`TransacaoDTO: campo "${key}": esperado texto`);
 }
 
-/** An integer literal only (2, not 2.0), within the safe range. */
+/** Whole decimal literals: "2", and "2.0" or "2.00" as the native side may write them. */
+const LITERAL_INTEIRO = /^-?\d+(\.0+)?$/;
+
+/**
+ * A whole number within the safe range. The native side's number forms vary, so an integral floating
+ * literal (2.0) reads as that integer; 2.5, a text or a boolean fails.
+ */
 function inteiro(m: JsonObject, key: string): number | null {
   const v = valor(m, key);
   if (v === null) return null;
-  if ((typeof v === "number" || v instanceof JsonNumber) && isIntegerLiteral(v)) {
-    const n = typeof v === "number" ? v : v.value;
-    if (Number.isSafeInteger(n)) return n;
-  }
-  throw new RecordReadError(`TransacaoDTO: campo "${key}": esperado literal inteiro`);
+  const n = typeof v === "number" ? v : v instanceof JsonNumber && LITERAL_INTEIRO.test(v.text) ? v.value : NaN;
+  if (Number.isSafeInteger(n)) return n;
+  throw new RecordReadError(`TransacaoDTO: campo "${key}": esperado um número inteiro`);
 }

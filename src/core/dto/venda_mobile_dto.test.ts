@@ -69,11 +69,26 @@ describe("counter sale from the cart lines", () => {
   });
 
   it("the product item holds the line's product record and prices it by the product's own quantity", () => {
-    const p = new ProdutoDTO({ cod_pro: "7", id_produto: 7, vl_padrao: 3, vl_venda: 2.5, quantidade: 4, codAbastecimento: 88 });
+    const p = new ProdutoDTO({ cod_pro: "7", id_produto: 7, vl_padrao: 3, vl_venda: 2.5, quantidade: 4 });
     const venda = VendaMobileDTO.fromPedidos([linha(p, 1)]);
     const item = venda.ITENS[0];
     expect(item.produto).toBe(p);
-    expect(item).toMatchObject({ VMI_VL_QUANTIDADE: 1, VMI_VL_UNITARIO: 3, VMI_VL_ITEM: 10, VMI_CD_ABASTECIMENTO: 88 });
+    expect(item).toMatchObject({ VMI_VL_QUANTIDADE: 1, VMI_VL_UNITARIO: 3, VMI_VL_ITEM: 10, VMI_CD_ABASTECIMENTO: 0 });
+  });
+
+  it.each<[string, number, number, number]>([
+    ["rounded up by the pump", 180.35, 5.99, 1080.3],
+    ["not litres × price at all", 20.017, 5.99, 119.9],
+  ])("a fuel line costs the pump's amount, %s; price and litres travel as they are", (_n, litros, preco, bomba) => {
+    const p = new ProdutoDTO({ cod_pro: "9", id_produto: 9, vl_padrao: preco, vl_venda: preco, quantidade: litros, codAbastecimento: 88, valorTotal: bomba });
+    const l = linha(p, litros);
+    l.total = bomba;
+    const venda = VendaMobileDTO.fromPedidos([l]);
+    expect(write(venda.ITENS[0])).toContain(
+      `"VMI_VL_QUANTIDADE":${litros},"VMI_VL_UNITARIO":${preco},"VMI_VL_ITEM":${bomba},"sequencia":0,"VMI_VL_ACRESCIMO":0.0,"VMI_VL_DESCONTO":0.0,` +
+        `"precEspecial":null,"VMI_DS_PROD_REFERENCIA":"9","cdFuncionario":null,"VMI_CD_ABASTECIMENTO":88,`,
+    );
+    expect(venda.VMO_VL_VENDA).toBe(bomba);
   });
 
   it("the total is cut to 3 decimals, not rounded; calcularTotal neither cuts nor rounds", () => {

@@ -4,6 +4,9 @@ import type { FuncionarioController } from "../../core/controllers/funcionario_c
 import type { AbastecimentoDTO } from "../../core/dto/abastecimento_dto";
 import { BicoDTO } from "../../core/dto/bico_dto";
 import { ClienteDTO } from "../../core/dto/cliente_dto";
+import { VendaMobileDTO } from "../../core/dto/venda_mobile_dto";
+import { stringifyJson } from "../../core/json/json_codec";
+import type { JsonMap } from "../../core/json/json_value";
 import type { AbastecimentosRepository } from "../../core/repositories/abastecimentos_repository";
 import type { CarrinhoRepository } from "../../core/repositories/carrinho_repository";
 import type { ClienteRepository } from "../../core/repositories/cliente_repository";
@@ -183,6 +186,23 @@ describe("taking a dispense", () => {
     expect(carrinho.pedidosNotifier.map((l) => [l.produto.codAbastecimento, l.quantidadeProduto])).toEqual([[controle, 20.017], [5013, 180.35]]);
     expect(snackbars()).toEqual([["Atenção", ABASTECIMENTO_JA_ADICIONADO]]);
     expect(pedidos("/clientes")).toEqual([]);
+  });
+
+  it("the dispense of 180.35 l at 5.99 that the pump made 1080.30 costs 1080.30 in the cart, the totals, the display and the sale item", async () => {
+    const { controller, carrinho } = await montarCarregado();
+    const enviados: string[] = [];
+    Object.assign(carrinho, { espelhoRepository: { service: { enviarComandoEspelho: (m: JsonMap) => (enviados.push(stringifyJson(m)), Promise.resolve({})) } } });
+    Object.assign(PDVApplication, { pdvEspelhoIp: "10.0.0.2:5478", espelhoConectado: true });
+    const a = await abastecimento(5013);
+    expect([a.volumeAbst, a.precoUnitario, a.valorArredondadoTruncado, a.valorAbastecimento]).toEqual([180.35, 5.99, 1080.29, 1080.3]);
+    await controller.onAbastecimentoSelected(a);
+    const [linha] = carrinho.pedidosNotifier;
+    expect([linha.total, carrinho.totaisNotifier.subtotal, carrinho.totaisNotifier.total]).toEqual([1080.3, 1080.3, 1080.3]);
+    expect(enviados).toHaveLength(1);
+    expect(enviados[0]).toContain('"quantidade":180.35,"nome":"Diesel S10","valor":1080.3}');
+    const item = stringifyJson(VendaMobileDTO.fromPedidos(carrinho.pedidosNotifier).ITENS[0].toJson());
+    expect(item).toContain('"VMI_VL_QUANTIDADE":180.35,"VMI_VL_UNITARIO":5.99,"VMI_VL_ITEM":1080.3,');
+    PDVApplication.espelhoConectado = false;
   });
 
   const corpo = (placa: string, cod: string, nome: string) => `{"codCliente":"00042","placa":"${placa}","produtos":[{"codProduto":"${cod}","nomProduto":"${nome}"}]}`;

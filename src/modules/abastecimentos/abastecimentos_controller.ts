@@ -4,7 +4,6 @@ import type { AbastecimentoDTO } from "../../core/dto/abastecimento_dto";
 import type { BicoDTO } from "../../core/dto/bico_dto";
 import { IdentificaProdutosPermissaoDTO } from "../../core/dto/identifica_produtos_permissao_dto";
 import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
-import { PermissoesProdutoDTO } from "../../core/dto/permissoes_produto_dto";
 import { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { AbastecimentosRepository } from "../../core/repositories/abastecimentos_repository";
 import type { ClienteRepository } from "../../core/repositories/cliente_repository";
@@ -12,6 +11,7 @@ import { RestError } from "../../core/services/rest/rest_error";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
 import type { Lifecycle } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { produtosRecusados } from "../../shared/utils/permissao_produtos";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { snackbarAtencao } from "../../shared/widgets/snackbar";
@@ -200,12 +200,7 @@ export class AbastecimentosController implements Lifecycle {
    * may; else the customer's answer must be empty, then the vehicle's. A failed request reaches the caller.
    */
   async verificarPermissaoClienteProduto(produtos: IdentificaProdutosPermissaoDTO[]): Promise<boolean> {
-    const cliente = this.carrinhoController.clienteNotifier;
-    if (cliente.isClientePadrao) return true;
-    const corpo = new PermissoesProdutoDTO({ codCliente: cliente.codigo, placa: cliente.placa, produtos });
-    const service = this.clienteRepository.service;
-    if (!this.validarDados(await service.verificarPermissaoClienteProdutos(corpo))) return false;
-    return this.validarDados(await service.verificarPermissaoVeiculoProdutos(corpo));
+    return this.validarDados(await produtosRecusados(this.clienteRepository.service, this.carrinhoController.clienteNotifier, produtos));
   }
 
   /** An empty answer allows. */

@@ -3,6 +3,8 @@ import { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { FuncionarioController } from "../../core/controllers/funcionario_controller";
 import { ClienteDTO } from "../../core/dto/cliente_dto";
 import { MotoristaDTO } from "../../core/dto/motorista_dto";
+import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
+import { ProdutoDTO } from "../../core/dto/produto_dto";
 import { VeiculoClienteDTO } from "../../core/dto/veiculo_cliente_dto";
 import { VeiculoClienteMotoristaDTO } from "../../core/dto/veiculo_cliente_motorista_dto";
 import { stringifyJson } from "../../core/json/json_codec";
@@ -26,7 +28,7 @@ import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_r
 import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { HomeController } from "../home/home_controller";
-import { ClienteController, ERRO_CARTAO_IDENTIFICACAO, ERRO_NOME_ESPELHO } from "./cliente_controller";
+import { BUSQUE_O_CLIENTE, ClienteController, ERRO_CARTAO_IDENTIFICACAO, ERRO_NOME_ESPELHO, ERRO_PERMISSAO_ABASTECIMENTOS } from "./cliente_controller";
 import { buscarClienteCodigo } from "./view/dialog_sections/identif_cliente_section/fields/codigo_text_field";
 import { selecionarClienteNome } from "./view/dialog_sections/identif_cliente_section/fields/nome_text_field";
 
@@ -249,7 +251,7 @@ describe("the form", () => {
     expect([controller.cliente.motoristaEscolhido, controller.campoMotorista.text]).toEqual([null, ""]);
   });
 
-  it("is emptied after a paid sale and at logout, with code 00000, and kept when the cart is cleared any other way", async () => {
+  it("is emptied after a paid sale and at logout, with code 00000 and the final consumer, and kept when the cart is cleared any other way", async () => {
     const { controller, carrinho } = montar();
     registry.lazyPut(ClienteController, () => controller);
     carrinho.limparFormularioCliente = () => controller.limparCamposTexto();
@@ -263,13 +265,13 @@ describe("the form", () => {
     expect(controller.campoNome.text).toBe("Boa Viagem");
     await carrinho.finalizarPedido();
     expect(vazio()).toEqual(["00000", "", "", "", "", "", "", []]);
-    expect(controller.cliente).toBe(cliente);
+    expect([controller.cliente.codigo, controller.cliente.nome, controller.preenchidoPorBusca]).toEqual(["00001", "", false]);
 
     controller.onUpdateCliente(cliente);
     const logout = vi.fn();
     Object.assign(carrinho, { funcionarioController: { logout } });
     new HomeController(carrinho, {} as ProdutosRepository, {} as RestauranteRepository, {} as PDVAndroidRepository).resetCarrinhoAndLogin();
-    expect([vazio(), logout.mock.calls.length]).toEqual([["00000", "", "", "", "", "", "", []], 1]);
+    expect([vazio(), logout.mock.calls.length, controller.cliente.codigo, controller.preenchidoPorBusca]).toEqual([["00000", "", "", "", "", "", "", []], 1, "00001", false]);
   });
 });
 
@@ -323,8 +325,11 @@ describe("confirmation", () => {
     expect(corpo).toContain('"placa":"BRA2E19"');
     expect(corpo).toContain('"motoristaEscolhido":{"idq":7,"nome":"Carlos Eduardo Pereira"');
     expect(corpo).toContain('"centrosCusto":[{"id":1,"clienteIdq":42,"descricao":"Frota pesada"},{"id":2,"clienteIdq":42,"descricao":"Frota leve"}]');
-    expect(carrinho.clienteNotifier).toBe(controller.cliente);
+    expect(stringifyJson(carrinho.clienteNotifier.toJson())).toBe(stringifyJson(controller.cliente.toJson()));
     expect([carrinho.clienteNotifier.nome, controller.campoPlaca.text, controller.campoMotorista.text]).toEqual(["Boa Viagem", "BRA2E19", "Carlos Eduardo Pereira"]);
+    // the cart holds a record of its own: the form's later edits reach it only through a confirmation
+    controller.onUpdatePlaca("ABC1D23");
+    expect(carrinho.clienteNotifier.placa).toBe("BRA2E19");
     // no display online: nothing is sent to it
     expect(roteiro.requests).toEqual([]);
   });
@@ -340,6 +345,18 @@ describe("confirmation", () => {
     expect(comando).toBe('{"comando":10,"valor":null,"carrinho":null,"qrCode":null,"nomeCliente":"Maria Aparecida","documentoCliente":"39053344705","pdv":"PDV01"}');
   });
 
+  it.each([
+    { caso: "a fresh form with a name typed", preparar: (_c: ClienteController) => undefined },
+    { caso: "the form cleared after a paid sale", preparar: (c: ClienteController) => (c.onUpdateCliente(new ClienteDTO({ codigo: "00042", nome: "Boa Viagem" })), c.limparCamposTexto()) },
+  ])("$caso, no lookup since: Finalizar is refused without a request", async ({ preparar }) => {
+    const { controller, carrinho } = montar();
+    preparar(controller);
+    controller.campoNome.setText("Boa Viagem");
+    const erros: string[] = [];
+    await controller.initFluxoSalvarCliente((t) => erros.push(t), () => erros.push("ok"));
+    expect([erros, pedidos(), carrinho.clienteNotifier.nome]).toEqual([[BUSQUE_O_CLIENTE], [], "CONSUMIDOR FINAL"]);
+  });
+
   it("a refused customer gives the server's text with the overlay down, and the cart keeps its customer", async () => {
     const { controller, carrinho } = montar();
     controller.onUpdateCliente(new ClienteDTO({ codigo: "00215", nome: "Pão Dourado" }));
@@ -350,5 +367,82 @@ describe("confirmation", () => {
     );
     expect(ordem).toEqual(["Cliente suspenso desde 30/11/2026: Limite de crédito excedido false"]);
     expect(carrinho.clienteNotifier.nome).toBe("CONSUMIDOR FINAL");
+  });
+});
+
+describe("confirmation with dispenses already in the cart", () => {
+  /** A cart line of a dispense as the fuel screen makes it. */
+  function abastecimento(codAbastecimento: number, cod_pro: string, nome_pro: string, total: number): NovoPedidoDTO {
+    const produto = new ProdutoDTO({ id_produto: Number(cod_pro), cod_pro, nome_pro, vl_padrao: 5.99, vl_venda: 5.99, quantidade: 10, codAbastecimento, valorTotal: total });
+    return new NovoPedidoDTO({ produto, complementos: [], insumos: [], observacoes: [], observacoesCliente: "", total, quantidadeProduto: 10, isAbastecimento: true });
+  }
+  const ADITIVADA = () => abastecimento(5015, "5004", "Gasolina aditivada", 98.85);
+  const DIESEL = () => abastecimento(5013, "5003", "Diesel S10", 1080.3);
+  const produtos = (...p: [string, string][]) => `{"codCliente":"00042","placa":"ABC1D23","produtos":[${p.map(([c, n]) => `{"codProduto":"${c}","nomProduto":"${n}"}`).join(",")}]}`;
+
+  it.each([
+    {
+      caso: "a dispense the customer may not take: refused, the line named",
+      linhas: [DIESEL, ADITIVADA, DIESEL],
+      placa: "ABC1D23",
+      chamadas: [["/clientes/permissao_produto_cliente", produtos(["5003", "Diesel S10"], ["5004", "Gasolina aditivada"])]],
+      erro: "O abastecimento Gasolina aditivada (R$\u00a098,85) do carrinho não é permitido para este cliente ou veículo. Retire-o do carrinho para trocar o cliente.",
+    },
+    {
+      caso: "dispenses the new plate may not take: refused after the vehicle's answer, both lines named",
+      linhas: [DIESEL, DIESEL],
+      placa: "BRA2E19",
+      chamadas: [
+        ["/clientes/permissao_produto_cliente", produtos(["5003", "Diesel S10"]).replace("ABC1D23", "BRA2E19")],
+        ["/clientes/permissao_produto", produtos(["5003", "Diesel S10"]).replace("ABC1D23", "BRA2E19")],
+      ],
+      erro:
+        "Os abastecimentos Diesel S10 (R$\u00a01.080,30), Diesel S10 (R$\u00a01.080,30) do carrinho não são permitidos para este cliente ou veículo. " +
+        "Retire-os do carrinho para trocar o cliente.",
+    },
+    {
+      caso: "dispenses both allow: the customer is taken",
+      linhas: [DIESEL],
+      placa: "ABC1D23",
+      chamadas: [
+        ["/clientes/permissao_produto_cliente", produtos(["5003", "Diesel S10"])],
+        ["/clientes/permissao_produto", produtos(["5003", "Diesel S10"])],
+      ],
+      erro: null,
+    },
+  ])("$caso", async ({ linhas, placa, chamadas, erro }) => {
+    const { controller, carrinho } = montar();
+    for (const l of linhas) carrinho.adicionarPedido(l());
+    controller.onUpdateCliente((await controller.fetchClienteCodigo("00042"))!);
+    controller.onUpdatePlaca(placa);
+    backoffice.state.requests.length = 0;
+    const erros: string[] = [];
+    await controller.initFluxoSalvarCliente((t) => erros.push(`${t} ${String(toastLayer.isLoading)}`), () => erros.push("ok"));
+    expect(erros).toEqual([erro === null ? "ok" : `${erro} false`]);
+    expect(pedidos().map((r) => [r.path, r.body]).slice(1)).toEqual(chamadas);
+    expect([carrinho.clienteNotifier.codigo, carrinho.clienteNotifier.placa]).toEqual(erro === null ? ["00042", placa] : ["00001", ""]);
+  });
+
+  it("a new plate for the customer already in the cart is checked too; refused, the cart keeps the old plate", async () => {
+    const { controller, carrinho } = montar();
+    controller.onUpdateCliente((await controller.fetchClienteCodigo("00042"))!);
+    await controller.initFluxoSalvarCliente(vi.fn(), vi.fn());
+    carrinho.adicionarPedido(DIESEL());
+    controller.onUpdatePlaca("BRA2E19");
+    const erros: string[] = [];
+    await controller.initFluxoSalvarCliente((t) => erros.push(t), () => erros.push("ok"));
+    expect(erros[0]).toMatch(/^O abastecimento Diesel S10 /);
+    expect([carrinho.clienteNotifier.codigo, carrinho.clienteNotifier.placa]).toEqual(["00042", "ABC1D23"]);
+  });
+
+  it("a failed permission request refuses the change with its text", async () => {
+    roteiro.answer = (r) =>
+      r.target === "/clientes/validar" ? json('{"codigo":"00042","nome":"Boa Viagem"}') : json('{"message":"Permissões indisponíveis"}', 503);
+    const { controller, carrinho } = montar(`http://${roteiro.address}`);
+    carrinho.adicionarPedido(DIESEL());
+    controller.onUpdateCliente(new ClienteDTO({ codigo: "00042", nome: "Boa Viagem" }));
+    const erros: string[] = [];
+    await controller.initFluxoSalvarCliente((t) => erros.push(t), () => erros.push("ok"));
+    expect([erros, carrinho.clienteNotifier.codigo]).toEqual([[`${ERRO_PERMISSAO_ABASTECIMENTOS}Permissões indisponíveis`], "00001"]);
   });
 });

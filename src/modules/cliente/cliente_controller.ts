@@ -2,22 +2,35 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import { ClienteDTO } from "../../core/dto/cliente_dto";
 import { ComandoEspelhoDTO } from "../../core/dto/comando_espelho_dto";
+import { IdentificaProdutosPermissaoDTO } from "../../core/dto/identifica_produtos_permissao_dto";
 import type { MotoristaDTO } from "../../core/dto/motorista_dto";
+import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
 import type { ClienteRepository } from "../../core/repositories/cliente_repository";
 import type { EspelhoRepository } from "../../core/repositories/espelho_repository";
 import { RestError } from "../../core/services/rest/rest_error";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { TipoNomenclatura } from "../../shared/enum/tipo_nomenclatura";
-import { shortestDecimalText } from "../../shared/extensions/number_extensions";
+import { NumberExtensions, shortestDecimalText } from "../../shared/extensions/number_extensions";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { produtosRecusados } from "../../shared/utils/permissao_produtos";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { closeAllLoading, lockScreenLoad, showToastError } from "../../shared/widgets/lock_screen_load";
 
 export const ERRO_CARTAO_IDENTIFICACAO = "Ocorreu um erro com cartão de identificação: ";
 export const ERRO_NOME_ESPELHO = "Não foi possível receber o nome do display do cliente: ";
+export const BUSQUE_O_CLIENTE = "Busque o cliente pelo código ou pelo nome antes de finalizar.";
+export const ERRO_PERMISSAO_ABASTECIMENTOS = "Não foi possível verificar os abastecimentos do carrinho para este cliente: ";
 const CODIGO_CLIENTE_PADRAO = "00001";
 const CODIGO_INICIAL = "00000";
+
+/** The fuel lines that the customer may not take, named for the cashier. */
+function textoAbastecimentosRecusados(linhas: NovoPedidoDTO[]): string {
+  const nomes = linhas.map((l) => `${l.produto.nome_pro ?? ""} (${NumberExtensions.formatCurrency(l.total)})`).join(", ");
+  return linhas.length === 1
+    ? `O abastecimento ${nomes} do carrinho não é permitido para este cliente ou veículo. Retire-o do carrinho para trocar o cliente.`
+    : `Os abastecimentos ${nomes} do carrinho não são permitidos para este cliente ou veículo. Retire-os do carrinho para trocar o cliente.`;
+}
 
 /** A number as the form shows it: its shortest text with at least one decimal (5000.0 gives "5000.0"). */
 function textoNumero(valor: number | null): string {
@@ -48,6 +61,8 @@ export class ClienteController {
   tipoNomenclatura: TipoNomenclatura = TipoNomenclatura.nomeFantasia;
   /** The plates offered for the sale. */
   placas: string[] = [];
+  /** A lookup filled the form since it was last cleared: only then may "Finalizar" validate `cliente`. */
+  preenchidoPorBusca = false;
 
   constructor(
     readonly clienteRepository: ClienteRepository,
@@ -58,6 +73,7 @@ export class ClienteController {
       cliente: observableRef,
       tipoNomenclatura: observable,
       placas: observableShallow,
+      preenchidoPorBusca: observable,
       onUpdateCliente: action,
       onUpdatePlaca: action,
       onUpdateMotorista: action,
@@ -148,6 +164,7 @@ export class ClienteController {
   /** Makes the customer the current one and fills the form and the plates from it. */
   onUpdateCliente(cliente: ClienteDTO): void {
     this.cliente = cliente;
+    this.preenchidoPorBusca = true;
     // a driver typed by hand stays with a customer that has none on file
     if (this.campoMotorista.text !== "" && cliente.motoristaLista.length === 0) cliente.motoristaNaoCadastrado = this.campoMotorista.text;
     this.campoNome.setText(this.pesquisarPorRazaoSocial ? cliente.razaoSocial : cliente.nome);
@@ -196,11 +213,16 @@ export class ClienteController {
     this.campoNome.clear();
   }
 
-  /** Empties the form after a paid sale or at logout; the customer and the nomenclature stay. */
+  /**
+   * Empties the form after a paid sale or at logout and puts the final consumer back, so that no later
+   * sale can take the last one's customer; the nomenclature stays.
+   */
   limparCamposTexto(): void {
     for (const campo of this.campos) campo.clear();
     this.campoCodigo.setText(CODIGO_INICIAL);
     this.placas = [];
+    this.cliente = new ClienteDTO();
+    this.preenchidoPorBusca = false;
   }
 
   // --- the customer display ---
@@ -225,18 +247,53 @@ export class ClienteController {
 
   // --- confirmation ---
 
-  /** Validates the customer on the server; a success makes it the cart's customer. The overlay is down before either callback. */
+  /**
+   * Validates the customer on the server and checks the fuel lines already in the cart against it; a
+   * success makes it the cart's customer. A form no lookup filled is refused at once. The overlay is
+   * down before either callback.
+   */
   async initFluxoSalvarCliente(onError: (texto: string) => void, onSuccess: () => void): Promise<void> {
+    if (!this.preenchidoPorBusca) {
+      onError(BUSQUE_O_CLIENTE);
+      return;
+    }
     lockScreenLoad();
-    const erro = await this.fetchValidacaoCliente();
+    const erro = (await this.fetchValidacaoCliente()) ?? (await this.verificarAbastecimentosCarrinho(this.cliente));
     if (erro === null) {
-      this.carrinhoController.atualizarCliente(this.cliente);
+      // the cart's customer is a record of its own: later edits of the form reach it only through here
+      this.carrinhoController.atualizarCliente(ClienteDTO.fromJson(this.cliente.toJson()));
       closeAllLoading();
       onSuccess();
     } else {
       closeAllLoading();
       onError(erro);
     }
+  }
+
+  /**
+   * The fuel lines of the cart, asked with the dispense screen's permission calls for `cliente` and its
+   * plate. Gives the text naming the lines refused, or the request's failure, or null.
+   */
+  async verificarAbastecimentosCarrinho(cliente: ClienteDTO): Promise<string | null> {
+    const linhas = this.carrinhoController.pedidosNotifier.filter((l) => l.produto.codAbastecimento !== null);
+    if (linhas.length === 0) return null;
+    const porCodigo = new Map<string, IdentificaProdutosPermissaoDTO>();
+    for (const l of linhas) {
+      const codProduto = l.produto.cod_pro ?? "";
+      porCodigo.set(codProduto, new IdentificaProdutosPermissaoDTO({ codProduto, nomProduto: l.produto.nome_pro ?? "" }));
+    }
+    let recusados: IdentificaProdutosPermissaoDTO[];
+    try {
+      recusados = await produtosRecusados(this.clienteRepository.service, cliente, [...porCodigo.values()]);
+    } catch (e) {
+      const texto = e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? e.message) : failureText(e);
+      return ERRO_PERMISSAO_ABASTECIMENTOS + texto;
+    }
+    if (recusados.length === 0) return null;
+    const codigos = new Set(recusados.map((p) => p.codProduto));
+    const recusadas = linhas.filter((l) => codigos.has(l.produto.cod_pro ?? ""));
+    // an answer naming none of the lines still refuses: all of them were asked
+    return textoAbastecimentosRecusados(recusadas.length > 0 ? recusadas : linhas);
   }
 
   /** The server's check of the customer as composed; its answer fills the form. Gives the failure's text, or null. */

@@ -12,14 +12,14 @@ export function textoVolume(volume: number): string {
   return `${volume.toFixed(3)} Lts`;
 }
 
-/** One waiting dispense: amount, attendant, time, volume, nozzle and a price-card mark; a tap takes it. */
+/** One waiting dispense: the pump's amount (the money the sale item carries), attendant, time, volume, nozzle and a price-card mark; a tap takes it. */
 export function AbastecimentosCard({ abastecimento: a, onTap }: { abastecimento: AbastecimentoDTO; onTap: () => void }) {
   const p = proporcoesTela();
   const icone = { fontSize: p.smallIconSize };
   return (
     <Card elevation={4} sx={{ height: "100%" }} data-testid="abastecimento-card">
       <CardActionArea onClick={onTap} sx={{ height: "100%", p: 1.5, display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "flex-start", gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: tamanhoFonte(p.fontSizeH3) }}>{NumberExtensions.formatCurrency(a.valorArredondadoTruncado)}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: tamanhoFonte(p.fontSizeH3) }}>{NumberExtensions.formatCurrency(a.valorAbastecimento)}</Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
           <PersonIcon sx={icone} />
           <Typography sx={{ fontSize: tamanhoFonte(p.fontSizeNomeAbastecimento) }}>{a.funcionarioNome ?? "---"}</Typography>

@@ -46,6 +46,7 @@ describe("PosController", () => {
     ["zero", visa(), "0", "1"],
     ["an administrator without a maximum", visa({ cdmax_parcelas: null }), "4", "1"],
     ["no administrator", null, "2", "1"],
+    ["an administrator with a maximum of 0", visa({ cdmax_parcelas: 0 }), "3", "1"],
   ])("instalments: %s", (_n, adm, digitado, mostrado) => {
     const { c } = pos();
     if (adm) c.setarAdministradora(adm);
@@ -104,6 +105,16 @@ describe("PosController", () => {
     f.confirmar();
     expect(f.resultados).toEqual([[false, texto]]);
     expect(stringifyJson(f.t.toJson())).toBe(antes);
+  });
+
+  it.each<[string, AdministradoraDTO, number, number]>([
+    ["a maximum of 0", visa({ cdmax_parcelas: 0 }), 1, 1],
+    ["a maximum of 3 after 5 typed under one of 6", visa({ cdmax_parcelas: 3 }), 3, 3],
+  ])("an administrator with %s posts the instalments within its maximum", (_n, adm, maximo, parcelas) => {
+    const f = preenchido("5");
+    f.c.setarAdministradora(adm);
+    f.confirmar();
+    expect([f.resultados, f.c.maxParcelas, f.t.numParcelas]).toEqual([[[true, ""]], maximo, parcelas]);
   });
 
   it("a later administrator replaces name, switch and maximum; the typed instalments stay", () => {

@@ -49,9 +49,14 @@ export class PosController {
     );
   }
 
-  /** The most instalments the administrator allows; 1 without one. */
+  /** The most instalments the administrator allows; 1 without one, and never less than 1 (a maximum of 0 is 1). */
   get maxParcelas(): number {
-    return this.administradora?.cdmax_parcelas ?? 1;
+    return Math.max(this.administradora?.cdmax_parcelas ?? 1, 1);
+  }
+
+  /** A number of instalments within 1 and the maximum. */
+  private limitarParcelas(parcelas: number): number {
+    return Math.min(Math.max(parcelas, 1), this.maxParcelas);
   }
 
   setarTipoCartao(tipo: string): void {
@@ -69,8 +74,7 @@ export class PosController {
 
   /** Caps the instalments at the maximum and writes them without leading zeros; none is one. */
   checarMaxParcelas(parcelas: number): void {
-    const n = Math.min(Math.max(parcelas, 1), this.maxParcelas);
-    this.campoParcelasPos.setText(String(n));
+    this.campoParcelasPos.setText(String(this.limitarParcelas(parcelas)));
   }
 
   /** Typing in the money field: digits only, shown as money. */
@@ -123,8 +127,10 @@ export class PosController {
       }
       const prazo = this.tipoCartao === "CREDITO" ? this.prazoCredito : this.prazoDebito;
       // everything is read before the payment changes
-      const parcelas = this.permiteParcelar ? Number.parseInt(this.campoParcelasPos.text, 10) : 1;
-      if (!Number.isSafeInteger(parcelas)) throw new Error(`Número de parcelas inválido: "${this.campoParcelasPos.text}"`);
+      const digitadas = this.permiteParcelar ? Number.parseInt(this.campoParcelasPos.text, 10) : 1;
+      if (!Number.isSafeInteger(digitadas)) throw new Error(`Número de parcelas inválido: "${this.campoParcelasPos.text}"`);
+      // text typed under an administrator chosen before still keeps to this one's maximum
+      const parcelas = this.limitarParcelas(digitadas);
       const adm = this.administradora;
       this.verificarPrecoEspecial(prazo);
       const t = this.transacao;

@@ -40,7 +40,7 @@ function fixture() {
   dialog.iniciar({ close: (r) => (resultado = r) });
   dialog.iniciar({ close: () => log.push("segundo início") });
   const evento = (text: string) => stream?.onEvent(parseJson(text, { ordered: true }) as JsonMap);
-  return { dialog, log, evento, erro: (m: string) => stream?.onError?.(m), resultado: () => resultado };
+  return { dialog, log, evento, erro: (m: string) => stream?.onError?.(m), fim: () => stream?.onDone?.(), resultado: () => resultado };
 }
 
 beforeEach(() => {
@@ -76,6 +76,20 @@ describe("DialogSitef", () => {
     expect(f.resultado()).toEqual({ success: false, value: texto });
     // the stream ended itself: nothing left to cancel
     expect(f.log.slice(2)).toEqual(["espelho 9"]);
+  });
+
+  it.each([
+    ["an unreadable result, then the stream ends", '{"resultCode":0,"transacao":{"numParcelas":"2"}}', "fim"],
+    ["an unreadable result, then the stream fails", '{"resultCode":0,"transacao":{"numParcelas":"2"}}', "erro"],
+    ["an unreadable final result, then the stream ends", '{"resultCode":0,"finalizar":true,"transacao":{"numParcelas":"2"}}', "fim"],
+  ] as const)("%s: the charge stays told until Fechar, which closes with nothing", (_n, evento, fim) => {
+    const f = fixture();
+    f.evento(evento);
+    if (fim === "fim") f.fim();
+    else f.erro("canal encerrado");
+    expect([f.resultado(), f.dialog.controller.encerrado, f.log.includes("espelho 9")]).toEqual(["aberto", true, false]);
+    f.dialog.fecharEncerrado();
+    expect([f.resultado(), f.log.at(-1)]).toEqual([undefined, "espelho 9"]);
   });
 
   it("the back key cancels the sale and closes with nothing, also while the terminal sends nothing", async () => {

@@ -62,10 +62,12 @@ export class DialogSitef {
           this.fechar({ success: true, value: t.toJson() });
         }),
       onError: (message) => {
+        if (this.controller.fimDoCanal()) return;
         this.controller.enviarEspelhoFecharDialog();
         this.fechar({ success: false, value: message.trim() === "" ? ERRO_PADRAO : message });
       },
       onDone: () => {
+        if (this.controller.fimDoCanal()) return;
         this.controller.enviarEspelhoFecharDialog();
         this.fechar({ success: false, value: SEM_RESULTADO });
       },
@@ -81,6 +83,11 @@ export class DialogSitef {
   /** The back key: cancels the transaction, and closes with nothing once the terminal took it. */
   voltar(): void {
     void this.controller.voltar(() => this.fechar(undefined));
+  }
+
+  /** "Fechar" of a charge that could not be recorded. */
+  fecharEncerrado(): void {
+    this.controller.fecharEncerrado(() => this.fechar(undefined));
   }
 
   private fechar(resultado: ResultadoSitef | undefined): void {
@@ -122,7 +129,7 @@ const DialogSitefView = observer(function DialogSitefView({ dialog, ctx }: { dia
   }
   if (c.tipoLayout === TipoLayout.LISTA_OPCOES) return <PainelOpcoes c={c} />;
   if (c.tipoLayout === TipoLayout.INPUT) return <PainelEntrada c={c} />;
-  return <PainelGeral c={c} />;
+  return <PainelGeral c={c} dialog={dialog} />;
 });
 
 function Botao({ texto, largura = 100, onClick, cor }: { texto: string; largura?: number; onClick: () => void; cor?: "error" | "primary" }) {
@@ -133,7 +140,8 @@ function Botao({ texto, largura = 100, onClick, cor }: { texto: string; largura?
   );
 }
 
-function botoes(c: SitefController): ReactNode {
+function botoes(c: SitefController, dialog: DialogSitef): ReactNode {
+  if (c.encerrado) return <Botao texto="Fechar" onClick={() => dialog.fecharEncerrado()} />;
   switch (c.tipoLayout) {
     case TipoLayout.CONFIRMACAO:
       return <Botao texto="OK" onClick={() => c.confirmar()} />;
@@ -158,10 +166,18 @@ function botoes(c: SitefController): ReactNode {
   }
 }
 
-const PainelGeral = observer(function PainelGeral({ c }: { c: SitefController }) {
+const PainelGeral = observer(function PainelGeral({ c, dialog }: { c: SitefController; dialog: DialogSitef }) {
   const imprimir = c.tipoLayout === TipoLayout.IMPRIMIR;
+  // the charge that could not be recorded is told in full: its text is the cashier's only guide
+  const texto = c.encerrado
+    ? { fontSize: 18, fontWeight: 700 }
+    : { ...titulo, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" };
   return (
-    <Paper role="dialog" aria-label="TEF" sx={{ ...painel("50", "35"), display: "flex", alignItems: "center", px: 4 }}>
+    <Paper
+      role="dialog"
+      aria-label="TEF"
+      sx={{ ...painel("50", "35"), ...(c.encerrado ? { height: "auto", minHeight: "35vh", py: 3 } : {}), display: "flex", alignItems: "center", px: 4 }}
+    >
       {imprimir ? null : c.iconeErro ? (
         <ErrorIcon data-testid="icone-erro" sx={{ fontSize: 140, color: "error.main" }} />
       ) : (
@@ -169,14 +185,11 @@ const PainelGeral = observer(function PainelGeral({ c }: { c: SitefController })
       )}
       {imprimir ? null : <Box sx={{ width: 25, flexShrink: 0 }} />}
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <Typography
-          data-testid="mensagem-sitef"
-          sx={{ ...titulo, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-        >
+        <Typography data-testid="mensagem-sitef" sx={texto}>
           {c.mensagem}
         </Typography>
         <Box sx={{ height: 30 }} />
-        <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center" }}>{botoes(c)}</Box>
+        <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center" }}>{botoes(c, dialog)}</Box>
       </Box>
     </Paper>
   );

@@ -56,6 +56,7 @@ describe("TEF dialog screens", () => {
     ["instalments", '{"command":30,"message":"Parcelas?"}', ["VOLTAR", "OK"], null, "Parcelas: "],
     ["a withdrawal amount", '{"command":34,"fieldId":-1}', ["VOLTAR", "OK"], null, "Valor Saque: "],
     ["a post-dated date", '{"command":30,"fieldId":506}', ["VOLTAR", "OK"], null, "Pre-Datado: "],
+    ["a final result that cannot be recorded", '{"resultCode":0,"finalizar":true,"transacao":{}}', ["Fechar"], "icone-erro", 'Desfaça a operação pelo "Menu Tef".'],
   ])("%s", async (_n, texto, esperados, icone, mostra) => {
     await abrir();
     expect(h?.container.querySelector(".MuiCircularProgress-root")).not.toBeNull();

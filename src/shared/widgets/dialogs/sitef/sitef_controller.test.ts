@@ -130,6 +130,27 @@ describe("SitefController: steps", () => {
     expect(f.calls).toEqual([call, call]);
   });
 
+  it.each([
+    ["a receipt", '{"resultCode":0,"currentStage":1,"comprovante":"VIA CLIENTE"}'],
+    ["an unknown command", '{"command":99,"message":"B"}'],
+    ["a result without finalizar", '{"resultCode":0,"transacao":{"numParcelas":1}}'],
+    ["an event that does not decode", '{"command":"21"}'],
+  ])("the second-copy question takes one answer with %s between", async (_n, entre) => {
+    const f = fixture();
+    f.ctl.transacao = new TransacaoDTO(2, 88, 30);
+    f.evento('{"resultCode":0,"currentStage":2}');
+    f.ctl.responderSegundaVia(true);
+    f.evento(entre);
+    f.ctl.responderSegundaVia(false);
+    await settle();
+    const sitef = () => f.calls.filter((c) => c.startsWith("sitef"));
+    expect(sitef()).toEqual(['sitef {"typeSitef":"SEGUNDA_VIA_SITEF"}']);
+    // the same step sent again by the native side asks again
+    f.evento('{"resultCode":0,"currentStage":2}');
+    f.ctl.responderSegundaVia(false);
+    expect(sitef()).toEqual(['sitef {"typeSitef":"SEGUNDA_VIA_SITEF"}', 'sitef {"typeSitef":"FINALIZAR_VENDA_SITEF"}']);
+  });
+
   it("a failed answer shows under Atenção and lets the step be answered again", async () => {
     const f = fixture();
     f.falhas.set("sitef", new TerminalServicesError("SiTef ocupado"));
@@ -219,7 +240,7 @@ describe("SitefController: results and receipts", () => {
   });
 
   it.each([
-    ["a result without instalments", '{"resultCode":0,"finalizar":true,"transacao":{"txBandeira":"VISA"}}'],
+    ["a result without finalizar that cannot fill the payment", '{"resultCode":0,"transacao":{"txBandeira":"VISA","numParcelas":1.5}}'],
     ["an undecodable event", '{"command":"21"}'],
   ])("%s shows its fault with the red icon, keeps the payment and waits", (_n, evento) => {
     const f = fixture();
@@ -229,8 +250,44 @@ describe("SitefController: results and receipts", () => {
     f.evento(evento);
     expect(f.concluidas).toEqual([]);
     expect(stringifyJson(t.toJson())).toBe(antes);
-    expect([f.ctl.iconeErro, f.ctl.tipoLayout]).toEqual([true, TipoLayout.NENHUM]);
+    expect([f.ctl.iconeErro, f.ctl.tipoLayout, f.ctl.encerrado]).toEqual([true, TipoLayout.NENHUM, false]);
     expect(f.ctl.mensagem).not.toBe("Carregando");
+  });
+
+  const NAO_REGISTRADO =
+    'O pagamento no cartão foi aprovado, mas não pôde ser registrado (TransacaoDTO: campo "numParcelas": esperado um número inteiro). ' +
+    'Desfaça a operação pelo "Menu Tef".';
+
+  it("a final result that cannot fill the payment ends at once with Fechar; later events change nothing", () => {
+    const f = fixture();
+    f.ctl.transacao = transacao();
+    f.evento('{"resultCode":0,"finalizar":true,"transacao":{"txNsu":"5544","numParcelas":"1"}}');
+    expect([f.ctl.encerrado, f.ctl.mensagem, f.concluidas]).toEqual([true, NAO_REGISTRADO, []]);
+    f.evento('{"command":20,"message":"?"}');
+    expect([f.ctl.mensagem, f.ctl.tipoLayout]).toEqual([NAO_REGISTRADO, TipoLayout.NENHUM]);
+    let fechou = 0;
+    f.ctl.fecharEncerrado(() => fechou++);
+    f.ctl.fecharEncerrado(() => fechou++);
+    expect(fechou).toBe(1);
+  });
+
+  it.each<[string, Error | null, boolean, string | null]>([
+    ["a cancel the terminal takes closes with nothing", null, false, null],
+    ["a refused cancel ends with Fechar", new TerminalServicesError("Nenhuma transação TEF em andamento"), true, NAO_REGISTRADO],
+  ])("after an unreadable result, the back key: %s", async (_n, falha, encerrado, mensagem) => {
+    const f = fixture();
+    f.ctl.transacao = transacao();
+    f.evento('{"resultCode":0,"transacao":{"txNsu":"5544","numParcelas":"1"}}');
+    if (falha) f.falhas.set("sitef", falha);
+    let fechou = false;
+    await f.ctl.voltar(() => (fechou = true));
+    expect([fechou, f.ctl.encerrado]).toEqual([!encerrado, encerrado]);
+    if (mensagem !== null) expect(f.ctl.mensagem).toBe(mensagem);
+    expect(snacks()).toEqual([]);
+    if (!encerrado) return;
+    // from then on the back key, like "Fechar", only closes
+    await f.ctl.voltar(() => (fechou = true));
+    expect(fechou).toBe(true);
   });
 
   it("prints a receipt on the terminal's printer as one text", async () => {

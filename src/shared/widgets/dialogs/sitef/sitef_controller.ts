@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { ComandoEspelhoDTO } from "../../../../core/dto/comando_espelho_dto";
 import { RetornoSitefDTO } from "../../../../core/dto/retorno_sitef_dto";
 import type { TransacaoDTO } from "../../../../core/dto/transacao_dto";
-import { JsonMap, type JsonObject } from "../../../../core/json/json_value";
+import { JsonMap, JsonNumber, jsonGet, type JsonObject } from "../../../../core/json/json_value";
 import type { EspelhoRepository } from "../../../../core/repositories/espelho_repository";
 import type { PDVAndroidRepository } from "../../../../core/repositories/pdv_android_repository";
 import { Base64ConvertService } from "../../../../core/services/base64_convert_service";
@@ -12,8 +12,10 @@ import { platform } from "../../../../platform/platform";
 import type { TerminalServices } from "../../../../platform/terminal_services";
 import { EnumOperacaoEspelho } from "../../../enum/enum_operacao_espelho";
 import { TipoLayout } from "../../../enum/tipo_layout";
+import { NumberExtensions } from "../../../extensions/number_extensions";
 import { CalendarExtension } from "../../../extensions/calendar_extension";
 import { MoneyMask } from "../../../utils/money_mask";
+import { log } from "../../../utils/log_kav";
 import { PDVApplication } from "../../../utils/pdv_application";
 import { failureText } from "../../../utils/server_message";
 import { TextEditingController } from "../../../utils/text_editing_controller";
@@ -51,10 +53,23 @@ function debugPrint(message: string): void {
   if (platform().debug) console.warn(message);
 }
 
+/** The fault of an approved result that could not fill the payment, with what the cashier must do. */
+export function textoNaoRegistrado(falha: string): string {
+  return `O pagamento no cartão foi aprovado, mas não pôde ser registrado (${falha}). Desfaça a operação pelo "Menu Tef".`;
+}
+
+/** A value of the result map as it came, for the log ("?" when absent). */
+function textoDoMapa(m: JsonObject, key: string): string {
+  const v = jsonGet(m, key);
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || v instanceof JsonNumber) return String(v);
+  return "?";
+}
+
 /**
  * The state of one TEF payment's dialog: turns each event of the terminal services into the screen to
  * show, and each answer of the cashier into one TEF call. Answers one call per step: after a button's
- * call the step's buttons do nothing until the next event arrives (or the call fails).
+ * call the step's buttons do nothing until an event shows a screen again (or the call fails).
  */
 export class SitefController {
   tipoLayout = TipoLayout.NENHUM;
@@ -73,10 +88,18 @@ export class SitefController {
   entrada: CampoEntrada = { fieldId: 1, minLength: 0, maxLength: 16 };
   /** An event that could not be read, or a result that could not fill the payment: red icon, waits. */
   falha = false;
-  /** A call was sent for this step; its buttons wait for the next event. */
+  /** A call was sent for this step; its buttons wait for the next event that shows a screen. */
   respondido = false;
+  /**
+   * An approved result that could not fill the payment, while the transaction may still be cancelled:
+   * the back key tries the cancel, and a refused cancel ends as `encerrado`.
+   */
+  resultadoIlegivel: { falha: string; mapa: JsonObject } | null = null;
+  /** The card was charged and nothing can record it: the dialog only says so and closes with "Fechar". */
+  encerrado = false;
   /** The back key's cancellation is on its way. */
   cancelando = false;
+  private fechando = false;
 
   private readonly channel: TerminalServices;
 
@@ -86,18 +109,20 @@ export class SitefController {
     channel?: TerminalServices,
   ) {
     this.channel = channel ?? platform().services;
-    makeAutoObservable<SitefController, "channel">(
+    makeAutoObservable<SitefController, "channel" | "fechando">(
       this,
       {
         opcoes: observableRef,
         transacao: observableRef,
         entrada: observableRef,
+        resultadoIlegivel: observableRef,
         espelhoRepository: false,
         pdvAndroidRepository: false,
         campoParcelas: false,
         campoData: false,
         campoValor: false,
         channel: false,
+        fechando: false,
       },
       { autoBind: true },
     );
@@ -114,8 +139,9 @@ export class SitefController {
    * and the dialog waits for the next one.
    */
   receberEvento(json: JsonObject, aoConcluir: (transacao: TransacaoDTO) => void): void {
+    // the transaction ended without a record: nothing may replace that screen
+    if (this.encerrado) return;
     this.recebeuEvento = true;
-    this.respondido = false;
     let evento: RetornoSitefDTO;
     try {
       evento = RetornoSitefDTO.fromJson(json);
@@ -134,7 +160,9 @@ export class SitefController {
 
   fluxoOperacoes(evento: RetornoSitefDTO): void {
     const message = evento.message ?? CARREGANDO;
+    // each event that shows a step (a new one, or the same one sent again) takes one answer
     const passo = (mensagem: string, layout: TipoLayout): void => {
+      this.respondido = false;
       this.falha = false;
       this.comando = evento.command;
       this.mensagem = mensagem;
@@ -184,6 +212,7 @@ export class SitefController {
 
   fluxoFinalizacao(evento: RetornoSitefDTO, aoConcluir: (transacao: TransacaoDTO) => void): void {
     if (evento.currentStage === 2) {
+      this.respondido = false;
       this.falha = false;
       this.mensagem = "Deseja imprimir a segunda via?";
       this.tipoLayout = TipoLayout.IMPRIMIR;
@@ -199,11 +228,32 @@ export class SitefController {
       try {
         this.transacao.atualizarDadosOperadora(evento.transacao);
       } catch (e) {
-        this.mostrarFalha(`Não foi possível registrar o resultado do TEF: ${failureText(e)}`);
+        const falha = failureText(e);
+        // once the transaction has ended, no cancel can undo it any more
+        if (evento.finalizar === true) this.naoRegistrado(falha, evento.transacao);
+        else {
+          this.resultadoIlegivel = { falha, mapa: evento.transacao };
+          this.mostrarFalha(`Não foi possível registrar o resultado do TEF: ${falha}`);
+        }
         return;
       }
+      this.resultadoIlegivel = null;
     }
     if (evento.finalizar === true && this.transacao !== null) aoConcluir(this.transacao);
+  }
+
+  /**
+   * The card was charged and the result cannot be recorded: the dialog shows it for good, with the
+   * way to undo the charge, and one line with the NSU and the amount goes to the server's log.
+   */
+  private naoRegistrado(falha: string, mapa: JsonObject): void {
+    if (this.encerrado) return;
+    this.mostrarFalha(textoNaoRegistrado(falha));
+    this.encerrado = true;
+    const valor = this.transacao?.vlTransacao;
+    const reais = valor === null || valor === undefined ? "?" : `R$ ${NumberExtensions.formatMoneyMask(valor).trim()}`;
+    const linha = `TEF aprovado e não registrado: NSU ${textoDoMapa(mapa, "txNsu")}, valor ${reais}, venda ${this.transacao?.idVendaMobile ?? "?"}: ${falha}`;
+    void log(linha.replace(/[\r\n]+/g, " "));
   }
 
   /** On the dispatch printer (as an image) when the session says so, else on the terminal's printer. */
@@ -308,19 +358,45 @@ export class SitefController {
 
   /**
    * The back key: cancels the transaction and waits for the terminal services to take it, then tells
-   * the display and lets the dialog close with nothing. A failed cancellation keeps the dialog open.
+   * the display and lets the dialog close with nothing. A failed cancellation keeps the dialog open;
+   * after an approved result that could not be recorded, it leaves the charge to be undone by hand.
    */
   async voltar(fechar: () => void): Promise<void> {
+    if (this.encerrado) {
+      this.fecharEncerrado(fechar);
+      return;
+    }
     if (this.cancelando) return;
     this.cancelando = true;
     try {
       await this.tef().cancelarVenda();
     } catch (e) {
-      snackbarAtencao(failureText(e));
+      const ilegivel = this.resultadoIlegivel;
+      if (ilegivel !== null) runInAction(() => this.naoRegistrado(ilegivel.falha, ilegivel.mapa));
+      else snackbarAtencao(failureText(e));
       return;
     } finally {
       runInAction(() => (this.cancelando = false));
     }
+    this.enviarEspelhoFecharDialog();
+    fechar();
+  }
+
+  /**
+   * The event stream ended or failed. After an approved result that could not be recorded the
+   * transaction is over and nothing can cancel it: the dialog stays, telling how to undo the charge.
+   * Gives whether the dialog stays open.
+   */
+  fimDoCanal(): boolean {
+    const ilegivel = this.resultadoIlegivel;
+    if (ilegivel !== null) this.naoRegistrado(ilegivel.falha, ilegivel.mapa);
+    return this.encerrado;
+  }
+
+  /** "Fechar" of a charge that could not be recorded: the dialog closes with nothing to post. */
+  fecharEncerrado(fechar: () => void): void {
+    if (!this.encerrado || this.fechando) return;
+    this.fechando = true;
     this.enviarEspelhoFecharDialog();
     fechar();
   }
