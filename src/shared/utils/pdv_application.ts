@@ -1,5 +1,6 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
+import type { PdvDTO } from "../../core/dto/pdv_dto";
 import type { ProdutoMesaDTO } from "../../core/dto/produto_mesa_dto";
 import { type JsonObject, type JsonValue, JsonNumber, jsonGet } from "../../core/json/json_value";
 import { ServiceRoutes } from "../../routes/service_routes";
@@ -216,6 +217,15 @@ export class PDVApplication {
       r.requiredInt("TOK_CD_BANCO_DADOS");
       r.requiredText("TOK_TX_REFRESH_TOKEN");
     });
+  }
+
+  /** The session of a device that runs as the customer display of the given stored PDV. */
+  static configurarEspelho(pdv: PdvDTO | null): void {
+    const P = PDVApplication;
+    P.idqPdv = pdv?.idq_pdv ?? 0;
+    P.referenciaPdv = pdv?.cd_pdv ?? null;
+    P.nomePdv = pdv?.nome_pdv ?? "---";
+    P.updateNotifiers();
   }
 
   /** Refreshes the header texts; every listener hears of it, also when a text did not change. */
