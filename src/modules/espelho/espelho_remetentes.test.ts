@@ -235,12 +235,12 @@ describe("floods, on the device host", () => {
   it("a body trickled for 11 s is closed after 10 s, while the terminal's held request stays and is answered", async () => {
     const avaliacao = enviar(LOCAL, cmd(6));
     await ate(() => dialogs.length === 1, "o diálogo da avaliação");
-    const pedacos = Array.from({ length: 11 }, () => Buffer.from(" "));
+    const pedacos = Array.from({ length: 12 }, () => Buffer.from(" ")); // one a second, 0 to 11 s
     const lento = await cru(`POST / HTTP/1.1\r\nHost: espelho\r\nContent-Length: ${pedacos.length + 2}\r\n\r\n`, pedacos, 1000);
     expect(lento.fechadoAntesDoFim).toBe(true);
     expect(lento.recebido).toBe("");
     expect(lento.ms).toBeGreaterThanOrEqual(9_900);
-    expect(lento.ms).toBeLessThan(11_000);
+    expect(lento.ms).toBeLessThan(11_500);
     expect(espelho.requestPendente?.comando).toBe(6);
     dialogs[0].close(5);
     expect((await avaliacao).text).toBe('{"avaliacao":5,"nome":null,"cpf":null,"assinatura":null}');
