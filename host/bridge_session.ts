@@ -297,6 +297,7 @@ export class BridgeSession {
           ["query", pairsValue(request.query)],
           ["headers", pairsValue(request.headers)],
           ["body", request.body.length],
+          ["peer", request.peer],
         ]),
         request.body,
       );

@@ -14,12 +14,20 @@ export interface HttpServerRequest {
   /** Names in lower case, in the order received. */
   readonly headers: [string, string][];
   readonly body: Uint8Array;
+  /** The sender's IP address; an IPv4-mapped IPv6 address is given in its IPv4 form. */
+  readonly peer: string;
   respond(response: HttpServerResponse): Promise<void>;
 }
 
 export interface HttpServerHandle {
   readonly port: number;
   close(): Promise<void>;
+}
+
+/** Turns an IPv4-mapped IPv6 address ("::ffff:10.0.0.2") into its IPv4 form; other addresses as given. */
+export function normalizarEndereco(endereco: string): string {
+  const m = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(endereco);
+  return m ? m[1] : endereco.toLowerCase();
 }
 
 /** An HTTP server: requests are delivered one by one, each answered whenever its handler decides. */

@@ -191,4 +191,100 @@ describe("customer display", () => {
     await expect.poll(() => vendas()).toHaveLength(2);
     expect(vendas()[1].query).toContainEqual(["avaliacao", "0"]);
   });
+
+  it("starts again as a display after a reload, fits landscape and portrait, tells the time, shows one plain failure", async () => {
+    const display = paginas.display!;
+    const terminal = paginas.terminal!;
+    const hora = (page: Page) => page.getByTestId("general-information-bar").filter({ visible: true }).first().locator("p").nth(1).innerText();
+    const FORMATO = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
+
+    // the terminal's header runs on the payment screen too
+    await terminal.getByText(/^bebidas$/i).click();
+    await terminal.getByText(/^refrigerantes$/i).click();
+    await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
+    await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await terminal.getByText("Formas de Pagamento").waitFor();
+    const naAbertura = await hora(terminal);
+    await expect.poll(() => hora(terminal), { timeout: 3000 }).not.toBe(naAbertura);
+    expect(await hora(terminal)).toMatch(FORMATO);
+
+    // a display reloaded (a power cut) with the flag stored is a display again, without the login
+    const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="400"><rect width="800" height="400" fill="#1760ce"/><rect x="8" y="8" width="784" height="384" fill="none" stroke="#e5aa17" stroke-width="16"/><text x="400" y="220" font-size="64" text-anchor="middle" fill="white" font-family="sans-serif">Banner 2:1</text></svg>`;
+    await display.route("**/ARQUIVO/LINK?CHAVE=banner-*", (r) => r.fulfill({ contentType: "image/svg+xml", body: banner }));
+    // the image bank has a wide picture for half the suggested products; the rest have none anywhere
+    const foto = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#e5aa17"/><circle cx="200" cy="150" r="110" fill="#d67c1c"/></svg>`;
+    const comFoto = new Map<string, boolean>();
+    await display.route("**/banco-imagens/produto/imagem/KAV/*", (r) => {
+      const url = r.request().url();
+      if (!comFoto.has(url)) comFoto.set(url, comFoto.size % 2 === 0);
+      return comFoto.get(url) ? r.fulfill({ contentType: "image/svg+xml", body: foto }) : r.fulfill({ status: 404, body: "" });
+    });
+    await display.reload();
+    await display.getByTestId("tela-inicial-espelho").waitFor();
+    await display.waitForTimeout(500);
+    expect(await display.getByRole("dialog", { name: "Login" }).count()).toBe(0);
+    await screenshot(display, "espelho-recarregado");
+
+    // the restarted display takes the next sender with its PDV; the test speaks from the terminal's address
+    const enviar = async (corpo: unknown) =>
+      (await fetch(`http://${ESPELHO}/`, { method: "POST", body: typeof corpo === "string" ? corpo : JSON.stringify(corpo) })).status;
+    const nome = (i: number) => `Produto ${String(i).padStart(2, "0")} com um nome bem comprido de verdade`;
+    const itens = Array.from({ length: 30 }, (_, i) => ({ url: `${s.stack.backoffice.url}/sem-imagem/${i}.png`, quantidade: 1, nome: nome(i + 1), valor: 1.5 }));
+    await expect.poll(() => enviar({ comando: 7, pdv: referencia() })).toBe(200);
+
+    const caixa = async (sel: string, i = 0) => (await display.locator(sel).nth(i).boundingBox())!;
+    for (const [w, h, nomeTela] of [[1280, 800, "paisagem"], [800, 1280, "retrato"]] as const) {
+      await display.setViewportSize({ width: w, height: h });
+      // the sale so far, then its thirtieth line
+      expect(await enviar({ comando: 2, carrinho: { desconto: 0.0, items: itens.slice(0, 29) }, pdv: referencia() })).toBe(200);
+      await display.getByTestId("tela-carrinho-espelho").waitFor();
+      expect(await enviar({ comando: 2, carrinho: { desconto: 0.0, items: itens }, pdv: referencia() })).toBe(200);
+      await expect.poll(() => display.getByTestId("card-produto").count()).toBe(30);
+      await expect.poll(() => display.getByTestId("produtos-sugeridos").getByRole("progressbar").count()).toBe(0);
+      await expect.poll(() => display.getByTestId("imagem-vazia").count()).toBe(2);
+      await display.waitForTimeout(300);
+      // suggested products' pictures inside their cards
+      const cards = display.locator('[data-testid="produtos-sugeridos"] > div');
+      for (let i = 0; i < (await cards.count()); i++) {
+        const card = (await cards.nth(i).boundingBox())!;
+        const img = (await cards.nth(i).locator("img").boundingBox())!;
+        expect([nomeTela, i, img.x >= card.x - 0.5, img.x + img.width <= card.x + card.width + 0.5]).toEqual([nomeTela, i, true, true]);
+      }
+      // the banner keeps 2:1 inside its space
+      const pagina = await caixa('[data-testid="banners"]');
+      expect([nomeTela, Math.abs(pagina.width / pagina.height - 2) < 0.02]).toEqual([nomeTela, true]);
+      const espaco = (await display.getByTestId("banners").locator("xpath=..").boundingBox())!;
+      expect(pagina.width <= espaco.width + 0.5 && pagina.height <= espaco.height + 0.5).toBe(true);
+      // the newest of 30 lines in view, and at least 20 characters of a name before the cut
+      const lista = await caixa('[data-testid="itens-espelho"]');
+      const ultima = (await display.getByTestId("card-produto").last().boundingBox())!;
+      expect([nomeTela, ultima.y >= lista.y - 0.5, ultima.y + ultima.height <= lista.y + lista.height + 0.5]).toEqual([nomeTela, true, true]);
+      const cabe = await display.getByTestId("card-produto").last().getByText(nome(30)).evaluate((el) => {
+        const medida = document.createElement("span");
+        medida.style.font = getComputedStyle(el).font;
+        medida.style.whiteSpace = "nowrap";
+        medida.textContent = (el.textContent ?? "").slice(0, 20);
+        document.body.appendChild(medida);
+        const largura = medida.getBoundingClientRect().width;
+        medida.remove();
+        return el.getBoundingClientRect().width >= largura;
+      });
+      expect([nomeTela, cabe]).toEqual([nomeTela, true]);
+      const antes = await hora(display);
+      await expect.poll(() => hora(display), { timeout: 3000 }).not.toBe(antes);
+      await screenshot(display, `espelho-30-linhas-${nomeTela}`);
+
+      // malformed commands: one plain message, whatever their number
+      for (const ruim of ['{"comando":', "[2]", JSON.stringify({ comando: 11, pdv: referencia() })]) expect(await enviar(ruim)).toBe(200);
+      const aviso = display.getByText("Ocorreu um problema no recebimento de dados: Comando inválido recebido do terminal.");
+      await aviso.waitFor();
+      expect(await aviso.count()).toBe(1);
+      expect(await texto(display)).not.toMatch(/Unexpected|JSON|ComandoEspelhoDTO/);
+      await screenshot(display, `espelho-comando-invalido-${nomeTela}`);
+      await aviso.waitFor({ state: "detached", timeout: 5000 });
+      expect(await enviar({ comando: 7, pdv: referencia() })).toBe(200);
+    }
+    await display.setViewportSize({ width: 1280, height: 800 });
+  });
 });

@@ -238,11 +238,7 @@ export class FuncionarioController {
 
   /** Runs this device as the customer display of the stored PDV. */
   updatePdvEspelho(): void {
-    const pdv = this.configPdv?.pdv ?? null;
-    PDVApplication.idqPdv = pdv?.idq_pdv ?? 0;
-    PDVApplication.referenciaPdv = pdv?.cd_pdv ?? null;
-    PDVApplication.nomePdv = pdv?.nome_pdv ?? "---";
-    PDVApplication.updateNotifiers();
+    PDVApplication.configurarEspelho(this.configPdv?.pdv ?? null);
     appNavigator.toNamed("/espelho").catch((e: unknown) => {
       console.error("Falha ao abrir o modo espelho", e);
     });

@@ -103,13 +103,16 @@ describe("serving requests", () => {
     ["command 11", cmd(11), ""],
     ["a cart of the wrong type", cmd(2, { carrinho: [1, 2] }), ""],
     ["PIX without its charge", cmd(3, { valor: 10 }), 'Comando sem "qrCode"'],
-  ])("%s: the snackbar, an empty 200, and the next request served", async (_n, body, texto) => {
-    expect(await fx.send(body)).toEqual(FALHA);
-    const snack = toastLayer.snackbars.at(-1)!;
-    expect(snack.title).toBe("Atenção");
-    expect(snack.message).toMatch(/^Ocorreu um problema no recebimento de dados: ./);
-    if (texto) expect(snack.message).toContain(texto);
+  ])("%s: one plain message for the customer, the details in the log, an empty 200, the next served", async (_n, body, texto) => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    for (let i = 0; i < 3; i++) expect(await fx.send(body)).toEqual(FALHA);
+    expect(toastLayer.snackbars).toHaveLength(1); // each failure replaces the one shown
+    const snack = toastLayer.snackbars[0];
+    expect([snack.title, snack.message]).toEqual(["Atenção", "Ocorreu um problema no recebimento de dados: Comando inválido recebido do terminal."]);
     expect([snack.backgroundColor, snack.colorText]).toEqual(["rgba(0,0,0,0.87)", "#ffffff"]);
+    expect(log).toHaveBeenCalledTimes(3);
+    expect(log.mock.calls[0][0]).toMatch(/^Comando inválido recebido do terminal\. \(.+\)$/);
+    if (texto) expect(log.mock.calls[0][0]).toContain(texto);
     expect(fx.controller.requestPendente).toBeNull();
     expect(await fx.send(cmd(2, { carrinho: CARRINHO }))).toEqual(SUCESSO);
     expect(fx.controller.carrinho?.items?.[0].nome).toBe("Água 500 ml");
@@ -194,6 +197,42 @@ describe("commands", () => {
 
 describe("held requests", () => {
   const c = () => fx.controller;
+
+  const resposta = (campos: Record<string, unknown>) => JSON.stringify({ avaliacao: null, nome: null, cpf: null, assinatura: null, ...campos });
+  const comDialog = () => ate(() => fx.dialogs.length === 1, "o diálogo");
+  const ultimo = () => fx.dialogs.at(-1)!;
+  it.each<[string, number, () => Promise<unknown> | void, string]>([
+    ["name card: \"Confirmar\" with a name", 1, () => (c().campoNome.setText("Ana"), c().verificarNome(true, () => {})), resposta({ nome: "Ana" })],
+    ["name card: \"Prosseguir sem informar\"", 1, () => c().verificarNome(false, () => {}), resposta({ nome: "" })],
+    ["name card removed by \"ENCERRAR_FLUXO\"", 1, () => fx.send(cmd(7)), VAZIA],
+    ["name card hidden by a cart push", 1, () => fx.send(cmd(2, { carrinho: CARRINHO })), VAZIA],
+    ["name card displaced by a signature request", 1, () => void fx.send(cmd(5)), VAZIA],
+    ["name card, server stopped", 1, () => c().stopServer(), VAZIA],
+    ["CPF card: \"Confirmar\"", 0, () => (c().campoCpf.setText("123"), c().confirmarCpf(true)), resposta({ cpf: "123" })],
+    ["CPF card removed by \"ENCERRAR_FLUXO\"", 0, () => fx.send(cmd(7)), VAZIA],
+    ["CPF card replaced by the name card", 0, () => void fx.send(cmd(1)), VAZIA],
+    ["signature: signed", 5, async () => (await comDialog(), ultimo().close("QUJD")), resposta({ assinatura: "QUJD" })],
+    ["signature: \"FECHAR_DIALOG\"", 5, async () => (await comDialog(), await fx.send(cmd(9))), VAZIA],
+    ["signature: \"ENCERRAR_FLUXO\" leaves it open, then signed", 5, async () => (await comDialog(), await fx.send(cmd(7)), ultimo().close("QUJD")), resposta({ assinatura: "QUJD" })],
+    ["signature displaced by a rating", 5, async () => (await comDialog(), void fx.send(cmd(6))), VAZIA],
+    ["signature, server stopped", 5, async () => (await comDialog(), await c().stopServer()), VAZIA],
+    ["rating: the fourth star", 6, async () => (await comDialog(), ultimo().close(4)), resposta({ avaliacao: 4 })],
+    ["rating: \"FECHAR_DIALOG\"", 6, async () => (await comDialog(), await fx.send(cmd(9))), VAZIA],
+    ["rating: \"ENCERRAR_FLUXO\" leaves it open, then rated", 6, async () => (await comDialog(), await fx.send(cmd(7)), ultimo().close(3)), resposta({ avaliacao: 3 })],
+    ["rating displaced by a name request", 6, async () => (await comDialog(), void fx.send(cmd(1))), VAZIA],
+    ["rating, server stopped", 6, async () => (await comDialog(), await c().stopServer()), VAZIA],
+  ])("%s: exactly one answer, at once", async (_n, comando, acao, esperado) => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    const pedido = fx.send(cmd(comando));
+    await ate(() => c().requestPendente !== null, "o pedido");
+    await acao();
+    expect((await pedido).text).toBe(esperado);
+    // whatever else closes later (the other dialog, the server) answers nothing more
+    fx.dialogs.forEach((d) => d.close());
+    await c().stopServer();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([toastLayer.snackbars.length, log.mock.calls.length]).toEqual([0, 0]);
+  });
 
   it("a rating holds the request until its dialog closes, across the next sale's cart push", async () => {
     const avaliacao = fx.send(cmd(6));
@@ -290,9 +329,10 @@ describe("held requests", () => {
     ac.abort();
     expect(await pedido).toBe("abortado");
     await new Promise((r) => setTimeout(r, 30));
+    vi.spyOn(console, "error").mockImplementation(() => {});
     fx.dialogs[0].close(3);
     await ate(() => toastLayer.snackbars.length === 1, "o aviso");
-    expect(fx.snackbars()[0]).toMatch(/^Atenção: Ocorreu um problema no recebimento de dados: /);
+    expect(fx.snackbars()).toEqual(["Atenção: Ocorreu um problema no recebimento de dados: A resposta não pôde ser enviada ao terminal."]);
     expect(c().requestPendente).toBeNull();
   });
 });

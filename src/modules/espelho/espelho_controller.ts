@@ -14,14 +14,14 @@ import type { QrCodeModel } from "../../core/model/qr_code_model";
 import type { LumaviRepository } from "../../core/repositories/lumavi_repository";
 import type { PDVRepository } from "../../core/repositories/pdv_repository";
 import type { RetaguardaRepository } from "../../core/repositories/retaguarda_repository";
-import type { HttpServerHandle, HttpServerRequest, HttpServerResponse } from "../../platform/http_server";
+import { type HttpServerHandle, type HttpServerRequest, type HttpServerResponse, normalizarEndereco } from "../../platform/http_server";
 import { platform } from "../../platform/platform";
 import { EnumDialogEspelho } from "../../shared/enum/enum_dialog_espelho";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
-import { displaySnackbar } from "../../shared/widgets/snackbar";
+import { toastLayer } from "../../shared/widgets/toast_layer";
 
 /** The port the cashier's terminal sends its commands to. */
 export const PORTA_ESPELHO = 5478;
@@ -32,6 +32,12 @@ const NOME_PADRAO = "CONSUMIDOR FINAL";
 const SUCESSO = new TextEncoder().encode('{"message":"Sucesso"}');
 const JSON_TYPE: [string, string] = ["Content-Type", "application/json"];
 const CORES_FALHA = { backgroundColor: "rgba(0,0,0,0.87)", colorText: "#ffffff" };
+const VAZIO = new Uint8Array();
+const COMANDO_INVALIDO = "Comando inválido recebido do terminal.";
+const RESPOSTA_NAO_ENVIADA = "A resposta não pôde ser enviada ao terminal.";
+
+/** Silence of the trusted address after which the display takes the next sender with its PDV's reference. */
+export const SILENCIO_CONFIANCA_MS = 15 * 60 * 1000;
 
 /** A dialog a command asks the display screen to show. */
 export type DialogEspelho =
@@ -58,7 +64,8 @@ const SEGURADOS = new Set([
  * screen shows, and the answers the customer gives (name, signature, rating) to held requests.
  * Requests are taken one at a time as they arrive; at most one is held, and a held one never stops the
  * next from being served. Every held request is answered: by its own dialog or card, with the empty
- * answer when it is displaced, when its dialog closes with nothing, or when the server stops.
+ * answer when it is displaced, when its dialog closes with nothing or its card is taken off the
+ * screen, or when the server stops. Only one address is obeyed (see `confiavel`).
  */
 export class EspelhoController {
   campoNome = new TextEditingController();
@@ -83,6 +90,13 @@ export class EspelhoController {
 
   // every cart received tells its readers, also when it is the same object
   private readonly carrinhoBox = observable.box<CarrinhoEspelhoDTO | null>(null, { deep: false, equals: () => false });
+  /**
+   * The one address obeyed: the first, since the server started, to ping or to send a command with this
+   * display's PDV reference. Any other address is refused until it has been silent for 15 minutes.
+   */
+  private confiavel: { endereco: string; ultimoContato: number } | null = null;
+  /** The failure snackbar on screen, replaced by the next one. */
+  private falhaMostrada: number | null = null;
   /** Counts starts and stops: a bind that completes after a later stop or start is undone. */
   private geracao = 0;
   private readonly decoder = new TextDecoder("utf-8", { fatal: true });
@@ -119,6 +133,11 @@ export class EspelhoController {
     return this.carrinhoBox.get();
   }
 
+  /** The address of the terminal obeyed now, or null before the first. */
+  get enderecoConfiavel(): string | null {
+    return this.confiavel?.endereco ?? null;
+  }
+
   get dialogAberto(): boolean {
     return this.dialogsAbertos > 0;
   }
@@ -133,6 +152,7 @@ export class EspelhoController {
   /** Binds the server, logs its address and registers it with the back office (not awaited). */
   async startServer(): Promise<void> {
     const geracao = ++this.geracao;
+    this.confiavel = null;
     const { porta, endereco } = this.escuta;
     let server: HttpServerHandle;
     try {
@@ -181,9 +201,23 @@ export class EspelhoController {
   }
 
   private receber(request: HttpServerRequest): void {
+    const peer = normalizarEndereco(request.peer);
+    const agora = Date.now();
+    if (this.confiavel !== null && agora - this.confiavel.ultimoContato >= SILENCIO_CONFIANCA_MS) this.confiavel = null;
+    if (this.confiavel !== null) {
+      if (this.confiavel.endereco !== peer) {
+        // another device on the network: refused unread, whatever it claims
+        console.warn(`Pedido de ${peer} recusado: o espelho atende ${this.confiavel.endereco}`);
+        this.responder(request, { status: 403, headers: [], body: VAZIO });
+        return;
+      }
+      this.confiavel.ultimoContato = agora;
+    }
     if (request.path === "/ping") {
-      if (request.method === "GET") this.responder(request, { status: 200, headers: [], body: new Uint8Array() });
-      else
+      if (request.method === "GET") {
+        this.confiavel ??= { endereco: peer, ultimoContato: agora };
+        this.responder(request, { status: 200, headers: [], body: VAZIO });
+      } else
         this.responder(request, {
           status: 405,
           headers: [["Content-Type", "text/plain; charset=utf-8"]],
@@ -198,6 +232,7 @@ export class EspelhoController {
         this.responder(request, { status: 200, headers: [JSON_TYPE], body: SUCESSO });
         return;
       }
+      this.confiavel ??= { endereco: peer, ultimoContato: agora };
       this.ultimoComando = comando.comando;
       const segurado = SEGURADOS.has(comando.comando);
       if (segurado) this.segurar(request, comando.comando);
@@ -209,8 +244,8 @@ export class EspelhoController {
       }
       if (!segurado) this.responder(request, { status: 200, headers: [JSON_TYPE], body: SUCESSO });
     } catch (e) {
-      this.mostrarFalha(failureText(e));
-      this.responder(request, { status: 200, headers: [], body: new Uint8Array() });
+      this.mostrarFalha(COMANDO_INVALIDO, failureText(e));
+      this.responder(request, { status: 200, headers: [], body: VAZIO });
     }
   }
 
@@ -233,11 +268,19 @@ export class EspelhoController {
   }
 
   private responder(request: HttpServerRequest, response: HttpServerResponse): void {
-    request.respond(response).catch((e: unknown) => this.mostrarFalha(failureText(e)));
+    request.respond(response).catch((e: unknown) => this.mostrarFalha(RESPOSTA_NAO_ENVIADA, failureText(e)));
   }
 
-  private mostrarFalha(texto: string): void {
-    displaySnackbar(`Ocorreu um problema no recebimento de dados: ${texto}`, "Atenção", CORES_FALHA);
+  /** One message at a time for the customer, in plain words; the details go to the log. */
+  private mostrarFalha(texto: string, detalhe: string): void {
+    console.error(`${texto} (${detalhe})`);
+    if (this.falhaMostrada !== null) toastLayer.dismissSnackbar(this.falhaMostrada);
+    this.falhaMostrada = toastLayer.showSnackbar({
+      title: "Atenção",
+      message: `Ocorreu um problema no recebimento de dados: ${texto}`,
+      position: "top",
+      ...CORES_FALHA,
+    });
   }
 
   // --- start-up loading ---
@@ -338,17 +381,32 @@ export class EspelhoController {
         this.nomeCliente = comando.nomeCliente?.toUpperCase() ?? NOME_PADRAO;
         break;
     }
+    this.responderCartaoRemovido();
   }
 
   setAbrirHomeEspelho(valor: boolean): void {
     this.abrirHomeEspelho = valor;
+    this.responderCartaoRemovido();
   }
 
   setDialogEspelho(valor: EnumDialogEspelho): void {
     this.dialogEspelho = valor;
+    this.responderCartaoRemovido();
   }
 
-  /** Back to the idle screen with the defaults; open dialogs and the held request stay. */
+  /** A held name or CPF request whose card is no longer on screen gets the empty answer now. */
+  private responderCartaoRemovido(): void {
+    const comando = this.requestPendente?.comando;
+    const card =
+      comando === EnumOperacaoEspelho.INFORMAR_NOME
+        ? EnumDialogEspelho.INFORMAR_NOME
+        : comando === EnumOperacaoEspelho.INFORMAR_CPF
+          ? EnumDialogEspelho.INFORMAR_CPF
+          : null;
+    if (card !== null && (this.abrirHomeEspelho || this.dialogEspelho !== card)) this.retornoRequest(new RetornoEspelhoDTO());
+  }
+
+  /** Back to the idle screen with the defaults; open dialogs and their held request stay. */
   limparDados(): void {
     this.abrirHomeEspelho = false;
     this.dialogEspelho = EnumDialogEspelho.NENHUM;

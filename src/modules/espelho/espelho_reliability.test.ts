@@ -84,6 +84,7 @@ it("200 concurrent commands through the host: each answered once, the last cart 
   setPlatform(platform);
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  const log = vi.spyOn(console, "error").mockImplementation(() => {});
   toastLayer.snackbars.splice(0);
   PDVApplication.referenciaPdv = "PDV01";
   const registro = { _pdvService: { salvarPDVEspelho: () => Promise.resolve() } } as unknown as PDVRepository;
@@ -96,7 +97,7 @@ it("200 concurrent commands through the host: each answered once, the last cart 
   await c.startServer();
   const port = c.server!.port;
 
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
   const comandos = Array.from({ length: 200 }, (_, i) => comando(i));
   const inicio = performance.now();
   const pedidos = comandos.map((k) => post(port, k.body, agent));
@@ -118,7 +119,7 @@ it("200 concurrent commands through the host: each answered once, the last cart 
   const ultimoCarrinho = chegadas.filter((b) => b.includes('"comando":2') && b.includes('"pdv":"PDV01"')).at(-1)!;
   expect(c.carrinho?.items?.[0].nome).toBe((JSON.parse(ultimoCarrinho) as { carrinho: { items: { nome: string }[] } }).carrinho.items[0].nome);
   const malformados = comandos.filter((k) => k.tipo === "malformado").length;
-  expect(toastLayer.snackbars.length).toBe(malformados);
+  expect([toastLayer.snackbars.length, log.mock.calls.length]).toEqual([1, malformados]);
   expect(dialogs).toBeGreaterThan(0);
   expect(c.requestPendente).toBeNull();
   console.log(`espelho: 200 comandos simultâneos atendidos pelo host em ${ms.toFixed(0)} ms`);

@@ -22,6 +22,7 @@ export class BridgeHttpServerFactory implements HttpServerFactory {
         query: mapPairs(args, "query"),
         headers: mapPairs(args, "headers"),
         body: frameBytes(args, "body", bytes),
+        peer: mapString(args, "peer"),
         respond: (response: HttpServerResponse) => this.respond(requestId, response),
       });
     });

@@ -30,7 +30,7 @@ export function NetworkImageEspelho({ url, urlFallback }: { url: string; urlFall
   }
   const principal = estado.fase === "principal";
   return (
-    <Box sx={{ position: "relative", width: "100%", height: "100%", display: "flex", justifyContent: "center" }}>
+    <Box sx={{ position: "relative", width: "100%", height: "100%", display: "flex", justifyContent: "center", overflow: "hidden" }}>
       <Box
         component="img"
         key={principal ? "principal" : "reserva"}
@@ -40,6 +40,7 @@ export function NetworkImageEspelho({ url, urlFallback }: { url: string; urlFall
         onLoad={carregou}
         sx={{
           width: principal ? "100%" : "auto",
+          maxWidth: "100%",
           height: "100%",
           objectFit: principal ? "cover" : "contain",
           display: "block",

@@ -1,4 +1,5 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
+import type { PdvDTO } from "../../core/dto/pdv_dto";
 import { type JsonObject, type JsonValue, JsonNumber, jsonGet } from "../../core/json/json_value";
 import type { AppProportions } from "../constants/app_proportions";
 import { proportionsFor } from "../constants/proportions_for";
@@ -222,6 +223,15 @@ export class PDVApplication {
       r.requiredInt("TOK_CD_BANCO_DADOS");
       r.requiredText("TOK_TX_REFRESH_TOKEN");
     });
+  }
+
+  /** The session of a device that runs as the customer display of the given stored PDV. */
+  static configurarEspelho(pdv: PdvDTO | null): void {
+    const P = PDVApplication;
+    P.idqPdv = pdv?.idq_pdv ?? 0;
+    P.referenciaPdv = pdv?.cd_pdv ?? null;
+    P.nomePdv = pdv?.nome_pdv ?? "---";
+    P.updateNotifiers();
   }
 
   /** Refreshes the header texts; every listener hears of it, also when a text did not change. */

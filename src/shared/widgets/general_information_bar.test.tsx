@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { observable, runInAction } from "mobx";
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GeneralInformationBar } from "./general_information_bar";
 import { DomHarness } from "./testing/dom_harness";
 
@@ -9,13 +9,16 @@ let h: DomHarness | undefined;
 afterEach(async () => {
   await h?.unmount();
   h = undefined;
+  vi.useRealTimers();
 });
 
 describe("information bar", () => {
-  it("shows PDV name, time and operator, follows their values, and hides the operator when asked", async () => {
+  it("shows PDV name, the current time and operator, follows their values, and hides the operator when asked", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 0, 0, 400));
     const operador = observable.box("Ana");
     const pdv = observable.box("Caixa 1");
-    const hora = observable.box("21/12/2026 10:00:00");
+    const hora = observable.box("01/12/2026 08:00:00");
     h = await DomHarness.mount(<GeneralInformationBar operatorName={operador} pdvName={pdv} time={hora} showOperator />);
     const textos = () => [...h!.container.querySelectorAll("p")].map((p) => p.textContent);
     expect(textos()).toEqual(["Caixa 1", "21/12/2026 10:00:00", "Operador: Ana"]);
@@ -23,5 +26,22 @@ describe("information bar", () => {
     expect(textos()).toEqual(["Caixa 1", "21/12/2026 10:00:00", "Operador: Bruno"]);
     await h.rerender(<GeneralInformationBar operatorName={operador} pdvName={pdv} time={hora} showOperator={false} />);
     expect(textos()).toEqual(["Caixa 1", "21/12/2026 10:00:00"]);
+  });
+
+  it("the time runs with the clock, second by second, while the bar is on screen", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 58, 700));
+    const hora = observable.box("");
+    h = await DomHarness.mount(<GeneralInformationBar operatorName={observable.box("")} pdvName={observable.box("")} time={hora} showOperator={false} />);
+    const vistos = [hora.get()];
+    for (const ms of [299, 1, 1000, 1000]) {
+      await act(async () => vi.advanceTimersByTime(ms));
+      vistos.push(hora.get());
+    }
+    expect(vistos).toEqual(["21/12/2026 23:59:58", "21/12/2026 23:59:58", "21/12/2026 23:59:59", "22/12/2026 00:00:00", "22/12/2026 00:00:01"]);
+    await h.unmount();
+    h = undefined;
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(hora.get()).toBe("22/12/2026 00:00:01");
   });
 });

@@ -66,10 +66,12 @@ export class ToastLayer {
     setTimeout(() => this.dismissToast(id), this.toastDurationMs);
   }
 
-  showSnackbar(s: Omit<SnackbarEntry, "id">): void {
+  /** Shows a snackbar for a while; its id lets the caller take it down sooner. */
+  showSnackbar(s: Omit<SnackbarEntry, "id">): number {
     const id = this.nextId++;
     this.snackbars.push({ ...s, id });
     setTimeout(() => this.dismissSnackbar(id), this.snackbarDurationMs);
+    return id;
   }
 
   dismissToast(id: number): void {

@@ -8,7 +8,10 @@ import { NetworkImageEspelho } from "../../../shared/network_image/network_image
 const INTERVALO_MS = 5000;
 const DURACAO_EMBLA = 40;
 
-/** The banners, one page each, twice as wide as high, advancing by themselves and looping without end. */
+/**
+ * The banners, one page each, twice as wide as high, advancing by themselves and looping without end.
+ * The page is the largest 2:1 box the space holds, centred (letterboxed in a tall space).
+ */
 export function BannerCarrossel({ banners }: { banners: TelaEspelhoImagemDTO[] }) {
   const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: DURACAO_EMBLA });
   useEffect(() => {
@@ -17,8 +20,8 @@ export function BannerCarrossel({ banners }: { banners: TelaEspelhoImagemDTO[] }
     return () => clearInterval(timer);
   }, [api]);
   return (
-    <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>
-      <Box ref={viewport} data-testid="banners" sx={{ overflow: "hidden", height: "100%", aspectRatio: "2 / 1", maxWidth: "100%" }}>
+    <Box sx={{ height: "100%", containerType: "size", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box ref={viewport} data-testid="banners" sx={{ overflow: "hidden", width: "min(100cqw, 200cqh)", height: "min(50cqw, 100cqh)" }}>
         <Box sx={{ display: "flex", height: "100%" }}>
           {banners.map((b, i) => (
             <Box key={`${i}-${b.chave}`} sx={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>

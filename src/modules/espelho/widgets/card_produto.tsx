@@ -9,7 +9,7 @@ const duasLinhas = { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient
 export function CardProduto({ item }: { item: ItemCarrinhoEspelhoDTO }) {
   return (
     <Box data-testid="card-produto" sx={{ display: "flex", alignItems: "stretch", bgcolor: "rgba(255,255,255,0.9)", borderRadius: 2, p: 1, gap: 1 }}>
-      {item.url !== null ? <Box component="img" src={item.url} alt="" sx={{ height: 50, width: "auto", objectFit: "contain" }} /> : null}
+      {item.url !== null ? <Box component="img" src={item.url} alt="" sx={{ height: 50, width: "auto", maxWidth: "25%", flexShrink: 0, objectFit: "contain" }} /> : null}
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
           <BasketIcon sx={{ color: "error.main", fontSize: 18 }} />

@@ -1,5 +1,6 @@
 import { Box, Divider, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef } from "react";
 import { NumberExtensions } from "../../../shared/extensions/number_extensions";
 import { NetworkImageEspelho } from "../../../shared/network_image/network_image_espelho";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
@@ -16,8 +17,8 @@ const ProdutosSugeridos = observer(function ProdutosSugeridos({ controller }: { 
   return (
     <Box data-testid="produtos-sugeridos" sx={{ flex: 1, minHeight: 0, display: "flex", gap: "10px", overflowX: "auto", py: 1 }}>
       {controller.produtos.map((p, i) => (
-        <Paper key={`${i}-${p.idq}`} elevation={2} sx={{ width: 160, flex: "0 0 160px", display: "flex", flexDirection: "column", borderRadius: "10px" }}>
-          <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Paper key={`${i}-${p.idq}`} elevation={2} sx={{ width: 160, flex: "0 0 160px", display: "flex", flexDirection: "column", borderRadius: "10px", overflow: "hidden" }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
             <NetworkImageEspelho url={p.getImageUrl(rede)} urlFallback={p.getImageBancoDeImagens()} />
           </Box>
           <Box sx={{ display: "flex", gap: 0.5, p: 0.5, alignItems: "flex-start" }}>
@@ -38,6 +39,15 @@ const CarrinhoCliente = observer(function CarrinhoCliente({ controller }: { cont
   const carrinho = controller.carrinho;
   const desconto = carrinho?.desconto ?? 0;
   const total = carrinho?.calcularTotal() ?? 0;
+  const linhas = useRef<HTMLDivElement | null>(null);
+  const quantas = useRef(0);
+  const n = carrinho?.items?.length ?? 0;
+  useLayoutEffect(() => {
+    // a line added shows at the foot of the list: bring it into view
+    const lista = linhas.current;
+    if (lista && n > quantas.current) lista.lastElementChild?.scrollIntoView?.({ block: "nearest" });
+    quantas.current = n;
+  }, [carrinho, n]);
   return (
     <Paper
       elevation={4}
@@ -58,7 +68,7 @@ const CarrinhoCliente = observer(function CarrinhoCliente({ controller }: { cont
         </Typography>
       </Box>
       <Typography sx={{ px: 1.5, py: 1, fontWeight: 700 }}>{`CPF: ${controller.documentoCliente === "" ? "---" : controller.documentoCliente}`}</Typography>
-      <Box data-testid="itens-espelho" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: "10px", px: 1 }}>
+      <Box ref={linhas} data-testid="itens-espelho" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: "10px", px: 1 }}>
         {(carrinho?.items ?? []).map((item, i) => (
           <CardProduto key={i} item={item} />
         ))}
@@ -77,13 +87,19 @@ const CarrinhoCliente = observer(function CarrinhoCliente({ controller }: { cont
   );
 });
 
-/** The cart screen: banners and suggested products on the left, the customer's cart on the right. */
+/** A display standing upright: the cart goes under the banners, across the whole width. */
+const RETRATO = "@media (orientation: portrait)";
+
+/**
+ * The cart screen: banners and suggested products on the left, the customer's cart on the right; on a
+ * display standing upright, the banners and products on top and the cart below.
+ */
 export const TelaCarrinhoEspelho = observer(function TelaCarrinhoEspelho({ controller }: { controller: EspelhoController }) {
   return (
     <Box data-testid="tela-carrinho-espelho" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <GeneralInformationBar operatorName={PDVApplication.operatorName} pdvName={PDVApplication.pdvName} time={PDVApplication.currentTime} showOperator={false} />
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <Box sx={{ flex: 2, minWidth: 0, m: "10px", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", [RETRATO]: { flexDirection: "column" } }}>
+        <Box sx={{ flex: 2, minWidth: 0, minHeight: 0, m: "10px", display: "flex", flexDirection: "column", [RETRATO]: { flex: 1 } }}>
           <Box sx={{ flex: 2, minHeight: 0 }}>
             <BannerCarrossel banners={controller.banners} />
           </Box>
@@ -95,7 +111,7 @@ export const TelaCarrinhoEspelho = observer(function TelaCarrinhoEspelho({ contr
             <ProdutosSugeridos controller={controller} />
           </Box>
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
+        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: "flex" }}>
           <CarrinhoCliente controller={controller} />
         </Box>
       </Box>
