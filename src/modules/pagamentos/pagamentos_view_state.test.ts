@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { startBackoffice } from "../../../sim/backoffice/server";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { appNavigator } from "../../shared/navigation/app_navigator";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { ERRO_PONTUACAO, PagamentosViewState, SEM_PONTUACAO } from "./pagamentos_view_state";
 import { montarCaixa } from "./testing/pagamento_fixture";
@@ -45,6 +46,7 @@ describe("closing step with the loyalty scoring", () => {
       feitas.push(mensagem);
       if (atual?.resposta === "Sim") sim();
       else nao();
+      return Promise.resolve();
     });
     estado.iniciarDialogComprovante();
     await fechado;
@@ -52,5 +54,26 @@ describe("closing step with the loyalty scoring", () => {
     // the closing runs once, whatever calls it later
     estado.iniciarDialogComprovante({ pontuar: false });
     expect(comprovantes.mock.calls.length - codigos).toBe(1);
+  });
+});
+
+describe("the back key on the closing road", () => {
+  it.each([SEM_PONTUACAO, ERRO_PONTUACAO])("closing %j by the back key goes on to the closed-sale dialog without scoring, which the back key does not close", async (pergunta) => {
+    const { pagamentos, carrinho } = montarCaixa(local.server);
+    PDVApplication.roveltaPontuar = true;
+    const estado = new PagamentosViewState(pagamentos);
+    const finalizado = vi.spyOn(carrinho, "finalizarPedido").mockResolvedValue();
+    const nenhum = vi.fn();
+    const fechada = estado.dialogRoveltaAtencao(pergunta, nenhum, nenhum);
+    expect(appNavigator.current?.kind).toBe("dialog");
+    appNavigator.handleBackPress();
+    await fechada;
+    expect([nenhum.mock.calls.length, finalizado.mock.calls.length]).toEqual([0, 1]);
+
+    // the closed-sale dialog is on top and refuses the back key
+    const comprovante = appNavigator.current;
+    expect(comprovante?.kind).toBe("dialog");
+    appNavigator.handleBackPress();
+    expect(appNavigator.current).toBe(comprovante);
   });
 });
