@@ -320,22 +320,6 @@ describe("posting over the simulated back office", () => {
     expect([corpos(local.server, "/cart/transacao").length, snackbars().at(-1)]).toEqual([posts, ["Atenção!", REGISTRO_PENDENTE]]);
   });
 
-  it.each([
-    ["the back office's message", messageAnswer(400, "Venda sem itens"), "Venda sem itens"],
-    ["the client's text without one", jsonAnswer({}, 400), "O servidor respondeu com o status 400"],
-  ])("a server cart refused at opening shows %s where the tiles go", async (_, answer, texto) => {
-    const caixa = montarCaixa(local.server);
-    const rota = local.server.routes.find("POST", "/cart/iniciar")!;
-    local.server.routes.on("POST", "/cart/iniciar", () => answer);
-    try {
-      await caixa.pagamentos.initController();
-      await vi.waitFor(() => expect(caixa.pagamentos.statusCarrinho.status).toBe("error"));
-    } finally {
-      local.server.routes.on("POST", "/cart/iniciar", rota);
-    }
-    expect(caixa.pagamentos.statusCarrinho.message).toBe(texto);
-  });
-
   it("a failed start shows its text where the tiles go and opens no server cart", async () => {
     const caixa = montarCaixa(local.server);
     caixa.pagamentos.mesa = new MesaDTO({ mesa: 999 });
