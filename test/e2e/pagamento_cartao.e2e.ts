@@ -185,8 +185,14 @@ describe("card payments", () => {
     const pendente = p.getByTestId("pagamento-pendente");
     await pendente.getByRole("button", { name: "Registrar novamente" }).waitFor();
     await expect.poll(() => pendente.innerText()).toContain("ADMINISTRADORA_NAO_ENCONTRADA");
-    expect(await pendente.getByRole("button", { name: "Descartar pagamento" }).count()).toBe(1);
     await screenshot(p, "tef-administradora-deixada");
+    // the discard says where the approved charge must be undone; "Não" keeps it
+    await pendente.getByRole("button", { name: "Descartar pagamento" }).click();
+    const pergunta = p.getByRole("alertdialog").filter({ hasText: "Descartar o pagamento desta venda?" });
+    await expect.poll(() => pergunta.innerText()).toContain('continua aprovado na operadora do cartão e precisa ser desfeito lá, pelo "Menu Tef" do menu de operações.');
+    await screenshot(p, "tef-descartar");
+    await pergunta.getByRole("button", { name: "Não" }).click();
+    await pergunta.waitFor({ state: "detached" });
 
     await pendente.getByRole("button", { name: "Registrar novamente" }).click();
     await adm.getByText("Elo Crédito").waitFor({ timeout: 10000 });

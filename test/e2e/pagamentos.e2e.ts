@@ -297,6 +297,30 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     expect([segunda.status, segunda.carrinho.get("CCM_VL_PAGO"), segunda.transacoes.map((t) => stringifyJson(t.get("vlTransacao") ?? null))]).toEqual(["C", "24.00", ["4.5", "19.5"]]);
     await page.getByRole("button", { name: "FINALIZAR" }).click();
     await page.getByText("Categorias").waitFor();
+
+    // cash kept after a 5xx, then refused for good: discarded only after its question, logged, and the sale may be left
+    await venderGelo(page);
+    dados.falhaProximaTransacao = "antes";
+    await pagar(page, "DINHEIRO");
+    const pendente = page.getByTestId("pagamento-pendente");
+    await pendente.getByRole("button", { name: "Registrar novamente" }).waitFor();
+    dados.recusaTransacoes = "Caixa bloqueado para pagamentos";
+    await pendente.getByRole("button", { name: "Registrar novamente" }).click();
+    await pendente.getByRole("button", { name: "Descartar pagamento" }).click();
+    const pergunta = page.getByRole("alertdialog").filter({ hasText: "Descartar o pagamento desta venda?" });
+    await expect.poll(() => pergunta.innerText()).toContain("O pagamento DINHEIRO de R$\u00a024,00 não foi registrado pela retaguarda.");
+    await screenshot(page, "dinheiro-descartar");
+    await pergunta.getByRole("button", { name: "Não" }).click();
+    await pergunta.waitFor({ state: "detached" });
+    expect(await page.getByTestId("card-pagamento").count()).toBe(1);
+    await pendente.getByRole("button", { name: "Descartar pagamento" }).click();
+    await responder(page, "Descartar o pagamento desta venda?", "Sim");
+    await expect.poll(() => page.getByTestId("card-pagamento").count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "Início" }).isDisabled()).toBe(false);
+    const terceira = [...dados.vendas.values()].at(-1)!;
+    expect(terceira.transacoes).toHaveLength(0);
+    expect(state.logs.filter((l) => l.startsWith("Pagamento descartado")).at(-1)).toMatch(new RegExp(`valor 24.00, tipo dinheiro \\(DINHEIRO\\), venda ${terceira.numero}$`));
+    dados.recusaTransacoes = null;
   });
 
   it("the back key on the scoring question goes on to the closed-sale dialog; on the signature pad it stores nothing and FINALIZAR asks again; an empty pad is refused", async () => {
