@@ -6,7 +6,6 @@ import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { pagarVenda } from "../../sim/backoffice/testing/venda_paga";
 import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { installTestPlatform } from "../../src/core/services/rest/testing/test_platform";
-import { stringifyJson } from "../../src/core/json/json_codec";
 import { SCREENSHOTS, screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar, responder } from "./support/terminal";
@@ -146,7 +145,6 @@ describe("a stored note reprinted from the sales history on the bench page", () 
     const q = new URLSearchParams({
       bancada: "comprovante",
       servidor: s.stack.backofficeAddress,
-      venda: stringifyJson(venda.toJson()),
       reimprimir: String(venda.VMO_CD_VENDA_MOBILE),
       configuracoes: "IMPRIMI_PROMISSORIA,PDV_ANDROID_IMPRESSORA_DISPARO",
     });
