@@ -3,6 +3,7 @@ import { LocalResources } from "./core/database/local_resources";
 import { MyApp } from "./my_app";
 import { connectBridgePlatform } from "./platform/bridge/bridge_platform";
 import { setPlatform } from "./platform/platform";
+import { instalarTratamentoRejeicoes } from "./shared/utils/rejeicoes_nao_tratadas";
 import { snackbarAtencao } from "./shared/widgets/snackbar";
 import { StartupFailure } from "./shared/widgets/startup_failure";
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   }
   document.documentElement.requestFullscreen?.({ navigationUI: "hide" })?.catch(() => {});
   (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.("landscape-primary")?.catch(() => {});
+  instalarTratamentoRejeicoes(window);
   root.render(<MyApp />);
   // an unreadable record counts as none: the login dialog offers the setup, and the cashier hears why
   const ilegivel = LocalResources.registroIlegivel;

@@ -15,6 +15,7 @@ export interface RecordedRequest {
 }
 
 export interface BackofficeAnswer {
+  /** 0: the connection is dropped without an answer. */
   status: number;
   /** null sends no content type. */
   contentType: string | null;
@@ -48,3 +49,8 @@ export function messageAnswer(status: number, message: string): BackofficeAnswer
   return jsonAnswer({ message }, status);
 }
 
+
+/** No answer at all: the connection is dropped once the request was read (a broken connection). */
+export function connectionDropped(): BackofficeAnswer {
+  return { status: 0, contentType: null, body: "" };
+}

@@ -44,6 +44,8 @@ export interface BackofficeState {
   espelhos: Map<string, string>;
   /** Jobs received for the dispatch printer, as sent. */
   impressoraDisparo: string[];
+  /** While set, the dispatch printer takes jobs and never answers (a printer that hangs). */
+  impressoraDisparoSemResposta: boolean;
   /** The login reply's integration switches. */
   integracoes: { utilizaRecolhedora: boolean; tipoRecolhedoraBrenzo: boolean; utilizaKestrin: boolean };
 }
@@ -120,6 +122,7 @@ export function createState(text: string = fixtureText()): BackofficeState {
     cdRede: 7,
     espelhos: new Map(),
     impressoraDisparo: [],
+    impressoraDisparoSemResposta: false,
     integracoes: { utilizaRecolhedora: false, tipoRecolhedoraBrenzo: false, utilizaKestrin: false },
   };
 }

@@ -97,6 +97,11 @@ async function handle(
   } catch (e) {
     answer = messageAnswer(500, `Erro na retaguarda simulada: ${e instanceof Error ? e.message : String(e)}`);
   }
+  if (answer.status === 0) {
+    req.socket.destroy();
+    log?.(`${req.method ?? "?"} ${path} -> conexão derrubada`);
+    return;
+  }
   const body = Buffer.from(answer.body, "utf8");
   const headers: Record<string, string | number> = { "content-length": body.length };
   if (answer.contentType !== null) headers["content-type"] = answer.contentType;

@@ -6,73 +6,103 @@ import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { pagarVenda } from "../../sim/backoffice/testing/venda_paga";
 import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { installTestPlatform } from "../../src/core/services/rest/testing/test_platform";
-import { stringifyJson } from "../../src/core/json/json_codec";
-import type { VendaMobileDTO } from "../../src/core/dto/venda_mobile_dto";
 import { SCREENSHOTS, screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
+import { configurarTerminal, entrar, responder } from "./support/terminal";
 
-describe("closed sale on the bench page", () => {
-  const s = useScenario({ distDir: "dist-harness" });
+/** The spooled files of one kind, in order. */
+function spooled(dir: string, ext: string): string[] {
+  try {
+    return readdirSync(dir).filter((f) => f.endsWith(ext)).sort().map((f) => join(dir, f));
+  } catch {
+    return [];
+  }
+}
+
+/** Two bags of ice (24,00) sold and paid whole on one tile of the payment screen. */
+async function venderEPagar(page: Page, tile: string): Promise<void> {
+  await page.getByText("Categorias").waitFor();
+  await page.getByText(/^bebidas$/i).click();
+  for (let i = 0; i < 2; i++) {
+    await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
+    await page.getByRole("button", { name: "Confirmar" }).click();
+    await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
+  }
+  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await page.getByText("Formas de Pagamento").waitFor();
+  await page.getByText(tile, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
+}
+
+describe("closed sale through the payment screen", () => {
+  const s = useScenario();
   let display: StandInDisplay;
+  let aberta: Page | undefined;
   beforeAll(async () => {
-    installTestPlatform();
     display = await StandInDisplay.start();
   });
   afterAll(() => display.close());
 
-  const spool = (ext: string) => {
-    try {
-      return readdirSync(s.stack.spoolDir).filter((f) => f.endsWith(ext)).sort().map((f) => join(s.stack.spoolDir, f));
-    } catch {
-      return [];
-    }
-  };
-  const chamadas = (path: string) => s.stack.backoffice.state.requests.filter((r) => r.path === path).map((r) => r.method);
+  const chamadas = (path: string, venda: number) => s.stack.backoffice.state.requests.filter((r) => r.path === path && r.query.some(([, v]) => v === String(venda)));
+  const ultimaVenda = () => [...dadosVenda(s.stack.backoffice.state).vendas.values()].at(-1)!;
 
-  let aberta: Page | undefined;
-  /** One page at a time: the terminal's settings box admits one. */
-  async function abrir(
-    nome: string,
-    venda: VendaMobileDTO,
-    opcoes: { espelho?: boolean; configuracoes?: string[]; reimprimir?: boolean } = {},
-  ): Promise<Page> {
-    const q = new URLSearchParams({ bancada: "comprovante", servidor: s.stack.backofficeAddress, venda: stringifyJson(venda.toJson()) });
-    if (opcoes.espelho) q.set("espelho", display.address);
-    if (opcoes.configuracoes) q.set("configuracoes", opcoes.configuracoes.join(","));
-    if (opcoes.reimprimir) q.set("reimprimir", String(venda.VMO_CD_VENDA_MOBILE));
-    await aberta?.close();
-    const page = await s.open(nome, `/?${q.toString()}`);
-    aberta = page;
-    await page.getByText(opcoes.reimprimir ? "Início" : "Pago com sucesso").waitFor();
-    return page;
-  }
-
-  it('a cash sale: "NOTA FISCAL" prints the NFC-e, "FINALIZAR" emits it, goes home and posts the rating', async () => {
-    const venda = await pagarVenda(s.stack.backoffice, { prazo: "DINHEIRO" });
+  it('a cash sale with the display online: the back key leaves the dialog, "NOTA FISCAL" prints the NFC-e, "FINALIZAR" emits it, goes home and posts the rating', async () => {
+    const state = s.stack.backoffice.state;
+    display.registerAs(state, "PDV01");
     display.avaliacao = 4;
-    const page = await abrir("comprovante-dinheiro", venda, { espelho: true });
+    aberta = await s.open("comprovante-dinheiro");
+    const page = aberta;
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await venderEPagar(page, "DINHEIRO");
+    await page.getByText("Pago com sucesso").waitFor();
     expect(await page.getByRole("button", { name: "PROMISSÓRIA" }).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(400);
+    expect(await page.getByRole("dialog", { name: "Venda finalizada" }).isVisible()).toBe(true);
     await screenshot(page, "comprovante-dialogo");
 
+    const n = ultimaVenda().numero;
     await page.getByRole("button", { name: "NOTA FISCAL" }).click();
-    await expect.poll(() => spool(".txt").length).toBe(1);
-    const cupom = readFileSync(spool(".txt")[0], "utf8");
-    const n = venda.VMO_CD_VENDA_MOBILE;
-    const ordem = [`--- PRINTER_FISCAL ---`, `NFC-e nº ${n} Série 001`, "Total: R$\u00a07,00", "Chave de acesso: "].map((t) => cupom.indexOf(t));
+    await expect.poll(() => spooled(s.stack.spoolDir, ".txt").some((f) => readFileSync(f, "utf8").includes(`NFC-e nº ${n} Série 001`))).toBe(true);
+    const cupom = spooled(s.stack.spoolDir, ".txt").map((f) => readFileSync(f, "utf8")).find((t) => t.includes(`NFC-e nº ${n} Série 001`))!;
+    const ordem = [`--- PRINTER_FISCAL ---`, `NFC-e nº ${n} Série 001`, "Total: R$\u00a024,00", "Chave de acesso: "].map((t) => cupom.indexOf(t));
     expect(ordem.every((i, k) => i >= 0 && (k === 0 || i > ordem[k - 1])), cupom).toBe(true);
 
     await page.getByRole("button", { name: "FINALIZAR" }).click();
-    await page.getByTestId("inicio").waitFor();
-    await expect.poll(() => dadosVenda(s.stack.backoffice.state).vendas.get(n)?.avaliacao).toBe(4);
-    expect(chamadas("/fiscal/emitir")).toEqual(["POST", "POST"]);
-    expect(display.codigos()).toEqual([6]);
+    await page.getByText("Categorias").waitFor();
+    await expect.poll(() => dadosVenda(state).vendas.get(n)?.avaliacao).toBe(4);
+    expect(chamadas("/fiscal/emitir", n).map((r) => r.method)).toEqual(["POST", "POST"]);
+    expect(display.codigos()).toContain(6);
+    state.espelhos.delete("PDV01");
     await screenshot(page, "comprovante-inicio");
   });
 
-  it("a credit sale of a customer who must sign: the pad at FINALIZAR, the note stored and printed, then again on the dispatch printer", async () => {
-    const venda = await pagarVenda(s.stack.backoffice, { prazo: "NOTAS", codigoCliente: "00042" });
-    const antes = spool(".png").length;
-    const page = await abrir("comprovante-nota", venda, { configuracoes: ["IMPRIMI_PROMISSORIA"] });
+  it("a credit sale of a customer who must sign: the pad at FINALIZAR, the note stored with the strokes and printed", async () => {
+    const state = s.stack.backoffice.state;
+    await aberta?.close();
+    aberta = await s.open("comprovante-nota");
+    const page = aberta;
+    await entrar(page);
+    await page.getByText("Categorias").waitFor();
+    const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
+    await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
+    const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
+    await campo.fill("00042");
+    await campo.press("Enter");
+    const detalhes = dialogo.locator('[data-secao="1"]');
+    await detalhes.getByRole("button", { name: "Escolher placa" }).click();
+    await page.getByRole("menuitem", { name: "BRA2E19" }).click();
+    await detalhes.getByRole("combobox", { name: "Motorista" }).click();
+    await page.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
+    await detalhes.getByRole("button", { name: "Próximo" }).click();
+    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    const antes = spooled(s.stack.spoolDir, ".png").length;
+    await venderEPagar(page, "A PRAZO 30 DIAS");
+    await page.getByText("Pago com sucesso").waitFor();
     await page.getByRole("button", { name: "FINALIZAR" }).click();
 
     const pad = page.getByTestId("pad-assinatura");
@@ -88,26 +118,43 @@ describe("closed sale on the bench page", () => {
     await page.mouse.up();
     await screenshot(page, "comprovante-assinatura");
     await page.getByRole("button", { name: "Salvar" }).click();
-    await page.getByText("Confirma Assinatura?").waitFor();
-    await page.getByRole("button", { name: "Sim" }).click();
+    await responder(page, "Confirma Assinatura?", "Sim");
 
-    await page.getByTestId("inicio").waitFor();
-    const guardada = () => dadosVenda(s.stack.backoffice.state).promissorias.get(venda.VMO_CD_VENDA_MOBILE);
+    await page.getByText("Categorias").waitFor({ timeout: 15000 });
+    const n = ultimaVenda().numero;
+    const guardada = () => dadosVenda(state).promissorias.get(n);
     await expect.poll(guardada).toMatch(/^iVBORw0KGgo/);
     // the texts alone take some 230 dots; the strokes drawn on the pad make the picture taller
     expect(Buffer.from(guardada()!, "base64").readUInt32BE(20)).toBeGreaterThan(400);
-    await expect.poll(() => spool(".png").length).toBe(antes + 1);
-    const impressa = spool(".png").at(-1)!;
+    await expect.poll(() => spooled(s.stack.spoolDir, ".png").length).toBe(antes + 1);
+    const impressa = spooled(s.stack.spoolDir, ".png").at(-1)!;
     expect(readFileSync(impressa).toString("base64")).toBe(guardada());
     copyFileSync(impressa, join(SCREENSHOTS, "comprovante-nota-impressa.png"));
-
-    // reprinted later with the dispatch printer on: the stored note as it stands, nothing stored again
-    const outra = await abrir("comprovante-nota-disparo", venda, { reimprimir: true, configuracoes: ["IMPRIMI_PROMISSORIA", "PDV_ANDROID_IMPRESSORA_DISPARO"] });
-    const postsAntes = s.stack.backoffice.state.requests.filter((r) => r.method === "POST" && r.path === "/fiscal/promissoria").length;
-    await outra.getByRole("button", { name: "Reimprimir promissória" }).click();
-    await expect.poll(() => outra.getByTestId("resultado").textContent()).toBe("Promissória reimpressa");
-    expect(s.stack.backoffice.state.impressoraDisparo.at(-1)).toBe(guardada());
-    expect(s.stack.backoffice.state.requests.filter((r) => r.method === "POST" && r.path === "/fiscal/promissoria").length).toBe(postsAntes);
     writeFileSync(join(SCREENSHOTS, "comprovante-nota-guardada.png"), Buffer.from(guardada()!, "base64"));
+  });
+});
+
+describe("a stored note reprinted from the sales history on the bench page", () => {
+  const s = useScenario({ distDir: "dist-harness" });
+  beforeAll(() => installTestPlatform());
+
+  it("the dispatch printer gets the stored note as it stands; nothing is stored again", async () => {
+    const venda = await pagarVenda(s.stack.backoffice, { prazo: "NOTAS", codigoCliente: "00042" });
+    const nota = readFileSync(new URL("../../public/assets/images/icons/pix.png", import.meta.url)).toString("base64");
+    dadosVenda(s.stack.backoffice.state).promissorias.set(venda.VMO_CD_VENDA_MOBILE, nota);
+    const q = new URLSearchParams({
+      bancada: "comprovante",
+      servidor: s.stack.backofficeAddress,
+      reimprimir: String(venda.VMO_CD_VENDA_MOBILE),
+      configuracoes: "IMPRIMI_PROMISSORIA,PDV_ANDROID_IMPRESSORA_DISPARO",
+    });
+    const page = await s.open("comprovante-nota-disparo", `/?${q.toString()}`);
+    await page.getByText("Início").waitFor();
+    const posts = () => s.stack.backoffice.state.requests.filter((r) => r.method === "POST" && r.path === "/fiscal/promissoria").length;
+    const postsAntes = posts();
+    await page.getByRole("button", { name: "Reimprimir promissória" }).click();
+    await expect.poll(() => page.getByTestId("resultado").textContent()).toBe("Promissória reimpressa");
+    expect(s.stack.backoffice.state.impressoraDisparo.at(-1)).toBe(nota);
+    expect(posts()).toBe(postsAntes);
   });
 });

@@ -162,7 +162,7 @@ describe("card payments", () => {
     s.stack.backoffice.state.espelhos.delete("PDV01");
   });
 
-  it("an unknown brand: the administrator is chosen and the same payment is posted once", async () => {
+  it("an unknown brand: the administrator list left by the back key, Registrar novamente opens it again, the administrator chosen, the payment recorded once", async () => {
     const p = await abrir("tef-bandeira");
     await novaVenda(p);
     s.stack.services.tefCenario = "bandeira-desconhecida";
@@ -177,16 +177,38 @@ describe("card payments", () => {
     const adm = p.getByRole("dialog", { name: "Administradoras" });
     await adm.getByText("Elo Crédito").waitFor({ timeout: 10000 });
     await screenshot(p, "tef-administradoras");
+
+    // the cashier leaves the list: the payment stays listed with its way forward
+    await p.waitForTimeout(400);
+    await p.keyboard.press("Escape");
+    await adm.waitFor({ state: "detached" });
+    const pendente = p.getByTestId("pagamento-pendente");
+    await pendente.getByRole("button", { name: "Registrar novamente" }).waitFor();
+    await expect.poll(() => pendente.innerText()).toContain("ADMINISTRADORA_NAO_ENCONTRADA");
+    await screenshot(p, "tef-administradora-deixada");
+    // the discard says where the approved charge must be undone; "Não" keeps it
+    await pendente.getByRole("button", { name: "Descartar pagamento" }).click();
+    const pergunta = p.getByRole("alertdialog").filter({ hasText: "Descartar o pagamento desta venda?" });
+    await expect.poll(() => pergunta.innerText()).toContain('continua aprovado na operadora do cartão e precisa ser desfeito lá, pelo "Menu Tef" do menu de operações.');
+    await screenshot(p, "tef-descartar");
+    await pergunta.getByRole("button", { name: "Não" }).click();
+    await pergunta.waitFor({ state: "detached" });
+
+    await pendente.getByRole("button", { name: "Registrar novamente" }).click();
+    await adm.getByText("Elo Crédito").waitFor({ timeout: 10000 });
     await adm.getByText("Elo Crédito").click();
     const alerta = p.getByRole("alertdialog");
     await alerta.getByText("Confirma Administradora?").waitFor();
     await screenshot(p, "tef-confirma-administradora");
-    await alerta.getByRole("button", { name: "Sim" }).click();
+    await alerta.getByRole("button", { name: "Sim" }).dblclick();
     await adm.waitFor({ state: "detached" });
+    await p.getByText("Pago com sucesso").waitFor();
+    await screenshot(p, "tef-bandeira-paga");
+    expect(s.stack.backoffice.state.requests.filter((r) => r.path === "/administradoras/atualizaBanderia")).toHaveLength(1);
     await expect.poll(() => [...dadosVenda(s.stack.backoffice.state).vendas.values()].filter((v) => v.status === "C" && !vendaSemeada(v)).length).toBe(2);
     const postados = s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao").slice(antes);
-    expect(postados).toHaveLength(2);
-    expect(postados[1].body).toBe(postados[0].body);
+    expect(postados).toHaveLength(3);
+    expect(postados.every((r) => r.body === postados[0].body)).toBe(true);
     const venda = [...dadosVenda(s.stack.backoffice.state).vendas.values()].at(-1);
     expect(venda?.transacoes).toHaveLength(1);
   });

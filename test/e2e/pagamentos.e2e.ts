@@ -7,7 +7,7 @@ import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar } from "./support/terminal";
+import { configurarTerminal, entrar, responder } from "./support/terminal";
 
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
 
@@ -30,6 +30,42 @@ async function venderGelo(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
   await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
   await page.getByText("Formas de Pagamento").waitFor();
+}
+
+/** The fleet customer "Boa Viagem" (who must sign), with plate and driver. */
+async function identificarBoaViagem(page: Page): Promise<void> {
+  const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
+  await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
+  const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
+  await campo.fill("00042");
+  await campo.press("Enter");
+  const detalhes = dialogo.locator('[data-secao="1"]');
+  await detalhes.getByRole("button", { name: "Escolher placa" }).click();
+  await page.getByRole("menuitem", { name: "BRA2E19" }).click();
+  await detalhes.getByRole("combobox", { name: "Motorista" }).click();
+  await page.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
+  await detalhes.getByRole("button", { name: "Próximo" }).click();
+  await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+  await dialogo.waitFor({ state: "detached" });
+}
+
+/** A wavy stroke across the signature pad, once it has slid into place. */
+async function assinar(page: Page): Promise<void> {
+  const pad = page.getByTestId("pad-assinatura");
+  await pad.waitFor();
+  await page.waitForTimeout(500);
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 30, box.y + box.height / 2 + (i % 2 ? -40 : 40), { steps: 4 });
+  await page.mouse.up();
+}
+
+/** The back key, once the dialog on top has finished sliding in. */
+async function voltar(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(400);
 }
 
 const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
@@ -165,20 +201,7 @@ describe("cashback and promissory note", () => {
     await entrar(page);
     await page.getByText("Categorias").waitFor();
 
-    // the fleet customer "Boa Viagem", with plate and driver
-    const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
-    await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
-    const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
-    await campo.fill("00042");
-    await campo.press("Enter");
-    const detalhes = dialogo.locator('[data-secao="1"]');
-    await detalhes.getByRole("button", { name: "Escolher placa" }).click();
-    await page.getByRole("menuitem", { name: "BRA2E19" }).click();
-    await detalhes.getByRole("combobox", { name: "Motorista" }).click();
-    await page.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
-    await detalhes.getByRole("button", { name: "Próximo" }).click();
-    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
-    await dialogo.waitFor({ state: "detached" });
+    await identificarBoaViagem(page);
     await venderGelo(page);
 
     // 12,50 of cashback, then the rest on the customer's term
@@ -214,5 +237,138 @@ describe("cashback and promissory note", () => {
     expect(venda.transacoes.map((t) => stringifyJson([t.get("cdTipoTransacao") ?? null, t.get("vlTransacao") ?? null]))).toEqual(["[8,12.5]", "[6,11.5]"]);
     expect(state.requests.some((r) => r.path === "/fidelidade/rovelta/pontuar")).toBe(false);
     await screenshot(page, "promissoria-finalizada");
+  });
+});
+
+describe("answers lost or incomplete, and the back key, on the real payment screen", () => {
+  const s = useScenario();
+  /** One page at a time: the terminal's settings box admits one. */
+  let aberta: Page | undefined;
+  const abrir = async (nome: string) => {
+    await aberta?.close();
+    aberta = await s.open(nome);
+    return aberta;
+  };
+
+  it("cash whose answer is lost is kept, posted again with its uuid and closes the sale; the closed-sale dialog ignores the back key; a 2xx without VL_DESCONTO is recorded", async () => {
+    const state = s.stack.backoffice.state;
+    const dados = dadosVenda(state);
+    const page = await abrir("pagamento-resposta-perdida");
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await venderGelo(page);
+
+    // the back office records the cash and the answer is lost
+    dados.falhaProximaTransacao = "depois";
+    await pagar(page, "DINHEIRO");
+    await page.getByRole("button", { name: "Registrar novamente" }).waitFor();
+    await expect.poll(() => snackbarTexts(page)).toContainEqual(expect.stringContaining("pode já tê-lo registrado"));
+    expect(await page.getByRole("button", { name: "Descartar pagamento" }).count()).toBe(0);
+    await screenshot(page, "dinheiro-resposta-perdida");
+    const venda = [...dados.vendas.values()].at(-1)!;
+    expect([venda.status, venda.transacoes.length]).toEqual(["C", 1]);
+    const uuid = venda.transacoes[0].get("uuid");
+
+    await page.getByRole("button", { name: "Registrar novamente" }).click();
+    await page.getByText("Pago com sucesso").waitFor();
+    expect(venda.transacoes.map((t) => t.get("uuid"))).toEqual([uuid]);
+    const posts = state.requests.filter((r) => r.path === "/cart/transacao");
+    expect(posts.slice(-2).map((r) => /"uuid":"([^"]+)"/.exec(r.body)?.[1])).toEqual([uuid, uuid]);
+
+    // the back key leaves the closed-sale dialog where it is
+    await voltar(page);
+    expect(await page.getByText("Pago com sucesso").isVisible()).toBe(true);
+    await screenshot(page, "dinheiro-pago-apos-voltar");
+    await page.getByRole("button", { name: "FINALIZAR" }).click();
+    await page.getByText("Categorias").waitFor();
+    await expect.poll(() => state.requests.filter((r) => r.path === "/fiscal/emitir").map((r) => r.query)).toEqual([[["id_venda_mobile", String(venda.numero)]]]);
+
+    // a partial payment answered without "VL_DESCONTO" is listed as recorded, then the rest closes the sale
+    await venderGelo(page);
+    dados.falhaProximaTransacao = "sem-VL_DESCONTO";
+    await pagar(page, "DINHEIRO", "450");
+    await expect.poll(() => page.getByTestId("card-pagamento").allTextContents()).toEqual(["DINHEIROR$\u00a04,50"]);
+    expect(await page.getByTestId("pagamento-pendente").count()).toBe(0);
+    await expect.poll(() => page.locator("body").innerText()).toMatch(/DINHEIRO\s+R\$\s19,50/);
+    await screenshot(page, "dinheiro-sem-desconto");
+    await pagar(page, "DINHEIRO");
+    await page.getByText("Pago com sucesso").waitFor();
+    const segunda = [...dados.vendas.values()].at(-1)!;
+    expect([segunda.status, segunda.carrinho.get("CCM_VL_PAGO"), segunda.transacoes.map((t) => stringifyJson(t.get("vlTransacao") ?? null))]).toEqual(["C", "24.00", ["4.5", "19.5"]]);
+    await page.getByRole("button", { name: "FINALIZAR" }).click();
+    await page.getByText("Categorias").waitFor();
+
+    // cash kept after a 5xx, then refused for good: discarded only after its question, logged, and the sale may be left
+    await venderGelo(page);
+    dados.falhaProximaTransacao = "antes";
+    await pagar(page, "DINHEIRO");
+    const pendente = page.getByTestId("pagamento-pendente");
+    await pendente.getByRole("button", { name: "Registrar novamente" }).waitFor();
+    dados.recusaTransacoes = "Caixa bloqueado para pagamentos";
+    await pendente.getByRole("button", { name: "Registrar novamente" }).click();
+    await pendente.getByRole("button", { name: "Descartar pagamento" }).click();
+    const pergunta = page.getByRole("alertdialog").filter({ hasText: "Descartar o pagamento desta venda?" });
+    await expect.poll(() => pergunta.innerText()).toContain("O pagamento DINHEIRO de R$\u00a024,00 não foi registrado pela retaguarda.");
+    await screenshot(page, "dinheiro-descartar");
+    await pergunta.getByRole("button", { name: "Não" }).click();
+    await pergunta.waitFor({ state: "detached" });
+    expect(await page.getByTestId("card-pagamento").count()).toBe(1);
+    await pendente.getByRole("button", { name: "Descartar pagamento" }).click();
+    await responder(page, "Descartar o pagamento desta venda?", "Sim");
+    await expect.poll(() => page.getByTestId("card-pagamento").count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "Início" }).isDisabled()).toBe(false);
+    const terceira = [...dados.vendas.values()].at(-1)!;
+    expect(terceira.transacoes).toHaveLength(0);
+    expect(state.logs.filter((l) => l.startsWith("Pagamento descartado")).at(-1)).toMatch(new RegExp(`valor 24.00, tipo dinheiro \\(DINHEIRO\\), venda ${terceira.numero}$`));
+    dados.recusaTransacoes = null;
+  });
+
+  it("the back key on the scoring question goes on to the closed-sale dialog; on the signature pad it stores nothing and FINALIZAR asks again; an empty pad is refused", async () => {
+    const state = s.stack.backoffice.state;
+    state.configuracoes.set("ROVELTA_PONTUAR", "SIM");
+    const dados = dadosVenda(state);
+    const page = await abrir("pagamento-voltar");
+    await entrar(page);
+    await page.getByText("Categorias").waitFor();
+    await identificarBoaViagem(page);
+    await venderGelo(page);
+    await pagar(page, "A PRAZO 30 DIAS");
+
+    // the scoring code: the back key gives no code, the question asks, the back key there goes on without scoring
+    const codigo = page.getByRole("dialog", { name: "Informe o código de barras" }).last();
+    await codigo.waitFor();
+    await voltar(page);
+    await page.getByText("Você deseja continuar sem fazer a pontuação?").waitFor();
+    await screenshot(page, "pontuacao-pergunta");
+    await voltar(page);
+    await page.getByText("Pago com sucesso").waitFor();
+    expect(state.requests.some((r) => r.path === "/fidelidade/rovelta/pontuar")).toBe(false);
+
+    // the pad closed by the back key: nothing stored, back to the dialog
+    const venda = [...dados.vendas.values()].at(-1)!;
+    await page.getByRole("button", { name: "FINALIZAR" }).click();
+    await page.getByTestId("pad-assinatura").waitFor();
+    await voltar(page);
+    await page.getByTestId("pad-assinatura").waitFor({ state: "detached" });
+    expect(await page.getByText("Pago com sucesso").isVisible()).toBe(true);
+    const emitida = () => state.requests.some((r) => r.path === "/fiscal/emitir" && r.query.some(([, v]) => v === String(venda.numero)));
+    expect([dados.promissorias.has(venda.numero), emitida()]).toEqual([false, false]);
+
+    // FINALIZAR asks again; an empty pad is refused and stays open
+    await page.getByRole("button", { name: "FINALIZAR" }).click();
+    await page.getByTestId("pad-assinatura").waitFor();
+    await page.waitForTimeout(400);
+    await page.getByRole("button", { name: "Salvar" }).click();
+    await responder(page, "Confirma Assinatura?", "Sim");
+    await expect.poll(() => snackbarTexts(page)).toContain("A assinatura do cliente é obrigatória.");
+    expect(await page.getByTestId("pad-assinatura").isVisible()).toBe(true);
+    await screenshot(page, "assinatura-obrigatoria");
+    await assinar(page);
+    await page.getByRole("button", { name: "Salvar" }).click();
+    await responder(page, "Confirma Assinatura?", "Sim");
+    await page.getByText("Categorias").waitFor({ timeout: 15000 });
+    expect(dados.promissorias.get(venda.numero)).toMatch(/^iVBORw0KGgo/);
+    await expect.poll(emitida).toBe(true);
+    await screenshot(page, "assinatura-finalizada");
   });
 });

@@ -2,7 +2,7 @@ import { parseJson, stringifyJson } from "../../../src/core/json/json_codec";
 import { JsonMap, type JsonValue } from "../../../src/core/json/json_value";
 import { jsonFloat, jsonInt } from "../../../src/core/json/number_literal";
 import { roundDecimals, setScale } from "../../../src/shared/extensions/number_extensions";
-import { emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
+import { connectionDropped, emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
 import { type DadosVenda, type VendaAberta, copia, dadosVenda, dataHora, diaDe, maps, numero, texto } from "./venda_dados";
@@ -196,6 +196,7 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   if (valor === undefined || valor <= 0) return messageAnswer(400, "Valor da transação inválido");
   const adm = administradoraRecusada(body, dados);
   if (adm !== null) return messageAnswer(400, adm);
+  if (dados.recusaTransacoes !== null) return messageAnswer(400, dados.recusaTransacoes);
   const falha = dados.falhaProximaTransacao;
   dados.falhaProximaTransacao = null;
   if (falha === "antes") return messageAnswer(500, "Falha simulada: transação não registrada");
@@ -218,6 +219,13 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
     atualizarPrazos(venda);
   }
   if (falha === "depois") return emptyAnswer(502);
+  if (falha === "depois-mensagem") return messageAnswer(500, "Falha simulada: resposta perdida");
+  if (falha === "conexao") return connectionDropped();
+  if (falha === "sem-VL_DESCONTO" || falha === "sem-CCM_VL_PAGO") {
+    const parcial = copia(venda.carrinho);
+    parcial.delete(falha.slice(4));
+    return jsonAnswer(parcial);
+  }
   return jsonAnswer(venda.carrinho);
 }
 

@@ -14,6 +14,7 @@ export function registerPdvAndroid(router: BackofficeRouter): void {
   router.on("POST", `${AREA}/enviar-impressora`, (req, state) => {
     if (header(req, "pdv_referencia") === undefined) return messageAnswer(400, "PDV não informado");
     state.impressoraDisparo.push(req.body);
+    if (state.impressoraDisparoSemResposta) return new Promise<never>(() => undefined);
     return emptyAnswer();
   });
   router.on("GET", `${AREA}/codigo-barra/byCod`, (req, state) => {

@@ -50,10 +50,14 @@ export interface DadosVenda {
   /** Status checks received, by charge id. */
   consultas: Map<string, number>;
   /**
-   * Makes the next "/cart/transacao" fail once: "antes" refuses it without recording it, "depois"
-   * records it and loses the answer (an empty 502). A test sets it.
+   * Makes the next "/cart/transacao" go wrong once. "antes" refuses it with a 500 without recording it;
+   * the others record it, then: "depois" loses the answer (an empty 502), "depois-mensagem" answers a
+   * 500 with a "message", "conexao" drops the connection without answering, "sem-VL_DESCONTO" and
+   * "sem-CCM_VL_PAGO" answer the cart without that key. A test sets it.
    */
-  falhaProximaTransacao: "antes" | "depois" | null;
+  falhaProximaTransacao: "antes" | "depois" | "depois-mensagem" | "conexao" | "sem-VL_DESCONTO" | "sem-CCM_VL_PAGO" | null;
+  /** While set, every "/cart/transacao" is refused with this "message" (a 400) and nothing is recorded. */
+  recusaTransacoes: string | null;
   proximo: { carrinho: number; venda: number; transacao: number; mesa: number; item: number; cobranca: number };
 }
 
@@ -100,6 +104,7 @@ export function criarDadosVenda(text: string): DadosVenda {
     consultaPaga: 1,
     consultas: new Map(),
     falhaProximaTransacao: null,
+    recusaTransacoes: null,
     proximo: {
       carrinho: 501,
       venda: 1001,

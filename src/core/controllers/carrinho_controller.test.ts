@@ -436,14 +436,16 @@ describe("opening the server cart and shaping its terms", () => {
     expect([c.carrinho.CCM_CD_ID_CART, termos.length, venda.VMO_CD_VENDA_MOBILE]).toEqual([55, 1, 0]);
   });
 
-  it("a refused request ends in error with the client's message; the cart is not replaced", async () => {
-    server.answer = () => json('{"message":"Turno fechado"}', 400);
+  it.each([
+    ["the back office's message", '{"message":"Turno fechado"}', "Turno fechado"],
+    ["the client's text when it has none", "{}", "O servidor respondeu com o status 400"],
+  ])("a refused request ends in error with %s; the cart is not replaced", async (_, corpo, texto) => {
+    server.answer = () => json(corpo, 400);
     const c = novoCarrinho();
     const antes = c.carrinho;
     const status = new RequestStatusListener<CarrinhoDTO>();
     await c.initCarrinho(new VendaMobileDTO(), status);
-    expect([status.status, c.carrinho]).toEqual([RequestStatus.error, antes]);
-    expect(status.message).toMatch(/400/);
+    expect([status.status, c.carrinho, status.message]).toEqual([RequestStatus.error, antes, texto]);
   });
 });
 

@@ -333,7 +333,7 @@ export class CarrinhoController {
       venda.VMO_CD_VENDA_MOBILE = cdVenda;
       status.success(this.carrinho);
     } catch (e) {
-      status.error(e instanceof RestError ? e.message : failureText(e));
+      status.error(e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? e.message) : failureText(e));
     }
   }
 

@@ -16,6 +16,12 @@ import { registry } from "../../shared/navigation/registry";
 import { AdministradoraController } from "../../shared/widgets/dialogs/administradoras/administradora_controller";
 import { PosController } from "../../shared/widgets/dialogs/pos/pos_controller";
 import { DialogSitef, type ResultadoSitef } from "../../shared/widgets/dialogs/sitef/dialog_sitef";
+import type { ReactElement } from "react";
+import { messageAnswer, jsonAnswer } from "../../../sim/backoffice/answers";
+import { copia } from "../../../sim/backoffice/areas/venda_dados";
+import { appNavigator } from "../../shared/navigation/app_navigator";
+import { DialogAdministradora } from "../../shared/widgets/dialogs/administradoras/dialog_administradora";
+import { PagamentosViewState } from "./pagamentos_view_state";
 import { abrirVenda, type Caixa, montarCaixa } from "./testing/pagamento_fixture";
 
 const local = testServerForSuite({ start: () => startBackoffice({ log: () => {} }), platform: false });
@@ -182,4 +188,69 @@ describe("card payments against the simulated back office", () => {
     await adm.atualizarAdministradora(new AdministradoraDTO({ dsreferencia: "99" }), (m) => erros.push(m), () => (atualizou = true));
     expect([atualizou, erros[2]]).toEqual([false, "Administradora não encontrada"]);
   });
+});
+
+/** The card-administrator dialog on top of the navigator, once it has opened. */
+async function dialogoAdministradora(): Promise<DialogAdministradora> {
+  let dialog: DialogAdministradora | undefined;
+  await ate(() => {
+    const topo = appNavigator.current;
+    const props = topo?.kind === "dialog" ? (topo.render?.(topo) as ReactElement<{ dialog?: unknown }> | undefined)?.props : undefined;
+    dialog = props?.dialog instanceof DialogAdministradora ? props.dialog : undefined;
+    return dialog !== undefined;
+  });
+  return dialog!;
+}
+
+describe("a TEF brand no administrator takes, on the payment screen", () => {
+  it.each(["back key", "empty list", "failed load", "failed Sim"] as const)(
+    "the list left by %s: Registrar novamente reaches the list again, Sim tapped twice updates once and posts once",
+    async (saida) => {
+      const caixa = montarCaixa(local.server);
+      const administradoras = caixa.dados.administradoras.map((a) => copia(a));
+      // an earlier test may have given the brand to an administrator
+      for (const a of caixa.dados.administradoras) if (a.get("bandeira_tef") === "ELO") a.set("bandeira_tef", "");
+      const rotas = local.server.routes;
+      const lista = rotas.find("GET", "/administradoras/tef")!;
+      const atualiza = rotas.find("POST", "/administradoras/atualizaBanderia")!;
+      try {
+        await abrirVenda(caixa);
+        const estado = new PagamentosViewState(caixa.pagamentos);
+        const fechado = vi.spyOn(estado, "iniciarDialogComprovante").mockImplementation(() => undefined);
+        const { paga } = await pagarNoTef(caixa, "bandeira-desconhecida");
+        if (saida === "empty list") rotas.on("GET", "/administradoras/tef", () => jsonAnswer([]));
+        if (saida === "failed load") rotas.on("GET", "/administradoras/tef", () => messageAnswer(503, "Retaguarda indisponível"));
+        if (saida === "failed Sim") rotas.on("POST", "/administradoras/atualizaBanderia", () => messageAnswer(500, "Falha ao gravar a bandeira"));
+
+        await estado.transacaoCartao(paga);
+        const primeira = await dialogoAdministradora();
+        primeira.iniciar();
+        await ate(() => !primeira.controller.carregando);
+        if (saida === "failed Sim") {
+          await primeira.confirmar(primeira.controller.administradoras[0]);
+          expect(caixa.pagamentos.naoRegistradas).toEqual([paga]);
+        }
+        appNavigator.handleBackPress();
+        rotas.on("GET", "/administradoras/tef", lista);
+        rotas.on("POST", "/administradoras/atualizaBanderia", atualiza);
+        expect([caixa.pagamentos.naoRegistradas, caixa.pagamentos.podeDescartar(paga), appNavigator.current?.kind]).toEqual([[paga], true, "page"]);
+
+        await estado.registrarNovamente(paga);
+        const segunda = await dialogoAdministradora();
+        segunda.iniciar();
+        await ate(() => !segunda.controller.carregando);
+        const elo = segunda.controller.administradoras.find((a) => a.dsreferencia === "14")!;
+        const posts = corpos("/cart/transacao").length;
+        await Promise.all([segunda.confirmar(elo), segunda.confirmar(elo)]);
+        await ate(() => fechado.mock.calls.length === 1);
+        const atualizacoes = pedidos().filter((r) => r.path === "/administradoras/atualizaBanderia" && r.query.some(([, v]) => v === "14"));
+        expect([atualizacoes.length, corpos("/cart/transacao").length - posts, caixa.pagamentos.naoRegistradas, caixa.carrinho.carrinho.CCM_DS_STATUS]).toEqual([1, 1, [], "C"]);
+        expect(caixa.dados.vendas.get(caixa.pagamentos.venda.VMO_CD_VENDA_MOBILE)?.transacoes).toHaveLength(1);
+      } finally {
+        rotas.on("GET", "/administradoras/tef", lista);
+        rotas.on("POST", "/administradoras/atualizaBanderia", atualiza);
+        caixa.dados.administradoras = administradoras;
+      }
+    },
+  );
 });

@@ -9,7 +9,18 @@ import { startBackoffice } from "../../../sim/backoffice/server";
 import { parseJson } from "../../core/json/json_codec";
 import { jsonAnswer, messageAnswer } from "../../../sim/backoffice/answers";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { FALHA_REGISTRO, PAGAMENTO_MANTIDO, PONTUACAO_SUCESSO, REGISTRO_PENDENTE, RESGATE_SEM_VALOR } from "./pagamentos_controller";
+import { TransacaoDTO } from "../../core/dto/transacao_dto";
+import {
+  FALHA_REGISTRO,
+  juntarTextos,
+  PAGAMENTO_MANTIDO,
+  PAGAMENTO_MANTIDO_SEM_RESPOSTA,
+  PAGAMENTO_RECUSADO,
+  PONTUACAO_SUCESSO,
+  REGISTRO_PENDENTE,
+  RESGATE_SEM_VALOR,
+  textoDescarte,
+} from "./pagamentos_controller";
 import { PagamentosViewState } from "./pagamentos_view_state";
 import { aplicarDigitacao, textoInicial, valorConfirmado } from "./payment_option_dialog";
 import { abrirVenda, corpos, montarCaixa, snackbars } from "./testing/pagamento_fixture";
@@ -204,9 +215,13 @@ describe("posting over the simulated back office", () => {
   });
 
   it.each([
-    ["cash refused before recording", "DINHEIRO", false, "antes", "Falha simulada: transação não registrada", 0],
-    ["cash whose answer is lost", "DINHEIRO", false, "depois", FALHA_REGISTRO, 0],
-    ["approved payment refused", "PIX", true, "antes", "Falha simulada: transação não registrada", 1],
+    ["cash refused with a 4xx and the back office's message is withdrawn", "DINHEIRO", false, "recusa", "Caixa fechado para pagamentos", 0],
+    ["cash refused with a 5xx before recording is kept", "DINHEIRO", false, "antes", "Falha simulada: transação não registrada", 1],
+    ["cash recorded, answer lost (empty 502), is kept", "DINHEIRO", false, "depois", FALHA_REGISTRO, 1],
+    ["cash recorded, 500 with a message, is kept", "DINHEIRO", false, "depois-mensagem", "Falha simulada: resposta perdida", 1],
+    ["cash recorded, connection dropped, is kept", "DINHEIRO", false, "conexao", FALHA_REGISTRO, 1],
+    ["approved payment refused with a 4xx is kept", "PIX", true, "recusa", "Caixa fechado para pagamentos", 1],
+    ["approved payment refused with a 5xx is kept", "PIX", true, "antes", "Falha simulada: transação não registrada", 1],
     ["approved payment whose answer is lost", "PIX", true, "depois", FALHA_REGISTRO, 1],
     ["approved payment without a UUID", "PIX", true, "uuid", FALHA_REGISTRO, 1],
   ] as const)("%s", async (_, nome, aprovada, falha, texto, listadas) => {
@@ -214,16 +229,22 @@ describe("posting over the simulated back office", () => {
     const { pagamentos, dados, terminal } = caixa;
     await abrirVenda(caixa);
     if (falha === "uuid") terminal.uuidFalha = true;
+    else if (falha === "recusa") dados.recusaTransacoes = texto;
     else dados.falhaProximaTransacao = falha;
     const erros: string[] = [];
     const t = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === nome)!, 24);
     expect(await pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { onErrorCallback: (m) => erros.push(m), aprovada })).toBe(false);
+    dados.recusaTransacoes = null;
     expect(erros).toHaveLength(1);
-    expect(erros[0]).toContain(texto);
-    expect(erros[0].includes(PAGAMENTO_MANTIDO)).toBe(aprovada);
-    expect([pagamentos.transacoes.length, pagamentos.naoRegistradas.length, pagamentos.possuiTransacoes, pagamentos.aguardandoRegistro]).toEqual([listadas, listadas, aprovada, aprovada]);
-    await vi.waitFor(() => expect(local.server.state.logs).toContain(erros[0].replace(` ${PAGAMENTO_MANTIDO}`, "")));
-    if (!aprovada) return;
+    expect(erros[0].startsWith(texto)).toBe(true);
+    const mantido = listadas === 1;
+    const aviso = falha === "recusa" ? PAGAMENTO_RECUSADO : aprovada ? PAGAMENTO_MANTIDO : PAGAMENTO_MANTIDO_SEM_RESPOSTA;
+    expect(erros[0].endsWith(aviso)).toBe(mantido);
+    expect([pagamentos.transacoes.length, pagamentos.naoRegistradas.length, pagamentos.possuiTransacoes, pagamentos.aguardandoRegistro]).toEqual([listadas, listadas, mantido, mantido]);
+    // only a refusal with the back office's own message lets the payment be discarded
+    expect(pagamentos.podeDescartar(t)).toBe(mantido && falha === "recusa");
+    await vi.waitFor(() => expect(local.server.state.logs.some((l) => erros[0].startsWith(l))).toBe(true));
+    if (!mantido) return;
 
     // posted again: the same "uuid", recorded once, and the sale closes
     terminal.uuidFalha = false;
@@ -232,6 +253,59 @@ describe("posting over the simulated back office", () => {
     expect(await pagamentos.adicionarTransacao(t, fechado, () => undefined, { aprovada })).toBe(true);
     const venda = dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)!;
     expect([t.uuid === uuid || falha === "uuid", fechado.mock.calls.length, venda.transacoes.length, pagamentos.naoRegistradas.length, pagamentos.transacoes.length]).toEqual([true, 1, 1, 0, 1]);
+    expect(venda.transacoes[0].get("uuid")).toBe(t.uuid);
+  });
+
+  it.each([
+    ["without VL_DESCONTO", "sem-VL_DESCONTO"],
+    ["without CCM_VL_PAGO", "sem-CCM_VL_PAGO"],
+    ["with a body that cannot be read", "ilegivel"],
+  ] as const)("a 2xx answer %s is a recorded payment: listed as recorded, the due from what is known, then the rest closes the sale", async (_, falha) => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados, carrinho } = caixa;
+    await abrirVenda(caixa);
+    const rota = local.server.routes.find("POST", "/cart/transacao")!;
+    if (falha === "ilegivel") local.server.routes.on("POST", "/cart/transacao", async (req, st) => ({ ...(await rota(req, st)), body: '{"CCM_DS_STATUS":' }));
+    else dados.falhaProximaTransacao = falha;
+    const dinheiro = () => pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!;
+    const erros: string[] = [];
+    try {
+      expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro(), 4.5), () => undefined, () => undefined, { onErrorCallback: (m) => erros.push(m) })).toBe(true);
+    } finally {
+      local.server.routes.on("POST", "/cart/transacao", rota);
+    }
+    expect([erros, pagamentos.transacoes.length, pagamentos.naoRegistradas.length, pagamentos.venda.vlPago, pagamentos.venda.vlDesconto, carrinho.totaisNotifier.total]).toEqual([[], 1, 0, 4.5, 0, 19.5]);
+    expect(dinheiro()).toBeDefined();
+
+    const fechado = vi.fn();
+    expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro(), 19.5), fechado, () => undefined)).toBe(true);
+    const venda = dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)!;
+    expect([fechado.mock.calls.length, venda.status, venda.transacoes.length, venda.carrinho.get("CCM_VL_PAGO")]).toEqual([1, "C", 2, "24.00"]);
+  });
+
+  it("a payment refused for good leaves the sale only through the discard, which logs one line; a kept payment without a refusal cannot leave", async () => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados } = caixa;
+    await abrirVenda(caixa);
+    const pix = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "PIX")!, 24);
+    pix.isCarteiraDigital = true;
+    dados.falhaProximaTransacao = "depois";
+    await pagamentos.adicionarTransacao(pix, () => undefined, () => undefined, { aprovada: true, onErrorCallback: () => undefined });
+    expect([pagamentos.podeDescartar(pix), pagamentos.descartarPagamento(pix), pagamentos.transacoes.length]).toEqual([false, false, 1]);
+
+    dados.falhaProximaTransacao = null;
+    dados.recusaTransacoes = "Venda já está paga";
+    try {
+      await pagamentos.adicionarTransacao(pix, () => undefined, () => undefined, { aprovada: true, onErrorCallback: () => undefined });
+    } finally {
+      dados.recusaTransacoes = null;
+    }
+    expect([pagamentos.pendencias.get(pix), pagamentos.podeDescartar(pix)]).toEqual([{ texto: "Venda já está paga", recusada: true }, true]);
+    expect(pagamentos.descartarPagamento(pix)).toBe(true);
+    expect([pagamentos.transacoes, pagamentos.venda.TRANSACOES, pagamentos.naoRegistradas, pagamentos.pendencias.size, pagamentos.possuiTransacoes]).toEqual([[], [], [], 0, false]);
+    const linha = `Pagamento descartado após recusa da retaguarda: uuid ${pix.uuid}, valor 24.00, tipo PIX (PIX), venda ${pagamentos.venda.VMO_CD_VENDA_MOBILE}`;
+    await vi.waitFor(() => expect(local.server.state.logs.filter((l) => l.startsWith("Pagamento descartado"))).toEqual([linha]));
+    expect(dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)?.transacoes.map((t) => t.get("uuid"))).toEqual([pix.uuid]);
   });
 
   it("a tile refuses a payment while an approved one waits to be posted again", async () => {
@@ -313,3 +387,30 @@ describe("loyalty", () => {
   });
 });
 
+
+describe("texts of a payment not recorded", () => {
+  it.each([
+    ["ADMINISTRADORA_NAO_ENCONTRADA: nenhuma administradora para a bandeira ELO", "ADMINISTRADORA_NAO_ENCONTRADA: nenhuma administradora para a bandeira ELO. O pagamento"],
+    ["Venda já está paga.", "Venda já está paga. O pagamento"],
+    ["Tem certeza?", "Tem certeza? O pagamento"],
+    ["", "O pagamento"],
+  ])("%j and the notice", (servidor, inicio) => {
+    expect(juntarTextos(servidor, "O pagamento").startsWith(inicio)).toBe(true);
+    expect(juntarTextos(servidor, "O pagamento")).toBe(inicio);
+  });
+
+  const t = (o: Partial<TransacaoDTO>) => Object.assign(new TransacaoDTO(1, 1, 24, { descricao: "X" }), o);
+  it.each([
+    ["TEF", t({ flStatus: "S", prazo: "TEF CREDITO" }), '"Menu Tef"'],
+    ["external POS", t({ prazo: "POS", flStatus: "P" }), "maquininha (POS)"],
+    ["PIX", t({ isCarteiraDigital: true, cdTipoTransacao: 7 }), "carteira digital"],
+    ["wallet", t({ isCarteiraDigital: true, cdTipoTransacao: 2 }), "carteira digital"],
+    ["cashback", t({ cdTipoTransacao: 8 }), "programa de cashback"],
+    ["cash", t({ cdTipoTransacao: 3, flStatus: "C" }), "não foi registrado pela retaguarda"],
+    ["promissory", t({ cdTipoTransacao: 6, flStatus: "C" }), "não foi registrado pela retaguarda"],
+  ])("the discard question of a %s payment says where it stands", (_, transacao, trecho) => {
+    const texto = textoDescarte(transacao);
+    expect(texto).toContain(trecho);
+    expect(texto.startsWith("O pagamento X de R$\u00a024,00 ")).toBe(true);
+  });
+});

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from "mobx";
 import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
-import type { CarrinhoDTO } from "../../core/dto/carrinho_dto";
+import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { ClienteDTO } from "../../core/dto/cliente_dto";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
 import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
@@ -11,9 +11,11 @@ import { VendaMobileItemDTO } from "../../core/dto/venda_mobile_item_dto";
 import { JsonMap } from "../../core/json/json_value";
 import type { FidelidadeRepository } from "../../core/repositories/fidelidade_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
+import { RecordReadError } from "../../core/codec/record";
+import { AnswerShapeError, InvalidJsonBodyError } from "../../core/services/rest/answers";
 import { RestError } from "../../core/services/rest/rest_error";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
-import { setScale } from "../../shared/extensions/number_extensions";
+import { NumberExtensions, roundDecimals, setScale } from "../../shared/extensions/number_extensions";
 import { log } from "../../shared/utils/log_kav";
 import { MoneyMask } from "../../shared/utils/money_mask";
 import { PDVApplication } from "../../shared/utils/pdv_application";
@@ -27,9 +29,82 @@ export const PONTUACAO_SUCESSO = "Pontuação feita com sucesso!";
 export const ERRO_RESGATE = "Ocorreu um erro durante o resgate: ";
 export const FALHA_REGISTRO = "Não foi possível registrar o pagamento no servidor.";
 export const PAGAMENTO_MANTIDO = 'O pagamento aprovado foi mantido: toque em "Registrar novamente".';
-export const REGISTRO_PENDENTE = 'Há um pagamento aprovado que ainda não foi registrado. Toque em "Registrar novamente" antes de continuar.';
+export const PAGAMENTO_MANTIDO_SEM_RESPOSTA = 'A retaguarda pode já tê-lo registrado: o pagamento foi mantido, toque em "Registrar novamente".';
+export const REGISTRO_PENDENTE = 'Há um pagamento que ainda não foi registrado. Toque em "Registrar novamente" antes de continuar.';
 export const RESGATE_SEM_VALOR = "O resgate foi aceito, mas não informou o valor do cashback. Nenhum pagamento foi feito.";
-export const RESPOSTA_INCOMPLETA = 'Resposta do servidor sem "CCM_VL_PAGO" ou "VL_DESCONTO" da venda.';
+export const PAGAMENTO_RECUSADO = 'A retaguarda recusou o pagamento: toque em "Registrar novamente" ou em "Descartar pagamento".';
+
+/** Where a payment was made, which says where a discarded one must be undone. */
+export type OrigemPagamento = "tef" | "pos" | "pix" | "carteira" | "cashback" | "dinheiro" | "promissoria";
+
+/** The kind of a payment, read from the transaction as the flows leave it. */
+export function origemDe(t: TransacaoDTO): OrigemPagamento {
+  if (t.isCarteiraDigital === true) return t.cdTipoTransacao === 7 ? "pix" : "carteira";
+  if (t.cdTipoTransacao === 8) return "cashback";
+  if (t.prazo === "POS") return "pos";
+  if (t.flStatus === "S") return "tef";
+  if (t.cdTipoTransacao === 6) return "promissoria";
+  return "dinheiro";
+}
+
+const NOME_ORIGEM: Record<OrigemPagamento, string> = {
+  tef: "TEF",
+  pos: "POS",
+  pix: "PIX",
+  carteira: "carteira digital",
+  cashback: "cashback",
+  dinheiro: "dinheiro",
+  promissoria: "promissória",
+};
+
+/** The question before a refused payment leaves the sale: where its charge must be undone. */
+export function textoDescarte(t: TransacaoDTO): string {
+  const pagamento = `O pagamento ${t.descricao} de ${NumberExtensions.formatCurrency(t.vlTransacao ?? 0)}`;
+  const onde: Record<OrigemPagamento, string> = {
+    tef: 'continua aprovado na operadora do cartão e precisa ser desfeito lá, pelo "Menu Tef" do menu de operações.',
+    pos: "continua aprovado na maquininha (POS) do cartão e precisa ser desfeito nela.",
+    pix: "continua pago no PIX e precisa ser devolvido pela carteira digital.",
+    carteira: "continua aprovado na carteira digital e precisa ser desfeito nela.",
+    cashback: "continua resgatado no programa de cashback e precisa ser desfeito nele.",
+    dinheiro: "não foi registrado pela retaguarda.",
+    promissoria: "não foi registrado pela retaguarda.",
+  };
+  return `${pagamento} ${onde[origemDe(t)]} Descartar o pagamento desta venda?`;
+}
+
+/** Two texts as one sentence after the other: ". " between them unless the first already ends with a stop. */
+export function juntarTextos(primeiro: string, segundo: string): string {
+  const a = primeiro.trimEnd();
+  if (a === "") return segundo;
+  return /[.!?…]$/.test(a) ? `${a} ${segundo}` : `${a}. ${segundo}`;
+}
+
+/** What became of a post that did not give a cart to apply. */
+type FalhaPost =
+  /** The back office refused it with its own "message" (a 4xx answer): it will not take it as it is. */
+  | { tipo: "recusa"; texto: string }
+  /** A 2xx answer whose body could not be read: recorded, the sale's state unknown. */
+  | { tipo: "gravada" }
+  /** No answer to trust (a 5xx, a broken connection, nothing sent): it may or may not be recorded. */
+  | { tipo: "incerta"; texto: string };
+
+function classificarFalha(e: unknown): FalhaPost {
+  if (e instanceof RestError && e.response) {
+    const mensagem = serverMessage(e);
+    const status = e.response.status;
+    if (status >= 400 && status < 500 && mensagem !== null) return { tipo: "recusa", texto: mensagem };
+    return { tipo: "incerta", texto: mensagem ?? `${FALHA_REGISTRO} (${e.message})` };
+  }
+  const ilegivel = e instanceof RecordReadError || (e instanceof RestError && (e.cause instanceof InvalidJsonBodyError || e.cause instanceof AnswerShapeError));
+  if (ilegivel) return { tipo: "gravada" };
+  return { tipo: "incerta", texto: `${FALHA_REGISTRO} (${failureText(e)})` };
+}
+
+/** A payment listed but not recorded: the text to show beside it, and whether it was refused for good. */
+export interface Pendencia {
+  texto: string;
+  recusada: boolean;
+}
 
 export interface OpcoesTransacao {
   onErrorCallback?: (mensagem: string) => void;
@@ -47,12 +122,6 @@ function numeroDoTexto(texto: string | null): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
-/** The text shown for a failed post: the server's "message", else the failure's own text. */
-function textoFalhaRegistro(e: unknown): string {
-  if (e instanceof RestError) return (e.response ? serverMessage(e) : null) ?? `${FALHA_REGISTRO} (${e.message})`;
-  return `${FALHA_REGISTRO} (${failureText(e)})`;
-}
-
 /**
  * The payment screen's controller: the sale being paid, its payments in the order they were added and
  * the opening of the server cart. Only the server's "C" closes the sale.
@@ -64,8 +133,13 @@ export class PagamentosController {
   transacoes: TransacaoDTO[] = [];
   possuiTransacoes = false;
   mesa: MesaDTO | null = null;
-  /** Approved payments whose post failed, waiting to be posted again (same "uuid"). */
+  /**
+   * Payments whose post gave no cart to apply, waiting to be posted again (same "uuid"): approved ones
+   * after any failure, cash and promissory ones after an answer lost.
+   */
   naoRegistradas: TransacaoDTO[] = [];
+  /** The text beside each payment of `naoRegistradas`, and whether the back office refused it for good. */
+  readonly pendencias: ObservableMap<TransacaoDTO, Pendencia> = observable.map(new Map<TransacaoDTO, Pendencia>(), { deep: false });
   /** Changes whenever the totals' listeners are told: the tiles grid rebuilds from it. */
   versaoTotais = 0;
 
@@ -166,6 +240,35 @@ export class PagamentosController {
     return !this.naoRegistradas.includes(transacao);
   }
 
+  /** A payment the back office refused with its own message: it may leave the sale, after a confirmation. */
+  podeDescartar(transacao: TransacaoDTO): boolean {
+    return this.pendencias.get(transacao)?.recusada === true;
+  }
+
+  /**
+   * Takes a refused payment out of the screen and of the sale's "TRANSACOES" and posts one log line
+   * of it. Only a payment refused for good leaves; gives whether it left.
+   */
+  descartarPagamento(transacao: TransacaoDTO): boolean {
+    if (!this.podeDescartar(transacao)) return false;
+    runInAction(() => {
+      this.tirarDaLista(transacao);
+      this.possuiTransacoes = this.transacoes.length > 0;
+    });
+    const valor = setScale(transacao.vlTransacao ?? 0, 2);
+    void log(`Pagamento descartado após recusa da retaguarda: uuid ${transacao.uuid ?? "(sem uuid)"}, valor ${valor}, tipo ${NOME_ORIGEM[origemDe(transacao)]} (${transacao.descricao}), venda ${this.venda.VMO_CD_VENDA_MOBILE}`);
+    return true;
+  }
+
+  private tirarDaLista(transacao: TransacaoDTO): void {
+    const i = this.transacoes.indexOf(transacao);
+    if (i >= 0) this.transacoes.splice(i, 1);
+    this.venda.TRANSACOES = this.transacoes;
+    const j = this.naoRegistradas.indexOf(transacao);
+    if (j >= 0) this.naoRegistradas.splice(j, 1);
+    this.pendencias.delete(transacao);
+  }
+
   /** Tells the totals' listeners (the totals panel and the tiles grid). */
   notificarTotais(): void {
     this.versaoTotais++;
@@ -198,9 +301,10 @@ export class PagamentosController {
   }
 
   /**
-   * Adds the payment, posts it under the overlay and applies the server's answer. A failed post
-   * withdraws a cash or promissory payment; an approved one stays, marked as not recorded. Gives
-   * whether the server recorded it.
+   * Adds the payment, posts it under the overlay and applies the server's answer. Any 2xx answer is a
+   * recorded payment. A first post refused with the back office's own message (a 4xx) withdraws a cash
+   * or promissory payment; every other failure keeps the payment, marked as not recorded, to be posted
+   * again with the same "uuid" (the back office records a "uuid" once). Gives whether it was recorded.
    */
   async adicionarTransacao(
     transacao: TransacaoDTO,
@@ -210,36 +314,42 @@ export class PagamentosController {
   ): Promise<boolean> {
     lockScreenLoad();
     try {
+      const mantida = this.naoRegistradas.includes(transacao);
       runInAction(() => {
         if (!this.transacoes.includes(transacao)) this.transacoes.push(transacao);
         this.venda.TRANSACOES = this.transacoes;
       });
       let resposta: CarrinhoDTO;
       try {
-        resposta = await this.carrinhoController.salvarTransacao(transacao);
-        if (resposta.CCM_DS_STATUS !== "C" && (numeroDoTexto(resposta.CCM_VL_PAGO) === null || numeroDoTexto(resposta.VL_DESCONTO) === null)) {
-          throw new Error(RESPOSTA_INCOMPLETA);
-        }
+        resposta = this.completarResposta(await this.carrinhoController.salvarTransacao(transacao), transacao);
       } catch (e) {
-        const texto = textoFalhaRegistro(e);
-        void log(texto);
-        runInAction(() => {
-          if (aprovada) {
+        const falha = classificarFalha(e);
+        if (falha.tipo === "gravada") {
+          resposta = this.completarResposta(new CarrinhoDTO(), transacao);
+        } else {
+          void log(falha.texto);
+          const retirar = falha.tipo === "recusa" && !aprovada && !mantida;
+          let texto: string;
+          if (retirar) texto = falha.texto;
+          else if (falha.tipo === "recusa") texto = juntarTextos(falha.texto, PAGAMENTO_RECUSADO);
+          else texto = juntarTextos(falha.texto, aprovada ? PAGAMENTO_MANTIDO : PAGAMENTO_MANTIDO_SEM_RESPOSTA);
+          runInAction(() => {
+            if (retirar) {
+              this.tirarDaLista(transacao);
+              return;
+            }
             if (!this.naoRegistradas.includes(transacao)) this.naoRegistradas.push(transacao);
+            this.pendencias.set(transacao, { texto: falha.texto, recusada: falha.tipo === "recusa" });
             this.possuiTransacoes = true;
-          } else {
-            const i = this.transacoes.indexOf(transacao);
-            if (i >= 0) this.transacoes.splice(i, 1);
-            this.venda.TRANSACOES = this.transacoes;
-          }
-        });
-        if (aprovada) (onErrorCallback ?? snackbarAtencaoExcl)(`${texto} ${PAGAMENTO_MANTIDO}`);
-        else (onErrorCallback ?? snackbarAtencaoExcl)(texto);
-        return false;
+          });
+          (onErrorCallback ?? snackbarAtencaoExcl)(texto);
+          return false;
+        }
       }
       runInAction(() => {
         const i = this.naoRegistradas.indexOf(transacao);
         if (i >= 0) this.naoRegistradas.splice(i, 1);
+        this.pendencias.delete(transacao);
       });
       this.atualizarCarrinho(resposta, onFechado, onAberto);
       runInAction(() => (this.possuiTransacoes = this.venda.TRANSACOES.length > 0));
@@ -247,6 +357,17 @@ export class PagamentosController {
     } finally {
       closeAllLoading();
     }
+  }
+
+  /**
+   * A recorded payment's answer made whole: a paid value it lacks (or that is not a number) is the
+   * last one known plus this payment; a missing discount reads 0.0 and a missing status keeps the sale open.
+   */
+  private completarResposta(resposta: CarrinhoDTO, transacao: TransacaoDTO): CarrinhoDTO {
+    if (resposta.CCM_DS_STATUS !== "C" && numeroDoTexto(resposta.CCM_VL_PAGO) === null) {
+      resposta.CCM_VL_PAGO = setScale(roundDecimals(this.venda.vlPago + (transacao.vlTransacao ?? 0), 2), 2);
+    }
+    return resposta;
   }
 
   /** Applies a post's answer: "C" closes the sale, anything else refreshes the amounts and the terms. */
@@ -261,13 +382,15 @@ export class PagamentosController {
     onAberto();
     runInAction(() => {
       carrinho.CCM_VL_PAGO = resposta.CCM_VL_PAGO;
-      carrinho.PRAZOS = resposta.PRAZOS;
+      // an answer without terms leaves the tiles as they were
+      if (resposta.PRAZOS !== null) carrinho.PRAZOS = resposta.PRAZOS;
       const qrCode = resposta.PRAZOS?.find((p) => p.NOMPRA === "QR CODE");
       if (qrCode !== undefined) this.carrinhoController.verificarPrazoPix(qrCode);
       this.venda.vlPago = numeroDoTexto(resposta.CCM_VL_PAGO) ?? 0;
       this.venda.vlDesconto = numeroDoTexto(resposta.VL_DESCONTO) ?? 0;
     });
     this.atualizarValorPedido();
+    if (resposta.PRAZOS === null) return;
     runInAction(() => {
       this.carrinhoController.adicionarPrazoRovelta();
       this.carrinhoController.adicionarPrazoPOS();

@@ -63,6 +63,9 @@ const ListaPagamentos = observer(function ListaPagamentos({ estado }: { estado: 
             descricao={t.descricao}
             valor={t.vlTransacao ?? 0}
             onRegistrarNovamente={controller.estaRegistrada(t) ? null : () => void estado.registrarNovamente(t)}
+            motivo={controller.pendencias.get(t)?.texto ?? null}
+            onDescartar={controller.podeDescartar(t) ? () => void estado.descartarPagamento(t) : null}
+            imprimindo={controller.carteiraDigitalController.estaImprimindo(t)}
           />
         </Box>
       ))}

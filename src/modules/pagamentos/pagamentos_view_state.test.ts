@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { startBackoffice } from "../../../sim/backoffice/server";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { appNavigator } from "../../shared/navigation/app_navigator";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { ERRO_PONTUACAO, PagamentosViewState, SEM_PONTUACAO } from "./pagamentos_view_state";
-import { montarCaixa } from "./testing/pagamento_fixture";
+import type { ReactElement } from "react";
+import type { TransacaoDTO } from "../../core/dto/transacao_dto";
+import type { QrCodeModel } from "../../core/model/qr_code_model";
+import { abrirVenda, montarCaixa } from "./testing/pagamento_fixture";
 
 const local = testServerForSuite({ start: () => startBackoffice({ log: () => {} }), platform: false });
 
@@ -45,6 +49,7 @@ describe("closing step with the loyalty scoring", () => {
       feitas.push(mensagem);
       if (atual?.resposta === "Sim") sim();
       else nao();
+      return Promise.resolve();
     });
     estado.iniciarDialogComprovante();
     await fechado;
@@ -52,5 +57,86 @@ describe("closing step with the loyalty scoring", () => {
     // the closing runs once, whatever calls it later
     estado.iniciarDialogComprovante({ pontuar: false });
     expect(comprovantes.mock.calls.length - codigos).toBe(1);
+  });
+});
+
+describe("the back key on the closing road", () => {
+  it.each([SEM_PONTUACAO, ERRO_PONTUACAO])("closing %j by the back key goes on to the closed-sale dialog without scoring, which the back key does not close", async (pergunta) => {
+    const { pagamentos, carrinho } = montarCaixa(local.server);
+    PDVApplication.roveltaPontuar = true;
+    const estado = new PagamentosViewState(pagamentos);
+    const finalizado = vi.spyOn(carrinho, "finalizarPedido").mockResolvedValue();
+    const nenhum = vi.fn();
+    const fechada = estado.dialogRoveltaAtencao(pergunta, nenhum, nenhum);
+    expect(appNavigator.current?.kind).toBe("dialog");
+    appNavigator.handleBackPress();
+    await fechada;
+    expect([nenhum.mock.calls.length, finalizado.mock.calls.length]).toEqual([0, 1]);
+
+    // the closed-sale dialog is on top and refuses the back key
+    const comprovante = appNavigator.current;
+    expect(comprovante?.kind).toBe("dialog");
+    appNavigator.handleBackPress();
+    expect(appNavigator.current).toBe(comprovante);
+  });
+});
+
+describe("PIX charges on the payment screen", () => {
+  /** The charge dialog on top: its entry and the paid action the screen gave it. */
+  const dialogoQr = () => {
+    const topo = appNavigator.current!;
+    const props = (topo.render!(topo) as ReactElement<{ onPaid: (t: TransacaoDTO, fechar: () => void) => Promise<void>; qrCode: QrCodeModel; transacao: TransacaoDTO }>).props;
+    return { topo, ...props, pagar: (t: TransacaoDTO) => props.onPaid(t, () => appNavigator.close(topo)) };
+  };
+
+  it("a late paid answer for a charge cancelled before is posted and listed, and leaves the charge now on screen, its dialog and its timer alone", async () => {
+    const caixa = montarCaixa(local.server);
+    await abrirVenda(caixa);
+    const { pagamentos, carteira, dados } = caixa;
+    const estado = new PagamentosViewState(pagamentos);
+    const pix = () => pagamentos.prazos.find((p) => p.NOMPRA === "PIX")!;
+    dados.consultaPaga = 1;
+
+    // a charge of 10,00, cancelled, then another of 10,00 on screen with its polling
+    const primeiro = estado.transacaoPIX(pagamentos.criarTransacao(pix(), 10));
+    await vi.waitFor(() => expect(appNavigator.current?.kind).toBe("dialog"));
+    const cancelada = dialogoQr();
+    carteira.criarTimer(cancelada.qrCode, cancelada.transacao, cancelada.pagar, () => undefined);
+    carteira.deletarTimer(cancelada.qrCode);
+    appNavigator.close(cancelada.topo);
+    await primeiro;
+    void estado.transacaoPIX(pagamentos.criarTransacao(pix(), 10));
+    await vi.waitFor(() => expect(appNavigator.current?.kind === "dialog" && appNavigator.current !== cancelada.topo).toBe(true));
+    const naTela = dialogoQr();
+    carteira.criarTimer(naTela.qrCode, naTela.transacao, naTela.pagar, () => undefined);
+    const timer = carteira.timerStatus;
+
+    // the customer had paid the first one after all
+    await carteira.verificarStatusPagamento(cancelada.qrCode, cancelada.transacao, cancelada.pagar, () => undefined);
+    expect([appNavigator.current, carteira.timerStatus, pagamentos.transacoes, pagamentos.naoRegistradas.length]).toEqual([naTela.topo, timer, [cancelada.transacao], 0]);
+    carteira.deletarTimer();
+  });
+
+  it("with a dispatch printer that never answers, the paid charge is posted and closes the sale while its row says it is printing", async () => {
+    const caixa = montarCaixa(local.server);
+    await abrirVenda(caixa);
+    const { pagamentos, carteira, dados } = caixa;
+    PDVApplication.impressoraDisparo = true;
+    local.server.state.impressoraDisparoSemResposta = true;
+    const jobs = local.server.state.impressoraDisparo.length;
+    try {
+      const estado = new PagamentosViewState(pagamentos);
+      const fechado = vi.spyOn(estado, "iniciarDialogComprovante").mockImplementation(() => undefined);
+      dados.consultaPaga = 1;
+      void estado.transacaoPIX(pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "PIX")!, 24));
+      await vi.waitFor(() => expect(appNavigator.current?.kind).toBe("dialog"));
+      const qr = dialogoQr();
+      await carteira.verificarStatusPagamento(qr.qrCode, qr.transacao, qr.pagar, () => undefined);
+      expect([caixa.carrinho.carrinho.CCM_DS_STATUS, fechado.mock.calls.length > 0, dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)?.transacoes.length]).toEqual(["C", true, 1]);
+      await vi.waitFor(() => expect(local.server.state.impressoraDisparo.length).toBe(jobs + 1));
+      expect(carteira.estaImprimindo(qr.transacao)).toBe(true);
+    } finally {
+      local.server.state.impressoraDisparoSemResposta = false;
+    }
   });
 });

@@ -6,7 +6,7 @@ import { isJsonObject } from "../../core/json/json_value";
 import { ROTA_PAGAMENTO } from "../../core/controllers/carrinho_controller";
 import { ComprovanteController } from "../../core/controllers/comprovante_controller";
 import { registry } from "../../shared/navigation/registry";
-import { ComprovanteDialog } from "../../shared/widgets/comprovante/comprovante_dialog";
+import { abrirComprovanteDialog } from "../../shared/widgets/comprovante/comprovante_dialog";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
@@ -19,7 +19,7 @@ import { displayDialogSimples } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
-import { type PagamentosController, REGISTRO_PENDENTE } from "./pagamentos_controller";
+import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
 
 export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
 export const ERRO_PONTUACAO = "Ocorreu um erro durante a pontuação, gostaria de tentar novamente?";
@@ -177,7 +177,11 @@ export class PagamentosViewState {
     });
   }
 
-  /** The PIX charge with the wallet's PIX item, its QR dialog, then the post. */
+  /**
+   * The PIX charge with the wallet's PIX item, its QR dialog, then the post. A paid charge touches
+   * only its own dialog: a late "pago" for a charge cancelled before leaves the charge now on screen
+   * alone, and is still posted and listed.
+   */
   async transacaoPIX(transacao: TransacaoDTO): Promise<void> {
     const carteira = this.controller.carteiraDigitalController;
     const item = carteira.itemPix;
@@ -192,13 +196,20 @@ export class PagamentosViewState {
       qrCode,
       transacao,
       controller: carteira,
-      onPaid: async (paga) => {
-        await this.controller.adicionarTransacao(paga, voltarParaPagamentos, voltarParaPagamentos, { aprovada: true });
+      onPaid: async (paga, fecharDialogo) => {
+        await this.controller.adicionarTransacao(paga, () => this.vendaPagaPelaCarteira(), fecharDialogo, { aprovada: true });
         // a payment kept unrecorded is listed on the screen, with its action to post it again
-        voltarParaPagamentos();
+        fecharDialogo();
       },
     });
     if (this.controller.carrinho.CCM_DS_STATUS === "C") this.iniciarDialogComprovante();
+  }
+
+  /** A wallet or PIX post closed the sale: every charge dialog goes, with its polling, and the closing step starts. */
+  private vendaPagaPelaCarteira(): void {
+    this.controller.carteiraDigitalController.deletarTimer();
+    voltarParaPagamentos();
+    this.iniciarDialogComprovante();
   }
 
   /** The wallet operator list of the "QR CODE" term, then, when the sale is closed, the closing step. */
@@ -208,13 +219,47 @@ export class PagamentosViewState {
       snackbarAtencaoExcl(SEM_CARTEIRAS);
       return;
     }
-    await appNavigator.openDialog<void>(() => <TipoCarteiraDigtalDialog itens={itens} transacao={transacao} />, { barrierDismissible: true });
+    await appNavigator.openDialog<void>(() => <TipoCarteiraDigtalDialog itens={itens} transacao={transacao} onVendaPaga={() => this.vendaPagaPelaCarteira()} />, {
+      barrierDismissible: true,
+    });
     if (this.controller.carrinho.CCM_DS_STATUS === "C") this.iniciarDialogComprovante();
   }
 
-  /** Posts again an approved payment that the server has not recorded. */
+  /**
+   * Posts again a payment that the server has not recorded, with its "uuid"; a TEF payment goes
+   * through the card administrator choice again when its brand is still unknown.
+   */
   async registrarNovamente(transacao: TransacaoDTO): Promise<void> {
-    await this.controller.adicionarTransacao(transacao, this.aoFechar, this.aoAbrir, { onErrorCallback: snackbarAtencaoExcl, aprovada: true });
+    const origem = origemDe(transacao);
+    if (origem === "tef") {
+      await this.transacaoCartao(transacao);
+      return;
+    }
+    const aprovada = origem !== "dinheiro" && origem !== "promissoria";
+    await this.controller.adicionarTransacao(transacao, this.aoFechar, this.aoAbrir, { onErrorCallback: snackbarAtencaoExcl, aprovada });
+  }
+
+  /**
+   * "Descartar pagamento" of a payment the back office refused for good: a question that says where
+   * the charge must be undone; only "Sim" takes it out of the sale.
+   */
+  async descartarPagamento(transacao: TransacaoDTO): Promise<void> {
+    if (!this.controller.podeDescartar(transacao)) return;
+    let sim = false;
+    await displayDialogSimples(
+      textoDescarte(transacao),
+      true,
+      (ctx) => [
+        <Button key="nao" onClick={() => ctx.close()}>
+          Não
+        </Button>,
+        <Button key="sim" onClick={() => ((sim = true), ctx.close())}>
+          Sim
+        </Button>,
+      ],
+      "Descartar pagamento",
+    );
+    if (sim) this.controller.descartarPagamento(transacao);
   }
 
   // --- closing ---
@@ -228,15 +273,14 @@ export class PagamentosViewState {
       return;
     }
     this.comprovanteAberto = true;
-    const vendaMesa = this.controller.mesa !== null;
-    void CustomDialog.show<void>(() => <ComprovanteDialog venda={venda} vendaMesa={vendaMesa} />, { barrierDismissible: false });
+    void abrirComprovanteDialog(venda, this.controller.mesa !== null);
     void this.controller.carrinhoController.finalizarPedido();
   }
 
   async fluxoRoveltaPontuar(): Promise<void> {
     const codigo = await CustomDialog.show<string>((ctx) => <DialogInformarManualCodBarra ctx={ctx} />, { barrierDismissible: false });
     if (typeof codigo !== "string" || codigo === "") {
-      this.dialogRoveltaAtencao(
+      void this.dialogRoveltaAtencao(
         SEM_PONTUACAO,
         () => void this.fluxoRoveltaPontuar(),
         () => this.iniciarDialogComprovante({ pontuar: false }),
@@ -248,7 +292,7 @@ export class PagamentosViewState {
         this.iniciarDialogComprovante({ pontuar: false });
         return;
       }
-      this.dialogRoveltaAtencao(
+      void this.dialogRoveltaAtencao(
         ERRO_PONTUACAO,
         () => this.iniciarDialogComprovante({ pontuar: false }),
         () => void this.fluxoRoveltaPontuar(),
@@ -256,21 +300,31 @@ export class PagamentosViewState {
     });
   }
 
-  /** The question with "Não" and "Sim"; each closes the question and runs its action. */
-  dialogRoveltaAtencao(mensagem: string, nao: () => void, sim: () => void): void {
-    void displayDialogSimples(
+  /**
+   * The question with "Não" and "Sim"; each closes the question and runs its action. Closed any other
+   * way (the back key), it goes on to the closing step without scoring.
+   */
+  async dialogRoveltaAtencao(mensagem: string, nao: () => void, sim: () => void): Promise<void> {
+    let respondida = false;
+    const responder = (ctx: { close(): void }, acao: () => void) => {
+      respondida = true;
+      ctx.close();
+      acao();
+    };
+    await displayDialogSimples(
       mensagem,
       false,
       (ctx) => [
-        <Button key="nao" onClick={() => (ctx.close(), nao())}>
+        <Button key="nao" onClick={() => responder(ctx, nao)}>
           Não
         </Button>,
-        <Button key="sim" onClick={() => (ctx.close(), sim())}>
+        <Button key="sim" onClick={() => responder(ctx, sim)}>
           Sim
         </Button>,
       ],
       "Atenção",
     );
+    if (!respondida) this.iniciarDialogComprovante({ pontuar: false });
   }
 
   /** The home button: the server sale is cancelled in the background; the cart is emptied on success. */

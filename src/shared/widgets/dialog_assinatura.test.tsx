@@ -6,8 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appTheme } from "../../app_theme";
 import { appNavigator } from "../navigation/app_navigator";
 import { NavigatorView } from "../navigation/navigator_view";
-import { abrirDialogAssinaturaEspelho, abrirDialogAssinaturaTerminal } from "./dialog_assinatura";
+import { ASSINATURA_OBRIGATORIA, abrirDialogAssinaturaEspelho, abrirDialogAssinaturaTerminal } from "./dialog_assinatura";
 import { PadAssinatura } from "./pad_assinatura";
+import { toastLayer } from "./toast_layer";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -55,11 +56,14 @@ const click = async (el: Element | null | undefined) => {
 const tapOutside = () => click([...document.querySelectorAll("[data-dialog]")].pop());
 const confirmacaoAberta = () => document.body.textContent?.includes("Confirma Assinatura?") ?? false;
 
-async function abrir(espelho = false) {
+/** The pad on the display (its text or nothing) or on the terminal ("voltou" when the back key closed it). */
+async function abrir(espelho = false, obrigatoria = false) {
   const pad = new PadDeTeste();
   pad.tracos = "de uma abertura anterior";
   let resultado: string | undefined = "aberto";
-  const fechou = (espelho ? abrirDialogAssinaturaEspelho(pad) : abrirDialogAssinaturaTerminal(pad)).then((r) => (resultado = r));
+  const fechou = espelho
+    ? abrirDialogAssinaturaEspelho(pad).then((r) => (resultado = r))
+    : abrirDialogAssinaturaTerminal(pad, { obrigatoria }).then((r) => (resultado = r === undefined ? "voltou" : r.assinatura));
   await settle();
   return { pad, resultado: () => resultado, fechou };
 }
@@ -93,6 +97,24 @@ describe("DialogAssinatura", () => {
     await click(button("Sim"));
     await d.fechou;
     expect(d.resultado()).toBeUndefined();
+  });
+
+  it("on the terminal the back key closes with no signature taken; a customer who must sign cannot confirm an empty pad", async () => {
+    const d = await abrir();
+    d.pad.tracos = "rabisco";
+    await act(async () => appNavigator.handleBackPress());
+    await d.fechou;
+    expect(d.resultado()).toBe("voltou");
+
+    const o = await abrir(false, true);
+    await click(button("Salvar"));
+    await click(button("Sim"));
+    expect([d.resultado(), o.resultado(), toastLayer.snackbars.map((t) => t.message)]).toEqual(["voltou", "aberto", [ASSINATURA_OBRIGATORIA]]);
+    o.pad.tracos = "iVBORw0KGgo=";
+    await click(button("Salvar"));
+    await click(button("Sim"));
+    await o.fechou;
+    expect(o.resultado()).toBe("iVBORw0KGgo=");
   });
 
   it('only the display\'s form has "Cancelar", which closes with nothing', async () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef } from "react";
 import { CustomDialog, type DialogContext } from "./custom_dialog";
 import { displayDialogSimples } from "./dialogs_generics";
 import { PadAssinatura } from "./pad_assinatura";
+import { snackbarAtencao } from "./snackbar";
 
 const DeleteIcon = createSvgIcon(<path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />, "Delete");
 
@@ -13,13 +14,17 @@ export interface DialogAssinaturaProps {
   mostrarCancelar: boolean;
   /** A fresh pad for each opening. */
   padAssinatura: PadAssinatura;
+  /** The customer must sign: an empty pad confirmed is refused and the pad stays open. */
+  obrigatoria?: boolean;
 }
+
+export const ASSINATURA_OBRIGATORIA = "A assinatura do cliente é obrigatória.";
 
 /**
  * The signature pad: "Salvar" asks "Confirma Assinatura?" and closes with the drawing as Base64 PNG
  * text (nothing for an empty pad); "Não" keeps the strokes.
  */
-export function DialogAssinatura({ ctx, mostrarCancelar, padAssinatura }: DialogAssinaturaProps) {
+export function DialogAssinatura({ ctx, mostrarCancelar, padAssinatura, obrigatoria = false }: DialogAssinaturaProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   useEffect(() => {
     const el = canvas.current;
@@ -59,7 +64,12 @@ export function DialogAssinatura({ ctx, mostrarCancelar, padAssinatura }: Dialog
       ],
       "Atenção",
     );
-    if (assinaturaConfirmada) ctx.close(resultado);
+    if (!assinaturaConfirmada) return;
+    if (obrigatoria && (resultado === undefined || resultado === "")) {
+      snackbarAtencao(ASSINATURA_OBRIGATORIA);
+      return;
+    }
+    ctx.close(resultado);
   };
 
   return (
@@ -104,9 +114,24 @@ function abrir(mostrarCancelar: boolean, borderRadius: string, pad: PadAssinatur
   );
 }
 
-/** On the cashier's terminal: corners 8, no "Cancelar". */
-export function abrirDialogAssinaturaTerminal(pad = new PadAssinatura()): Promise<string | undefined> {
-  return abrir(false, "8px", pad);
+/** What the terminal's pad gives when the customer confirmed: the signature, nothing for an empty pad. */
+export interface AssinaturaConfirmada {
+  assinatura: string | undefined;
+}
+
+/**
+ * On the cashier's terminal: corners 8, no "Cancelar". Closes with the confirmed signature; the back key
+ * closes it with nothing at all (no signature taken). `obrigatoria` refuses an empty pad.
+ */
+export function abrirDialogAssinaturaTerminal(pad = new PadAssinatura(), { obrigatoria = false }: { obrigatoria?: boolean } = {}): Promise<AssinaturaConfirmada | undefined> {
+  return CustomDialog.show<AssinaturaConfirmada>(
+    (ctx) => (
+      <Paper elevation={24} sx={{ borderRadius: "8px", overflow: "hidden" }}>
+        <DialogAssinatura ctx={{ close: (assinatura) => ctx.close({ assinatura }) }} mostrarCancelar={false} padAssinatura={pad} obrigatoria={obrigatoria} />
+      </Paper>
+    ),
+    { barrierDismissible: false },
+  );
 }
 
 /** On the customer display: top corners 15, bottom corners 8, with "Cancelar". */

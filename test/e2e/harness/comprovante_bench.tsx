@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ComprovanteController } from "../../../src/core/controllers/comprovante_controller";
 import { CarrinhoRepository } from "../../../src/core/repositories/carrinho_repository";
 import { EspelhoRepository } from "../../../src/core/repositories/espelho_repository";
@@ -7,19 +7,15 @@ import { FiscalRepository } from "../../../src/core/repositories/fiscal_reposito
 import { PDVAndroidRepository } from "../../../src/core/repositories/pdv_android_repository";
 import { LocalResources } from "../../../src/core/database/local_resources";
 import { PdvDTO } from "../../../src/core/dto/pdv_dto";
-import { VendaMobileDTO } from "../../../src/core/dto/venda_mobile_dto";
-import { parseJson } from "../../../src/core/json/json_codec";
-import type { JsonObject } from "../../../src/core/json/json_value";
 import { ConfiguracoesPDVModel } from "../../../src/core/model/configuracoes_pdv_model";
 import { ServiceRoutes } from "../../../src/routes/service_routes";
 import { registry } from "../../../src/shared/navigation/registry";
 import { PDVApplication } from "../../../src/shared/utils/pdv_application";
-import { abrirComprovanteDialog } from "../../../src/shared/widgets/comprovante/comprovante_dialog";
 
 /**
- * "?bancada=comprovante&servidor=ip:porta&venda=<JSON of the paid sale>", with "espelho=ip:porta" for a
- * display online and "configuracoes=IMPRIMI_PROMISSORIA,..." for the settings that are on: stands in for
- * the payment screen that opens the closed-sale dialog. "reimprimir=<sale>" opens only the home screen.
+ * "?bancada=comprovante&servidor=ip:porta&reimprimir=<sale>", with "espelho=ip:porta" for a display online
+ * and "configuracoes=IMPRIMI_PROMISSORIA,..." for the settings that are on: the home screen with the sales
+ * history's reprint of a promissory note (the closed sale itself is tested through the payment screen).
  */
 export async function prepararComprovante(query: URLSearchParams): Promise<void> {
   const servidor = query.get("servidor") ?? "";
@@ -38,11 +34,6 @@ export async function prepararComprovante(query: URLSearchParams): Promise<void>
   P.pdvEspelhoIp = espelho;
   P.espelhoConectado = espelho !== null;
   ServiceRoutes.updateEspelhoUrl();
-}
-
-function vendaDaPagina(): VendaMobileDTO {
-  const texto = new URLSearchParams(location.search).get("venda") ?? "{}";
-  return VendaMobileDTO.fromJson(parseJson(texto, { ordered: true }) as JsonObject);
 }
 
 /**
@@ -71,20 +62,6 @@ export function InicioBench() {
         </Button>
       ) : null}
       <Typography data-testid="resultado">{resultado}</Typography>
-    </Box>
-  );
-}
-
-/** The payment screen at the moment its sale is paid: it opens the closed-sale dialog. */
-export function PagamentoComprovanteBench() {
-  useEffect(() => {
-    // the payment screen is the first to look the controller up, so it lives with this route
-    registry.find(ComprovanteController);
-    void abrirComprovanteDialog(vendaDaPagina(), false);
-  }, []);
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h4">Pagamento</Typography>
     </Box>
   );
 }

@@ -17,7 +17,7 @@ import { appNavigator } from "../../../src/shared/navigation/app_navigator";
 import { NavigatorView } from "../../../src/shared/navigation/navigator_view";
 import { PDVApplication } from "../../../src/shared/utils/pdv_application";
 import { NovoPedidoBench } from "./novo_pedido_bench";
-import { InicioBench, PagamentoComprovanteBench, prepararComprovante } from "./comprovante_bench";
+import { InicioBench, prepararComprovante } from "./comprovante_bench";
 import { FechaMesaBench, PagamentoBench } from "./fecha_mesa_bench";
 import { RestauranteBindings } from "../../../src/modules/restaurante/bindings/restaurante_bindings";
 
@@ -76,16 +76,12 @@ function novoPedido(servidor: string) {
   );
 }
 
-/** "?bancada=comprovante&...": the closed-sale dialog over a paid sale, above the home and payment routes. */
+/** "?bancada=comprovante&...": the home route with the reprint of a stored promissory note. */
 async function comprovante(query: URLSearchParams) {
   new GlobalInjections(initDio()).dependencies();
   await prepararComprovante(query);
-  appNavigator.setPages([
-    { name: "/home", page: InicioBench },
-    { name: "/pagamentos", page: PagamentoComprovanteBench },
-  ]);
+  appNavigator.setPages([{ name: "/home", page: InicioBench }]);
   void appNavigator.offAllNamed("/home");
-  if (!query.has("reimprimir")) void appNavigator.toNamed("/pagamentos");
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

@@ -151,6 +151,7 @@ describe("status check", () => {
     const { carteira, impressos, convertidos } = montar();
     local.server.answer = (r) => (r.target.startsWith("/pdv-android") ? { status: 200 } : json('{"id":"CH-1","payment_id":"PAY-1","status":"pago","comprovante":"OK"}'));
     await carteira.verificarStatusPagamento(cobranca(item("NUVEK")), transacao(), vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(local.server.last.target).toBe("/pdv-android/enviar-impressora"));
     const envio = local.server.last;
     expect([impressos, convertidos, envio.target, texto(envio), ownHeaders(envio).find(([k]) => k === "pdv_referencia")]).toEqual([
       [],
@@ -159,6 +160,41 @@ describe("status check", () => {
       "aW1n",
       ["pdv_referencia", "PDV01"],
     ]);
+  });
+
+  it("the payment is posted before the receipt prints; a print that never ends holds nothing back and marks the payment as printing", async () => {
+    const m = montar();
+    let imprimir: (() => void) | undefined;
+    const ordem: string[] = [];
+    m.carteira = new CarteiraDigitalController(m.carteira.carteiraDigitalRepository, m.carteira.espelhoRepository, m.carteira.pdvAndroidRepository, () => ({
+      imprimirTexto: () => (ordem.push("impressão"), new Promise((resolve) => (imprimir = () => resolve(1)))),
+      converterTexto: () => Promise.resolve(""),
+    }));
+    local.server.answer = () => json('{"id":"CH-1","payment_id":"PAY-1","status":"pago","comprovante":"OK"}');
+    const t = transacao();
+    await m.carteira.verificarStatusPagamento(cobranca(item("NUVEK")), t, () => void ordem.push("registro"), vi.fn());
+    expect([ordem, m.carteira.estaImprimindo(t)]).toEqual([["registro", "impressão"], true]);
+    imprimir?.();
+    await vi.waitFor(() => expect(m.carteira.estaImprimindo(t)).toBe(false));
+  });
+
+  it("a late paid answer for a charge cancelled before stops no other charge's timer; that charge is still handed on", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const { carteira } = montar();
+    local.server.answer = () => json('{"id":"CH-1","payment_id":"PAY-1","status":"pago","comprovante":"OK"}');
+    const cancelada = cobranca(item("NUVEK"));
+    const naTela = cobranca(item("NUVEK"));
+    carteira.criarTimer(cancelada, transacao(), vi.fn(), vi.fn());
+    carteira.deletarTimer(cancelada);
+    carteira.criarTimer(naTela, transacao(), vi.fn(), vi.fn());
+    const timer = carteira.timerStatus;
+    // the cancelled charge's dialog closing again stops nothing either
+    carteira.deletarTimer(cancelada);
+    const paga = vi.fn();
+    await carteira.verificarStatusPagamento(cancelada, transacao(), paga, vi.fn());
+    expect([paga.mock.calls.length, carteira.timerStatus, vi.getTimerCount()]).toEqual([1, timer, 1]);
+    await carteira.verificarStatusPagamento(naTela, transacao(), paga, vi.fn());
+    expect([paga.mock.calls.length, carteira.timerStatus, vi.getTimerCount()]).toEqual([2, null, 0]);
   });
 
   it("a failed request runs neither action; the cashier's own check hears of it", async () => {
@@ -229,6 +265,15 @@ describe("charge creation", () => {
     const erros: string[] = [];
     expect(await carteira.criarQrCode(transacao(), item("PICPAY"), false, (m) => erros.push(m))).toBeNull();
     expect([ownHeaders(local.server.last).some(([k]) => k === "pdv_idq"), erros]).toEqual([false, ["Ocorreu um erro durante a criação do QR Code"]]);
+  });
+
+  it("an answer the reader refuses reaches the error action with its text", async () => {
+    const { carteira } = montar();
+    local.server.answer = () => json('{"id":"CH-1","base64":"iVBO","transfId":"nove"}');
+    const erros: string[] = [];
+    expect(await carteira.criarQrCode(transacao(), item("NUVEK"), true, (m) => erros.push(m))).toBeNull();
+    expect(erros).toHaveLength(1);
+    expect(erros[0]).toMatch(/^Ocorreu um erro durante a criação do QR Code: .*transfId/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { observable, runInAction, type ObservableSet } from "mobx";
 import { ComandoEspelhoDTO } from "../../../core/dto/comando_espelho_dto";
 import type { ItensPrazoDTO } from "../../../core/dto/itens_prazo_dto";
 import type { TransacaoDTO } from "../../../core/dto/transacao_dto";
@@ -49,8 +50,12 @@ export class CarteiraDigitalController {
   /** The PIX item taken out of the server cart's "QR CODE" term. */
   itemPix: ItensPrazoDTO | null = null;
   timerStatus: ReturnType<typeof setInterval> | null = null;
+  /** The charge the timer polls: the one on screen. */
+  private qrCodeDoTimer: QrCodeModel | null = null;
   /** Charges already completed; a later paid answer for one of them does nothing. */
   private readonly concluidas = new WeakSet<QrCodeModel>();
+  /** Paid payments whose receipt is printing. */
+  readonly imprimindo: ObservableSet<TransacaoDTO> = observable.set(new Set<TransacaoDTO>(), { deep: false });
 
   constructor(
     readonly carteiraDigitalRepository: CarteiraDigitalRepository,
@@ -94,8 +99,9 @@ export class CarteiraDigitalController {
       if (qrCode !== null) void this.enviarQrCodeEspelho(qrCode, isPix).catch(() => undefined);
       return qrCode;
     } catch (e) {
-      if (!(e instanceof RestError)) throw e;
-      onError((e.response ? serverMessage(e) : null) ?? ERRO_CRIACAO_QR);
+      // a charge answer the reader refuses is shown too: the server may have created it
+      if (e instanceof RestError) onError((e.response ? serverMessage(e) : null) ?? ERRO_CRIACAO_QR);
+      else onError(`${ERRO_CRIACAO_QR}: ${failureText(e)}`);
       return null;
     } finally {
       closeAllLoading();
@@ -138,21 +144,32 @@ export class CarteiraDigitalController {
   /** Polls the charge every 10 s, first at 10 s; a new timer replaces (and stops) the one running. */
   criarTimer(qrCode: QrCodeModel, transacao: TransacaoDTO, onPaid: (t: TransacaoDTO) => void | Promise<void>, onAguardando: () => void): void {
     this.deletarTimer();
+    this.qrCodeDoTimer = qrCode;
     this.timerStatus = setInterval(() => {
       void this.verificarStatusPagamento(qrCode, transacao, onPaid, onAguardando);
     }, INTERVALO_MS);
   }
 
-  deletarTimer(): void {
+  /** Stops the polling; given a charge, only when the timer is that charge's. */
+  deletarTimer(qrCode?: QrCodeModel): void {
+    if (qrCode !== undefined && this.qrCodeDoTimer !== qrCode) return;
     if (this.timerStatus !== null) clearInterval(this.timerStatus);
     this.timerStatus = null;
+    this.qrCodeDoTimer = null;
+  }
+
+  /** The receipt of this paid payment is printing. */
+  estaImprimindo(transacao: TransacaoDTO): boolean {
+    return this.imprimindo.has(transacao);
   }
 
   /**
-   * One status check. Paid ("status" lower-cased "pago"): the transaction is completed, the receipt
-   * printed (a failed print, or no receipt, is shown and does not stop the payment), the paid action
-   * runs, the display closes its view and the timer stops. A charge completes once. A failed request
-   * ends the check; `onFalha` hears of it (the cashier's own "Verificar"), a tick stays silent.
+   * One status check. Paid ("status" lower-cased "pago"): the transaction is completed, this charge's
+   * timer stops, the paid action runs (it posts the payment), then the receipt prints without holding
+   * anything back (a failed print, or no receipt, is shown). Only a charge still on screen tells the
+   * display to close its view: a late answer for a cancelled charge leaves the next one alone. A charge
+   * completes once. A failed request ends the check; `onFalha` hears of it (the cashier's own
+   * "Verificar"), a tick stays silent.
    */
   async verificarStatusPagamento(
     qrCode: QrCodeModel,
@@ -196,21 +213,23 @@ export class CarteiraDigitalController {
     transacao.isCarteiraDigital = true;
     transacao.statusOperadora = "S";
     transacao.flStatus = "C";
-    await this.imprimirComprovante(resposta.comprovante);
+    const naTela = this.qrCodeDoTimer === qrCode;
+    this.deletarTimer(qrCode);
     try {
       await onPaid(transacao);
     } finally {
-      void this.enviarFechamentoQrCodeEspelho().catch(() => undefined);
-      this.deletarTimer();
+      if (naTela) void this.enviarFechamentoQrCodeEspelho().catch(() => undefined);
+      void this.imprimirComprovante(transacao, resposta.comprovante);
     }
   }
 
   /** The receipt as one line, on the dispatch printer or the terminal's; a failure is shown, not thrown. */
-  private async imprimirComprovante(comprovante: string | null): Promise<void> {
+  private async imprimirComprovante(transacao: TransacaoDTO, comprovante: string | null): Promise<void> {
     if (comprovante === null || comprovante === "") {
       snackbarAtencaoExcl(SEM_COMPROVANTE);
       return;
     }
+    runInAction(() => this.imprimindo.add(transacao));
     try {
       const impressao = this.impressao();
       if (PDVApplication.impressoraDisparo) {
@@ -221,6 +240,8 @@ export class CarteiraDigitalController {
       }
     } catch (e) {
       snackbarAtencaoExcl(FALHA_IMPRESSAO_COMPROVANTE + (e instanceof RestError && e.response ? (serverMessage(e) ?? e.message) : failureText(e)));
+    } finally {
+      runInAction(() => this.imprimindo.delete(transacao));
     }
   }
 }

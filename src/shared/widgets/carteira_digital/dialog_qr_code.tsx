@@ -1,5 +1,5 @@
 import { Box, Button, Card, Typography } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { TransacaoDTO } from "../../../core/dto/transacao_dto";
 import type { QrCodeModel } from "../../../core/model/qr_code_model";
 import { NumberExtensions } from "../../extensions/number_extensions";
@@ -10,8 +10,8 @@ import { AGUARDANDO_PAGAMENTO, type CarteiraDigitalController } from "./carteira
 export interface DialogQrCodeProps {
   /** PIX layout and picture rule; false for a wallet charge. */
   isPix: boolean;
-  /** Runs with the completed transaction when the charge is paid. */
-  onPaid: (transacao: TransacaoDTO) => void | Promise<void>;
+  /** Runs with the completed transaction when the charge is paid, and the way to close this charge's own dialog. */
+  onPaid: (transacao: TransacaoDTO, fecharDialogo: () => void) => void | Promise<void>;
   qrCode: QrCodeModel;
   transacao: TransacaoDTO;
   /** The wallet service; absent in display-only mode. */
@@ -35,8 +35,9 @@ function origemImagem(qrCode: QrCodeModel, isPix: boolean): string | null {
  * A PIX or wallet charge shown as its QR code. Except in display-only mode it applies the special
  * price and starts the status polling once, when it first shows, and offers "Verificar" and "Cancelar".
  */
-export function DialogQrCode({ isPix, onPaid, qrCode, transacao, controller = null, modoExibicao = false, fechar }: DialogQrCodeProps) {
+export function DialogQrCode({ isPix, onPaid: aoPagar, qrCode, transacao, controller = null, modoExibicao = false, fechar }: DialogQrCodeProps) {
   const iniciado = useRef(false);
+  const onPaid = useCallback((t: TransacaoDTO) => aoPagar(t, () => fechar?.()), [aoPagar, fechar]);
   useEffect(() => {
     if (modoExibicao || controller === null || iniciado.current) return;
     iniciado.current = true;
@@ -49,7 +50,7 @@ export function DialogQrCode({ isPix, onPaid, qrCode, transacao, controller = nu
   const verificar = () => void controller?.verificarStatusPagamento(qrCode, transacao, onPaid, aguardando, snackbarAtencaoExcl);
   const cancelar = async () => {
     await controller?.cancelarQrCode(qrCode, transacao);
-    controller?.deletarTimer();
+    controller?.deletarTimer(qrCode);
     fechar?.();
   };
   const botao = { position: "absolute", left: 450, width: 200, height: 50, fontSize: 20, textTransform: "none" } as const;
@@ -109,7 +110,7 @@ DialogQrCode.abrir = function abrir(props: Omit<DialogQrCodeProps, "fechar">): P
       canPop: () => {
         if (!props.modoExibicao && props.controller) {
           void props.controller.enviarFechamentoQrCodeEspelho().catch(() => undefined);
-          props.controller.deletarTimer();
+          props.controller.deletarTimer(props.qrCode);
         }
         return true;
       },

@@ -16,7 +16,16 @@ const voltarParaPagamentos = () => appNavigator.untilNamed(ROTA_PAGAMENTO);
  * The wallet operators of the "QR CODE" term: a tap creates the operator's charge and shows its QR
  * dialog over the list; "Cancelar" there comes back to the list.
  */
-export function TipoCarteiraDigtalDialog({ itens, transacao }: { itens: readonly ItensPrazoDTO[]; transacao: TransacaoDTO }) {
+export function TipoCarteiraDigtalDialog({
+  itens,
+  transacao,
+  onVendaPaga = voltarParaPagamentos,
+}: {
+  itens: readonly ItensPrazoDTO[];
+  transacao: TransacaoDTO;
+  /** A paid charge closed the sale (every dialog above the payment screen goes). */
+  onVendaPaga?: () => void;
+}) {
   const [carteira] = useState(() => registry.find(CarteiraDigitalController));
   const [pagamentos] = useState(() => registry.find(PagamentosController));
 
@@ -28,11 +37,15 @@ export function TipoCarteiraDigtalDialog({ itens, transacao }: { itens: readonly
       qrCode,
       transacao,
       controller: carteira,
-      onPaid: async (paga) => {
-        carteira.deletarTimer();
-        await pagamentos.adicionarTransacao(paga, voltarParaPagamentos, voltarParaPagamentos, { aprovada: true });
+      onPaid: async (paga, fecharDialogo) => {
+        // this charge's own dialog closes; the operator list too, unless another charge is on screen
+        const voltar = () => {
+          fecharDialogo();
+          if (carteira.timerStatus === null) voltarParaPagamentos();
+        };
+        await pagamentos.adicionarTransacao(paga, onVendaPaga, voltar, { aprovada: true });
         // a payment kept unrecorded is listed on the screen, with its action to post it again
-        voltarParaPagamentos();
+        voltar();
       },
     });
   };

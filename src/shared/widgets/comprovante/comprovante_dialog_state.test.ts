@@ -9,18 +9,19 @@ import { RestauranteController } from "../../../modules/restaurante/restaurante_
 import { appNavigator } from "../../navigation/app_navigator";
 import { registry } from "../../navigation/registry";
 import { PDVApplication } from "../../utils/pdv_application";
+import type { AssinaturaConfirmada } from "../dialog_assinatura";
 import { ComprovanteDialogState } from "./comprovante_dialog_state";
 
 const f = montarComprovante();
 const nada = () => null;
 let passos: string[];
-let pad: ReturnType<typeof vi.fn<() => Promise<string | undefined>>>;
+let pad: ReturnType<typeof vi.fn<(obrigatoria: boolean) => Promise<AssinaturaConfirmada | undefined>>>;
 let resposta: boolean;
 
 beforeEach(async () => {
   passos = [];
   resposta = true;
-  pad = vi.fn(() => Promise.resolve<string | undefined>("iVBORw0KGgoPAD"));
+  pad = vi.fn(() => Promise.resolve<AssinaturaConfirmada | undefined>({ assinatura: "iVBORw0KGgoPAD" }));
   appNavigator.setPages(["/home", "/pagamentos", "/restaurante"].map((name) => ({ name, page: nada })));
   void appNavigator.offAllNamed("/home");
   void appNavigator.toNamed("/pagamentos");
@@ -107,11 +108,18 @@ describe('"FINALIZAR"', () => {
     expect(appNavigator.currentRoute).toBe("/home");
   });
 
-  it("an empty pad stores the note with an empty signature and finishes the sale", async () => {
-    pad.mockResolvedValue(undefined);
+  it.each(["finalizacao", "promissoria"] as const)("the back key on the pad (%s) stores and prints nothing and takes no signature: the next FINALIZAR asks again", async (passo) => {
+    Object.assign(PDVApplication, { imprimiPromissoria: true, perguntaImprimirPromissoria: true });
+    pad.mockResolvedValueOnce(undefined);
     const venda = await f.venda("NOTAS", "00042");
-    await dialogo(venda).finalizacao();
-    expect([guardadas(), f.pedidos("/fiscal/emitir").length, appNavigator.currentRoute]).toEqual([1, 1, "/home"]);
+    const d = dialogo(venda);
+    await d[passo]();
+    expect([guardadas(), impressas(), f.pedidos("/fiscal/emitir").length, appNavigator.currentRoute, d.controller.assinaturaSolicitada]).toEqual([0, 0, 0, "/pagamentos", false]);
+    // the customer must sign: the pad refuses an empty signature
+    expect(pad.mock.calls).toEqual([[true]]);
+
+    await d.finalizacao();
+    expect([pad.mock.calls.length, guardadas(), appNavigator.currentRoute]).toEqual([2, 1, "/home"]);
   });
 
   it("after a failed store the sale is not finished; the next press stores the note again with the same signature", async () => {

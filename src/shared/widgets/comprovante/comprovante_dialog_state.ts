@@ -7,20 +7,23 @@ import { RestauranteController } from "../../../modules/restaurante/restaurante_
 import { appNavigator } from "../../navigation/app_navigator";
 import { registry } from "../../navigation/registry";
 import { PDVApplication } from "../../utils/pdv_application";
-import { abrirDialogAssinaturaTerminal } from "../dialog_assinatura";
+import { type AssinaturaConfirmada, abrirDialogAssinaturaTerminal } from "../dialog_assinatura";
 import { displayDialogSimples } from "../dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../snackbar";
 
 /** The dialogs the closed-sale steps open; tests give their own. */
 export interface ComprovanteDialogUi {
-  /** The terminal's signature pad, without "Cancelar": the signature, or nothing. */
-  iniciarDialogAssinatura(): Promise<string | undefined>;
+  /**
+   * The terminal's signature pad, without "Cancelar": the confirmed signature (nothing inside for an
+   * empty pad), or nothing at all when the back key closed it. `obrigatoria` refuses an empty pad.
+   */
+  iniciarDialogAssinatura(obrigatoria: boolean): Promise<AssinaturaConfirmada | undefined>;
   /** "Deseja imprimir nota promissória?": true for "Sim". */
   perguntarImprimirPromissoria(): Promise<boolean>;
 }
 
 export const comprovanteDialogUi: ComprovanteDialogUi = {
-  iniciarDialogAssinatura: () => abrirDialogAssinaturaTerminal(),
+  iniciarDialogAssinatura: (obrigatoria) => abrirDialogAssinaturaTerminal(undefined, { obrigatoria }),
   async perguntarImprimirPromissoria() {
     let sim = false;
     await displayDialogSimples(
@@ -90,9 +93,15 @@ export class ComprovanteDialogState {
     await imprimir(c.assinatura);
   }
 
-  /** Opens the terminal's signature pad and hands its result on. */
-  async iniciarDialogAssinatura(callback: (assinatura: string | undefined) => Promise<unknown>): Promise<void> {
-    await callback(await this.ui.iniciarDialogAssinatura());
+  /**
+   * Opens the terminal's signature pad and hands the confirmed signature on; gives false when the back
+   * key closed the pad, which takes no signature and stores nothing.
+   */
+  async iniciarDialogAssinatura(callback: (assinatura: string | undefined) => Promise<unknown>): Promise<boolean> {
+    const resultado = await this.ui.iniciarDialogAssinatura((this.controller.venda ?? this.venda).cliente.assinaturaObrigatoria);
+    if (resultado === undefined) return false;
+    await callback(resultado.assinatura);
+    return true;
   }
 
   /**
@@ -115,10 +124,11 @@ export class ComprovanteDialogState {
     const P = PDVApplication;
     while (!c.finalizacaoVenda()) {
       let salva = false;
-      await this.iniciarDialogAssinatura(async (assinatura) => {
+      const confirmada = await this.iniciarDialogAssinatura(async (assinatura) => {
         salva = await c.salvarPromissoria(assinatura, snackbarAtencao, snackbarAtencao);
       });
-      if (!salva) return;
+      // the pad closed by the back key: back to the dialog, and the next "FINALIZAR" asks again
+      if (!confirmada || !salva) return;
     }
     if (c.promissoriaPorSalvar && !(await c.salvarPromissoria(c.assinatura, snackbarAtencao, snackbarAtencao))) return;
 

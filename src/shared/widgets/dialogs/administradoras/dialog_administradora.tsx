@@ -19,6 +19,8 @@ import { AdministradoraController } from "./administradora_controller";
 export class DialogAdministradora {
   readonly controller: AdministradoraController;
   private iniciado = false;
+  /** A brand update is under way: a second "Sim" does nothing. */
+  private confirmando = false;
 
   constructor(
     readonly isTef: boolean,
@@ -54,12 +56,27 @@ export class DialogAdministradora {
         <Button key="nao" onClick={() => alerta.close()}>
           Não
         </Button>,
-        <Button key="sim" onClick={() => void this.controller.atualizarAdministradora(adm, snackbarAtencao, this.aoAtualizar)}>
+        <Button key="sim" onClick={() => void this.confirmar(adm)}>
           Sim
         </Button>,
       ],
       "Confirma Administradora?",
     );
+  }
+
+  /** "Sim": records the brand once, however often it is tapped; after a failure it may be tapped again. */
+  async confirmar(adm: AdministradoraDTO): Promise<void> {
+    if (this.confirmando) return;
+    this.confirmando = true;
+    let atualizada = false;
+    try {
+      await this.controller.atualizarAdministradora(adm, snackbarAtencao, () => {
+        atualizada = true;
+        this.aoAtualizar();
+      });
+    } finally {
+      if (!atualizada) this.confirmando = false;
+    }
   }
 
   build(ctx: DialogContext<AdministradoraDTO>): ReactNode {
