@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { ClienteDTO } from "../../core/dto/cliente_dto";
@@ -13,7 +13,7 @@ import type { FidelidadeRepository } from "../../core/repositories/fidelidade_re
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { RestError } from "../../core/services/rest/rest_error";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
-import { setScale } from "../../shared/extensions/number_extensions";
+import { centavos } from "../../shared/extensions/number_extensions";
 import { log } from "../../shared/utils/log_kav";
 import { MoneyMask } from "../../shared/utils/money_mask";
 import { PDVApplication } from "../../shared/utils/pdv_application";
@@ -47,6 +47,13 @@ function numeroDoTexto(texto: string | null): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
+/** The sale's amounts in the latest server cart answer, as the server wrote them. */
+export interface ValoresServidor {
+  CCM_VL_VENDA: string | null;
+  VL_DESCONTO: string | null;
+  CCM_VL_PAGO: string | null;
+}
+
 /** The text shown for a failed post: the server's "message", else the failure's own text. */
 function textoFalhaRegistro(e: unknown): string {
   if (e instanceof RestError) return (e.response ? serverMessage(e) : null) ?? `${FALHA_REGISTRO} (${e.message})`;
@@ -68,6 +75,11 @@ export class PagamentosController {
   naoRegistradas: TransacaoDTO[] = [];
   /** Changes whenever the totals' listeners are told: the tiles grid rebuilds from it. */
   versaoTotais = 0;
+  /**
+   * The server's amounts from the latest cart answer ("/iniciar", then each "/transacao"); the cart's
+   * own header is rewritten by the local totals, so they are kept here. Null until the cart opens.
+   */
+  valoresServidor: ValoresServidor | null = null;
 
   constructor(
     readonly carrinhoController: CarrinhoController,
@@ -82,6 +94,9 @@ export class PagamentosController {
       mesa: observableRef,
       naoRegistradas: observableShallow,
       versaoTotais: observable,
+      valoresServidor: observableRef,
+      centavosDevidos: computed,
+      guardarValoresServidor: action,
       notificarTotais: action,
       atualizarValorPedido: action,
     });
@@ -101,7 +116,7 @@ export class PagamentosController {
     const cliente = this.carrinhoController.cliente;
     this.venda.cliente = cliente ?? new ClienteDTO();
     if (cliente !== null) this.venda.vmo_ds_cliente_referencia = cliente.codigo;
-    void this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho);
+    void this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta));
     void this.carteiraDigitalController.carregarCarteiraDigital();
   }
 
@@ -155,6 +170,39 @@ export class PagamentosController {
 
   get prazos(): PrazoDTO[] {
     return this.carrinhoController.carrinho.PRAZOS ?? [];
+  }
+
+  /**
+   * The amount due in whole cents: the server's sale total, its discount and what it counts as paid,
+   * each in cents by the money text's rule, then subtracted, so every place that shows it shows the
+   * same cents. Before the cart opens the sale's own value stands for the total.
+   */
+  get centavosDevidos(): number {
+    const v = this.valoresServidor;
+    const total = numeroDoTexto(v?.CCM_VL_VENDA ?? null) ?? this.venda.VMO_VL_VENDA;
+    const desconto = numeroDoTexto(v?.VL_DESCONTO ?? null) ?? this.venda.vlDesconto;
+    const pago = numeroDoTexto(v?.CCM_VL_PAGO ?? null) ?? this.venda.vlPago;
+    return centavos(total) - centavos(desconto) - centavos(pago);
+  }
+
+  /** The amount due, from its cents: the panel's "Total", the POS tile and the POS card entry show it. */
+  get valorDevido(): number {
+    return this.centavosDevidos / 100;
+  }
+
+  /** The amount a term's tile offers: the POS term offers the amount due, every other its own "VALOR". */
+  valorDoPrazo(prazo: PrazoDTO): number | null {
+    return prazo.NOMPRA === "POS" ? this.valorDevido : prazo.VALOR;
+  }
+
+  /** Keeps the amounts of a cart answer; one the answer lacks keeps its last known value. */
+  guardarValoresServidor(resposta: CarrinhoDTO): void {
+    const antes = this.valoresServidor;
+    this.valoresServidor = {
+      CCM_VL_VENDA: resposta.CCM_VL_VENDA ?? antes?.CCM_VL_VENDA ?? null,
+      VL_DESCONTO: resposta.VL_DESCONTO ?? antes?.VL_DESCONTO ?? null,
+      CCM_VL_PAGO: resposta.CCM_VL_PAGO ?? antes?.CCM_VL_PAGO ?? null,
+    };
   }
 
   /** No tile takes a payment while an approved one waits to be posted again. */
@@ -258,6 +306,7 @@ export class PagamentosController {
       carrinho.CCM_DS_STATUS = resposta.CCM_DS_STATUS;
       return;
     }
+    this.guardarValoresServidor(resposta);
     onAberto();
     runInAction(() => {
       carrinho.CCM_VL_PAGO = resposta.CCM_VL_PAGO;
@@ -278,7 +327,7 @@ export class PagamentosController {
   atualizarValorPedido(): void {
     const totais = this.carrinhoController.totaisNotifier;
     totais.subtotal = this.venda.VMO_VL_VENDA;
-    totais.total = this.venda.VMO_VL_VENDA - this.venda.vlDesconto - this.venda.vlPago;
+    totais.total = this.valorDevido;
     this.notificarTotais();
   }
 
@@ -290,9 +339,10 @@ export class PagamentosController {
     return this.prazos.find((p) => p.NOMPRA === "DEBITO") ?? new PrazoDTO({ PRECO_ESPECIAL: false });
   }
 
-  /** A typed amount above the tile's becomes the tile's, cut to 2 decimals and masked. */
+  /** A typed amount above the tile's becomes the tile's, in the whole cents its money text shows, masked. */
   calcularLimite(valorTile: number, valorDigitado: number, campo: TextEditingController): void {
-    if (valorDigitado > valorTile) campo.setText(new MoneyMask().mask(setScale(valorTile, 2).replace(".", ",")));
+    const limite = centavos(valorTile);
+    if (centavos(valorDigitado) > limite) campo.setText(new MoneyMask().mask(String(limite)));
   }
 
   // --- loyalty ---

@@ -104,7 +104,7 @@ export class PagamentosViewState {
 
   /** The POS tile: the card entry fills the transaction, which is then posted at once. */
   async onPOS(prazo: PrazoDTO): Promise<void> {
-    const valor = prazo.VALOR ?? this.controller.carrinhoController.totaisNotifier.total;
+    const valor = this.controller.valorDevido;
     let transacao: TransacaoDTO;
     try {
       transacao = this.controller.criarTransacao(prazo, valor, { parcelas: 1 });
@@ -112,7 +112,7 @@ export class PagamentosViewState {
       snackbarAtencaoExcl(failureText(e));
       return;
     }
-    const preenchida = await abrirDialogPOS(this.controller.pegarPrazoCartaoCredito(), this.controller.pegarPrazoCartaoDebito(), transacao);
+    const preenchida = await abrirDialogPOS(this.controller.pegarPrazoCartaoCredito(), this.controller.pegarPrazoCartaoDebito(), transacao, valor);
     if (preenchida !== undefined) await this.transacaoGeral(preenchida, { aprovada: true });
   }
 

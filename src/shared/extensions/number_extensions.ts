@@ -62,15 +62,28 @@ export function roundDecimals(x: number, n: number): number {
 
 const NBSP = "\u00a0";
 
+/** |x| in whole cents: its shortest decimal text rounded to 2 decimals, halves away from zero. */
+function centsOfMagnitude(magnitude: number): bigint {
+  const [integerText, fraction] = splitShortest(magnitude);
+  const cents = BigInt(integerText + fraction.padEnd(2, "0").slice(0, 2));
+  return fraction.length > 2 && fraction.charCodeAt(2) >= 53 /* "5" */ ? cents + 1n : cents;
+}
+
+/**
+ * x in whole cents by the rule of the money text, so that the cents counted are the cents shown:
+ * centavos(17.465) is 1747, centavos(12.475) is 1248, centavos(-3.455) is -346.
+ */
+export function centavos(x: number): number {
+  const cents = Number(centsOfMagnitude(Math.abs(x)));
+  return x < 0 ? -cents : cents;
+}
+
 /**
  * The pt_BR text of |x| with two decimals ("1.234,50"): its shortest decimal text (the text the wire
  * carries) rounded, halves away from zero, so 12.475 shows 12,48 and 1.005 shows 1,01.
  */
 function brazilianMoneyDigits(magnitude: number): string {
-  const [integerText, fraction] = splitShortest(magnitude);
-  let cents = BigInt(integerText + fraction.padEnd(2, "0").slice(0, 2));
-  if (fraction.length > 2 && fraction.charCodeAt(2) >= 53 /* "5" */) cents += 1n;
-  const fixed = cents.toString().padStart(3, "0");
+  const fixed = centsOfMagnitude(magnitude).toString().padStart(3, "0");
   const integer = fixed.slice(0, -2);
   let grouped = "";
   for (let end = integer.length; end > 0; end -= 3) {

@@ -70,15 +70,17 @@ const PainelTotais = observer(function PainelTotais({
   carrinho,
   sempreExpandido,
   onFinalizarPedido,
+  total,
 }: {
   carrinho: CarrinhoController;
   sempreExpandido: boolean;
   onFinalizarPedido?: () => void;
+  total?: number;
 }) {
   const totais = carrinho.totaisNotifier;
   return (
     <TotalCarrinho
-      total={totais.total}
+      total={total ?? totais.total}
       subtotal={totais.subtotal}
       desconto={totais.desconto}
       taxa={0}
@@ -96,9 +98,11 @@ interface CarrinhoSideBarProps {
   onFinalizarPedido?: () => void;
   /** The payment screen's variant: this content in place of the order list, the totals always expanded. */
   content?: ReactNode;
+  /** The payment screen's amount due, shown as the "Total" in place of the cart's. */
+  total?: number;
 }
 
-function CarrinhoSideBarView({ onFinalizarPedido, content }: CarrinhoSideBarProps) {
+function CarrinhoSideBarView({ onFinalizarPedido, content, total }: CarrinhoSideBarProps) {
   const [carrinho] = useState(() => registry.find(CarrinhoController));
   const largura = useLarguraPainel();
   const variantePagamento = content !== undefined;
@@ -122,7 +126,7 @@ function CarrinhoSideBarView({ onFinalizarPedido, content }: CarrinhoSideBarProp
               {variantePagamento ? content : <ListaPedidos carrinho={carrinho} />}
             </Box>
             <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-              <PainelTotais carrinho={carrinho} sempreExpandido={variantePagamento} onFinalizarPedido={onFinalizarPedido} />
+              <PainelTotais carrinho={carrinho} sempreExpandido={variantePagamento} onFinalizarPedido={onFinalizarPedido} total={total} />
             </Box>
           </Box>
         </Paper>
@@ -140,8 +144,8 @@ export const CarrinhoSideBar = Object.assign(
     return <CarrinhoSideBarView onFinalizarPedido={onFinalizarPedido} />;
   },
   {
-    content: function CarrinhoSideBarContent({ content }: { content: ReactNode }) {
-      return <CarrinhoSideBarView content={content} />;
+    content: function CarrinhoSideBarContent({ content, total }: { content: ReactNode; total?: number }) {
+      return <CarrinhoSideBarView content={content} total={total} />;
     },
   },
 );
