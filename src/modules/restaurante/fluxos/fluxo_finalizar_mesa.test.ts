@@ -19,6 +19,9 @@ class UiRoteiro extends UiMesa {
   override erro(texto: string): void {
     this.eventos.push(`erro: ${texto}`);
   }
+  override toast(texto: string): void {
+    this.eventos.push(`toast: ${texto}`);
+  }
   override perguntar(texto: string): Promise<boolean> {
     this.eventos.push(texto);
     return Promise.resolve(texto.startsWith("Valor do couvert") ? (this.respostas.couvert ?? false) : (this.respostas.impressora ?? false));
@@ -66,7 +69,7 @@ describe("finish flow of the side bar", () => {
       caso: "kitchen sent, no cover, no commission: payment, no check",
       sessao: {},
       respostas: { impressora: true },
-      eventos: ["Deseja enviar para a impressora?", "pagamento 1 (verificação parada)"],
+      eventos: ["Deseja enviar para a impressora?", "toast: Itens enviados para a cozinha", "pagamento 1 (verificação parada)"],
       cozinha: [[5, 6]],
       impressoes: 0,
       verificacao: true,

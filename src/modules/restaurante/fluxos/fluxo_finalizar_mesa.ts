@@ -2,7 +2,7 @@ import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { NumberExtensions } from "../../../shared/extensions/number_extensions";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import type { RestauranteController } from "../restaurante_controller";
-import type { UiMesa } from "./ui_mesa";
+import { ITENS_ENVIADOS_COZINHA, type UiMesa } from "./ui_mesa";
 
 /**
  * The ways a table is closed: the side bar's "Finalizar Mesa" (kitchen, cover, commission, check,
@@ -25,7 +25,7 @@ export class FluxoFinalizarMesa {
       // a kitchen failure is told and the flow goes on
       await c.enviarItensParaImpressao(
         (t) => this.ui.erro(t),
-        () => undefined,
+        () => this.ui.toast(ITENS_ENVIADOS_COZINHA),
       );
     }
     if (!(await this.cobrarCouvert())) return;
