@@ -355,6 +355,8 @@ describe("the amount due in cents", () => {
     const dinheiro = () => pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!;
     for (const v of antes) expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro(), v), fechado, () => undefined)).toBe(true);
 
+    // the panel's subtotal is the server's total, in the same cents as the tiles before any payment
+    expect(moeda(pagamentos.valorVenda)).toBe(moeda(Number(pagamentos.valoresServidor?.CCM_VL_VENDA)));
     const mostrado = new Set<string>([moeda(pagamentos.valorDevido)]);
     if (antes.length > 0) mostrado.add(moeda(carrinho.totaisNotifier.total));
     const pos = pagamentos.prazos.find((p) => p.NOMPRA === "POS")!;
@@ -374,7 +376,7 @@ describe("the amount due in cents", () => {
     expect([...mostrado]).toEqual([`R$\u00a0${devido}`]);
 
     expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro(), pagamentos.valorDevido), fechado, () => undefined)).toBe(true);
-    expect([fechado.mock.calls.length, carrinho.carrinho.CCM_DS_STATUS, pagamentos.transacoes.length]).toEqual([1, "C", antes.length + 1]);
+    expect([fechado.mock.calls.length, carrinho.carrinho.CCM_DS_STATUS, pagamentos.transacoes.length, pagamentos.centavosDevidos]).toEqual([1, "C", antes.length + 1, 0]);
   });
 
   it("a special-price term offers and pre-fills its own lower value, which settles the sale", async () => {

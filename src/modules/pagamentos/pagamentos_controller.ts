@@ -49,6 +49,7 @@ function numeroDoTexto(texto: string | null): number | null {
 
 /** The sale's amounts in the latest server cart answer, as the server wrote them. */
 export interface ValoresServidor {
+  CCM_DS_STATUS: string | null;
   CCM_VL_VENDA: string | null;
   VL_DESCONTO: string | null;
   CCM_VL_PAGO: string | null;
@@ -96,6 +97,7 @@ export class PagamentosController {
       versaoTotais: observable,
       valoresServidor: observableRef,
       centavosDevidos: computed,
+      valorVenda: computed,
       guardarValoresServidor: action,
       notificarTotais: action,
       atualizarValorPedido: action,
@@ -179,6 +181,8 @@ export class PagamentosController {
    */
   get centavosDevidos(): number {
     const v = this.valoresServidor;
+    // a closed sale owes nothing
+    if (v?.CCM_DS_STATUS === "C") return 0;
     const total = numeroDoTexto(v?.CCM_VL_VENDA ?? null) ?? this.venda.VMO_VL_VENDA;
     const desconto = numeroDoTexto(v?.VL_DESCONTO ?? null) ?? this.venda.vlDesconto;
     const pago = numeroDoTexto(v?.CCM_VL_PAGO ?? null) ?? this.venda.vlPago;
@@ -190,6 +194,11 @@ export class PagamentosController {
     return this.centavosDevidos / 100;
   }
 
+  /** The sale's total in whole cents as the server holds it, for the panel's "Subtotal". */
+  get valorVenda(): number {
+    return centavos(numeroDoTexto(this.valoresServidor?.CCM_VL_VENDA ?? null) ?? this.venda.VMO_VL_VENDA) / 100;
+  }
+
   /** The amount a term's tile offers: the POS term offers the amount due, every other its own "VALOR". */
   valorDoPrazo(prazo: PrazoDTO): number | null {
     return prazo.NOMPRA === "POS" ? this.valorDevido : prazo.VALOR;
@@ -199,6 +208,7 @@ export class PagamentosController {
   guardarValoresServidor(resposta: CarrinhoDTO): void {
     const antes = this.valoresServidor;
     this.valoresServidor = {
+      CCM_DS_STATUS: resposta.CCM_DS_STATUS ?? antes?.CCM_DS_STATUS ?? null,
       CCM_VL_VENDA: resposta.CCM_VL_VENDA ?? antes?.CCM_VL_VENDA ?? null,
       VL_DESCONTO: resposta.VL_DESCONTO ?? antes?.VL_DESCONTO ?? null,
       CCM_VL_PAGO: resposta.CCM_VL_PAGO ?? antes?.CCM_VL_PAGO ?? null,
@@ -301,6 +311,7 @@ export class PagamentosController {
   atualizarCarrinho(resposta: CarrinhoDTO, onFechado: () => void, onAberto: () => void): void {
     const carrinho = this.carrinhoController.carrinho;
     if (resposta.CCM_DS_STATUS === "C") {
+      this.guardarValoresServidor(resposta);
       if (this.venda.mesaRestaurante !== null) this.venda.mesaRestaurante.status = "F";
       onFechado();
       carrinho.CCM_DS_STATUS = resposta.CCM_DS_STATUS;

@@ -71,9 +71,10 @@ const ListaPagamentos = observer(function ListaPagamentos({ estado }: { estado: 
   );
 });
 
-/** The side bar of the payment screen: the payments made, and the amount due as its "Total". */
+/** The side bar of the payment screen: the payments made, the server's sale total and the amount due. */
 const PainelPagamentos = observer(function PainelPagamentos({ estado }: { estado: PagamentosViewState }) {
-  return <CarrinhoSideBar.content content={<ListaPagamentos estado={estado} />} total={estado.controller.valorDevido} />;
+  const c = estado.controller;
+  return <CarrinhoSideBar.content content={<ListaPagamentos estado={estado} />} total={c.valorDevido} subtotal={c.valorVenda} />;
 });
 
 const MenuPagamentos = observer(function MenuPagamentos({ estado }: { estado: PagamentosViewState }) {

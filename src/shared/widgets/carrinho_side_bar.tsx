@@ -71,17 +71,19 @@ const PainelTotais = observer(function PainelTotais({
   sempreExpandido,
   onFinalizarPedido,
   total,
+  subtotal,
 }: {
   carrinho: CarrinhoController;
   sempreExpandido: boolean;
   onFinalizarPedido?: () => void;
   total?: number;
+  subtotal?: number;
 }) {
   const totais = carrinho.totaisNotifier;
   return (
     <TotalCarrinho
       total={total ?? totais.total}
-      subtotal={totais.subtotal}
+      subtotal={subtotal ?? totais.subtotal}
       desconto={totais.desconto}
       taxa={0}
       alturaRecolhida={56}
@@ -98,11 +100,12 @@ interface CarrinhoSideBarProps {
   onFinalizarPedido?: () => void;
   /** The payment screen's variant: this content in place of the order list, the totals always expanded. */
   content?: ReactNode;
-  /** The payment screen's amount due, shown as the "Total" in place of the cart's. */
+  /** The payment screen's amount due and sale total, shown as "Total" and "Subtotal" in place of the cart's. */
   total?: number;
+  subtotal?: number;
 }
 
-function CarrinhoSideBarView({ onFinalizarPedido, content, total }: CarrinhoSideBarProps) {
+function CarrinhoSideBarView({ onFinalizarPedido, content, total, subtotal }: CarrinhoSideBarProps) {
   const [carrinho] = useState(() => registry.find(CarrinhoController));
   const largura = useLarguraPainel();
   const variantePagamento = content !== undefined;
@@ -126,7 +129,7 @@ function CarrinhoSideBarView({ onFinalizarPedido, content, total }: CarrinhoSide
               {variantePagamento ? content : <ListaPedidos carrinho={carrinho} />}
             </Box>
             <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-              <PainelTotais carrinho={carrinho} sempreExpandido={variantePagamento} onFinalizarPedido={onFinalizarPedido} total={total} />
+              <PainelTotais carrinho={carrinho} sempreExpandido={variantePagamento} onFinalizarPedido={onFinalizarPedido} total={total} subtotal={subtotal} />
             </Box>
           </Box>
         </Paper>
@@ -144,8 +147,8 @@ export const CarrinhoSideBar = Object.assign(
     return <CarrinhoSideBarView onFinalizarPedido={onFinalizarPedido} />;
   },
   {
-    content: function CarrinhoSideBarContent({ content, total }: { content: ReactNode; total?: number }) {
-      return <CarrinhoSideBarView content={content} total={total} />;
+    content: function CarrinhoSideBarContent({ content, total, subtotal }: { content: ReactNode; total?: number; subtotal?: number }) {
+      return <CarrinhoSideBarView content={content} total={total} subtotal={subtotal} />;
     },
   },
 );
