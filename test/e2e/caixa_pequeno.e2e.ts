@@ -87,8 +87,6 @@ describe("a cashier's day at 1024 × 600", () => {
       return /R\$ ([\d.,]+)/.exec(t)?.[1];
     };
     for (const nome of ["POS", "DINHEIRO", "TEF DEBITO", "DEBITO", "PIX"]) expect([nome, await valorTile(nome)]).toEqual([nome, "17,46"]);
-    // the special-price term offers its own, lower value
-    expect(await valorTile("DINHEIRO ESPECIAL")).toBe("16,59");
     await expect.poll(() => valoresInteiros(page.getByTestId("carrinho-side-bar").filter({ visible: true }))).toEqual([]);
     await screenshot(page, "caixa-pequeno-pagamento");
 

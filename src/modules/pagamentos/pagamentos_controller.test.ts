@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ItensPrazoDTO } from "../../core/dto/itens_prazo_dto";
 import { PrazoDTO } from "../../core/dto/prazo_dto";
 import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
+import { ClienteDTO } from "../../core/dto/cliente_dto";
 import { MesaDTO } from "../../core/dto/mesa_dto";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
@@ -381,6 +382,8 @@ describe("the amount due in cents", () => {
 
   it("a special-price term offers and pre-fills its own lower value, which settles the sale", async () => {
     const caixa = montarCaixa(local.server, { preco: 49.9, quantidade: 0.35 });
+    // the customer 00107 pays cash at a special price
+    caixa.carrinho.atualizarCliente(new ClienteDTO({ codigo: "00107", nome: "Maria Aparecida" }));
     await abrirVenda(caixa);
     const { pagamentos, carrinho } = caixa;
     const especial = pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO ESPECIAL")!;
