@@ -6,6 +6,7 @@ import { BRIDGE_PATH } from "../src/platform/bridge/bridge_protocol";
 import type { TerminalServices } from "../src/platform/terminal_services";
 import { BridgeServer } from "./bridge_server";
 import { readHostSettings, type HostSettings } from "./host_settings";
+import { ESCOLHA_PORTA_HOST, textoPortaEmUso } from "./porta_em_uso";
 import { NodeDeviceFacts } from "./platform/node_device_facts";
 import { NodeDocumentFiles } from "./platform/node_document_files";
 import { NodeHttpServerFactory } from "./platform/node_http_server";
@@ -105,7 +106,16 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const host = await startHost(settings);
+  let host: RunningHost;
+  try {
+    host = await startHost(settings);
+  } catch (e) {
+    const texto = textoPortaEmUso(e, settings.port, ESCOLHA_PORTA_HOST);
+    if (texto === null) throw e;
+    hostLog(texto);
+    process.exitCode = 1;
+    return;
+  }
   const stop = () => {
     void host.close().then(() => process.exit(0));
   };

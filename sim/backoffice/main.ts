@@ -1,5 +1,6 @@
 import { pathToFileURL } from "node:url";
 import { demonstrarBombas } from "./areas/abastecimentos";
+import { textoPortaEmUso } from "../../host/porta_em_uso";
 import { startBackoffice } from "./server";
 
 const DEFAULT_PORT = 8089;
@@ -22,7 +23,15 @@ export function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): numbe
 
 async function main(): Promise<void> {
   const port = portFrom(process.argv.slice(2), process.env);
-  const backoffice = await startBackoffice({ port, log: (line) => console.log(`[retaguarda] ${line}`) });
+  let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
+  try {
+    backoffice = await startBackoffice({ port, log: (line) => console.log(`[retaguarda] ${line}`) });
+  } catch (e) {
+    const texto = textoPortaEmUso(e, port, "--port ou PDV_BACKOFFICE_PORT");
+    if (texto === null) throw e;
+    console.error(`[retaguarda] ${texto}`);
+    process.exit(1);
+  }
   demonstrarBombas(backoffice.state);
   console.log(`Retaguarda simulada em ${backoffice.url}`);
   const stop = () => {

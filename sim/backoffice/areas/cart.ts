@@ -173,11 +173,25 @@ function devido(v: VendaAberta): number {
   return roundDecimals(total - Number(texto(v.carrinho, "CCM_VL_PAGO") ?? "0"), 2);
 }
 
-/** Every term offers the amount still due, and so does the PIX item of the "QR CODE" term. */
+/**
+ * The percentage by which a cash term's special price lowers what it offers (card and wallet special
+ * prices are settled with the card administrator and offer the whole amount); null for any other term.
+ */
+function descontoAVista(prazo: JsonMap): number | null {
+  if (prazo.get("PRECO_ESPECIAL") !== true || texto(prazo, "TIPO_PRAZO") !== "DINHEIRO") return null;
+  const percentual = Number(texto(prazo, "PER_PRECO_ESPECIAL") ?? "");
+  return Number.isFinite(percentual) && percentual > 0 && percentual < 100 ? percentual : null;
+}
+
+/**
+ * Every term offers the amount still due, a cash special price that amount less its percentage, and
+ * the PIX item of the "QR CODE" term the amount due.
+ */
 function atualizarPrazos(v: VendaAberta): void {
   const resta = Math.max(devido(v), 0);
   for (const p of maps(listOrNull(v.carrinho.get("PRAZOS")))) {
-    p.set("VALOR", jsonFloat(resta));
+    const percentual = descontoAVista(p);
+    p.set("VALOR", jsonFloat(percentual === null ? resta : roundDecimals((resta * (100 - percentual)) / 100, 2)));
     for (const item of maps(listOrNull(p.get("ITENS")))) if (texto(item, "TIPO") === "NUVEK") item.set("VALOR", jsonFloat(resta));
   }
 }
@@ -210,6 +224,7 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
     registro.set("idTransacao", jsonInt(dados.proximo.transacao++));
     registro.set("idVendaMobile", jsonInt(venda.numero));
     venda.transacoes.push(registro);
+    registrarPrecoEspecial(venda, body, valor);
     const pago = roundDecimals(Number(texto(venda.carrinho, "CCM_VL_PAGO") ?? "0") + valor, 2);
     venda.carrinho.set("CCM_VL_PAGO", setScale(pago, 2));
     if (devido(venda) <= 0) {
@@ -227,6 +242,21 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
     return jsonAnswer(parcial);
   }
   return jsonAnswer(venda.carrinho);
+}
+
+/**
+ * A payment at a cash special price pays for more than its amount: the difference joins the sale's
+ * discount ("VL_DESCONTO"). The whole special price settles the whole amount due.
+ */
+function registrarPrecoEspecial(venda: VendaAberta, body: JsonMap, valor: number): void {
+  if (body.get("usaPrecEspecial") !== true) return;
+  const prazo = maps(listOrNull(venda.carrinho.get("PRAZOS"))).find((p) => texto(p, "CODPRA") === texto(body, "dsPrazo"));
+  const percentual = prazo === undefined ? null : descontoAVista(prazo);
+  if (prazo === undefined || percentual === null) return;
+  const resta = devido(venda);
+  const desconto = valor >= (numero(prazo, "VALOR") ?? 0) ? resta - valor : (valor * percentual) / (100 - percentual);
+  const total = roundDecimals(Number(texto(venda.carrinho, "VL_DESCONTO") ?? "0") + Math.max(desconto, 0), 2);
+  venda.carrinho.set("VL_DESCONTO", setScale(total, 2));
 }
 
 /**

@@ -128,6 +128,24 @@ describe("lines: merging into a plain line of the same product", () => {
       nova: () => linha({ produto: produto({ vendaBalanca: true }), q: 0.25, isAbastecimento: true }),
       quantidades: [1, 0.25],
     },
+    {
+      caso: "two weighed lines of a product sold by weight, from the new-order dialog",
+      existentes: () => [linha({ produto: produto({ vendefracionado: "S" }), q: 0.35 })],
+      nova: () => linha({ produto: produto({ vendefracionado: "S" }), q: 0.5 }),
+      quantidades: [0.35, 0.5],
+    },
+    {
+      caso: "a whole unit beside a weighed line of the product",
+      existentes: () => [linha({ produto: produto({ vendefracionado: "S" }), q: 0.35 })],
+      nova: () => linha({ produto: produto({ vendefracionado: "S" }) }),
+      quantidades: [0.35, 1],
+    },
+    {
+      caso: "two whole units of a product sold by weight",
+      existentes: () => [linha({ produto: produto({ vendefracionado: "S" }) })],
+      nova: () => linha({ produto: produto({ vendefracionado: "S" }) }),
+      quantidades: [2],
+    },
     { caso: "another product", existentes: () => [linha()], nova: () => linha({ produto: produto({ cod_pro: "1002", id_produto: 2 }) }), quantidades: [1, 1] },
     {
       caso: "a tapped unit beside a scale-label line of the product",

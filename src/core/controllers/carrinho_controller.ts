@@ -310,9 +310,10 @@ export class CarrinhoController {
 
   /**
    * Opens the server cart of the sale and puts the terminal's own terms in front of the server's: POS,
-   * cashback and PIX, each where it applies; the terms named "IPIRANGA" are dropped.
+   * cashback and PIX, each where it applies; the terms named "IPIRANGA" are dropped. `aoAbrir` hears the
+   * server's answer as it came, before the terms are rewritten and before the status tells of success.
    */
-  async initCarrinho(venda: VendaMobileDTO, status: RequestStatusListener<CarrinhoDTO>): Promise<void> {
+  async initCarrinho(venda: VendaMobileDTO, status: RequestStatusListener<CarrinhoDTO>, aoAbrir?: (resposta: CarrinhoDTO) => void): Promise<void> {
     status.loading();
     try {
       const resposta = await this.carrinhoRepository._service.iniciarCarrinhoDeCompras(
@@ -322,6 +323,7 @@ export class CarrinhoController {
       );
       runInAction(() => {
         this.carrinho = resposta;
+        aoAbrir?.(resposta);
         const qrCode = resposta.PRAZOS?.find((p) => p.NOMPRA === "QR CODE");
         if (qrCode !== undefined) this.verificarPrazoPix(qrCode);
         this.adicionarPrazoRovelta();

@@ -9,6 +9,7 @@ import { IdentificarVendaDTO } from "../dto/identificar_venda_dto";
 import { TransacaoDTO } from "../dto/transacao_dto";
 import { VendaMobileDTO } from "../dto/venda_mobile_dto";
 import { stringifyJson } from "../json/json_codec";
+import { NOTA_IMPRESSA } from "./comprovante_controller";
 import { headerDe, montarComprovante } from "./testing/comprovante_fixture";
 
 const f = montarComprovante();
@@ -69,8 +70,9 @@ describe("ComprovanteController on the simulated back office", () => {
     expect(f.snackbars()).toEqual([]);
   });
 
-  it('"NOTA FISCAL" emits the NFC-e and prints its three parts in order, under the overlay', async () => {
+  it('"NOTA FISCAL" emits the NFC-e and prints its three parts in order, under the overlay, then says "Nota fiscal impressa"', async () => {
     const venda = await f.venda("DINHEIRO");
+    toastLayer.toasts.splice(0);
     const erros = recebe();
     const impressao = f.controller(venda).imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
     expect(toastLayer.isLoading).toBe(true);
@@ -84,13 +86,15 @@ describe("ComprovanteController on the simulated back office", () => {
     expect(job?.lines[0]).toContain(`NFC-e nº ${venda.VMO_CD_VENDA_MOBILE}`);
     expect(job?.lines[1]).toMatch(/^http:\/\/nfce/);
     expect(job?.lines[2]).toMatch(/^Chave de acesso: /);
-    expect(erros.textos).toEqual([]);
+    expect([erros.textos, toastLayer.toasts.map((t) => t.text)]).toEqual([[], [NOTA_IMPRESSA]]);
   });
 
   it('"NOTA FISCAL" with the dispatch printer: the back office prints, "Enviado para impressora" shows', async () => {
     PDVApplication.impressoraDisparo = true;
     const venda = await f.venda("DINHEIRO");
+    toastLayer.toasts.splice(0);
     await f.controller(venda).imprimirVenda(venda.VMO_CD_VENDA_MOBILE, recebe().cb);
+    expect(toastLayer.toasts).toEqual([]);
     const [r] = f.pedidos("/fiscal/emitir_impressora_disparo");
     expect([r?.query, headerDe(r, "app_version"), headerDe(r, "pdv_referencia")]).toEqual([[["id_venda_mobile", String(venda.VMO_CD_VENDA_MOBILE)]], await versao(), "PDV01"]);
     expect(f.sim.jobs).toEqual([]);
@@ -105,13 +109,14 @@ describe("ComprovanteController on the simulated back office", () => {
     const venda = await f.venda("DINHEIRO");
     const original = f.bo.routes.find("POST", "/fiscal/emitir")!;
     falha();
+    toastLayer.toasts.splice(0);
     const erros = recebe();
     try {
       await f.controller(venda).imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
     } finally {
       f.bo.routes.on("POST", "/fiscal/emitir", original);
     }
-    expect([erros.textos, toastLayer.isLoading]).toEqual([[texto], false]);
+    expect([erros.textos, toastLayer.isLoading, toastLayer.toasts]).toEqual([[texto], false, []]);
   });
 
   it("builds the signed note, stores it and prints it; the next print takes the stored note as it stands", async () => {

@@ -20,9 +20,11 @@ import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { displaySnackbar } from "../../shared/widgets/snackbar";
+import { toastLayer } from "../../shared/widgets/toast_layer";
 
 type Callback = (mensagem: string) => void;
 
+export const NOTA_IMPRESSA = "Nota fiscal impressa";
 const ERRO_NOTA = "Ocorreu um erro durante a emissão de nota";
 const ERRO_PROMISSORIA = "Ocorreu um erro durante a emissão de promissoria";
 const ERRO_IMAGEM_PROMISSORIA = "Ocorreu um erro durante a emissão da nota de promissoria";
@@ -108,7 +110,10 @@ export class ComprovanteController {
     return !faltaAssinatura;
   }
 
-  /** Emits the NFC-e of the sale and prints it, here or on the back office's dispatch printer. */
+  /**
+   * Emits the NFC-e of the sale and prints it, here (the toast "Nota fiscal impressa" says so) or on
+   * the back office's dispatch printer (its snackbar says so).
+   */
   async imprimirVenda(idVenda: number, onError: Callback): Promise<void> {
     lockScreenLoad();
     try {
@@ -123,6 +128,7 @@ export class ComprovanteController {
           throw new Error("A nota fiscal emitida veio sem os dados de impressão.");
         }
         await this.printerService.sendPrinterTextNfceSat([preQrInfo, qrCode, posQrInfo]);
+        toastLayer.showToast(NOTA_IMPRESSA);
       }
     } catch (e) {
       onError(mensagemDeErro(e, ERRO_NOTA));

@@ -65,9 +65,12 @@ export class NovoPedidoDTO extends defineRecord("NovoPedidoDTO", fields) {
     this.desconto = d * NumberExtensions.formatToTwoDecimals(this.quantidadeValor);
   }
 
-  /** A fuel or weighed line: its quantity is the pump's or the scale's, never summed with another's. */
+  /**
+   * A fuel or weighed line: its quantity is the pump's or the scale's, never summed with another's. A
+   * fractional quantity is a weighed one, whether a scale label or the new-order dialog gave it.
+   */
   get isLinhaMedida(): boolean {
-    return this.isAbastecimento || this.produto.vendaBalanca || this.produto.codAbastecimento !== null;
+    return this.isAbastecimento || this.produto.vendaBalanca || this.produto.codAbastecimento !== null || !Number.isInteger(this.quantidadeProduto);
   }
 
   /**

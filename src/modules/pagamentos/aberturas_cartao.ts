@@ -24,12 +24,12 @@ export function abrirDialogSitef(transacao: TransacaoDTO): Promise<ResultadoSite
 
 /**
  * Opens the external-POS card entry, which fills the transaction in place and closes with it when
- * confirmed; nothing when closed without confirming.
+ * confirmed; nothing when closed without confirming. It offers the amount due.
  */
-export function abrirDialogPOS(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO): Promise<TransacaoDTO | undefined> {
+export function abrirDialogPOS(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO, valorDevido: number): Promise<TransacaoDTO | undefined> {
   return abrirSobDemanda(
     () => import("../../shared/widgets/dialogs/pos/dialog_pos"),
-    (m) => m.DialogPOS.show(prazoCredito, prazoDebito, transacao),
+    (m) => m.DialogPOS.show(prazoCredito, prazoDebito, transacao, valorDevido),
   );
 }
 

@@ -21,7 +21,7 @@ export function CardPagamento({ descricao, valor, onRegistrarNovamente, motivo, 
     <Card data-testid="card-pagamento" elevation={2} sx={{ p: 1.5, mx: 1, borderLeft: pendente ? "6px solid #d32f2f" : "6px solid #2e7d32" }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{descricao}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{NumberExtensions.formatCurrency(valor)}</Typography>
+        <Typography sx={{ fontWeight: 700, flex: "none", whiteSpace: "nowrap" }}>{NumberExtensions.formatCurrency(valor)}</Typography>
       </Box>
       {imprimindo ? (
         <Typography data-testid="imprimindo-comprovante" sx={{ mt: 0.5, fontSize: 14, color: "text.secondary" }}>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ItensPrazoDTO } from "../../core/dto/itens_prazo_dto";
 import { PrazoDTO } from "../../core/dto/prazo_dto";
 import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
+import { ClienteDTO } from "../../core/dto/cliente_dto";
 import { MesaDTO } from "../../core/dto/mesa_dto";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
@@ -10,6 +11,8 @@ import { parseJson } from "../../core/json/json_codec";
 import { jsonAnswer, messageAnswer } from "../../../sim/backoffice/answers";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
+import { NumberExtensions } from "../../shared/extensions/number_extensions";
+import { PosController } from "../../shared/widgets/dialogs/pos/pos_controller";
 import {
   FALHA_REGISTRO,
   juntarTextos,
@@ -74,7 +77,8 @@ describe("amount dialog", () => {
     ["below stays", 10, "999", "9,99"],
     ["every digit deleted", 10, "", "0,00"],
     ["letters are dropped", 10, "5a0", "0,50"],
-    ["cut, not rounded", 10.459, "99999", "10,45"],
+    ["capped at the cents its money text shows", 10.459, "99999", "10,46"],
+    ["half a cent shows and caps as the tile shows it", 17.465, "99999", "17,47"],
   ])("%s", (_, tile, digitado, texto) => {
     const { pagamentos } = montarCaixa(local.server);
     const campo = new TextEditingController(textoInicial(tile));
@@ -412,5 +416,83 @@ describe("texts of a payment not recorded", () => {
     const texto = textoDescarte(transacao);
     expect(texto).toContain(trecho);
     expect(texto.startsWith("O pagamento X de R$\u00a024,00 ")).toBe(true);
+  });
+});
+
+describe("the amount due in cents", () => {
+  const moeda = NumberExtensions.formatCurrency;
+
+  it.each([
+    ["half a cent in the total", "17.465", "0.00", "0.00", 1747],
+    ["201,885 with 100,00 paid: 101,89, not the 101,88 of the float difference", "201.885", "0.00", "100.00", 10189],
+    ["a total the server cut", "201.88", "0.00", "100.00", 10188],
+    ["a discount with half a cent", "24.00", "1.005", "0.0", 2299],
+    ["12,475 counts as its text shows", "12.475", "0", "0", 1248],
+    ["paid in full", "17.46", "0.00", "17.46", 0],
+  ])("%s", (_, venda, desconto, pago, cents) => {
+    const { pagamentos, carrinho } = montarCaixa(local.server);
+    pagamentos.guardarValoresServidor(new CarrinhoDTO({ CCM_VL_VENDA: venda, VL_DESCONTO: desconto, CCM_VL_PAGO: pago }));
+    // the cart header the local totals rewrite is not read
+    carrinho.carrinho.CCM_VL_VENDA = "999.0";
+    expect([pagamentos.centavosDevidos, moeda(pagamentos.valorDevido)]).toEqual([cents, moeda(cents / 100)]);
+  });
+
+  it("an answer lacking an amount keeps the last known one; before the cart opens the sale's value stands", () => {
+    const { pagamentos } = montarCaixa(local.server);
+    pagamentos.venda.VMO_VL_VENDA = 17.465;
+    expect(pagamentos.centavosDevidos).toBe(1747);
+    pagamentos.guardarValoresServidor(new CarrinhoDTO({ CCM_VL_VENDA: "17.46", VL_DESCONTO: "0.00", CCM_VL_PAGO: "0.00" }));
+    pagamentos.guardarValoresServidor(new CarrinhoDTO({ CCM_VL_PAGO: "5.00" }));
+    expect(pagamentos.centavosDevidos).toBe(1246);
+  });
+
+  it.each([
+    ["0,35 kg at 49,90 (17,465)", 49.9, 0.35, [], "17,46"],
+    ["201,885 with 100,00 paid", 134.59, 1.5, [100], "101,88"],
+    ["a split of three payments: 100,00, 50,50, then the rest", 134.59, 1.5, [100, 50.5], "51,38"],
+  ])("%s: panel, POS tile and its pre-fill and every term without a special price show the same cents, and paying them closes the sale", async (_, preco, quantidade, antes, devido) => {
+    const caixa = montarCaixa(local.server, { preco, quantidade });
+    await abrirVenda(caixa);
+    const { pagamentos, carrinho } = caixa;
+    const fechado = vi.fn();
+    const dinheiro = () => pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!;
+    for (const v of antes) expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro(), v), fechado, () => undefined)).toBe(true);
+
+    // the panel's subtotal is the server's total, in the same cents as the tiles before any payment
+    expect(moeda(pagamentos.valorVenda)).toBe(moeda(Number(pagamentos.valoresServidor?.CCM_VL_VENDA)));
+    const mostrado = new Set<string>([moeda(pagamentos.valorDevido)]);
+    if (antes.length > 0) mostrado.add(moeda(carrinho.totaisNotifier.total));
+    const pos = pagamentos.prazos.find((p) => p.NOMPRA === "POS")!;
+    mostrado.add(moeda(pagamentos.valorDoPrazo(pos) ?? NaN));
+    const t = pagamentos.criarTransacao(pos, pagamentos.valorDevido);
+    for (const tipo of ["CREDITO", "DEBITO"]) {
+      const entrada = new PosController(pagamentos.pegarPrazoCartaoCredito(), pagamentos.pegarPrazoCartaoDebito(), t, pagamentos.valorDevido);
+      entrada.setarTipoCartao(tipo);
+      mostrado.add(`R$\u00a0${entrada.campoValorPos.text}`);
+    }
+    const semPrecoEspecial = pagamentos.prazos.filter((p) => p.PRECO_ESPECIAL !== true && p.TIPO_PRAZO !== "CASHBACK");
+    expect(semPrecoEspecial.length).toBeGreaterThan(4);
+    for (const p of semPrecoEspecial) {
+      const valor = pagamentos.valorDoPrazo(p)!;
+      mostrado.add(moeda(valor)).add(`R$\u00a0${textoInicial(valor)}`);
+    }
+    expect([...mostrado]).toEqual([`R$\u00a0${devido}`]);
+
+    expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro(), pagamentos.valorDevido), fechado, () => undefined)).toBe(true);
+    expect([fechado.mock.calls.length, carrinho.carrinho.CCM_DS_STATUS, pagamentos.transacoes.length, pagamentos.centavosDevidos]).toEqual([1, "C", antes.length + 1, 0]);
+  });
+
+  it("a special-price term offers and pre-fills its own lower value, which settles the sale", async () => {
+    const caixa = montarCaixa(local.server, { preco: 49.9, quantidade: 0.35 });
+    // the customer 00107 pays cash at a special price
+    caixa.carrinho.atualizarCliente(new ClienteDTO({ codigo: "00107", nome: "Maria Aparecida" }));
+    await abrirVenda(caixa);
+    const { pagamentos, carrinho } = caixa;
+    const especial = pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO ESPECIAL")!;
+    const valor = pagamentos.valorDoPrazo(especial)!;
+    expect([especial.PRECO_ESPECIAL, moeda(valor), textoInicial(valor), moeda(pagamentos.valorDevido)]).toEqual([true, "R$\u00a016,59", "16,59", "R$\u00a017,46"]);
+    const fechado = vi.fn();
+    expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(especial, valor), fechado, () => undefined)).toBe(true);
+    expect([fechado.mock.calls.length, carrinho.carrinho.CCM_DS_STATUS]).toEqual([1, "C"]);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from "mobx";
 import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { ClienteDTO } from "../../core/dto/cliente_dto";
@@ -15,7 +15,7 @@ import { RecordReadError } from "../../core/codec/record";
 import { AnswerShapeError, InvalidJsonBodyError } from "../../core/services/rest/answers";
 import { RestError } from "../../core/services/rest/rest_error";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
-import { NumberExtensions, roundDecimals, setScale } from "../../shared/extensions/number_extensions";
+import { NumberExtensions, centavos, roundDecimals, setScale } from "../../shared/extensions/number_extensions";
 import { log } from "../../shared/utils/log_kav";
 import { MoneyMask } from "../../shared/utils/money_mask";
 import { PDVApplication } from "../../shared/utils/pdv_application";
@@ -122,6 +122,14 @@ function numeroDoTexto(texto: string | null): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
+/** The sale's amounts in the latest server cart answer, as the server wrote them. */
+export interface ValoresServidor {
+  CCM_DS_STATUS: string | null;
+  CCM_VL_VENDA: string | null;
+  VL_DESCONTO: string | null;
+  CCM_VL_PAGO: string | null;
+}
+
 /**
  * The payment screen's controller: the sale being paid, its payments in the order they were added and
  * the opening of the server cart. Only the server's "C" closes the sale.
@@ -142,6 +150,11 @@ export class PagamentosController {
   readonly pendencias: ObservableMap<TransacaoDTO, Pendencia> = observable.map(new Map<TransacaoDTO, Pendencia>(), { deep: false });
   /** Changes whenever the totals' listeners are told: the tiles grid rebuilds from it. */
   versaoTotais = 0;
+  /**
+   * The server's amounts from the latest cart answer ("/iniciar", then each "/transacao"); the cart's
+   * own header is rewritten by the local totals, so they are kept here. Null until the cart opens.
+   */
+  valoresServidor: ValoresServidor | null = null;
 
   constructor(
     readonly carrinhoController: CarrinhoController,
@@ -156,6 +169,10 @@ export class PagamentosController {
       mesa: observableRef,
       naoRegistradas: observableShallow,
       versaoTotais: observable,
+      valoresServidor: observableRef,
+      centavosDevidos: computed,
+      valorVenda: computed,
+      guardarValoresServidor: action,
       notificarTotais: action,
       atualizarValorPedido: action,
     });
@@ -175,7 +192,7 @@ export class PagamentosController {
     const cliente = this.carrinhoController.cliente;
     this.venda.cliente = cliente ?? new ClienteDTO();
     if (cliente !== null) this.venda.vmo_ds_cliente_referencia = cliente.codigo;
-    void this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho);
+    void this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta));
     void this.carteiraDigitalController.carregarCarteiraDigital();
   }
 
@@ -229,6 +246,50 @@ export class PagamentosController {
 
   get prazos(): PrazoDTO[] {
     return this.carrinhoController.carrinho.PRAZOS ?? [];
+  }
+
+  /**
+   * The amount due in whole cents: the server's sale total, its discount and what it counts as paid,
+   * each in cents by the money text's rule, then subtracted, so every place that shows it shows the
+   * same cents. Before the cart opens the sale's own value stands for the total.
+   */
+  get centavosDevidos(): number {
+    const v = this.valoresServidor;
+    // a closed sale owes nothing
+    if (v?.CCM_DS_STATUS === "C") return 0;
+    const total = numeroDoTexto(v?.CCM_VL_VENDA ?? null) ?? this.venda.VMO_VL_VENDA;
+    const desconto = numeroDoTexto(v?.VL_DESCONTO ?? null) ?? this.venda.vlDesconto;
+    const pago = numeroDoTexto(v?.CCM_VL_PAGO ?? null) ?? this.venda.vlPago;
+    return centavos(total) - centavos(desconto) - centavos(pago);
+  }
+
+  /** The amount due, from its cents: the panel's "Total", the POS tile and the POS card entry show it. */
+  get valorDevido(): number {
+    return this.centavosDevidos / 100;
+  }
+
+  /** The sale's total in whole cents as the server holds it, for the panel's "Subtotal". */
+  get valorVenda(): number {
+    return centavos(numeroDoTexto(this.valoresServidor?.CCM_VL_VENDA ?? null) ?? this.venda.VMO_VL_VENDA) / 100;
+  }
+
+  /** The amount a term's tile offers: the POS term offers the amount due, every other its own "VALOR". */
+  valorDoPrazo(prazo: PrazoDTO): number | null {
+    return prazo.NOMPRA === "POS" ? this.valorDevido : prazo.VALOR;
+  }
+
+  /**
+   * Keeps the amounts of a cart answer; a total, status or paid value the answer lacks keeps its last
+   * known value, a missing discount reads 0.0 (the paid value of a post's answer is made whole before).
+   */
+  guardarValoresServidor(resposta: CarrinhoDTO): void {
+    const antes = this.valoresServidor;
+    this.valoresServidor = {
+      CCM_DS_STATUS: resposta.CCM_DS_STATUS ?? antes?.CCM_DS_STATUS ?? null,
+      CCM_VL_VENDA: resposta.CCM_VL_VENDA ?? antes?.CCM_VL_VENDA ?? null,
+      VL_DESCONTO: resposta.VL_DESCONTO ?? "0.0",
+      CCM_VL_PAGO: resposta.CCM_VL_PAGO ?? antes?.CCM_VL_PAGO ?? null,
+    };
   }
 
   /** No tile takes a payment while an approved one waits to be posted again. */
@@ -374,11 +435,13 @@ export class PagamentosController {
   atualizarCarrinho(resposta: CarrinhoDTO, onFechado: () => void, onAberto: () => void): void {
     const carrinho = this.carrinhoController.carrinho;
     if (resposta.CCM_DS_STATUS === "C") {
+      this.guardarValoresServidor(resposta);
       if (this.venda.mesaRestaurante !== null) this.venda.mesaRestaurante.status = "F";
       onFechado();
       carrinho.CCM_DS_STATUS = resposta.CCM_DS_STATUS;
       return;
     }
+    this.guardarValoresServidor(resposta);
     onAberto();
     runInAction(() => {
       carrinho.CCM_VL_PAGO = resposta.CCM_VL_PAGO;
@@ -401,7 +464,7 @@ export class PagamentosController {
   atualizarValorPedido(): void {
     const totais = this.carrinhoController.totaisNotifier;
     totais.subtotal = this.venda.VMO_VL_VENDA;
-    totais.total = this.venda.VMO_VL_VENDA - this.venda.vlDesconto - this.venda.vlPago;
+    totais.total = this.valorDevido;
     this.notificarTotais();
   }
 
@@ -413,9 +476,10 @@ export class PagamentosController {
     return this.prazos.find((p) => p.NOMPRA === "DEBITO") ?? new PrazoDTO({ PRECO_ESPECIAL: false });
   }
 
-  /** A typed amount above the tile's becomes the tile's, cut to 2 decimals and masked. */
+  /** A typed amount above the tile's becomes the tile's, in the whole cents its money text shows, masked. */
   calcularLimite(valorTile: number, valorDigitado: number, campo: TextEditingController): void {
-    if (valorDigitado > valorTile) campo.setText(new MoneyMask().mask(setScale(valorTile, 2).replace(".", ",")));
+    const limite = centavos(valorTile);
+    if (centavos(valorDigitado) > limite) campo.setText(new MoneyMask().mask(String(limite)));
   }
 
   // --- loyalty ---

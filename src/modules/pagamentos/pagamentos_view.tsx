@@ -39,15 +39,16 @@ const GradePagamentos = observer(function GradePagamentos({ estado }: { estado: 
       espacoColunas={16}
       espacoLinhas={8}
       chave={(p: PrazoDTO, i) => `${controller.versaoTotais}-${i}-${p.NOMPRA ?? ""}`}
-      renderItem={(p: PrazoDTO) =>
-        p.TIPO_PRAZO === "CASHBACK" ? (
+      renderItem={(p: PrazoDTO) => {
+        const valor = controller.valorDoPrazo(p);
+        return p.TIPO_PRAZO === "CASHBACK" ? (
           <CardCashback onTap={() => void estado.onCashback()} />
-        ) : p.VALOR === null ? (
+        ) : valor === null ? (
           <Box sx={{ p: 2, color: "error.main" }}>{`${p.NOMPRA ?? "Forma de pagamento"}: sem valor informado pelo servidor`}</Box>
         ) : (
-          <CardFormaPagamento controller={controller} {...estado.criarCardFormaPagamento(p, p.VALOR)} />
-        )
-      }
+          <CardFormaPagamento controller={controller} {...estado.criarCardFormaPagamento(p, valor)} />
+        );
+      }}
     />
   );
 });
@@ -71,6 +72,12 @@ const ListaPagamentos = observer(function ListaPagamentos({ estado }: { estado: 
       ))}
     </Box>
   );
+});
+
+/** The side bar of the payment screen: the payments made, the server's sale total and the amount due. */
+const PainelPagamentos = observer(function PainelPagamentos({ estado }: { estado: PagamentosViewState }) {
+  const c = estado.controller;
+  return <CarrinhoSideBar.content content={<ListaPagamentos estado={estado} />} total={c.valorDevido} subtotal={c.valorVenda} />;
 });
 
 const MenuPagamentos = observer(function MenuPagamentos({ estado }: { estado: PagamentosViewState }) {
@@ -133,7 +140,7 @@ export const PagamentosView = observer(function PagamentosView() {
             </Box>
           </Box>
         }
-        sidePanel={<CarrinhoSideBar.content content={<ListaPagamentos estado={estado} />} />}
+        sidePanel={<PainelPagamentos estado={estado} />}
         bottomMenu={<MenuPagamentos estado={estado} />}
       />
     </Box>

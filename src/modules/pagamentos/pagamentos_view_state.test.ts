@@ -1,14 +1,16 @@
+import { isValidElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startBackoffice } from "../../../sim/backoffice/server";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
-import { ERRO_PONTUACAO, PagamentosViewState, SEM_PONTUACAO } from "./pagamentos_view_state";
+import { toastLayer } from "../../shared/widgets/toast_layer";
+import { ERRO_PONTUACAO, PagamentosViewState, SEM_PONTUACAO, VENDA_CANCELADA } from "./pagamentos_view_state";
 import type { ReactElement } from "react";
 import type { TransacaoDTO } from "../../core/dto/transacao_dto";
 import type { QrCodeModel } from "../../core/model/qr_code_model";
-import { abrirVenda, montarCaixa } from "./testing/pagamento_fixture";
+import { abrirVenda, montarCaixa, snackbars } from "./testing/pagamento_fixture";
 
 const local = testServerForSuite({ start: () => startBackoffice({ log: () => {} }), platform: false });
 
@@ -138,5 +140,44 @@ describe("PIX charges on the payment screen", () => {
     } finally {
       local.server.state.impressoraDisparoSemResposta = false;
     }
+  });
+});
+
+/** Taps the button of the dialog on top of the navigator by its text. */
+function tocarNoDialogo(texto: string): void {
+  const topo = appNavigator.current;
+  if (topo?.kind !== "dialog") throw new Error("nenhum diálogo aberto");
+  const visitar = (no: unknown): (() => void) | null => {
+    if (Array.isArray(no)) return no.map(visitar).find((f) => f !== null) ?? null;
+    if (!isValidElement(no)) return null;
+    const props = no.props as { children?: unknown; onClick?: () => void };
+    if (props.children === texto && props.onClick) return props.onClick;
+    return visitar(props.children);
+  };
+  const acao = visitar(topo.render?.(topo));
+  if (acao === null) throw new Error(`sem o botão ${texto}`);
+  acao();
+}
+
+describe("the home button of the payment screen", () => {
+  it.each([
+    ["Não keeps the sale, the lines and the screen", "Não", null, true, false, []],
+    ["Sim cancels the server sale, empties the cart and says so", "Sim", null, false, true, [VENDA_CANCELADA]],
+    ["a refused cancellation keeps everything and shows why", "Sim", "Venda não encontrada", true, false, []],
+  ])("%s", async (_, resposta, recusa, linhasFicam, sai, toasts) => {
+    const caixa = montarCaixa(local.server);
+    await abrirVenda(caixa);
+    const estado = new PagamentosViewState(caixa.pagamentos);
+    // a sale the back office no longer holds open is refused
+    if (recusa !== null) caixa.dados.vendas.get(caixa.pagamentos.venda.VMO_CD_VENDA_MOBILE)!.status = "X";
+    toastLayer.toasts.splice(0);
+    const antes = local.server.state.requests.filter((r) => r.method === "DELETE").length;
+    const saida = estado.cancelarVenda();
+    await vi.waitFor(() => expect(appNavigator.current?.kind).toBe("dialog"));
+    tocarNoDialogo(resposta);
+    expect(await saida).toBe(sai);
+    const deletes = local.server.state.requests.filter((r) => r.method === "DELETE").length - antes;
+    expect([caixa.carrinho.pedidosNotifier.length > 0, deletes, toastLayer.toasts.map((t) => t.text)]).toEqual([linhasFicam, resposta === "Sim" ? 1 : 0, toasts]);
+    expect(snackbars()).toEqual(recusa === null ? [] : [["Atenção!", recusa]]);
   });
 });

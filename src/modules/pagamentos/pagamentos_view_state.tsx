@@ -17,6 +17,7 @@ import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_informar_cod_barra";
 import { displayDialogSimples } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
+import { toastLayer } from "../../shared/widgets/toast_layer";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
 import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
@@ -25,6 +26,8 @@ export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
 export const ERRO_PONTUACAO = "Ocorreu um erro durante a pontuação, gostaria de tentar novamente?";
 export const SEM_ITEM_PIX = "Esta venda não oferece o item PIX.";
 export const SEM_CARTEIRAS = "Esta venda não oferece carteiras digitais.";
+export const CANCELAR_VENDA = "Cancelar a venda?";
+export const VENDA_CANCELADA = "Venda cancelada";
 
 /** Back to the payment screen, closing every dialog above it. */
 function voltarParaPagamentos(): void {
@@ -104,7 +107,7 @@ export class PagamentosViewState {
 
   /** The POS tile: the card entry fills the transaction, which is then posted at once. */
   async onPOS(prazo: PrazoDTO): Promise<void> {
-    const valor = prazo.VALOR ?? this.controller.carrinhoController.totaisNotifier.total;
+    const valor = this.controller.valorDevido;
     let transacao: TransacaoDTO;
     try {
       transacao = this.controller.criarTransacao(prazo, valor, { parcelas: 1 });
@@ -112,7 +115,7 @@ export class PagamentosViewState {
       snackbarAtencaoExcl(failureText(e));
       return;
     }
-    const preenchida = await abrirDialogPOS(this.controller.pegarPrazoCartaoCredito(), this.controller.pegarPrazoCartaoDebito(), transacao);
+    const preenchida = await abrirDialogPOS(this.controller.pegarPrazoCartaoCredito(), this.controller.pegarPrazoCartaoDebito(), transacao, valor);
     if (preenchida !== undefined) await this.transacaoGeral(preenchida, { aprovada: true });
   }
 
@@ -327,13 +330,41 @@ export class PagamentosViewState {
     if (!respondida) this.iniciarDialogComprovante({ pontuar: false });
   }
 
-  /** The home button: the server sale is cancelled in the background; the cart is emptied on success. */
-  cancelarVenda(): void {
+  /**
+   * The home button: asks first; "Sim" cancels the server sale and empties the cart. Gives whether the
+   * screen may leave: not after "Não", nor after a failed cancellation (its text is shown, the sale stays).
+   */
+  async cancelarVenda(): Promise<boolean> {
     const carrinho = this.controller.carrinhoController;
     const numero = this.controller.venda.VMO_CD_VENDA_MOBILE;
     // without a server cart there is no sale to cancel: the lines stay in the cart
-    if (numero === 0) return;
-    void carrinho.deletarVenda(numero, "", snackbarAtencaoExcl, () => carrinho.limparCarrinho()).catch((e: unknown) => snackbarAtencaoExcl(failureText(e)));
+    if (numero === 0) return true;
+    let sim = false;
+    await displayDialogSimples(
+      CANCELAR_VENDA,
+      false,
+      (ctx) => [
+        <Button key="nao" onClick={() => ctx.close()}>
+          Não
+        </Button>,
+        <Button key="sim" onClick={() => ((sim = true), ctx.close())}>
+          Sim
+        </Button>,
+      ],
+      "Atenção",
+    );
+    if (!sim) return false;
+    let cancelada = false;
+    try {
+      await carrinho.deletarVenda(numero, "", snackbarAtencaoExcl, () => {
+        carrinho.limparCarrinho();
+        cancelada = true;
+      });
+    } catch (e) {
+      snackbarAtencaoExcl(failureText(e));
+    }
+    if (cancelada) toastLayer.showToast(VENDA_CANCELADA);
+    return cancelada;
   }
 }
 

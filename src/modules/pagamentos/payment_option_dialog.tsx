@@ -1,7 +1,7 @@
 import { Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { setScale, NumberExtensions } from "../../shared/extensions/number_extensions";
+import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
 import { MoneyMask } from "../../shared/utils/money_mask";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { BotoesVoltarConfirmar } from "../../shared/widgets/botoes_voltar_confirmar";
@@ -14,9 +14,9 @@ export const VALOR_INVALIDO = "Insira um valor válido...";
 
 const mascara = new MoneyMask();
 
-/** The field's first text: the tile's amount with two decimals, masked. */
+/** The field's first text: the tile's amount in whole cents, as its money text shows them, masked. */
 export function textoInicial(valorTile: number): string {
-  return mascara.mask(setScale(valorTile, 2));
+  return mascara.mask(String(centavos(valorTile)));
 }
 
 /** A change of the field: digits only, masked, then capped at the tile's amount. */

@@ -7,7 +7,7 @@ import { appNavigator } from "../../shared/navigation/app_navigator";
 import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { HomeController, PRODUTO_SEM_ESTOQUE } from "../home/home_controller";
-import type { UiMesa } from "./fluxos/ui_mesa";
+import { ITENS_ENVIADOS_COZINHA, type UiMesa } from "./fluxos/ui_mesa";
 import type { RestauranteController } from "./restaurante_controller";
 
 /** One card of the grid, with the texts it shows. */
@@ -140,7 +140,7 @@ export class RestauranteCategoriasViewState {
     if (c.verificarItensParaImpressao() && (await this.ui.perguntar("Deseja enviar para a impressora?"))) {
       await c.enviarItensParaImpressao(
         (t) => this.ui.erro(t),
-        () => undefined,
+        () => this.ui.toast(ITENS_ENVIADOS_COZINHA),
       );
     }
     this.executarFluxoRetorno();

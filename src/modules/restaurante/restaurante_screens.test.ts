@@ -128,6 +128,9 @@ class UiTela extends UiMesa implements UiTelaMesas {
   override erro(texto: string): void {
     this.vistos.push(`erro: ${texto}`);
   }
+  override toast(texto: string): void {
+    this.vistos.push(`toast: ${texto}`);
+  }
   override avisar(texto: string): Promise<void> {
     this.vistos.push(`aviso: ${texto}`);
     return Promise.resolve();
@@ -288,7 +291,7 @@ describe("products for a table", () => {
       "0 false false /restaurante",
     ]);
     // table 1's burger waits for its kitchen printer: asked once, sent with every unsent kitchen item
-    expect([ui.vistos, r.dados.trabalhosCozinha]).toEqual([["Deseja enviar para a impressora?"], [[5, 6]]]);
+    expect([ui.vistos, r.dados.trabalhosCozinha]).toEqual([["Deseja enviar para a impressora?", "toast: Itens enviados para a cozinha"], [[5, 6]]]);
   });
 });
 

@@ -62,12 +62,25 @@ export function roundDecimals(x: number, n: number): number {
 
 const NBSP = "\u00a0";
 
-/** The cents of |x|, at least 3 digits: its shortest decimal text rounded to 2 decimals, halves away from zero. */
-function shortestCents(magnitude: number): string {
+/** |x| in whole cents: its shortest decimal text rounded to 2 decimals, halves away from zero. */
+function centsOfMagnitude(magnitude: number): bigint {
   const [integerText, fraction] = splitShortest(magnitude);
-  let cents = BigInt(integerText + fraction.padEnd(2, "0").slice(0, 2));
-  if (fraction.length > 2 && fraction.charCodeAt(2) >= 53 /* "5" */) cents += 1n;
-  return cents.toString().padStart(3, "0");
+  const cents = BigInt(integerText + fraction.padEnd(2, "0").slice(0, 2));
+  return fraction.length > 2 && fraction.charCodeAt(2) >= 53 /* "5" */ ? cents + 1n : cents;
+}
+
+/** The cents of |x| as text of at least 3 digits. */
+function shortestCents(magnitude: number): string {
+  return centsOfMagnitude(magnitude).toString().padStart(3, "0");
+}
+
+/**
+ * x in whole cents by the rule of the money text, so that the cents counted are the cents shown:
+ * centavos(17.465) is 1747, centavos(12.475) is 1248, centavos(-3.455) is -346.
+ */
+export function centavos(x: number): number {
+  const cents = Number(centsOfMagnitude(Math.abs(x)));
+  return x < 0 ? -cents : cents;
 }
 
 /**

@@ -29,7 +29,7 @@ export interface BottomCircularMenuProps {
   restaurantMode?: boolean;
   backButtonCallback?: (() => void) | null;
   addButtonCallback?: (() => void) | null;
-  /** Awaited by the home button before it navigates. */
+  /** Awaited by the home button before it navigates; false keeps the screen where it is. */
   cancelarVendaCallBack?: (() => unknown) | null;
 }
 
@@ -123,8 +123,8 @@ export function BottomCircularMenu({
 }: BottomCircularMenuProps) {
   const voltar = () => (backButtonCallback ? backButtonCallback() : appNavigator.back());
   const inicio = async () => {
-    // a cancellation that fails keeps the screen where it is
-    if (cancelarVendaCallBack) await cancelarVendaCallBack();
+    // a cancellation that fails, or that the cashier declines, keeps the screen where it is
+    if (cancelarVendaCallBack && (await cancelarVendaCallBack()) === false) return;
     appNavigator.untilNamed(restaurantMode ? "/restaurante" : "/home");
   };
   const clienteAction = disableIdentificarClienteButton ? null : () => void abrirClienteDialog().catch(falhaDoMenu);

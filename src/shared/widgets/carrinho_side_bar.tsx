@@ -70,16 +70,20 @@ const PainelTotais = observer(function PainelTotais({
   carrinho,
   sempreExpandido,
   onFinalizarPedido,
+  total,
+  subtotal,
 }: {
   carrinho: CarrinhoController;
   sempreExpandido: boolean;
   onFinalizarPedido?: () => void;
+  total?: number;
+  subtotal?: number;
 }) {
   const totais = carrinho.totaisNotifier;
   return (
     <TotalCarrinho
-      total={totais.total}
-      subtotal={totais.subtotal}
+      total={total ?? totais.total}
+      subtotal={subtotal ?? totais.subtotal}
       desconto={totais.desconto}
       taxa={0}
       alturaRecolhida={56}
@@ -96,9 +100,12 @@ interface CarrinhoSideBarProps {
   onFinalizarPedido?: () => void;
   /** The payment screen's variant: this content in place of the order list, the totals always expanded. */
   content?: ReactNode;
+  /** The payment screen's amount due and sale total, shown as "Total" and "Subtotal" in place of the cart's. */
+  total?: number;
+  subtotal?: number;
 }
 
-function CarrinhoSideBarView({ onFinalizarPedido, content }: CarrinhoSideBarProps) {
+function CarrinhoSideBarView({ onFinalizarPedido, content, total, subtotal }: CarrinhoSideBarProps) {
   const [carrinho] = useState(() => registry.find(CarrinhoController));
   const largura = useLarguraPainel();
   const variantePagamento = content !== undefined;
@@ -122,7 +129,7 @@ function CarrinhoSideBarView({ onFinalizarPedido, content }: CarrinhoSideBarProp
               {variantePagamento ? content : <ListaPedidos carrinho={carrinho} />}
             </Box>
             <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-              <PainelTotais carrinho={carrinho} sempreExpandido={variantePagamento} onFinalizarPedido={onFinalizarPedido} />
+              <PainelTotais carrinho={carrinho} sempreExpandido={variantePagamento} onFinalizarPedido={onFinalizarPedido} total={total} subtotal={subtotal} />
             </Box>
           </Box>
         </Paper>
@@ -140,8 +147,8 @@ export const CarrinhoSideBar = Object.assign(
     return <CarrinhoSideBarView onFinalizarPedido={onFinalizarPedido} />;
   },
   {
-    content: function CarrinhoSideBarContent({ content }: { content: ReactNode }) {
-      return <CarrinhoSideBarView content={content} />;
+    content: function CarrinhoSideBarContent({ content, total, subtotal }: { content: ReactNode; total?: number; subtotal?: number }) {
+      return <CarrinhoSideBarView content={content} total={total} subtotal={subtotal} />;
     },
   },
 );

@@ -1,5 +1,5 @@
 import { Box, Paper, Typography } from "@mui/material";
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { BotoesVoltarConfirmar } from "./botoes_voltar_confirmar";
 import { CampoEntrada } from "./campo_entrada";
 import type { DialogContext } from "./custom_dialog";
@@ -14,6 +14,8 @@ export interface DialogEntradaTextoProps {
   filtro?: (texto: string) => string;
   /** Shown under the field (the barcode dialog's camera button). */
   abaixo?: ReactNode;
+  /** The field takes the focus when the dialog opens, so the text can be typed at once. */
+  focar?: boolean;
 }
 
 /**
@@ -21,9 +23,12 @@ export interface DialogEntradaTextoProps {
  * empty at every opening, "Voltar" (closes with nothing) and "Confirmar" (closes with the typed text,
  * and refuses an empty one with the snackbar "Preenchimento obrigatório").
  */
-export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo }: DialogEntradaTextoProps) {
+export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo, focar = false }: DialogEntradaTextoProps) {
   const [texto, setTexto] = useState("");
   const campo = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (focar) campo.current?.focus();
+  }, [focar]);
   const instrucao = useId();
   const confirmar = () => {
     if (texto === "") {

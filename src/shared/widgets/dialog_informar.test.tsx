@@ -122,8 +122,10 @@ describe("barcode entry", () => {
     return { result };
   }
 
-  it("closes with the typed code", async () => {
+  it("opens with its field focused, and closes with the typed code", async () => {
     const { result } = await open();
+    await settle();
+    expect(document.activeElement).toBe(document.querySelector('[role="dialog"][aria-label="Informe o código de barras"] input'));
     await type("Informe o código de barras", "ABC-123");
     await click(button("Confirmar"));
     expect(await result).toBe("ABC-123");

@@ -10,7 +10,7 @@ const CameraIcon = createSvgIcon(
 );
 
 /**
- * The dialog in which a barcode is typed, or read with the camera scanner: it closes with the typed
+ * The dialog in which a barcode is typed (its field focused at once), or read with the camera scanner: it closes with the typed
  * code, with the scanned code (at once, when the scanner returns one), or with nothing.
  */
 export function DialogInformarManualCodBarra({ ctx }: { ctx: DialogContext<string> }) {
@@ -23,6 +23,7 @@ export function DialogInformarManualCodBarra({ ctx }: { ctx: DialogContext<strin
       ctx={ctx}
       titulo="Informe o código de barras"
       inputMode="text"
+      focar
       abaixo={
         <Button fullWidth variant="contained" startIcon={<CameraIcon />} onClick={() => void abrirCamera()} sx={{ mt: 2, textTransform: "none" }}>
           Abrir câmera

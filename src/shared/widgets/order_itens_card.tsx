@@ -84,7 +84,8 @@ export function OrderItensCard({ nome, urlImagem, urlImagemBanco, valorTotal, qu
   const transicao = arrastando ? "none" : "transform 200ms ease-out";
 
   return (
-    <Box data-testid="order-itens-card" sx={{ position: "relative", width: LARGURA, height: ALTURA, mb: "8px", overflow: "hidden", flex: "none", touchAction: "pan-y" }}>
+    // at most LARGURA wide, narrower in a narrower panel: the name gives way, never the quantity or the amount
+    <Box data-testid="order-itens-card" sx={{ position: "relative", width: "100%", maxWidth: LARGURA, height: ALTURA, mb: "8px", overflow: "hidden", flex: "none", touchAction: "pan-y" }}>
       <Box
         aria-hidden={deslocamento === 0}
         sx={{ position: "absolute", top: 0, left: 0, width: PAINEL, height: "100%", display: "flex", transform: `translateX(${deslocamento - PAINEL}px)`, transition: transicao }}
@@ -107,14 +108,14 @@ export function OrderItensCard({ nome, urlImagem, urlImagemBanco, valorTotal, qu
         <CaixaImagem nome={nome} urlImagem={urlImagem} urlImagemBanco={urlImagemBanco} isAbastecimento={isAbastecimento} />
         <Box sx={{ flex: 1 }} />
         <Typography
-          sx={{ width: 50, fontSize: "10pt", color: "grey.800", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", wordBreak: "break-word" }}
+          sx={{ flex: "0 1 50px", minWidth: 0, fontSize: "10pt", color: "grey.800", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", wordBreak: "break-word" }}
         >
           {nome}
         </Typography>
-        <Box sx={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "flex-end", py: "8px", px: "12px", color: "grey.800" }}>
-          <Typography sx={{ fontSize: "14pt", color: "inherit" }}>{textoQuantidade(quantidade)}</Typography>
+        <Box sx={{ height: "100%", flex: "none", display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "flex-end", py: "8px", px: "12px", color: "grey.800" }}>
+          <Typography sx={{ fontSize: "14pt", color: "inherit", whiteSpace: "nowrap" }}>{textoQuantidade(quantidade)}</Typography>
           <Box sx={{ width: 40, height: "1.5px", bgcolor: "grey.800" }} />
-          <Typography sx={{ fontSize: "12pt", color: "inherit" }}>{NumberExtensions.formatCurrency(valorTotal)}</Typography>
+          <Typography sx={{ fontSize: "12pt", color: "inherit", whiteSpace: "nowrap" }}>{NumberExtensions.formatCurrency(valorTotal)}</Typography>
         </Box>
       </Paper>
     </Box>

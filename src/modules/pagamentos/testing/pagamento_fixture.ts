@@ -64,9 +64,9 @@ const PRODUTO = '{"cod_pro":"1001","nome_pro":"Gelo em cubos 5 kg","vl_padrao":1
 
 /**
  * The payment screen's controller over the simulated back office, logged in as employee 101 on PDV01,
- * with one line of 12,00 × `quantidade` in the cart, on "/tipos_pagamentos_card".
+ * with one line of `preco` (12,00) × `quantidade` in the cart, on "/tipos_pagamentos_card".
  */
-export function montarCaixa(bo: BackofficeHandle, { quantidade = 2 }: { quantidade?: number } = {}): Caixa {
+export function montarCaixa(bo: BackofficeHandle, { quantidade = 2, preco }: { quantidade?: number; preco?: number } = {}): Caixa {
   const terminal = new TerminalDeTeste();
   setPlatform(createNodePlatform({ documentsDir: "/nao-usado", services: terminal.services }));
   toastLayer.snackbars.splice(0, toastLayer.snackbars.length);
@@ -94,6 +94,10 @@ export function montarCaixa(bo: BackofficeHandle, { quantidade = 2 }: { quantida
   const carrinho = registry.find(CarrinhoController);
   const produto = ProdutoDTO.fromJson(parseJson(PRODUTO, { ordered: true }) as JsonMap);
   produto.quantidade = quantidade;
+  if (preco !== undefined) {
+    produto.vl_padrao = preco;
+    produto.vl_venda = preco;
+  }
   const linha = VerificacaoProdutoAdicionais.criarNovoPedido(produto, null);
   linha.quantidadeProduto = quantidade;
   linha.calcularTotal();

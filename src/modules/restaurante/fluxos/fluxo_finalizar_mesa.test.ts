@@ -20,6 +20,9 @@ class UiRoteiro extends UiMesa {
   override erro(texto: string): void {
     this.eventos.push(`erro: ${texto}`);
   }
+  override toast(texto: string): void {
+    this.eventos.push(`toast: ${texto}`);
+  }
   override perguntar(texto: string): Promise<boolean> {
     this.eventos.push(texto);
     return Promise.resolve(texto.startsWith("Valor do couvert") ? (this.respostas.couvert ?? false) : (this.respostas.impressora ?? false));
@@ -67,7 +70,7 @@ describe("finish flow of the side bar", () => {
       caso: "kitchen sent, no cover, no commission: payment, no check",
       sessao: {},
       respostas: { impressora: true },
-      eventos: ["Deseja enviar para a impressora?", "pagamento 1 (verificação parada)"],
+      eventos: ["Deseja enviar para a impressora?", "toast: Itens enviados para a cozinha", "pagamento 1 (verificação parada)"],
       cozinha: [[5, 6]],
       impressoes: 0,
       verificacao: true,
@@ -186,7 +189,7 @@ describe("finish flow of the side bar", () => {
 
 describe("close path of the options", () => {
   it.each([
-    { caso: "with a commission product: the summary, whose close starts the check", sessao: COMISSAO, comissao: 3, impressora: true, eventos: ["comissão 4.54", "resumo 1"], cozinha: [[5, 6]], verificacao: true },
+    { caso: "with a commission product: the summary, whose close starts the check", sessao: COMISSAO, comissao: 3, impressora: true, eventos: ["toast: Itens enviados para a cozinha", "comissão 4.54", "resumo 1"], cozinha: [[5, 6]], verificacao: true },
     { caso: "without one: payment at once", sessao: {}, comissao: 3, impressora: false, eventos: ["pagamento 1 (verificação parada)"], cozinha: [], verificacao: true },
     { caso: "commission cancelled", sessao: COMISSAO, comissao: undefined, impressora: false, eventos: ["comissão 4.54"], cozinha: [], verificacao: false },
   ])("$caso", async ({ sessao, comissao, impressora, eventos, cozinha, verificacao }) => {

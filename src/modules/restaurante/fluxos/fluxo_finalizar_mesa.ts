@@ -4,7 +4,7 @@ import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { MESA_PAGA_NAO_FECHADA } from "../mesas_pagas";
 import type { RestauranteController } from "../restaurante_controller";
-import type { UiMesa } from "./ui_mesa";
+import { ITENS_ENVIADOS_COZINHA, type UiMesa } from "./ui_mesa";
 
 /**
  * The ways a table is closed: the side bar's "Finalizar Mesa" (kitchen, cover, commission, check,
@@ -57,7 +57,7 @@ export class FluxoFinalizarMesa {
     if (!c.verificarItensParaImpressao(itens) || !(await this.ui.perguntar("Deseja enviar para a impressora?"))) return;
     await c.enviarItensParaImpressao(
       (t) => this.ui.erro(t),
-      () => undefined,
+      () => this.ui.toast(ITENS_ENVIADOS_COZINHA),
       itens,
     );
   }

@@ -3,14 +3,22 @@ import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { displayDialogSimples } from "../../../shared/widgets/dialogs_generics";
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
+import { toastLayer } from "../../../shared/widgets/toast_layer";
 import { DialogComissao } from "../dialogs/dialog_comissao";
 import { DialogFechaMesa } from "../dialogs/dialog_fecha_mesa";
+
+export const ITENS_ENVIADOS_COZINHA = "Itens enviados para a cozinha";
 
 /** What the table flows ask of the screen: questions, the commission, the summary and the payment screen. */
 export class UiMesa {
   /** A failure or notice, under "Atenção". */
   erro(texto: string): void {
     snackbarAtencao(texto);
+  }
+
+  /** A short toast telling of a success that shows nowhere else. */
+  toast(texto: string): void {
+    toastLayer.showToast(texto);
   }
 
   /** "Não" or "Sim" under "Atenção!", not closed by a tap outside; true for "Sim". */

@@ -16,13 +16,13 @@ import { PosController } from "./pos_controller";
 export class DialogPOS {
   readonly controller: PosController;
 
-  constructor(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO) {
-    this.controller = new PosController(prazoCredito, prazoDebito, transacao);
+  constructor(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO, valorDevido: number | null = null) {
+    this.controller = new PosController(prazoCredito, prazoDebito, transacao, valorDevido);
   }
 
   /** A slide-down modal that a tap outside does not close. */
-  static show(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO): Promise<TransacaoDTO | undefined> {
-    const dialog = new DialogPOS(prazoCredito, prazoDebito, transacao);
+  static show(prazoCredito: PrazoDTO, prazoDebito: PrazoDTO, transacao: TransacaoDTO, valorDevido: number | null = null): Promise<TransacaoDTO | undefined> {
+    const dialog = new DialogPOS(prazoCredito, prazoDebito, transacao, valorDevido);
     return CustomDialog.show<TransacaoDTO>((ctx) => dialog.build(ctx), { barrierDismissible: false });
   }
 

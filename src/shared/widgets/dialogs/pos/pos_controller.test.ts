@@ -11,9 +11,9 @@ const debito = new PrazoDTO({ CODPRA: "016", NOMPRA: "DEBITO", TIPO_PRAZO: "CART
 const visa = (o: Partial<{ cdmax_parcelas: number | null; flpermiteparcelar: string }> = {}) =>
   new AdministradoraDTO({ dsadministradora: "Visa Crédito", dsreferencia: "12", cdmax_parcelas: 6, flpermiteparcelar: "S", ...o });
 
-function pos(prazoCredito = credito()) {
+function pos(prazoCredito = credito(), valorDevido: number | null = null) {
   const t = new TransacaoDTO(1, 77, 25.5, { descricao: "POS" });
-  const c = new PosController(prazoCredito, debito, t);
+  const c = new PosController(prazoCredito, debito, t, valorDevido);
   const resultados: [boolean, string][] = [];
   const confirmar = () => c.alterarDadosTransacao((ok, texto) => resultados.push([ok, texto]));
   return { c, t, resultados, confirmar };
@@ -30,12 +30,15 @@ function preenchido(parcelas: string, adm = visa(), prazoCredito = credito()) {
 }
 
 describe("PosController", () => {
-  it.each<[string, PrazoDTO, string]>([
-    ["CREDITO", credito(), "25,50"],
-    ["CREDITO", credito({ VALOR: null }), "0,00"],
-    ["DEBITO", credito(), "1234,50"],
-  ])("%s shows the term's amount in money form", (tipo, prazo, texto) => {
-    const { c } = pos(prazo);
+  it.each<[string, PrazoDTO, number | null, string]>([
+    ["CREDITO", credito(), null, "25,50"],
+    ["CREDITO", credito({ VALOR: null }), null, "0,00"],
+    ["DEBITO", credito(), null, "1234,50"],
+    ["CREDITO", credito({ VALOR: 17.465 }), null, "17,47"],
+    ["CREDITO", credito(), 17.46, "17,46"],
+    ["CREDITO", credito({ VALOR: 16.94, PRECO_ESPECIAL: true, PER_PRECO_ESPECIAL: "3.0" }), 17.46, "16,94"],
+  ])("%s shows the amount due, or the term's own under a special price, in money form (%#)", (tipo, prazo, devido, texto) => {
+    const { c } = pos(prazo, devido);
     c.setarTipoCartao(tipo);
     expect([c.campoValorPos.text, c.tipoCartao, c.exibirFormulario]).toEqual([texto, tipo, true]);
   });

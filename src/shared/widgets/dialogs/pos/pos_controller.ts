@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from "mobx";
 import type { AdministradoraDTO } from "../../../../core/dto/administradora_dto";
 import type { PrazoDTO } from "../../../../core/dto/prazo_dto";
 import type { TransacaoDTO } from "../../../../core/dto/transacao_dto";
-import { setScale } from "../../../extensions/number_extensions";
+import { centavos } from "../../../extensions/number_extensions";
 import { MoneyMask } from "../../../utils/money_mask";
 import { failureText } from "../../../utils/server_message";
 import { TextEditingController } from "../../../utils/text_editing_controller";
@@ -31,6 +31,8 @@ export class PosController {
     readonly prazoCredito: PrazoDTO,
     readonly prazoDebito: PrazoDTO,
     readonly transacao: TransacaoDTO,
+    /** The sale's amount due: the amount offered for a term without a special price. */
+    readonly valorDevido: number | null = null,
   ) {
     makeAutoObservable(
       this,
@@ -39,6 +41,7 @@ export class PosController {
         prazoCredito: false,
         prazoDebito: false,
         transacao: false,
+        valorDevido: false,
         campoAdministradora: false,
         campoAutorizacao: false,
         campoNsu: false,
@@ -59,9 +62,11 @@ export class PosController {
     return Math.min(Math.max(parcelas, 1), this.maxParcelas);
   }
 
+  /** Chooses the card type; the amount offered is the amount due, or the term's own under a special price. */
   setarTipoCartao(tipo: string): void {
     const prazo = tipo === "CREDITO" ? this.prazoCredito : this.prazoDebito;
-    this.campoValorPos.setText(new MoneyMask().mask(setScale(prazo.VALOR ?? 0, 2)));
+    const valor = prazo.PRECO_ESPECIAL === true || this.valorDevido === null ? (prazo.VALOR ?? 0) : this.valorDevido;
+    this.campoValorPos.setText(new MoneyMask().mask(String(centavos(valor))));
     this.tipoCartao = tipo;
     this.exibirFormulario = true;
   }
