@@ -6,6 +6,7 @@ import { AppPages } from "./routes/get_pages";
 import { GlobalInjections } from "./routes/global_injections";
 import { appNavigator } from "./shared/navigation/app_navigator";
 import { NavigatorView } from "./shared/navigation/navigator_view";
+import { BloqueioSobOverlay } from "./shared/widgets/bloqueio_sob_overlay";
 import { toastLayer } from "./shared/widgets/toast_layer";
 import { ToastLayerView } from "./shared/widgets/toast_layer_view";
 
@@ -28,7 +29,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorView nav={appNavigator} />
+      <BloqueioSobOverlay>
+        <NavigatorView nav={appNavigator} />
+      </BloqueioSobOverlay>
       <ToastLayerView />
     </ThemeProvider>
   );

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appNavigator } from "../navigation/app_navigator";
 import { log as logKav } from "../utils/log_kav";
 import { BarCodeListener } from "./bar_code_listener";
+import { toastLayer } from "./toast_layer";
 
 /**
  * The character a key-down produces, or null: printable keys give themselves, Enter a line break;
@@ -48,7 +49,8 @@ export function BarCodeListenerView({
   });
   useEffect(() => {
     const ouvinte = new BarCodeListener((codigo) => atual.current.callback(codigo), {
-      isCurrentRoute: () => paginaId !== undefined && appNavigator.current?.id === paginaId,
+      // nothing is taken while a loading overlay is up: a scan then must not start another action
+      isCurrentRoute: () => !toastLayer.isLoading && paginaId !== undefined && appNavigator.current?.id === paginaId,
       log: (texto) => (atual.current.log ? atual.current.log(texto) : logKav(texto)),
     });
     const aoTeclar = (e: KeyboardEvent) => {
