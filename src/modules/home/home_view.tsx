@@ -8,7 +8,7 @@ import { TipoCard } from "../../shared/enum/tipo_card";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { AppGridView } from "../../shared/widgets/app_grid_view";
-import { BottomCircularMenu } from "../../shared/widgets/bottom_circular_menu";
+import { BottomCircularMenu, buscarDialogosDoCaixa } from "../../shared/widgets/bottom_circular_menu";
 import { CarrinhoSideBar } from "../../shared/widgets/carrinho_side_bar";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { FuncionarioLoginDialog } from "../../shared/widgets/dialogs/funcionario_login_dialog";
@@ -102,7 +102,10 @@ export const HomeView = observer(function HomeView() {
   const [controller] = useState(() => registry.find(HomeController));
   const versao = useVersao();
   useEffect(() => {
-    void abrirLoginSeNecessario(() => void controller.depoisDoLogin());
+    void abrirLoginSeNecessario(() => {
+      void controller.depoisDoLogin();
+      buscarDialogosDoCaixa();
+    });
   }, [controller]);
 
   return (

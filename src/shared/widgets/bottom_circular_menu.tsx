@@ -41,11 +41,37 @@ export async function logoutAction(): Promise<void> {
   const home = registry.find(HomeController);
   home.resetCarrinhoAndLogin();
   appNavigator.untilNamed("/home");
-  const dialog = new FuncionarioLoginDialog(() => void home.depoisDoLogin());
+  const dialog = new FuncionarioLoginDialog(() => {
+    void home.depoisDoLogin();
+    buscarDialogosDoCaixa();
+  });
   await CustomDialog.show<void>((ctx) => dialog.build(ctx), {
     barrierDismissible: false,
     canPop: () => LocalResources.configPDV !== null && PDVApplication.logado,
   });
+}
+
+let dialogosBuscados = false;
+
+/**
+ * Fetches the code of the dialogs a cashier opens first (the history, the operations menu, the payment
+ * screen) once the terminal is idle after a login, so that their first opening does not wait for it. A
+ * failed fetch is left to the opening itself, which says so.
+ */
+export function buscarDialogosDoCaixa(): void {
+  if (dialogosBuscados || typeof window === "undefined") return;
+  dialogosBuscados = true;
+  const buscar = () => {
+    for (const carregar of [
+      () => import("./dialogs/dialog_historico"),
+      () => import("./dialogs/configuracoes/configuracoes_dialog"),
+      () => import("../../modules/pagamentos/pagamentos_view"),
+    ]) {
+      carregar().catch(() => (dialogosBuscados = false));
+    }
+  };
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(buscar, { timeout: 300 });
+  else setTimeout(buscar, 0);
 }
 
 /** The sales history, closed only by its own buttons and the back action. */
