@@ -29,7 +29,11 @@ export function BloqueioSobOverlay({ children }: { children: ReactNode }) {
         r.removeAttribute("inert");
         const voltar = anterior;
         anterior = null;
-        if (voltar?.isConnected && (document.activeElement === e || document.activeElement === document.body)) voltar.focus({ preventScroll: true });
+        if (!voltar?.isConnected || (document.activeElement !== e && document.activeElement !== document.body)) return;
+        // only into the route on top: a dialog opened meanwhile keeps the keys from the page below it
+        const rotas = [...r.querySelectorAll<HTMLElement>("[data-route], [data-dialog]")].filter((x) => !x.hasAttribute("inert"));
+        const topo = rotas.at(-1);
+        if (!topo || topo.contains(voltar)) voltar.focus({ preventScroll: true });
       },
       { fireImmediately: true },
     );
