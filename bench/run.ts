@@ -2,6 +2,7 @@
  * The benchmarks, each printed as ratios measured in this one run (absolute times depend on the machine).
  * Run with `npm run bench`.
  */
+import "./fuso";
 import { spawnSync } from "node:child_process";
 import { generateCatalogue } from "../sim/backoffice/catalogue_generator";
 import { benchCatalogue } from "./catalogue_bench";

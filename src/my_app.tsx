@@ -7,7 +7,9 @@ import { AppPages } from "./routes/get_pages";
 import { GlobalInjections } from "./routes/global_injections";
 import { appNavigator } from "./shared/navigation/app_navigator";
 import { NavigatorView } from "./shared/navigation/navigator_view";
+import { registrarDialogosDoCaixa } from "./shared/utils/dialogos_do_caixa";
 import { PDVApplication } from "./shared/utils/pdv_application";
+import { BloqueioSobOverlay } from "./shared/widgets/bloqueio_sob_overlay";
 import { toastLayer } from "./shared/widgets/toast_layer";
 import { ToastLayerView } from "./shared/widgets/toast_layer_view";
 
@@ -24,6 +26,11 @@ function buildShell(): void {
   const client = initDio();
   new GlobalInjections(client).dependencies();
   appNavigator.setPages(AppPages.pages);
+  registrarDialogosDoCaixa([
+    () => import("./shared/widgets/dialogs/dialog_historico"),
+    () => import("./shared/widgets/dialogs/configuracoes/configuracoes_dialog"),
+    () => import("./modules/pagamentos/pagamentos_view"),
+  ]);
   document.title = APP_TITLE;
   const config = LocalResources.configPDV;
   if (config?.mirror === true) {
@@ -38,7 +45,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorView nav={appNavigator} />
+      <BloqueioSobOverlay>
+        <NavigatorView nav={appNavigator} />
+      </BloqueioSobOverlay>
       <ToastLayerView />
     </ThemeProvider>
   );

@@ -53,7 +53,13 @@ describe("cash register: withdrawal, supply, reports, TEF menu and closing the s
     const vias = spool(s.stack.spoolDir).slice(antes);
     expect(vias[0]).toContain("Valor total: R$ 175,50");
     await expect.poll(() => sangria.getByLabel("Dinheiro").inputValue()).toBe("0,00");
-    await sangria.getByRole("button", { name: "Página 1" }).click();
+    // a swipe to the right brings the summary back
+    const paginas = (await sangria.getByTestId("paginas-sangria").boundingBox())!;
+    await page.mouse.move(paginas.x + 40, paginas.y + paginas.height - 20);
+    await page.mouse.down();
+    await page.mouse.move(paginas.x + 260, paginas.y + paginas.height - 20, { steps: 8 });
+    await page.mouse.up();
+    await sangria.getByText("Resumo").waitFor();
     await expect.poll(() => sangria.getByText("R$ 175,50").count()).toBeGreaterThan(0);
     await screenshot(page, "caixa-sangria-resumo-atualizado");
     await fecharTopo(page);
@@ -66,6 +72,7 @@ describe("cash register: withdrawal, supply, reports, TEF menu and closing the s
     await screenshot(page, "caixa-suprimento");
     await suprimento.getByRole("button", { name: "Enviar suprimento" }).click();
     await page.getByText("Tem certeza que quer confirmar?").waitFor();
+    await screenshot(page, "caixa-suprimento-pergunta");
     await page.getByRole("button", { name: "Confirmar" }).click();
     // the spool's header line comes first, so the receipt's seventh line is the file's eighth
     await expect.poll(() => spool(s.stack.spoolDir).at(-1)?.split("\n")[7]).toBe("*** SUPRIMENTO DE CAIXA ***");

@@ -78,6 +78,13 @@ describe("sales history", () => {
     await opcoes.getByRole("button", { name: "Cancelar Venda" }).click();
     const alerta = page.getByRole("alertdialog", { name: "Informe o motivo" });
     await expect.poll(() => alerta.getByLabel("Motivo do cancelamento").inputValue()).toBe("Cancelamento NFCe");
+    // a character typed in the middle: the cursor then goes to the end of the reason
+    const motivo = alerta.getByLabel("Motivo do cancelamento");
+    await motivo.press("Home");
+    await motivo.press("ArrowRight");
+    await motivo.pressSequentially("X");
+    expect(await motivo.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart, e.value.length])).toEqual(["CXancelamento NFCe", 18, 18]);
+    await motivo.fill("Cancelamento NFCe");
     await screenshot(page, "historico-motivo");
     await alerta.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => snackbarTexts(page)).toContain("Venda cancelada com sucesso!");

@@ -9,6 +9,7 @@ import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { AppGridView } from "../../shared/widgets/app_grid_view";
 import { BottomCircularMenu } from "../../shared/widgets/bottom_circular_menu";
+import { buscarDialogosDoCaixa } from "../../shared/utils/dialogos_do_caixa";
 import { CarrinhoSideBar } from "../../shared/widgets/carrinho_side_bar";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { FuncionarioLoginDialog } from "../../shared/widgets/dialogs/funcionario_login_dialog";
@@ -102,7 +103,10 @@ export const HomeView = observer(function HomeView() {
   const [controller] = useState(() => registry.find(HomeController));
   const versao = useVersao();
   useEffect(() => {
-    void abrirLoginSeNecessario(() => void controller.depoisDoLogin());
+    void abrirLoginSeNecessario(() => {
+      void controller.depoisDoLogin();
+      buscarDialogosDoCaixa();
+    });
   }, [controller]);
 
   return (

@@ -21,7 +21,7 @@ export function textoInicial(valorTile: number): string {
 
 /** A change of the field: digits only, masked, then capped at the tile's amount. */
 export function aplicarDigitacao(controller: PagamentosController, valorTile: number, novoTexto: string, campo: TextEditingController): void {
-  campo.setText(mascara.mask(novoTexto.replace(/\D/g, "")));
+  campo.setText(mascara.editar(campo.text, novoTexto.replace(/\D/g, "")));
   controller.calcularLimite(valorTile, MoneyMask.unmask(campo.text), campo);
 }
 

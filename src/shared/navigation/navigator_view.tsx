@@ -24,6 +24,7 @@ const PageEntry = observer(function PageEntry({ nav, entry, hidden, leaving }: {
   return (
     <Box
       data-route={entry.name}
+      inert={leaving || undefined}
       sx={{
         position: "absolute",
         inset: 0,
@@ -47,6 +48,8 @@ const DialogEntry = observer(function DialogEntry({ nav, entry, leaving }: { nav
   return (
     <Box
       data-dialog={entry.name}
+      // a route on its way out takes no key: an Enter cannot press its buttons once more
+      inert={leaving || undefined}
       onClick={(ev) => {
         if (ev.target === ev.currentTarget) nav.barrierTap(entry);
       }}

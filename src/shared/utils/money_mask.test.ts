@@ -38,6 +38,22 @@ describe("MoneyMask.mask", () => {
   });
 });
 
+describe("a money field's edit", () => {
+  const mask = new MoneyMask();
+  it.each([
+    { caso: "11 integer digits are taken", anterior: "9999999999,99", novo: "9999999999,999", mostrado: "9.9999999999,99", enviado: 99999999999.99 },
+    { caso: "a 12th integer digit is not taken", anterior: "9.9999999999,99", novo: "9.9999999999,991", mostrado: "9.9999999999,99", enviado: 99999999999.99 },
+    { caso: "23 nines pasted into an empty field leave it empty", anterior: "", novo: "9".repeat(23), mostrado: "", enviado: null },
+    { caso: "leading zeros do not count", anterior: "0,00", novo: "000000099999999999,99", mostrado: "9.9999999999,99", enviado: 99999999999.99 },
+  ])("$caso", ({ anterior, novo, mostrado, enviado }) => {
+    const texto = mask.editar(anterior, novo);
+    expect(texto).toBe(mostrado);
+    expect(mask.formatEditUpdate(edit(anterior), edit(novo)).text).toBe(mostrado);
+    // what is shown is what is sent: the number read back writes the same digits
+    if (enviado !== null) expect([MoneyMask.unmask(texto), String(MoneyMask.unmask(texto))]).toEqual([enviado, String(enviado)]);
+  });
+});
+
 describe("MoneyMask.unmask", () => {
   it.each([
     ["1.234,56", 1234.56],

@@ -5,6 +5,12 @@ import { type TextEditingValue, valueWithCursorAtEnd } from "./text_editing_valu
 /** Integer digits between two grouping separators: a separator shows only from eleven digits on. */
 const GROUP = 10;
 
+/**
+ * The most integer digits a money field takes (R$ 99.999.999.999,99): beyond them a double no longer
+ * holds every cent, so what the field shows would differ from what is sent.
+ */
+export const MAX_DIGITOS_INTEIROS = 11;
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
@@ -26,9 +32,19 @@ export class MoneyMask {
     return groups.join(this.groupingSeparator) + this.decimalSeparator + decimals;
   }
 
-  /** The new value masked, with the cursor at its end; the old value is not used. */
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return valueWithCursorAtEnd(this.mask(newValue.text));
+  /** Whether the text's digits, leading zeros dropped, hold more integer digits than a field takes. */
+  static excedeLimite(text: string): boolean {
+    return BigInt("0" + CpfCnpjMask.unmask(text)).toString().length > MAX_DIGITOS_INTEIROS + 2;
+  }
+
+  /** A field's edit: the new text masked, or the text as it was when the edit brings too many integer digits. */
+  editar(anterior: string, novo: string): string {
+    return MoneyMask.excedeLimite(novo) ? anterior : this.mask(novo);
+  }
+
+  /** The new value masked, with the cursor at its end; an edit beyond the digit limit keeps the old text. */
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return valueWithCursorAtEnd(this.editar(oldValue.text, newValue.text));
   }
 
   /** A masked text read back as a number: "1.234,56" gives 1234.56. Fails on a text that is not a number. */

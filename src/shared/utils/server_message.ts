@@ -24,3 +24,8 @@ export function serverMessage(error: RestError): string | null {
 export function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/** Why a receipt is missing when the back office recorded the request but its answer could not be read. */
+export function unreadableAnswerText(e: unknown): string {
+  return `a resposta da retaguarda não pôde ser lida (${failureText(e)})`;
+}

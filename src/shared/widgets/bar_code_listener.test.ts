@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BarCodeListener, type BarCodeListenerOptions } from "./bar_code_listener";
+import { BarCodeListener, type BarCodeListenerOptions, type DecisaoTecla, RAJADA_DO_LEITOR } from "./bar_code_listener";
 
 /** A listener on fake time that records what it delivers and logs; `digitar` types with a gap per key. */
 function montar(options: BarCodeListenerOptions & { callback?: (code: string) => unknown } = {}) {
@@ -68,7 +68,7 @@ describe("keyboard-wedge codes", () => {
     const { codigos, tecla } = montar();
     tecla("1");
     vi.advanceTimersByTime(900);
-    expect(tecla(evento[0], evento[1])).toBe(false);
+    expect(tecla(evento[0], evento[1])).toBe("ignorada");
     vi.advanceTimersByTime(200);
     expect(codigos).toEqual([["1", 1100]]);
   });
@@ -124,5 +124,53 @@ describe("keyboard-wedge codes", () => {
     digitar("222");
     vi.advanceTimersByTime(2000);
     expect(codigos.map(([c]) => c)).toEqual(["222"]);
+  });
+});
+
+describe("keys into an editable field: typing or a scan, by speed", () => {
+  /** Keys into a field with the given gaps (one per key after the first), on the events' own clock. */
+  function noCampo(texto: string, gaps: number[], topo = true) {
+    const l = new BarCodeListener((c) => codigos.push(c), { log: () => undefined, isCurrentRoute: () => topo });
+    const codigos: string[] = [];
+    let t = 1000;
+    const decisoes: DecisaoTecla[] = [...texto].map((ch, i) => {
+      t += i === 0 ? 0 : gaps[Math.min(i - 1, gaps.length - 1)];
+      vi.setSystemTime(t);
+      return l.onKeyEvent({ keyDown: true, character: ch, deviceId: 0, editable: true, timeStamp: t });
+    });
+    vi.advanceTimersByTime(1200);
+    return { decisoes, codigos };
+  }
+  const TEXTO: DecisaoTecla[] = ["inicio", "texto", "texto", "texto", "texto"];
+
+  it.each([
+    { caso: "typing at 120 ms a key stays text", texto: "coxinha", gaps: [120], decisoes: Array<DecisaoTecla>(7).fill("inicio"), codigos: [] },
+    {
+      caso: "a 13-digit burst at 5 ms with its Enter is a scan from the 6th key",
+      texto: "7896010000375\n",
+      gaps: [5],
+      decisoes: [...TEXTO, "rajada", ...Array<DecisaoTecla>(8).fill("codigo")],
+      codigos: ["7896010000375\n"],
+    },
+    { caso: "gaps of 40 ms are a scan", texto: "789601", gaps: [40], decisoes: [...TEXTO, "rajada"], codigos: ["789601"] },
+    { caso: "exactly 50 ms is still a scan", texto: "789601", gaps: [RAJADA_DO_LEITOR.intervaloMs], decisoes: [...TEXTO, "rajada"], codigos: ["789601"] },
+    { caso: "one gap of 80 ms makes typed text", texto: "789601", gaps: [5, 5, 80, 5], decisoes: ["inicio", "texto", "texto", "inicio", "texto", "texto"], codigos: [] },
+    { caso: "five fast keys are not enough", texto: "78960", gaps: [5], decisoes: TEXTO, codigos: [] },
+  ])("$caso", ({ texto, gaps, decisoes, codigos }) => {
+    const r = noCampo(texto, gaps);
+    expect(r.decisoes).toEqual(decisoes);
+    expect(r.codigos).toEqual(codigos);
+  });
+
+  it("while a dialog is open the screen behind ignores a burst (the dialog's field keeps it)", () => {
+    const r = noCampo("7896010000375", [5], false);
+    expect([new Set(r.decisoes), r.codigos]).toEqual([new Set(["ignorada"]), []]);
+  });
+
+  it("keys outside a field count at any speed, as before", () => {
+    const l = new BarCodeListener(() => undefined, { log: () => undefined });
+    expect(l.onKeyEvent({ keyDown: true, character: "7", deviceId: 0, editable: false, timeStamp: 0 })).toBe("codigo");
+    expect(l.onKeyEvent({ keyDown: true, character: "8", deviceId: 0, editable: false, timeStamp: 500 })).toBe("codigo");
+    expect(l.buffer).toBe("78");
   });
 });

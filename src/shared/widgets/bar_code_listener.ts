@@ -7,7 +7,29 @@ export interface WedgeKeyEvent {
   character: string | null;
   /** The device the key came from; negative for the on-screen keyboard. */
   deviceId: number;
+  /** Whether the key goes into an editable field (there typing is told from a scan by its speed). */
+  editable?: boolean;
+  /** The event's own time in milliseconds (`event.timeStamp`). */
+  timeStamp?: number;
 }
+
+/**
+ * Keys typed into an editable field are a scan only at scanner speed: at least `caracteres`
+ * characters, each within `intervaloMs` of the one before. Nobody types that fast.
+ */
+export const RAJADA_DO_LEITOR = { caracteres: 6, intervaloMs: 50 } as const;
+
+/**
+ * What became of a key:
+ * - "ignorada": not counted (no character, a key-up, the on-screen keyboard, a screen not on top);
+ * - "codigo": joined the code; in an editable field it must not reach the field;
+ * - "texto": stays in the field as typed text;
+ * - "inicio": as "texto", and starts a new run of fast keys (the field's text before it is the one to
+ *   go back to should the run become a scan);
+ * - "rajada": completes a scanner burst: the run's keys joined the code, this one must not reach the
+ *   field and the field goes back to its text before the run.
+ */
+export type DecisaoTecla = "ignorada" | "codigo" | "texto" | "inicio" | "rajada";
 
 export interface BarCodeListenerOptions {
   /** Whether the screen that holds the listener is the topmost route; keys behind a dialog are dropped. */
@@ -31,6 +53,8 @@ export class BarCodeListener {
   lastKeyTime: number;
   collecting = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The run of fast keys into an editable field: its characters, the last key's time, and whether it is a scan. */
+  private sequencia: { texto: string; ultima: number; rajada: boolean } | null = null;
   private readonly now: () => number;
 
   constructor(
@@ -41,23 +65,48 @@ export class BarCodeListener {
     this.lastKeyTime = this.now();
   }
 
-  /** Takes one key event; returns whether it counted for the code. */
-  onKeyEvent(event: WedgeKeyEvent): boolean {
-    if (this.options.isCurrentRoute && !this.options.isCurrentRoute()) return false;
-    if (!event.keyDown || event.character === null || event.character === "" || event.deviceId < 0) return false;
+  /** Takes one key event and says what became of it. */
+  onKeyEvent(event: WedgeKeyEvent): DecisaoTecla {
+    if (this.options.isCurrentRoute && !this.options.isCurrentRoute()) return "ignorada";
+    if (!event.keyDown || event.character === null || event.character === "" || event.deviceId < 0) return "ignorada";
+    if (!event.editable) {
+      this.sequencia = null;
+      this.juntar(event.character);
+      return "codigo";
+    }
+    const t = event.timeStamp ?? this.now();
+    const s = this.sequencia;
+    if (s === null || t - s.ultima > RAJADA_DO_LEITOR.intervaloMs) {
+      this.sequencia = { texto: event.character, ultima: t, rajada: false };
+      return "inicio";
+    }
+    s.ultima = t;
+    if (s.rajada) {
+      this.juntar(event.character);
+      return "codigo";
+    }
+    s.texto += event.character;
+    if (s.texto.length < RAJADA_DO_LEITOR.caracteres) return "texto";
+    s.rajada = true;
+    this.juntar(s.texto);
+    return "rajada";
+  }
+
+  /** Characters joining the code; the pause starts again from now. */
+  private juntar(caracteres: string): void {
     this.lastKeyTime = this.now();
-    this.buffer += event.character;
+    this.buffer += caracteres;
     if (!this.collecting) {
       this.collecting = true;
       this.timer = setInterval(() => this.tick(), TICK_MS);
     }
-    return true;
   }
 
   /** Stops the pause timer and drops a code not yet delivered; the listener can be used again. */
   dispose(): void {
     this.stopTimer();
     this.buffer = "";
+    this.sequencia = null;
   }
 
   private tick(): void {

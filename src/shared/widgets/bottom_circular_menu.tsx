@@ -7,6 +7,7 @@ import { abrirClienteDialog } from "../../modules/cliente/abrir_cliente_dialog";
 import { HomeController } from "../../modules/home/home_controller";
 import { appNavigator } from "../navigation/app_navigator";
 import { registry } from "../navigation/registry";
+import { buscarDialogosDoCaixa } from "../utils/dialogos_do_caixa";
 import { PDVApplication } from "../utils/pdv_application";
 import { CustomDialog } from "./custom_dialog";
 import { abrirSobDemanda } from "../navigation/sob_demanda";
@@ -41,7 +42,10 @@ export async function logoutAction(): Promise<void> {
   const home = registry.find(HomeController);
   home.resetCarrinhoAndLogin();
   appNavigator.untilNamed("/home");
-  const dialog = new FuncionarioLoginDialog(() => void home.depoisDoLogin());
+  const dialog = new FuncionarioLoginDialog(() => {
+    void home.depoisDoLogin();
+    buscarDialogosDoCaixa();
+  });
   await CustomDialog.show<void>((ctx) => dialog.build(ctx), {
     barrierDismissible: false,
     canPop: () => LocalResources.configPDV !== null && PDVApplication.logado,

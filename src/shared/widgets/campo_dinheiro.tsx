@@ -31,7 +31,7 @@ export function CampoDinheiro({
       variant="outlined"
       size="small"
       sx={{ width: largura ?? "100%" }}
-      onChange={(e) => onChange?.(e.target.value.replace(/\D/g, "") === "" ? "" : mascara.mask(e.target.value))}
+      onChange={(e) => onChange?.(e.target.value.replace(/\D/g, "") === "" ? "" : mascara.editar(valor, e.target.value))}
       slotProps={{
         htmlInput: { inputMode: "numeric", "aria-label": label },
         input: {

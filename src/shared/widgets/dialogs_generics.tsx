@@ -15,12 +15,14 @@ export async function displayDialogSimples(
   message: string,
   barrierDismissible: boolean,
   actions: (ctx: SimpleDialogContext) => ReactNode[],
-  title: string,
+  title: ReactNode,
 ): Promise<void> {
   await appNavigator.openDialog<void>(
     (self) => (
       <Paper role="alertdialog" elevation={24} sx={{ minWidth: 280, maxWidth: 560, p: 3, pb: 1 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 2 }}>{title}</Typography>
+        <Typography component="div" sx={{ fontSize: 16, fontWeight: 500, mb: 2 }}>
+          {title}
+        </Typography>
         <Typography sx={{ fontSize: 16, color: "rgba(0,0,0,0.87)" }}>{message}</Typography>
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>{actions({ close: () => appNavigator.close(self) })}</Box>
       </Paper>

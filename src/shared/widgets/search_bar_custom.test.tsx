@@ -100,6 +100,43 @@ describe("search bar", () => {
   });
 });
 
+describe("keys typed into the search field", () => {
+  /** One key into the field at `t` ms (its own timestamp); the browser's insertion follows unless the key was prevented. */
+  const noCampo = (campo: HTMLInputElement, key: string, t: number) =>
+    act(async () => {
+      const ev = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+      Object.defineProperty(ev, "timeStamp", { value: t });
+      campo.dispatchEvent(ev);
+      if (ev.defaultPrevented || key === "Enter") return;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(campo, campo.value + key);
+      campo.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+
+  it("a scanner burst is taken out of the field, which searches its text before it again, and becomes the code", async () => {
+    vi.useFakeTimers();
+    await mount();
+    const campo = campoBusca();
+    await noCampo(campo, "c", 100);
+    await noCampo(campo, "a", 300);
+    let t = 1000;
+    for (const k of [..."7891000100103", "Enter"]) await noCampo(campo, k, (t += 5));
+    expect(campo.value).toBe("ca");
+    expect(onSearch.mock.calls.at(-1)).toEqual(["ca"]);
+    await act(async () => vi.advanceTimersByTime(1200));
+    expect(onBarcode.mock.calls).toEqual([["7891000100103\n"]]);
+  });
+
+  it("typing at a human pace stays in the field, searches at each key and is never a code", async () => {
+    vi.useFakeTimers();
+    await mount();
+    const campo = campoBusca();
+    let t = 0;
+    for (const k of [..."coxinha", "Enter"]) await noCampo(campo, k, (t += 120));
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect([campo.value, onSearch.mock.calls.at(-1), onBarcode.mock.calls]).toEqual(["coxinha", ["coxinha"], []]);
+  });
+});
+
 describe("search bar and the on-screen keyboard", () => {
   class Viewport extends EventTarget {
     height = 800;

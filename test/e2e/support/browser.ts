@@ -35,9 +35,12 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
   });
 }
 
+/** The time zone of the terminal's pages. */
+export const FUSO_DO_TERMINAL = "America/Sao_Paulo";
+
 /** A landscape terminal-sized page. */
 export async function newTerminalPage(browser: Browser, size = { width: 1280, height: 800 }): Promise<Page> {
-  const context = await browser.newContext({ viewport: size, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+  const context = await browser.newContext({ viewport: size, locale: "pt-BR", timezoneId: FUSO_DO_TERMINAL });
   return context.newPage();
 }
 

@@ -1,6 +1,7 @@
 import { RecordReadError } from "../../codec/record";
 import { parseJson } from "../../json/json_codec";
 import { type JsonObject, type JsonValue, JsonNumber, isJsonObject } from "../../json/json_value";
+import { RestError } from "./rest_error";
 
 /** Anything that reads a record from a decoded JSON object: a record class, or an object with a reader. */
 export interface RecordReader {
@@ -212,3 +213,13 @@ export const answers = {
   /** As `list`, but an empty body declared as JSON gives null. */
   listOrNone,
 };
+
+/**
+ * Whether a call failed on reading an answer of status 200 to 299: a body that is not the JSON it
+ * claims, of the wrong shape, or holding a value the record reader refuses. The server did act on
+ * such a request; only its answer could not be read.
+ */
+export function isUnreadableAnswer(e: unknown): boolean {
+  if (e instanceof RecordReadError) return true;
+  return e instanceof RestError && e.kind === "general" && (e.cause instanceof InvalidJsonBodyError || e.cause instanceof AnswerShapeError);
+}

@@ -20,9 +20,9 @@ export function textoInicialComissao(valor: number): string {
   return mascara.mask(setScale(valor, 2));
 }
 
-/** The typed text masked; a text without digits stays empty. */
-export function mascararComissao(texto: string): string {
-  return /\d/.test(texto) ? mascara.mask(texto) : "";
+/** The typed text masked; a text without digits stays empty, an edit beyond the digit limit keeps `anterior`. */
+export function mascararComissao(texto: string, anterior = ""): string {
+  return /\d/.test(texto) ? mascara.editar(anterior, texto) : "";
 }
 
 /** What "Confirmar" makes of the field: the value to return, or the refusal to show. */
@@ -57,7 +57,7 @@ function DialogComissaoView({ ctx, valorComissao }: { ctx: DialogContext<number>
       <CampoEntrada
         texto={campoValor}
         aoMudar={(texto) => {
-          const novo = mascararComissao(texto);
+          const novo = mascararComissao(texto, campoValor);
           setCampoValor(novo);
           return novo;
         }}

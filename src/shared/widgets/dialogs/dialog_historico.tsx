@@ -1,7 +1,7 @@
 import { Box, Button, Paper, TextField, Typography } from "@mui/material";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { appColors } from "../../../app_theme";
 import { CarrinhoController } from "../../../core/controllers/carrinho_controller";
 import { ComprovanteController } from "../../../core/controllers/comprovante_controller";
@@ -304,6 +304,12 @@ function OpcoesVenda({ dialog, venda, ctx }: { dialog: DialogHistorico; venda: V
 const AlertaMotivo = observer(function AlertaMotivo({ dialog, venda, ctx }: { dialog: DialogHistorico; venda: VendaModel; ctx: DialogContext<boolean> }) {
   const c = dialog.controller;
   const [ocupado, setOcupado] = useState(false);
+  const campo = useRef<HTMLInputElement | null>(null);
+  // after every change the cursor goes to the end of the reason
+  useLayoutEffect(() => {
+    const el = campo.current;
+    if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+  }, [c.motivoCancelamento]);
   return (
     <Paper role="alertdialog" aria-label="Informe o motivo" sx={{ p: 3, pb: 1, width: 420 }}>
       <Typography sx={{ fontSize: 18, fontWeight: 500, mb: 2 }}>Informe o motivo</Typography>
@@ -311,6 +317,7 @@ const AlertaMotivo = observer(function AlertaMotivo({ dialog, venda, ctx }: { di
         fullWidth
         autoFocus
         value={c.motivoCancelamento}
+        inputRef={campo}
         onChange={(e) => c.setMotivo(e.target.value)}
         slotProps={{ htmlInput: { "aria-label": "Motivo do cancelamento" } }}
       />

@@ -7,7 +7,7 @@ import { PDVAndroidRepository } from "../../../core/repositories/pdv_android_rep
 import { registry } from "../../navigation/registry";
 import { PDVApplication } from "../../utils/pdv_application";
 import { BotaoFecharDialogo } from "../botao_fechar_dialogo";
-import { MoneyIcon, SendIcon } from "../caixa_icons";
+import { BellIcon, MoneyIcon, SendIcon } from "../caixa_icons";
 import { CampoDinheiro } from "../campo_dinheiro";
 import type { DialogContext } from "../custom_dialog";
 import { displayDialogSimples } from "../dialogs_generics";
@@ -65,7 +65,10 @@ export class DialogSuprimentos {
           Confirmar
         </Button>,
       ],
-      "Suprimentos",
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <BellIcon aria-hidden sx={{ color: appColors.primary }} />
+        Suprimentos
+      </Box>,
     );
   }
 

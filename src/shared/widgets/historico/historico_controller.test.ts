@@ -69,22 +69,37 @@ describe("the list request", () => {
     expect(cabecalho(historicos()[0], "pdv_referencia")).toBeUndefined();
   });
 
-  it("a one-sided filter takes today for the other side", async () => {
+  it("a start alone runs to today; an end before the start, picked or today, is refused before anything is sent", async () => {
     const c = controller();
-    c.setData(new Date(2026, 10, 5), true);
-    const soFim = await c.criarDadosFiltro(new Date(2026, 11, 26, 10));
-    expect(c.corpoHistorico(soFim).get("data_2")).toBe("26/12/2026");
-    c.resetText();
+    const agora = new Date(2026, 11, 26, 10);
     c.setData(new Date(2026, 10, 5), false);
-    const soInicio = await c.criarDadosFiltro(new Date(2026, 11, 26, 10));
+    const soInicio = await c.criarDadosFiltro(agora);
     expect([c.corpoHistorico(soInicio).get("data_2"), c.corpoHistorico(soInicio).get("data_1")]).toEqual(["05/11/2026", "26/12/2026"]);
+    expect(c.checarPeriodo(agora)).toBeNull();
+    c.setData(new Date(2026, 10, 5), true);
+    expect(c.checarPeriodo(agora)).toBeNull();
+    c.setData(new Date(2026, 10, 4), true);
+    expect(c.checarPeriodo(agora)).toBe("A data final é anterior à data inicial.");
+    c.resetText();
+    c.setData(new Date(2026, 11, 25), true);
+    expect(c.checarPeriodo(agora)).toBe("A data final é anterior à data inicial.");
+    c.setData(new Date(2026, 11, 26), true);
+    expect(c.checarPeriodo(agora)).toBeNull();
   });
 
-  it("sorts by 'dtEvento' as text, greatest first", () => {
+  it("lists the latest sale first by date and time, across a month and a year end; unreadable times go last as received", () => {
     const v = (id: number, dtEvento: string | null) => VendaModel.fromJson({ id, dtEvento });
-    const lista = [v(1, "26/12/2026 08:00:00"), v(2, "27/11/2026 09:00:00"), v(3, "26/12/2026 10:00:00"), v(4, "01/12/2026 23:00:00")];
-    // a text comparison: "27/11" is greater than "26/12"
-    expect([...lista].sort(compararVendas).map((x) => x.id)).toEqual([2, 3, 1, 4]);
+    const lista = [
+      v(1, "31/01/2026 23:59:00"),
+      v(2, null),
+      v(3, "01/02/2026 00:01:00"),
+      v(4, "31/12/2026 10:00:00"),
+      v(5, "ontem"),
+      v(6, "01/01/2027 08:00:00"),
+      v(7, "31/02/2026 10:00:00"),
+      v(8, "01/02/2026 00:00:59"),
+    ];
+    expect([...lista].sort(compararVendas).map((x) => x.id)).toEqual([6, 4, 3, 8, 1, 2, 5, 7]);
   });
 
   it("a failure shows its message and an empty list; an answer overtaken by a newer request is dropped", async () => {

@@ -7,6 +7,7 @@ import type { VendaModel } from "../../../core/model/venda_model";
 import type { HistoricoRepository } from "../../../core/repositories/historico_repository";
 import { RestError } from "../../../core/services/rest/rest_error";
 import { CalendarExtension } from "../../extensions/calendar_extension";
+import { DateExtensions } from "../../extensions/date_extensions";
 import { HistoricoFilterModel } from "../../model/historico_filter_model";
 import { PDVApplication } from "../../utils/pdv_application";
 import { failureText, serverMessage } from "../../utils/server_message";
@@ -16,12 +17,28 @@ import { snackbarAtencaoExcl } from "../snackbar";
 export const MOTIVO_PADRAO = "Cancelamento NFCe";
 export const MOTIVO_MINIMO = 15;
 
-/** Greatest "dtEvento" text first; a sale without one leaves the pair as it is. */
+export const PERIODO_INVERTIDO = "A data final é anterior à data inicial.";
+
+const DATA_HORA = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A sale's "dtEvento" ("dd/MM/yyyy HH:mm:ss") as a number that orders in time; null when it is not such a moment. */
+export function momentoDaVenda(dtEvento: string | null): number | null {
+  const m = dtEvento === null ? null : DATA_HORA.exec(dtEvento.trim());
+  if (!m) return null;
+  const [dia, mes, ano, hora, minuto, segundo] = m.slice(1).map(Number);
+  const t = Date.UTC(ano, mes - 1, dia, hora, minuto, segundo);
+  const d = new Date(t);
+  // 31/02 or 25:00 are no moment
+  if (d.getUTCDate() !== dia || d.getUTCMonth() !== mes - 1 || d.getUTCHours() !== hora || minuto > 59 || segundo > 59) return null;
+  return t;
+}
+
+/** Latest sale first, by the date and time of "dtEvento"; sales without a readable one go last, in the order received. */
 export function compararVendas(a: VendaModel, b: VendaModel): number {
-  if (b.dtEvento === null) return 0;
-  const x = b.dtEvento;
-  const y = a.dtEvento ?? "0";
-  return x < y ? -1 : x > y ? 1 : 0;
+  const x = momentoDaVenda(a.dtEvento);
+  const y = momentoDaVenda(b.dtEvento);
+  if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1;
+  return y - x;
 }
 
 /** The sales history: the list asked for a period and employees, and the filter form's choices. */
@@ -89,6 +106,13 @@ export class HistoricoController {
       });
       this.onError(e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e));
     }
+  }
+
+  /** The refusal of a period whose end lies before its start (a date not picked is today); null when it is sound. */
+  checarPeriodo(agora: Date = new Date()): string | null {
+    const inicio = DateExtensions.toIso(this.dataInicial ?? agora);
+    const fim = DateExtensions.toIso(this.dataFinal ?? agora);
+    return fim < inicio ? PERIODO_INVERTIDO : null;
   }
 
   /** The filter of the form's choices; a date not picked is today. */

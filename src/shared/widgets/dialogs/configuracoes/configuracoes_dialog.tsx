@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Paper, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Paper, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { appColors } from "../../../../app_theme";
 import { OperacaoRepository } from "../../../../core/repositories/operacao_repository";
@@ -8,7 +8,10 @@ import { PDVApplication } from "../../../utils/pdv_application";
 import { BotaoFecharDialogo } from "../../botao_fechar_dialogo";
 import { BanknoteIcon, ChartAddIcon, CoinIcon, ExitIcon, LockClockIcon, ReportIcon, TimerIcon } from "../../caixa_icons";
 import { CustomDialog, type DialogContext } from "../../custom_dialog";
+import { displayDialogSimples } from "../../dialogs_generics";
+import { showToastError } from "../../lock_screen_load";
 import { displaySnackbar, snackbarAtencaoExcl } from "../../snackbar";
+import { failureText } from "../../../utils/server_message";
 import { ConfigIcon } from "../../venda_icons";
 import { DialogFecharTurno } from "../dialog_fechar_turno";
 import { DialogRelatorioFechamento } from "../dialog_relatorio_fechamento";
@@ -16,6 +19,8 @@ import { DialogSuprimentos } from "../dialog_suprimentos";
 import { DialogRelatorioVenda } from "../relatorio/view/dialog_relatorio_venda";
 import { DialogSangria } from "../sangria/view/dialog_sangria";
 import { ConfiguracoesController } from "./controller/configuracoes_controller";
+
+export const MENU_TEF_ENCERRADO = "Menu Tef encerrado";
 
 /** The operations menu: the TEF menu, the closings, withdrawal, supply, the two reports and leaving. */
 export class ConfiguracoesDialog {
@@ -54,6 +59,40 @@ export class ConfiguracoesDialog {
     });
   }
 
+  /** "Fechar caixa" closes the register and ends the session: it asks first, and only "Sim" goes on. */
+  perguntarFecharCaixa(controller: ConfiguracoesController, ctx: DialogContext<void>): Promise<void> {
+    return displayDialogSimples(
+      "Deseja fechar o caixa?",
+      true,
+      (q) => [
+        <Button key="nao" onClick={() => q.close()}>
+          Não
+        </Button>,
+        <Button
+          key="sim"
+          onClick={() => {
+            q.close();
+            void this.fecharCaixa(controller, ctx).catch((e: unknown) => snackbarAtencaoExcl(failureText(e)));
+          }}
+        >
+          Sim
+        </Button>,
+      ],
+      "Atenção",
+    );
+  }
+
+  /** The terminal's TEF menu; when it ends a toast says so, a failure shows its text. */
+  async menuTef(controller: ConfiguracoesController): Promise<void> {
+    try {
+      await controller.abrirMenuTef();
+    } catch (e) {
+      snackbarAtencaoExcl(failureText(e));
+      return;
+    }
+    showToastError(MENU_TEF_ENCERRADO);
+  }
+
   sair(ctx: DialogContext<void>): void {
     ctx.close();
     this.onLogout();
@@ -67,8 +106,8 @@ export class ConfiguracoesDialog {
   conteudo(controller: ConfiguracoesController, ctx: DialogContext<void>) {
     const falha = (e: unknown) => console.error("Falha na ação do menu de operações", e);
     const opcoes: [string, ReactNode, () => void][] = [
-      ["Menu Tef", <ConfigIcon key="i" />, () => void controller.abrirMenuTef().catch(falha)],
-      ["Fechar caixa", <LockClockIcon key="i" />, () => void this.fecharCaixa(controller, ctx).catch(falha)],
+      ["Menu Tef", <ConfigIcon key="i" />, () => void this.menuTef(controller)],
+      ["Fechar caixa", <LockClockIcon key="i" />, () => void this.perguntarFecharCaixa(controller, ctx).catch(falha)],
       ["Fechar turno", <TimerIcon key="i" />, () => void this.fecharTurno(controller, ctx).catch(falha)],
       ["Sangria", <CoinIcon key="i" />, () => void CustomDialog.show<void>((c) => new DialogSangria().build(c), { barrierDismissible: false })],
       ["Suprimento", <BanknoteIcon key="i" />, () => void CustomDialog.show<void>((c) => new DialogSuprimentos().build(c), { barrierDismissible: false })],

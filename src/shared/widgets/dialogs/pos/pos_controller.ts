@@ -82,9 +82,9 @@ export class PosController {
     this.campoParcelasPos.setText(String(this.limitarParcelas(parcelas)));
   }
 
-  /** Typing in the money field: digits only, shown as money. */
+  /** Typing in the money field: digits only, shown as money, at most eleven integer digits. */
   digitarValor(texto: string): void {
-    this.campoValorPos.setText(new MoneyMask().mask(texto.replace(/\D/g, "")));
+    this.campoValorPos.setText(new MoneyMask().editar(this.campoValorPos.text, texto.replace(/\D/g, "")));
   }
 
   /** Typing in the instalments field: digits only; a number is capped at once. */

@@ -9,7 +9,7 @@ import type { TerminalServices } from "../../../../platform/terminal_services";
 import { TerminalServicesError } from "../../../../platform/terminal_services";
 import { GlobalInjections } from "../../../../routes/global_injections";
 import { ServiceRoutes } from "../../../../routes/service_routes";
-import type { RecordedRequest } from "../../../../../sim/backoffice/answers";
+import type { BackofficeAnswer, RecordedRequest } from "../../../../../sim/backoffice/answers";
 import { startBackoffice } from "../../../../../sim/backoffice/server";
 import { registry } from "../../../navigation/registry";
 import { PDVApplication } from "../../../utils/pdv_application";
@@ -60,6 +60,7 @@ export function mundoDoCaixa() {
     new GlobalInjections(initDio()).dependencies();
     ServiceRoutes.updateBaseUrl(backoffice.server.url.replace("http://", ""));
     toastLayer.snackbars.splice(0);
+    toastLayer.toasts.splice(0);
     toastLayer.closeAllLoading();
     Object.assign(PDVApplication, {
       referenciaPdv: "PDV01",
@@ -106,6 +107,14 @@ export function mundoDoCaixa() {
     snackbars: () => toastLayer.snackbars.map((s) => `${s.title}: ${s.message}`),
   };
 }
+
+/** Answers of status 200 that the terminal cannot read, for both movements. */
+export const RESPOSTAS_ILEGIVEIS: { caso: string; answer: BackofficeAnswer; motivo: string }[] = [
+  { caso: "an empty body", answer: { status: 200, contentType: "application/json", body: "" }, motivo: "Resposta do servidor vazia: esperado objeto" },
+  { caso: "plain text", answer: { status: 200, contentType: "text/plain", body: "OK" }, motivo: "esperado objeto, recebido texto" },
+  { caso: "the amount as text", answer: { status: 200, contentType: "application/json", body: '{"id":7,"dinheiro":"10.00","relatorio":"x"}' }, motivo: 'campo "dinheiro"' },
+  { caso: "a receipt that is not text", answer: { status: 200, contentType: "application/json", body: '{"id":7,"relatorio":42}' }, motivo: 'campo "relatorio"' },
+];
 
 export const cabecalho = (r: RecordedRequest, nome: string): string | undefined => r.headers.find(([k]) => k === nome)?.[1];
 export { JsonMap };

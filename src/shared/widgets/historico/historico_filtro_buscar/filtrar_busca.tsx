@@ -7,6 +7,7 @@ import type { HistoricoFilterModel } from "../../../model/historico_filter_model
 import { appNavigator } from "../../../navigation/app_navigator";
 import { DropdownButtonMenuGeneric } from "../../dropdown_button_menu_generic";
 import { LoadingWidget } from "../../lock_screen_load";
+import { snackbarAtencao } from "../../snackbar";
 import type { HistoricoController } from "../historico_controller";
 import { DropDownButtonData } from "./categoria_filtrar_busca/dropdown_button_data";
 
@@ -39,6 +40,11 @@ export const FiltrarBusca = observer(function FiltrarBusca({ controller, onBusca
     </Box>
   );
   const buscar = async () => {
+    const invertido = controller.checarPeriodo();
+    if (invertido !== null) {
+      snackbarAtencao(invertido);
+      return;
+    }
     const filtro = await controller.criarDadosFiltro();
     onBuscar(filtro);
     appNavigator.back();
@@ -47,7 +53,7 @@ export const FiltrarBusca = observer(function FiltrarBusca({ controller, onBusca
     <Paper role="dialog" aria-label="Filtrar Busca" sx={{ width: 450, height: 350, borderRadius: "16px", p: 3, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 2 }}>
       <Typography sx={{ fontSize: 28, fontWeight: 700, color: appColors.primary, textAlign: "center" }}>Filtrar Busca</Typography>
       {linha("Data Inicial: ", <DropDownButtonData datas={controller} onSelecionarData={(d, fim) => controller.setData(d, fim)} textoPadrao={hoje} isDataFinal={false} />)}
-      {linha("Data Final: ", <DropDownButtonData datas={controller} onSelecionarData={(d, fim) => controller.setData(d, fim)} textoPadrao={hoje} isDataFinal />)}
+      {linha("Data Final: ", <DropDownButtonData datas={controller} onSelecionarData={(d, fim) => controller.setData(d, fim)} textoPadrao={hoje} isDataFinal inicioHojeSemData />)}
       {linha(
         "Funcionario: ",
         <DropdownButtonMenuGeneric

@@ -4,6 +4,7 @@ import { PDVApplication } from "../../../../utils/pdv_application";
 import { registerCaixa } from "../../../../../../sim/backoffice/areas/caixa";
 import { dadosCaixa } from "../../../../../../sim/backoffice/areas/caixa_dados";
 import { cabecalho, mundoDoCaixa } from "../../testing/caixa_fixture";
+import { toastLayer } from "../../../toast_layer";
 import { ConfiguracoesDialog } from "../configuracoes_dialog";
 import { DialogFecharTurno } from "../../dialog_fechar_turno";
 import { SEM_SESSAO } from "./configuracoes_controller";
@@ -100,6 +101,14 @@ describe("closing the shift", () => {
 });
 
 describe("closing the register", () => {
+  it("'Fechar caixa' first asks 'Deseja fechar o caixa?' and sends nothing until it is answered", async () => {
+    const { eventos, dialogo, ctx, controller } = menu();
+    void dialogo.perguntarFecharCaixa(controller, ctx);
+    await Promise.resolve();
+    expect(dialogoAberto()).toBe(1);
+    expect([mundo.pedidos(), eventos]).toEqual([[], []]);
+  });
+
   it("sends the employee's numeric code as funcId, no PDV header; then success, menu closed, logout", async () => {
     PDVApplication.codigoFuncionario = 2;
     const { eventos, dialogo, ctx, controller } = menu();
@@ -131,8 +140,16 @@ describe("Sair and Menu Tef", () => {
     const { eventos, dialogo, ctx, controller } = menu();
     dialogo.sair(ctx);
     expect(eventos).toEqual(["menu fechado", "logout"]);
-    await controller.abrirMenuTef();
+    await dialogo.menuTef(controller);
     expect(mundo.terminal.chamadas.map(([m, a]) => [m, JSON.stringify(Object.fromEntries(a as Map<string, unknown>))])).toEqual([["menu_tef", "{}"]]);
     expect(mundo.pedidos()).toEqual([]);
+    expect(toastLayer.toasts.map((t) => t.text)).toEqual(["Menu Tef encerrado"]);
+  });
+
+  it("a failing TEF menu shows its text and no toast", async () => {
+    mundo.terminal.falha = "menu_tef";
+    const { dialogo, controller } = menu();
+    await dialogo.menuTef(controller);
+    expect([mundo.snackbars(), toastLayer.toasts]).toEqual([["Atenção!: Falha na impressora: sem papel ou tampa aberta"], []]);
   });
 });

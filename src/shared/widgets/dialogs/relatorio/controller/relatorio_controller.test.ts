@@ -17,7 +17,30 @@ beforeEach(() => {
 });
 
 const dia = (d: number) => new Date(2026, 11, d);
+
+/** Holds the back office's answer to the first request of a call until the returned function runs. */
+function segurarPrimeira(metodo: string, caminho: string): () => void {
+  const original = mundo.backoffice.routes.find(metodo, caminho);
+  if (!original) throw new Error(`sem rota ${metodo} ${caminho}`);
+  let soltar = () => {};
+  const solta = new Promise<void>((r) => (soltar = r));
+  let primeira = true;
+  mundo.backoffice.routes.on(metodo, caminho, async (req, st) => {
+    if (primeira) {
+      primeira = false;
+      await solta;
+    }
+    return original(req, st);
+  });
+  return soltar;
+}
+
+/** Waits until the back office has received `n` requests since the test began. */
+async function chegaram(n: number): Promise<void> {
+  while (mundo.pedidos().length < n) await new Promise((r) => setTimeout(r, 5));
+}
 const hoje = () => new Date();
+const ontem = () => new Date(Date.now() - 86400000);
 
 async function rodar(f: (onError: (t: string) => void, onSuccess: (t: string) => void) => Promise<void>): Promise<string[]> {
   const r: string[] = [];
@@ -53,6 +76,22 @@ describe("closing report", () => {
     mundo.backoffice.routes.on("POST", "/pdv-android/enviar-impressora", () => ({ status: 503, contentType: "application/json", body: '{"message":"Impressora de despacho offline"}' }));
     expect(await rodar((e, s) => c.inicioRelatorio(e, s))).toEqual(["erro: Impressora de despacho offline"]);
     expect((mundo.terminal.convertidos[0] as string[])[0]).toBe("RELATÓRIO DE FECHAMENTO");
+  });
+});
+
+describe("closing report tapped again while it runs", () => {
+  it("acts once: one request, one print, one message", async () => {
+    const soltar = segurarPrimeira("GET", "/operacoes/relatorio-fechamento");
+    const c = RelatorioController.criar();
+    const r: string[] = [];
+    const primeira = c.inicioRelatorio((t) => r.push(`erro: ${t}`), (t) => r.push(`ok: ${t}`));
+    await chegaram(1);
+    await c.inicioRelatorio((t) => r.push(`erro: ${t}`), (t) => r.push(`ok: ${t}`));
+    soltar();
+    await primeira;
+    expect([mundo.alvos(), mundo.terminal.impressos.length, r]).toEqual([["GET /operacoes/relatorio-fechamento"], 1, [`ok: ${RELATORIO_EMITIDO}`]]);
+    // once it ended, the button acts again
+    expect(await rodar((e, s) => c.inicioRelatorio(e, s))).toEqual([`ok: ${RELATORIO_EMITIDO}`]);
   });
 });
 
@@ -98,6 +137,41 @@ describe("sales report", () => {
     expect(mundo.alvos()).toContain(`GET /funcionario/caixas?funcDesejado=103&data=${iso}`);
     expect([c.dataInicial, c.funcionarios.length, c.caixas.length, c.funcionarioSelecionado, c.caixaSelecionado]).toEqual([null, 0, 0, "", ""]);
     expect(mundo.snackbars()).toEqual([`Atenção!: ${RELATORIO_EMITIDO}`]);
+  });
+
+  it.each([
+    { caso: "today's employees arriving after yesterday was picked", primeiro: () => hoje(), depois: () => ontem(), funcionarios: [] as string[] },
+    { caso: "yesterday's employees arriving after today was picked", primeiro: () => ontem(), depois: () => hoje(), funcionarios: ["101", "102", "103"] },
+  ])("an overtaken answer does not fill the list: $caso", async ({ primeiro, depois, funcionarios }) => {
+    const soltar = segurarPrimeira("GET", "/funcionario/com_caixa");
+    const d = new DialogRelatorioVenda();
+    const lenta = d.escolherData(primeiro());
+    await chegaram(1);
+    await d.escolherData(depois());
+    soltar();
+    await lenta;
+    expect([DateExtensions.toIso(d.controller.dataInicial ?? new Date(0)), d.controller.funcionarios.map((f) => f.matricula)]).toEqual([DateExtensions.toIso(depois()), funcionarios]);
+  });
+
+  it("one employee's registers arriving after another employee was chosen are not added under the new one", async () => {
+    const d = new DialogRelatorioVenda();
+    await d.escolherData(hoje());
+    const soltar = segurarPrimeira("GET", "/funcionario/caixas");
+    const inicio = mundo.pedidos().length;
+    const lenta = d.escolherFuncionario("103");
+    await chegaram(inicio + 1);
+    await d.escolherFuncionario("102");
+    soltar();
+    await lenta;
+    expect([d.controller.funcionarioSelecionado, d.controller.caixas.map((x) => x.codcaixa)]).toEqual(["102", [2]]);
+    // a late answer is dropped after a new date too
+    const soltar2 = segurarPrimeira("GET", "/funcionario/caixas");
+    const lenta2 = d.escolherFuncionario("103");
+    await chegaram(inicio + 3);
+    await d.escolherData(ontem());
+    soltar2();
+    await lenta2;
+    expect(d.controller.caixas).toEqual([]);
   });
 
   it("a refusal shows the server's message and keeps the choices; a failed employee list says 'Ocorreu um erro'", async () => {

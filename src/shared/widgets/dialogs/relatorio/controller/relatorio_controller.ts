@@ -61,7 +61,13 @@ export class RelatorioController {
   /** The chosen register's `codcaixa` as text; "" while none. */
   caixaSelecionado = "";
 
+  /** True while a closing report is being asked and printed: a second tap then does nothing. */
+  emitindoFechamento = false;
+
   readonly impressao: ImpressaoRecibo;
+  /** Only the answer to the latest request of each list fills it. */
+  private pedidoFuncionarios = 0;
+  private pedidoCaixas = 0;
 
   constructor(
     readonly operacaoRepository: OperacaoRepository,
@@ -70,7 +76,7 @@ export class RelatorioController {
     impressao?: ImpressaoRecibo,
   ) {
     this.impressao = impressao ?? new ImpressaoRecibo(pdvAndroidRepository);
-    makeAutoObservable(
+    makeAutoObservable<RelatorioController, "pedidoFuncionarios" | "pedidoCaixas">(
       this,
       {
         funcionarios: observableShallow,
@@ -79,6 +85,8 @@ export class RelatorioController {
         funcionarioRepository: false,
         pdvAndroidRepository: false,
         impressao: false,
+        pedidoFuncionarios: false,
+        pedidoCaixas: false,
       },
       { autoBind: true },
     );
@@ -97,13 +105,17 @@ export class RelatorioController {
     this.caixaSelecionado = codcaixa;
   }
 
-  /** A new employee: the registers of the one before go. */
+  /** A new employee: the registers of the one before go, and so does a late answer for them. */
   limparCaixas(): void {
+    this.pedidoCaixas++;
     this.caixaSelecionado = "";
     this.caixas = [];
   }
 
+  /** Empties the choices; answers still on their way for them are dropped. */
   resetFields(): void {
+    this.pedidoFuncionarios++;
+    this.pedidoCaixas++;
     this.dataInicial = null;
     this.funcionarios = [];
     this.caixas = [];
@@ -111,13 +123,20 @@ export class RelatorioController {
     this.funcionarioSelecionado = "";
   }
 
-  /** No date: the whole period; one date: refused; two: the range. */
+  /** No date: the whole period; one date: refused; two: the range. Acts once while a report is on its way. */
   async inicioRelatorio(onError: OnText, onSuccess: OnText): Promise<void> {
+    if (this.emitindoFechamento) return;
     const inicio = this.dataInicial;
     const fim = this.dataFinal;
-    if (inicio === null && fim === null) return this.relatorioFechamento(onError, onSuccess);
-    if (inicio === null || fim === null) return onError(DUAS_DATAS);
-    return this.relatorioFechamentoFiltrado(onError, onSuccess);
+    if (inicio !== null && fim === null) return onError(DUAS_DATAS);
+    if (inicio === null && fim !== null) return onError(DUAS_DATAS);
+    this.emitindoFechamento = true;
+    try {
+      if (inicio === null) await this.relatorioFechamento(onError, onSuccess);
+      else await this.relatorioFechamentoFiltrado(onError, onSuccess);
+    } finally {
+      runInAction(() => (this.emitindoFechamento = false));
+    }
   }
 
   async relatorioFechamento(onError: OnText, onSuccess: OnText): Promise<void> {
@@ -149,24 +168,31 @@ export class RelatorioController {
     }
   }
 
-  /** The employees with a register opened on the chosen date. */
+  /** The employees with a register opened on the chosen date; an answer overtaken by a newer request is dropped. */
   async getFuncionarios(onError: OnText): Promise<void> {
     const data = this.dataInicial;
     if (data === null) return;
+    const meu = ++this.pedidoFuncionarios;
     try {
       const lista = await this.funcionarioRepository._service.getFuncionariosComCaixa(DateExtensions.toIso(data), PDVApplication.referenciaPdv);
+      if (meu !== this.pedidoFuncionarios) return;
       runInAction(() => {
         this.funcionarios = lista;
       });
     } catch (e) {
+      if (meu !== this.pedidoFuncionarios) return;
       onError(e instanceof RestError ? ERRO_FUNCIONARIOS : failureText(e));
     }
   }
 
-  /** The chosen employee's registers of the chosen date, appended to the list. */
+  /**
+   * The chosen employee's registers of the chosen date, appended to the list; an answer overtaken by a
+   * newer request, another employee or another date is dropped.
+   */
   async getCaixas(onError: OnText): Promise<void> {
     const data = this.dataInicial;
     if (this.funcionarioSelecionado === "" || data === null) return;
+    const meu = ++this.pedidoCaixas;
     try {
       const texto = await this.funcionarioRepository._service.getCaixas(
         this.funcionarioSelecionado,
@@ -180,10 +206,12 @@ export class RelatorioController {
         if (!isJsonObject(c)) throw new Error('Resposta do servidor: "caixas" deve ser uma lista de objetos');
         return CaixaDTO.fromJson(c);
       });
+      if (meu !== this.pedidoCaixas) return;
       runInAction(() => {
         this.caixas.push(...caixas);
       });
     } catch (e) {
+      if (meu !== this.pedidoCaixas) return;
       onError(mensagem(e));
     }
   }

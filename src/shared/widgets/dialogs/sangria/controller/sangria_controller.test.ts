@@ -7,7 +7,8 @@ import { registry } from "../../../../navigation/registry";
 import { PDVApplication } from "../../../../utils/pdv_application";
 import { registerCaixa } from "../../../../../../sim/backoffice/areas/caixa";
 import { registerPdvAndroid } from "../../../../../../sim/backoffice/areas/pdv_android";
-import { cabecalho, mundoDoCaixa } from "../../testing/caixa_fixture";
+import { RESPOSTAS_ILEGIVEIS, cabecalho, mundoDoCaixa } from "../../testing/caixa_fixture";
+import { DialogSangria } from "../view/dialog_sangria";
 import { ERRO_VALORES_ZERADOS, SANGRIA_SEM_COMPROVANTE, SangriaController } from "./sangria_controller";
 
 const mundo = mundoDoCaixa();
@@ -138,6 +139,24 @@ describe("printing the receipt", () => {
     expect(await emitir(c)).toEqual(["erro: O servidor respondeu com o status 500"]);
     expect(c.dinheiroValor).toBe(10);
     expect(mundo.terminal.impressos).toEqual([]);
+  });
+});
+
+describe("an answer of status 200 that cannot be read", () => {
+  it.each(RESPOSTAS_ILEGIVEIS)("($caso) is a recorded withdrawal: fields cleared, dialog closed, the missing receipt and its reason shown", async ({ answer, motivo }) => {
+    mundo.backoffice.routes.on("POST", "/operacoes/sangria", () => answer);
+    const d = new DialogSangria();
+    d.controller.setCampo("dinheiro", "10,00");
+    d.controller.setObservacoes("troca");
+    const ctx = { close: vi.fn() };
+    await d.emitir(ctx);
+    expect(ctx.close).toHaveBeenCalledOnce();
+    const [aviso, ...resto] = mundo.snackbars();
+    expect(resto).toEqual([]);
+    expect(aviso).toContain(`Atenção!: ${SANGRIA_SEM_COMPROVANTE}a resposta da retaguarda não pôde ser lida (`);
+    expect(aviso).toContain(motivo);
+    expect([d.controller.dinheiroValor, d.controller.valorTotalValor, d.controller.observacoes]).toEqual([0, 0, ""]);
+    expect([sangrias().length, mundo.terminal.impressos.length]).toEqual([1, 0]);
   });
 });
 

@@ -4,10 +4,11 @@ import { SangriaDTO } from "../../../../../core/dto/sangria_dto";
 import type { ResumoSangriaModel } from "../../../../../core/model/resumo_sangria_model";
 import type { OperacaoRepository } from "../../../../../core/repositories/operacao_repository";
 import type { PDVAndroidRepository } from "../../../../../core/repositories/pdv_android_repository";
+import { isUnreadableAnswer } from "../../../../../core/services/rest/answers";
 import { RestError } from "../../../../../core/services/rest/rest_error";
 import { NumberExtensions } from "../../../../extensions/number_extensions";
 import { PDVApplication } from "../../../../utils/pdv_application";
-import { failureText, serverMessage } from "../../../../utils/server_message";
+import { failureText, serverMessage, unreadableAnswerText } from "../../../../utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../../../lock_screen_load";
 import { ImpressaoRecibo } from "../../impressao_recibo";
 
@@ -138,8 +139,9 @@ export class SangriaController {
 
   /**
    * Records one withdrawal and prints its receipt the configured number of times. A failure before the
-   * back office recorded it goes to `onError` and the fields stay; once recorded, a print failure goes
-   * to `onNaoImpressa` (the withdrawal is not to be sent again).
+   * back office recorded it goes to `onError` and the fields stay. Once recorded (any answer of status
+   * 2xx, also one that cannot be read) the fields are cleared and a missing receipt goes to
+   * `onNaoImpressa`: the withdrawal is not to be sent again.
    */
   async emitirSangria(onError: OnError, onSuccess: () => void, onNaoImpressa: OnError): Promise<void> {
     if (this.valorTotalValor === 0 && this.emprestimoValor === 0 && this.despesaValor === 0) {
@@ -165,12 +167,16 @@ export class SangriaController {
       try {
         registrada = await this.operacaoRepository._service.realizaSangria(dto, pdvArmazenado(), PDVApplication.referenciaFuncionario);
       } catch (e) {
-        onError(e instanceof RestError ? mensagemSangria(e) : failureText(e));
+        if (isUnreadableAnswer(e)) {
+          this.resetTexts();
+          onNaoImpressa(SANGRIA_SEM_COMPROVANTE + unreadableAnswerText(e));
+        } else onError(e instanceof RestError ? mensagemSangria(e) : failureText(e));
         return;
       }
       try {
         await this.imprimir(registrada.relatorio);
       } catch (e) {
+        this.resetTexts();
         onNaoImpressa(SANGRIA_SEM_COMPROVANTE + (e instanceof RestError ? mensagemSangria(e) : failureText(e)));
         return;
       }

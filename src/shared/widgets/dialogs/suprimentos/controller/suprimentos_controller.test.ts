@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerCaixa } from "../../../../../../sim/backoffice/areas/caixa";
 import { registerPdvAndroid } from "../../../../../../sim/backoffice/areas/pdv_android";
 import { PDVApplication } from "../../../../utils/pdv_application";
 import { toastLayer } from "../../../toast_layer";
 import { DialogSuprimentos } from "../../dialog_suprimentos";
-import { cabecalho, mundoDoCaixa } from "../../testing/caixa_fixture";
+import { RESPOSTAS_ILEGIVEIS, cabecalho, mundoDoCaixa } from "../../testing/caixa_fixture";
 import { SUPRIMENTO_SEM_COMPROVANTE, TITULO_SUPRIMENTO, marcarSuprimento } from "./suprimentos_controller";
 
 const mundo = mundoDoCaixa();
@@ -50,7 +50,7 @@ describe("the supply dialog", () => {
     expect(mundo.pedidos().length).toBe(inicio);
   });
 
-  it("records with the first plan, prints one copy whose seventh line is the supply's title, shows nothing and clears the fields", async () => {
+  it("records with the first plan, prints one copy whose seventh line is the supply's title, says 'Suprimento registrado' in a toast and clears the fields", async () => {
     const d = await dialogo();
     expect(d.controller.idPlanoTexto).toBe("1");
     d.controller.setValor("1234,56");
@@ -64,6 +64,7 @@ describe("the supply dialog", () => {
     expect(linhas[6]).toBe(TITULO_SUPRIMENTO);
     expect(linhas).toContain("Valor: R$ 1.234,56");
     expect(mundo.snackbars()).toEqual([]);
+    expect(toastLayer.toasts.map((t) => t.text)).toEqual(["Suprimento registrado"]);
     expect([d.controller.valor, d.controller.observacoes, d.controller.idPlano]).toEqual(["", "", 1]);
   });
 
@@ -92,6 +93,23 @@ describe("the supply dialog", () => {
     expect(await enviar(d)).toEqual([`sem comprovante: ${SUPRIMENTO_SEM_COMPROVANTE}Falha na impressora: sem papel ou tampa aberta`]);
     expect(d.controller.valor).toBe("");
     expect(suprimentos()).toHaveLength(1);
+    expect(toastLayer.toasts).toEqual([]);
+  });
+
+  it.each(RESPOSTAS_ILEGIVEIS)("an answer of status 200 with $caso is a recorded supply: fields cleared, dialog closed, the missing receipt and its reason shown", async ({ answer, motivo }) => {
+    mundo.backoffice.routes.on("POST", "/operacoes/suprimento", () => answer);
+    const d = await dialogo();
+    d.controller.setValor("50,00");
+    d.controller.setObservacoes("troco");
+    const ctx = { close: vi.fn() };
+    await d.enviar(ctx);
+    expect(ctx.close).toHaveBeenCalledOnce();
+    const [aviso, ...resto] = mundo.snackbars();
+    expect(resto).toEqual([]);
+    expect(aviso).toContain(`Atenção!: ${SUPRIMENTO_SEM_COMPROVANTE}a resposta da retaguarda não pôde ser lida (`);
+    expect(aviso).toContain(motivo);
+    expect([d.controller.valor, d.controller.observacoes]).toEqual(["", ""]);
+    expect([suprimentos().length, mundo.terminal.impressos.length, toastLayer.toasts.length]).toEqual([1, 0, 0]);
   });
 
   it("a refused recording shows the server's message, else the default; the fields stay", async () => {

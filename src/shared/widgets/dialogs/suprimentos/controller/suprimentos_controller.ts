@@ -3,9 +3,10 @@ import type { PlanoContaGerencialDTO } from "../../../../../core/dto/plano_conta
 import { SuprimentosDTO } from "../../../../../core/dto/suprimentos_dto";
 import type { OperacaoRepository } from "../../../../../core/repositories/operacao_repository";
 import type { PDVAndroidRepository } from "../../../../../core/repositories/pdv_android_repository";
+import { isUnreadableAnswer } from "../../../../../core/services/rest/answers";
 import { RestError } from "../../../../../core/services/rest/rest_error";
 import { PDVApplication } from "../../../../utils/pdv_application";
-import { failureText, serverMessage } from "../../../../utils/server_message";
+import { failureText, serverMessage, unreadableAnswerText } from "../../../../utils/server_message";
 import type { DropdownItem } from "../../../dropdown_button_menu_generic";
 import { closeAllLoading, lockScreenLoad } from "../../../lock_screen_load";
 import { toastLayer } from "../../../toast_layer";
@@ -20,6 +21,7 @@ export const ERRO_EMISSAO_SUPRIMENTO = "Ocorreu um erro durante a emissão de no
 export const SUPRIMENTO_SEM_COMPROVANTE = "Suprimento registrado, mas o comprovante não foi impresso: ";
 export const TITULO_SUPRIMENTO = "*** SUPRIMENTO DE CAIXA ***";
 export const ENVIADO_IMPRESSORA = "Enviado para impressora";
+export const SUPRIMENTO_REGISTRADO = "Suprimento registrado";
 
 /** The receipt's lines with its seventh line marked as a supply; a shorter receipt prints as received. */
 export function marcarSuprimento(relatorio: string): string[] {
@@ -93,8 +95,9 @@ export class SuprimentosController {
 
   /**
    * Records one supply and prints its receipt. A failure before the back office recorded it goes to
-   * `onError` and the fields stay; once recorded, a print failure goes to `onNaoImpresso` and the
-   * fields are cleared (the supply is not to be sent again).
+   * `onError` and the fields stay. Once recorded (any answer of status 2xx, also one that cannot be
+   * read) the fields are cleared and a missing receipt goes to `onNaoImpresso`: the supply is not to
+   * be sent again. Gives whether the back office recorded it.
    */
   async enviarSuprimentos(onError: OnError, onNaoImpresso: OnError = onError): Promise<boolean> {
     const valor = lerValor(this.valor);
@@ -121,6 +124,11 @@ export class SuprimentosController {
       try {
         registrado = await this.operacaoRepository._service.enviarSuprimento(dto, PDVApplication.referenciaPdv);
       } catch (e) {
+        if (isUnreadableAnswer(e)) {
+          this.clearText();
+          onNaoImpresso(SUPRIMENTO_SEM_COMPROVANTE + unreadableAnswerText(e));
+          return true;
+        }
         onError(e instanceof RestError ? (serverMessage(e) ?? ERRO_EMISSAO_SUPRIMENTO) : failureText(e));
         return false;
       }
@@ -131,6 +139,8 @@ export class SuprimentosController {
           toastLayer.showSnackbar({ title: "Atenção", message: ENVIADO_IMPRESSORA, position: "top", colorText: "#FFFFFF", backgroundColor: "#212121" });
         } else {
           await this.impressao.terminal(linhas);
+          // the cleared fields alone are no sign that it went through
+          toastLayer.showToast(SUPRIMENTO_REGISTRADO);
         }
       } catch (e) {
         this.clearText();

@@ -14,8 +14,10 @@ describe("the picker's limits", () => {
     { caso: "start opens on the end date, not on the start already picked", inicial: d(11, 2), final: d(11, 10), fim: false, esperado: [INICIO_2010, d(11, 10), d(11, 10)] },
     { caso: "end after a start date: from it to today", inicial: d(11, 2), final: null, fim: true, esperado: [d(11, 2), HOJE, HOJE] },
     { caso: "end with both picked opens on the end", inicial: d(11, 2), final: d(11, 10), fim: true, esperado: [d(11, 2), d(11, 10), HOJE] },
-  ])("$caso", ({ inicial, final, fim, esperado }) => {
-    const l = limitesDoSeletor(inicial, final, fim, HOJE);
+    { caso: "end of the history, no start: nothing before today", inicial: null, final: null, fim: true, esperado: [HOJE, HOJE, HOJE], hojeSemInicio: true },
+    { caso: "end of the history after a start: from it", inicial: d(11, 2), final: null, fim: true, esperado: [d(11, 2), HOJE, HOJE], hojeSemInicio: true },
+  ])("$caso", ({ inicial, final, fim, esperado, hojeSemInicio }) => {
+    const l = limitesDoSeletor(inicial, final, fim, HOJE, hojeSemInicio);
     expect([l.firstDate, l.initialDate, l.lastDate]).toEqual(esperado);
   });
 });

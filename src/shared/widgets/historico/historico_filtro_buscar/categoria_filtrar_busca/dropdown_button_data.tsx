@@ -13,14 +13,21 @@ export interface LimitesSeletor {
 
 const PRIMEIRA = () => new Date(2010, 0, 1);
 
-/** The limits of the picker a date field opens; "today" is the current moment. */
+/**
+ * The limits of the picker a date field opens; "today" is the current moment. With `inicioHojeSemData`
+ * an end field whose start is not picked (the start is then today) offers no day before today.
+ */
 export function limitesDoSeletor(
   dataInicial: Date | null,
   dataFinal: Date | null,
   isDataFinal: boolean,
   hoje: Date = new Date(),
+  inicioHojeSemData = false,
 ): LimitesSeletor {
-  if (isDataFinal) return { firstDate: dataInicial ?? PRIMEIRA(), initialDate: dataFinal ?? hoje, lastDate: hoje };
+  if (isDataFinal) {
+    const semInicio = inicioHojeSemData ? new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate()) : PRIMEIRA();
+    return { firstDate: dataInicial ?? semInicio, initialDate: dataFinal ?? hoje, lastDate: hoje };
+  }
   return { firstDate: PRIMEIRA(), initialDate: dataFinal ?? hoje, lastDate: dataFinal ?? hoje };
 }
 
@@ -30,11 +37,13 @@ export interface DropDownButtonDataProps {
   onSelecionarData: (data: Date, isDataFinal: boolean) => void;
   textoPadrao: string;
   isDataFinal: boolean;
+  /** A start not picked stands for today: the end field then offers no day before today. */
+  inicioHojeSemData?: boolean;
 }
 
 /** Opens the picker for one field of a range; a cancelled picker changes nothing. */
 export async function selecionarData(props: DropDownButtonDataProps, hoje: Date = new Date()): Promise<void> {
-  const limites = limitesDoSeletor(props.datas.dataInicial, props.datas.dataFinal, props.isDataFinal, hoje);
+  const limites = limitesDoSeletor(props.datas.dataInicial, props.datas.dataFinal, props.isDataFinal, hoje, props.inicioHojeSemData);
   const data = await showDatePicker({
     primeiro: limites.firstDate,
     inicial: limites.initialDate,

@@ -1,0 +1,198 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser";
+import { useScenario } from "./support/scenario";
+import { spool } from "./support/spool";
+import type { Stack } from "./support/stack";
+import { configurarTerminal, entrar } from "./support/terminal";
+
+// The simulated back office runs in this process: its "today" is the terminal's.
+process.env.TZ = "America/Sao_Paulo";
+
+/** How long the back office holds the answer of the call under test. */
+const ESPERA_MS = 1500;
+
+/** The ways a cashier, a keyboard or a scanner can confirm once more while the call runs. */
+const MODOS: { nome: string; confirmar: (page: Page, botao: Locator) => Promise<void> }[] = [
+  { nome: "toque", confirmar: (_page, botao) => botao.click() },
+  {
+    nome: "toque + Enter + Enter",
+    confirmar: async (page, botao) => {
+      await botao.click();
+      await page.keyboard.press("Enter");
+      await page.keyboard.press("Enter");
+    },
+  },
+  {
+    // the button has the focus and a scanner types a code; its closing Enter confirms
+    nome: "código lido terminado em Enter",
+    confirmar: async (page, botao) => {
+      await botao.focus();
+      await page.keyboard.type("7896010002591\n", { delay: 5 });
+    },
+  },
+  { nome: "duplo clique", confirmar: (_page, botao) => botao.dblclick() },
+];
+
+const menu = (page: Page) => page.getByRole("dialog", { name: "Operações" });
+const fecharTopo = (page: Page) => page.getByRole("button", { name: "Fechar", exact: true }).last().click();
+
+async function abrirMenu(page: Page): Promise<void> {
+  if (await menu(page).count()) return;
+  await page.getByRole("button", { name: "Configurações" }).filter({ visible: true }).first().click();
+  await menu(page).waitFor();
+}
+
+/** The button of the question that asks `pergunta` (not of one still fading out). */
+async function daPergunta(page: Page, pergunta: string, botao: string): Promise<Locator> {
+  const dialogo = page.locator('[role="dialog"], [role="alertdialog"]').filter({ hasText: pergunta }).last();
+  await dialogo.waitFor();
+  return dialogo.getByRole("button", { name: botao });
+}
+
+/** One confirming button of the app: how to reach it, the one call it makes, and the receipts it prints. */
+interface Confirmacao {
+  nome: string;
+  /** "VERB path" of the call the confirmation makes. */
+  alvo: string;
+  recibos: number;
+  /** Brings the button, ready to be pressed. */
+  preparar(page: Page): Promise<Locator>;
+  /** Leaves the page ready for the next confirmation. */
+  depois?(page: Page): Promise<void>;
+}
+
+/** A cashier's sale of two bags of ice (24,00), up to the payment screen. */
+async function venderGelo(page: Page): Promise<void> {
+  await page.getByText("Categorias").waitFor();
+  await page.getByText(/^bebidas$/i).click();
+  for (let i = 0; i < 2; i++) {
+    await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
+    await page.getByRole("button", { name: "Confirmar" }).click();
+    await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
+  }
+  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await page.getByText("Formas de Pagamento").waitFor();
+}
+
+// Adding a confirming button is adding a row.
+const CONFIRMACOES: Confirmacao[] = [
+  {
+    nome: 'sangria: "Sim" de "Realizar sangria?"',
+    alvo: "POST /operacoes/sangria",
+    recibos: 1,
+    preparar: async (page) => {
+      const sangria = page.getByRole("dialog", { name: "Sangria" });
+      if (!(await sangria.count())) {
+        await abrirMenu(page);
+        await menu(page).getByRole("button", { name: "Sangria" }).click();
+        // the summary comes first; the form is the second page
+        await sangria.getByRole("button", { name: "Página 2" }).click();
+      }
+      await sangria.getByLabel("Dinheiro").fill("1000");
+      await sangria.getByRole("button", { name: "Enviar sangria" }).click();
+      return daPergunta(page, "Realizar sangria?", "Sim");
+    },
+  },
+  {
+    nome: 'suprimento: "Confirmar" de "Tem certeza que quer confirmar?"',
+    alvo: "POST /operacoes/suprimento",
+    recibos: 1,
+    preparar: async (page) => {
+      const suprimento = page.getByRole("dialog", { name: "Suprimentos" });
+      if (!(await suprimento.count())) {
+        await fecharTopo(page);
+        await menu(page).getByRole("button", { name: "Suprimento" }).click();
+      }
+      await suprimento.getByLabel("Valor").fill("5000");
+      await suprimento.getByRole("button", { name: "Enviar suprimento" }).click();
+      return daPergunta(page, "Tem certeza que quer confirmar?", "Confirmar");
+    },
+  },
+  {
+    nome: 'relatório de fechamento: "Gerar Relatório de Fechamento"',
+    alvo: "GET /operacoes/relatorio-fechamento",
+    recibos: 1,
+    preparar: async (page) => {
+      const fechamento = page.getByRole("dialog", { name: "Relatório de Fechamento" });
+      if (!(await fechamento.count())) {
+        await fecharTopo(page);
+        await menu(page).getByRole("button", { name: "Relatório de Fechamento" }).click();
+      }
+      return fechamento.getByRole("button", { name: "Gerar Relatório de Fechamento" });
+    },
+    depois: async (page) => {
+      await page.getByTestId("snackbar").filter({ hasText: "Relátorio emitido com sucesso" }).first().waitFor();
+    },
+  },
+  {
+    nome: 'fechar caixa: "Sim" de "Deseja fechar o caixa?"',
+    alvo: "POST /operacoes/fechar-caixa",
+    recibos: 0,
+    preparar: async (page) => {
+      if (await page.getByRole("dialog", { name: "Relatório de Fechamento" }).count()) await fecharTopo(page);
+      await abrirMenu(page);
+      await menu(page).getByRole("button", { name: "Fechar caixa" }).click();
+      return daPergunta(page, "Deseja fechar o caixa?", "Sim");
+    },
+    // the register closed, the session ends; the next login opens a register again
+    depois: async (page) => {
+      await page.getByRole("dialog", { name: "Login" }).waitFor();
+      await entrar(page);
+    },
+  },
+  {
+    nome: 'pagamento: "Confirmar" do valor em dinheiro',
+    alvo: "POST /cart/transacao",
+    recibos: 0,
+    preparar: async (page) => {
+      if (!(await page.getByText("Formas de Pagamento").count())) await venderGelo(page);
+      await page.getByText("DINHEIRO", { exact: true }).filter({ visible: true }).first().click();
+      const valor = page.getByRole("dialog", { name: "Informe o valor" }).last();
+      await valor.getByLabel("Valor", { exact: true }).fill("100");
+      return valor.getByRole("button", { name: "Confirmar" });
+    },
+  },
+];
+
+const pedidos = (stack: Stack, alvo: string) => stack.backoffice.state.requests.filter((r) => `${r.method} ${r.path}` === alvo).length;
+
+/** Holds the back office's answers to one call for `ESPERA_MS`. */
+function segurar(stack: Stack, alvo: string): void {
+  const [metodo, caminho] = alvo.split(" ");
+  const original = stack.backoffice.routes.find(metodo, caminho);
+  if (!original) throw new Error(`sem rota ${alvo}`);
+  stack.backoffice.routes.on(metodo, caminho, async (req, st) => {
+    await new Promise((r) => setTimeout(r, ESPERA_MS));
+    return original(req, st);
+  });
+}
+
+describe("one request per confirmation, by key, scan or tap, while the back office takes its time", () => {
+  const s = useScenario();
+
+  let page: Page;
+
+  it.each(CONFIRMACOES)("$nome: one request and its receipts, whichever way it is confirmed", async (c) => {
+    if (!page) {
+      page = await s.open("uma-confirmacao");
+      await configurarTerminal(page, s.stack);
+      await entrar(page);
+    }
+    segurar(s.stack, c.alvo);
+    const resultados: string[] = [];
+    for (const modo of MODOS) {
+      const botao = await c.preparar(page);
+      const antes = [pedidos(s.stack, c.alvo), spool(s.stack.spoolDir).length];
+      await modo.confirmar(page, botao);
+      if (c === CONFIRMACOES[0] && modo === MODOS[1]) await screenshot(page, "uma-confirmacao-durante-a-espera");
+      // long enough for a second request to have reached the back office and its receipt to be printed
+      await page.waitForTimeout(2 * ESPERA_MS + 500);
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+      await c.depois?.(page);
+      resultados.push(`${modo.nome}: ${pedidos(s.stack, c.alvo) - antes[0]} pedido(s), ${spool(s.stack.spoolDir).length - antes[1]} recibo(s)`);
+    }
+    expect(resultados).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
+  });
+});
