@@ -6,6 +6,7 @@
 import { NumberExtensions } from "../src/shared/extensions/number_extensions";
 import { launchChromium } from "../test/e2e/support/browser";
 import { startStack } from "../test/e2e/support/stack";
+import { venderGelo } from "../test/e2e/support/terminal";
 import { median, terminalLogado } from "./bench_support";
 
 export interface PagamentoBenchResult {
@@ -18,15 +19,7 @@ export async function benchPagamento(runs = 7): Promise<PagamentoBenchResult> {
   const browser = await launchChromium();
   try {
     const page = await terminalLogado(browser, stack);
-    await page.getByText("Categorias").waitFor();
-    await page.getByText(/^bebidas$/i).click();
-    for (let i = 0; i < 2; i++) {
-      await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
-      await page.getByRole("button", { name: "Confirmar" }).click();
-      await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
-    }
-    await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-    await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await venderGelo(page);
     const dinheiro = page.locator('[data-tipo-card="METODO_PAGAMENTO"]', { hasText: /^DINHEIRO/ }).filter({ visible: true }).first();
     await dinheiro.waitFor();
 

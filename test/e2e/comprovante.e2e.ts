@@ -8,7 +8,7 @@ import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { installTestPlatform } from "../../src/core/services/rest/testing/test_platform";
 import { SCREENSHOTS, screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar, responder } from "./support/terminal";
+import { configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
 
 /** The spooled files of one kind, in order. */
 function spooled(dir: string, ext: string): string[] {
@@ -21,16 +21,7 @@ function spooled(dir: string, ext: string): string[] {
 
 /** Two bags of ice (24,00) sold and paid whole on one tile of the payment screen. */
 async function venderEPagar(page: Page, tile: string): Promise<void> {
-  await page.getByText("Categorias").waitFor();
-  await page.getByText(/^bebidas$/i).click();
-  for (let i = 0; i < 2; i++) {
-    await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
-    await page.getByRole("button", { name: "Confirmar" }).click();
-    await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
-  }
-  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
-  await page.getByText("Formas de Pagamento").waitFor();
+  await venderGelo(page);
   await page.getByText(tile, { exact: true }).filter({ visible: true }).first().click();
   await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
 }
@@ -87,19 +78,7 @@ describe("closed sale through the payment screen", () => {
     const page = aberta;
     await entrar(page);
     await page.getByText("Categorias").waitFor();
-    const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
-    await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
-    const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
-    await campo.fill("00042");
-    await campo.press("Enter");
-    const detalhes = dialogo.locator('[data-secao="1"]');
-    await detalhes.getByRole("button", { name: "Escolher placa" }).click();
-    await page.getByRole("menuitem", { name: "BRA2E19" }).click();
-    await detalhes.getByRole("combobox", { name: "Motorista" }).click();
-    await page.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
-    await detalhes.getByRole("button", { name: "Próximo" }).click();
-    await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
-    await dialogo.waitFor({ state: "detached" });
+    await identificarBoaViagem(page);
     const antes = spooled(s.stack.spoolDir, ".png").length;
     await venderEPagar(page, "A PRAZO 30 DIAS");
     await page.getByText("Pago com sucesso").waitFor();

@@ -7,7 +7,7 @@ import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar, responder } from "./support/terminal";
+import { configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
 
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
 
@@ -16,37 +16,6 @@ async function spool(dir: string): Promise<string> {
   const files = (await readdir(dir).catch(() => [])).sort();
   const texts = await Promise.all(files.map((f) => readFile(join(dir, f), "utf8")));
   return texts.join("\n");
-}
-
-/** A cashier's sale of two bags of ice (24,00), up to the payment screen. */
-async function venderGelo(page: Page): Promise<void> {
-  await page.getByText("Categorias").waitFor();
-  await page.getByText(/^bebidas$/i).click();
-  for (let i = 0; i < 2; i++) {
-    await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
-    await page.getByRole("button", { name: "Confirmar" }).click();
-    await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
-  }
-  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
-  await page.getByText("Formas de Pagamento").waitFor();
-}
-
-/** The fleet customer "Boa Viagem" (who must sign), with plate and driver. */
-async function identificarBoaViagem(page: Page): Promise<void> {
-  const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
-  await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
-  const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
-  await campo.fill("00042");
-  await campo.press("Enter");
-  const detalhes = dialogo.locator('[data-secao="1"]');
-  await detalhes.getByRole("button", { name: "Escolher placa" }).click();
-  await page.getByRole("menuitem", { name: "BRA2E19" }).click();
-  await detalhes.getByRole("combobox", { name: "Motorista" }).click();
-  await page.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
-  await detalhes.getByRole("button", { name: "Próximo" }).click();
-  await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
-  await dialogo.waitFor({ state: "detached" });
 }
 
 /** A wavy stroke across the signature pad, once it has slid into place. */

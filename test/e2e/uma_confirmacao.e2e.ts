@@ -4,7 +4,7 @@ import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { spool } from "./support/spool";
 import type { Stack } from "./support/stack";
-import { configurarTerminal, entrar } from "./support/terminal";
+import { configurarTerminal, entrar, venderGelo } from "./support/terminal";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
@@ -60,20 +60,6 @@ interface Confirmacao {
   preparar(page: Page): Promise<Locator>;
   /** Leaves the page ready for the next confirmation. */
   depois?(page: Page): Promise<void>;
-}
-
-/** A cashier's sale of two bags of ice (24,00), up to the payment screen. */
-async function venderGelo(page: Page): Promise<void> {
-  await page.getByText("Categorias").waitFor();
-  await page.getByText(/^bebidas$/i).click();
-  for (let i = 0; i < 2; i++) {
-    await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
-    await page.getByRole("button", { name: "Confirmar" }).click();
-    await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
-  }
-  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
-  await page.getByText("Formas de Pagamento").waitFor();
 }
 
 // Adding a confirming button is adding a row.

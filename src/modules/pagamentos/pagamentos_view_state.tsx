@@ -15,7 +15,7 @@ import { DialogQrCode } from "../../shared/widgets/carteira_digital/dialog_qr_co
 import { TipoCarteiraDigtalDialog } from "../../shared/widgets/carteira_digital/tipo_carteira_digtal_dialog";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_informar_cod_barra";
-import { displayDialogSimples } from "../../shared/widgets/dialogs_generics";
+import { displayDialogSimples, perguntarSimNao } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
@@ -248,21 +248,7 @@ export class PagamentosViewState {
    */
   async descartarPagamento(transacao: TransacaoDTO): Promise<void> {
     if (!this.controller.podeDescartar(transacao)) return;
-    let sim = false;
-    await displayDialogSimples(
-      textoDescarte(transacao),
-      true,
-      (ctx) => [
-        <Button key="nao" onClick={() => ctx.close()}>
-          Não
-        </Button>,
-        <Button key="sim" onClick={() => ((sim = true), ctx.close())}>
-          Sim
-        </Button>,
-      ],
-      "Descartar pagamento",
-    );
-    if (sim) this.controller.descartarPagamento(transacao);
+    if (await perguntarSimNao(textoDescarte(transacao), true, "Descartar pagamento")) this.controller.descartarPagamento(transacao);
   }
 
   // --- closing ---
@@ -339,21 +325,7 @@ export class PagamentosViewState {
     const numero = this.controller.venda.VMO_CD_VENDA_MOBILE;
     // without a server cart there is no sale to cancel: the lines stay in the cart
     if (numero === 0) return true;
-    let sim = false;
-    await displayDialogSimples(
-      CANCELAR_VENDA,
-      false,
-      (ctx) => [
-        <Button key="nao" onClick={() => ctx.close()}>
-          Não
-        </Button>,
-        <Button key="sim" onClick={() => ((sim = true), ctx.close())}>
-          Sim
-        </Button>,
-      ],
-      "Atenção",
-    );
-    if (!sim) return false;
+    if (!(await perguntarSimNao(CANCELAR_VENDA, false, "Atenção"))) return false;
     let cancelada = false;
     try {
       await carrinho.deletarVenda(numero, "", snackbarAtencaoExcl, () => {

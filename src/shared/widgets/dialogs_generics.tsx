@@ -1,4 +1,4 @@
-import { Box, Paper, Typography } from "@mui/material";
+import { Box, Button, Paper, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { appNavigator } from "../navigation/app_navigator";
 
@@ -29,4 +29,23 @@ export async function displayDialogSimples(
     ),
     { barrierDismissible, transition: "fade" },
   );
+}
+
+/** A "Não"/"Sim" question; true only for "Sim" (the back key and "Não" give false). */
+export async function perguntarSimNao(message: string, barrierDismissible: boolean, title: ReactNode): Promise<boolean> {
+  let sim = false;
+  await displayDialogSimples(
+    message,
+    barrierDismissible,
+    (ctx) => [
+      <Button key="nao" onClick={() => ctx.close()}>
+        Não
+      </Button>,
+      <Button key="sim" onClick={() => ((sim = true), ctx.close())}>
+        Sim
+      </Button>,
+    ],
+    title,
+  );
+  return sim;
 }

@@ -41,3 +41,34 @@ export async function responder(page: Page, pergunta: string, botao: string): Pr
   const dialogo = page.locator('[role="dialog"], [role="alertdialog"]').filter({ hasText: pergunta }).last();
   await dialogo.getByRole("button", { name: botao }).click();
 }
+
+/** A cashier's sale of two bags of ice (24,00), up to the payment screen. */
+export async function venderGelo(page: Page): Promise<void> {
+  await page.getByText("Categorias").waitFor();
+  await page.getByText(/^bebidas$/i).click();
+  for (let i = 0; i < 2; i++) {
+    await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
+    await page.getByRole("button", { name: "Confirmar" }).click();
+    await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
+  }
+  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await page.getByText("Formas de Pagamento").waitFor();
+}
+
+/** The fleet customer "Boa Viagem" (who must sign), with plate and driver. */
+export async function identificarBoaViagem(page: Page): Promise<void> {
+  const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
+  await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
+  const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
+  await campo.fill("00042");
+  await campo.press("Enter");
+  const detalhes = dialogo.locator('[data-secao="1"]');
+  await detalhes.getByRole("button", { name: "Escolher placa" }).click();
+  await page.getByRole("menuitem", { name: "BRA2E19" }).click();
+  await detalhes.getByRole("combobox", { name: "Motorista" }).click();
+  await page.getByRole("option", { name: "Carlos Eduardo Pereira" }).click();
+  await detalhes.getByRole("button", { name: "Próximo" }).click();
+  await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
+  await dialogo.waitFor({ state: "detached" });
+}

@@ -1,7 +1,7 @@
 import { Button } from "@mui/material";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
-import { displayDialogSimples } from "../../../shared/widgets/dialogs_generics";
+import { displayDialogSimples, perguntarSimNao } from "../../../shared/widgets/dialogs_generics";
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
 import { toastLayer } from "../../../shared/widgets/toast_layer";
 import { DialogComissao } from "../dialogs/dialog_comissao";
@@ -23,26 +23,7 @@ export class UiMesa {
 
   /** "Não" or "Sim" under "Atenção!", not closed by a tap outside; true for "Sim". */
   perguntar(texto: string): Promise<boolean> {
-    let resposta = false;
-    return displayDialogSimples(
-      texto,
-      false,
-      (ctx) => [
-        <Button key="nao" onClick={() => ctx.close()}>
-          Não
-        </Button>,
-        <Button
-          key="sim"
-          onClick={() => {
-            resposta = true;
-            ctx.close();
-          }}
-        >
-          Sim
-        </Button>,
-      ],
-      "Atenção!",
-    ).then(() => resposta);
+    return perguntarSimNao(texto, false, "Atenção!");
   }
 
   /** One "OK" under "Atenção", not closed by a tap outside. */
