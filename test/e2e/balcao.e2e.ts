@@ -6,10 +6,8 @@ import { describe, expect, it } from "vitest";
 import { writeBarcodeVideo } from "./support/barcode_video";
 import { SCREENSHOTS, screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar } from "./support/terminal";
+import { configurarTerminal, entrar, etapa } from "./support/terminal";
 
-const etapa = (page: Page, nome: string) =>
-  page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
 
 /** Confirms the new-order dialog of a simple product (only its "Produto" step). */
 async function confirmarSimples(page: Page): Promise<void> {

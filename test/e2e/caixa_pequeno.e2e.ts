@@ -3,12 +3,11 @@ import { describe, expect, it } from "vitest";
 import { dadosVenda, numero } from "../../sim/backoffice/areas/venda_dados";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar, responder } from "./support/terminal";
+import { configurarTerminal, entrar, etapa, responder } from "./support/terminal";
 
 /** A common small terminal. */
 const TELA = { width: 1024, height: 600 };
 
-const etapa = (page: Page, nome: string) => page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
 const texto = async (l: Locator) => ((await l.innerText()) || "").replace(/\u00a0/g, " ");
 const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
 

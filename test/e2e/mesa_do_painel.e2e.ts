@@ -1,13 +1,11 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { encerrarMesaEmOutroTerminal } from "../../sim/backoffice/areas/restaurante";
 import { dadosVenda, numero, texto } from "../../sim/backoffice/areas/venda_dados";
 import type { JsonMap } from "../../src/core/json/json_value";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar, responder } from "./support/terminal";
+import { configurarTerminal, entrar, etapa, responder } from "./support/terminal";
 
-const etapa = (page: Page, nome: string) => page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
 
 describe("the side bar's table", () => {
   const s = useScenario();
@@ -68,7 +66,7 @@ describe("the side bar's table", () => {
     // a soft drink for table 10, from its side bar
     estado().requests.length = 0;
     await page.getByRole("button", { name: "+ Adicionar Produtos" }).click();
-    await page.getByLabel("Buscar").last().fill("refrigerante");
+    await page.getByLabel("Buscar").filter({ visible: true }).last().fill("refrigerante");
     await page.getByText("REFRIGERANTE DE COLA LATA 350 ML", { exact: true }).filter({ visible: true }).first().click();
     // nothing to choose: one step, then "Confirmar"
     await etapa(page, "produto").waitFor();

@@ -1,11 +1,7 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-
-/** The step on show (the summary repeats the step names, so look inside it only). */
-const etapa = (page: Page, nome: string) =>
-  page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
+import { etapa } from "./support/terminal";
 
 describe("new-order dialog on the bench page", () => {
   const s = useScenario({ distDir: "dist-harness" });

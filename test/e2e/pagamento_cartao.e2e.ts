@@ -5,28 +5,13 @@ import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { vendaSemeada } from "../../sim/backoffice/areas/vendas_passadas";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar } from "./support/terminal";
+import { configurarTerminal, entrar, venderRefrigerante } from "./support/terminal";
 import { spool } from "./support/spool";
 
-const etapa = (page: Page, nome: string) =>
-  page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
 
 const snackbars = (page: Page) => page.getByTestId("snackbar").allInnerTexts();
 const tef = (page: Page) => page.getByRole("dialog", { name: "TEF" });
 const mensagem = (page: Page) => tef(page).getByTestId("mensagem-sitef");
-
-/** One can of soda in the cart, then the payment screen. */
-async function novaVenda(page: Page): Promise<void> {
-  await page.getByText(/^bebidas$/i).click();
-  await page.getByText(/^refrigerantes$/i).click();
-  await page.getByText(/^guaraná lata 350 ml$/i).filter({ visible: true }).first().click();
-  await etapa(page, "produto").waitFor();
-  await page.getByRole("button", { name: "Confirmar" }).click();
-  await etapa(page, "produto").waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
-  await page.getByText("TEF CREDITO").waitFor();
-}
 
 /** The TEF credit tile for the whole amount due. */
 async function pagarTefCredito(page: Page): Promise<void> {
@@ -59,7 +44,7 @@ describe("card payments", () => {
 
   it("TEF failures leave the sale open: denial, operator cancel, channel failure, back key in an input", async () => {
     const p = await abrir("tef-falhas", true);
-    await novaVenda(p);
+    await venderRefrigerante(p);
 
     s.stack.services.tefCenario = "negado";
     await pagarTefCredito(p);
@@ -123,7 +108,7 @@ describe("card payments", () => {
   it("credit in 3 instalments: native option order, a short input refused, both copies printed, posted, sale closed", async () => {
     display.registerAs(s.stack.backoffice.state, "PDV01");
     const p = await abrir("tef-credito");
-    await novaVenda(p);
+    await venderRefrigerante(p);
     s.stack.services.tefCenario = "aprovado";
     const jobsAntes = spool(s.stack.spoolDir).length;
     const comandosAntes = display.codigos().length;
@@ -164,7 +149,7 @@ describe("card payments", () => {
 
   it("an unknown brand: the administrator list left by the back key, Registrar novamente opens it again, the administrator chosen, the payment recorded once", async () => {
     const p = await abrir("tef-bandeira");
-    await novaVenda(p);
+    await venderRefrigerante(p);
     s.stack.services.tefCenario = "bandeira-desconhecida";
     const antes = s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao").length;
     await pagarTefCredito(p);
@@ -215,7 +200,7 @@ describe("card payments", () => {
 
   it("an external-POS credit is recorded from its receipt, instalments capped at the administrator's maximum", async () => {
     const p = await abrir("pos-credito");
-    await novaVenda(p);
+    await venderRefrigerante(p);
     await p.getByText(/^POS$/).click();
     const pos = p.getByRole("dialog", { name: "Cartão POS" });
     await pos.getByText("Selecione o tipo de cartão").waitFor();

@@ -7,7 +7,7 @@ import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
+import { assinar, configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
 
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
 
@@ -16,18 +16,6 @@ async function spool(dir: string): Promise<string> {
   const files = (await readdir(dir).catch(() => [])).sort();
   const texts = await Promise.all(files.map((f) => readFile(join(dir, f), "utf8")));
   return texts.join("\n");
-}
-
-/** A wavy stroke across the signature pad, once it has slid into place. */
-async function assinar(page: Page): Promise<void> {
-  const pad = page.getByTestId("pad-assinatura");
-  await pad.waitFor();
-  await page.waitForTimeout(500);
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 60, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 30, box.y + box.height / 2 + (i % 2 ? -40 : 40), { steps: 4 });
-  await page.mouse.up();
 }
 
 /** The back key, once the dialog on top has finished sliding in. */
@@ -187,15 +175,7 @@ describe("cashback and promissory note", () => {
     await page.getByText("Pago com sucesso").waitFor();
     expect(await page.getByRole("dialog", { name: "Informe o código de barras" }).count()).toBe(0);
     await page.getByRole("button", { name: "FINALIZAR" }).click();
-    const pad = page.getByTestId("pad-assinatura");
-    await pad.waitFor();
-    // the pad slides down into place first
-    await page.waitForTimeout(500);
-    const box = (await pad.boundingBox())!;
-    await page.mouse.move(box.x + 60, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 30, box.y + box.height / 2 + (i % 2 ? -40 : 40), { steps: 4 });
-    await page.mouse.up();
+    await assinar(page);
     await screenshot(page, "promissoria-assinatura");
     await page.getByRole("button", { name: "Salvar" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Sim" }).click();

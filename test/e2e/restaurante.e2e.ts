@@ -4,7 +4,7 @@ import { dadosVenda, numero, texto as textoDe } from "../../sim/backoffice/areas
 import type { JsonMap } from "../../src/core/json/json_value";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar, responder } from "./support/terminal";
+import { configurarTerminal, entrar, etapa, responder } from "./support/terminal";
 import { spool } from "./support/spool";
 
 /** The payment screen's total, as its totals panel shows it. */
@@ -16,7 +16,6 @@ async function totalPagamento(page: Page): Promise<string> {
   return m ? m[1] : "";
 }
 
-const etapa = (page: Page, nome: string) => page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
 
 describe("restaurant tables", () => {
   const s = useScenario();
@@ -60,7 +59,7 @@ describe("restaurant tables", () => {
     expect(spool(s.stack.spoolDir)[0]).toContain("FICHA DE EXPEDIÇÃO");
 
     // a cappuccino with chantili, found by the search
-    await page.getByLabel("Buscar").last().fill("cappuccino");
+    await page.getByLabel("Buscar").filter({ visible: true }).last().fill("cappuccino");
     await page.getByText("CAPPUCCINO", { exact: true }).filter({ visible: true }).first().click();
     await etapa(page, "produto").waitFor();
     await page.getByRole("button", { name: "Avançar" }).click();

@@ -4,10 +4,8 @@ import { parseJson } from "../../src/core/json/json_codec";
 import type { JsonMap } from "../../src/core/json/json_value";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar } from "./support/terminal";
+import { configurarTerminal, entrar, venderRefrigerante } from "./support/terminal";
 
-const etapa = (page: Page, nome: string) =>
-  page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
 const tef = (page: Page) => page.getByRole("dialog", { name: "TEF" });
 const mensagem = (page: Page) => tef(page).getByTestId("mensagem-sitef");
 
@@ -27,15 +25,7 @@ describe("a TEF result that cannot be recorded", () => {
     const page = await s.open("tef-resultado");
     await configurarTerminal(page, s.stack);
     await entrar(page);
-    await page.getByText(/^bebidas$/i).click();
-    await page.getByText(/^refrigerantes$/i).click();
-    await page.getByText(/^guaraná lata 350 ml$/i).filter({ visible: true }).first().click();
-    await etapa(page, "produto").waitFor();
-    await page.getByRole("button", { name: "Confirmar" }).click();
-    await etapa(page, "produto").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-    await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
-    await page.getByText("TEF CREDITO").waitFor();
+    await venderRefrigerante(page);
     const abrirTef = async () => {
       await page.getByText("TEF CREDITO").click();
       await page.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();

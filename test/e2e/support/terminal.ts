@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { DEFAULT_CHAVE_INSTALACAO } from "../../../host/host_settings";
 import { senhaDoDia } from "../../../src/shared/utils/senha_do_dia";
 import type { Stack } from "./stack";
@@ -71,4 +71,34 @@ export async function identificarBoaViagem(page: Page): Promise<void> {
   await detalhes.getByRole("button", { name: "Próximo" }).click();
   await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
   await dialogo.waitFor({ state: "detached" });
+}
+
+/** The new-order dialog's step on show, by its name (the summary repeats the step names, so look inside it only). */
+export function etapa(page: Page, nome: string): Locator {
+  return page.locator('[aria-hidden="false"]', { has: page.locator(`[data-etapa="${nome}"]`) }).last();
+}
+
+/** One can of soda in the cart, then the payment screen with its card terms. */
+export async function venderRefrigerante(page: Page): Promise<void> {
+  await page.getByText(/^bebidas$/i).click();
+  await page.getByText(/^refrigerantes$/i).click();
+  await page.getByText(/^guaraná lata 350 ml$/i).filter({ visible: true }).first().click();
+  await etapa(page, "produto").waitFor();
+  await page.getByRole("button", { name: "Confirmar" }).click();
+  await etapa(page, "produto").waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await page.getByText("TEF CREDITO").waitFor();
+}
+
+/** A wavy stroke across the signature pad, once it has slid into place. */
+export async function assinar(page: Page): Promise<void> {
+  const pad = page.getByTestId("pad-assinatura");
+  await pad.waitFor();
+  await page.waitForTimeout(500);
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 30, box.y + box.height / 2 + (i % 2 ? -40 : 40), { steps: 4 });
+  await page.mouse.up();
 }
