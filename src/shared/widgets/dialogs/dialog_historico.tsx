@@ -189,14 +189,13 @@ const DialogHistoricoView = observer(function DialogHistoricoView({ dialog, ctx 
 const COLUNAS = "90px minmax(0, 2fr) minmax(0, 1.6fr) minmax(0, 1.2fr) 56px";
 const celula = { px: 2, fontSize: 15, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
-/** The small blue circle with a white forward arrow at the end of each row (plain markup: one per sale). */
-const SETA = (
-  <span className="seta">
-    <svg viewBox="0 0 24 24" width="16" height="16" fill="white" aria-hidden="true">
-      <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
-    </svg>
-  </span>
-);
+/**
+ * The small blue circle with a white forward arrow at the end of each row, drawn by the stylesheet on
+ * the row's last cell: a thousand rows then cost no extra elements.
+ */
+const SETA_SVG =
+  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath fill='white' " +
+  "d='M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'/%3E%3C/svg%3E\")";
 
 /**
  * The list of sales; a tap shows a sale's details, a long press its options. The rows are plain
@@ -248,7 +247,19 @@ const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: Dialog
         "& .corpo .linha": { cursor: "pointer", userSelect: "none", contentVisibility: "auto", containIntrinsicSize: "auto 46px" },
         "& .linha > span": celula,
         "& .titulo": { position: "sticky", top: 0, bgcolor: "white", zIndex: 1, fontWeight: 700 },
-        "& .seta": { display: "inline-flex", width: 24, height: 24, borderRadius: "50%", bgcolor: appColors.primary, alignItems: "center", justifyContent: "center" },
+        "& .corpo .linha > span:last-child::after": {
+          content: '""',
+          display: "inline-block",
+          verticalAlign: "middle",
+          width: 24,
+          height: 24,
+          borderRadius: "50%",
+          backgroundColor: appColors.primary,
+          backgroundImage: SETA_SVG,
+          backgroundSize: "16px 16px",
+          backgroundPosition: "center",
+          backgroundRepeat: "no-repeat",
+        },
       }}
     >
       <div className="linha titulo" role="row">
@@ -265,7 +276,7 @@ const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: Dialog
             <span role="cell">{v.funcionarioNome ?? ""}</span>
             <span role="cell">{v.dtEvento ?? ""}</span>
             <span role="cell">{NumberExtensions.formatCurrency(v.vlVenda ?? 0)}</span>
-            <span role="cell">{SETA}</span>
+            <span role="cell" />
           </div>
         ))}
       </div>
