@@ -140,12 +140,50 @@ const CONFIRMACOES: Confirmacao[] = [
       return valor.getByRole("button", { name: "Confirmar" });
     },
   },
+  {
+    nome: 'venda paga: "NOTA FISCAL"',
+    alvo: "POST /fiscal/emitir",
+    recibos: 1,
+    preparar: async (page) => {
+      await venderPaga(page);
+      return page.getByRole("dialog", { name: "Venda finalizada" }).getByRole("button", { name: "NOTA FISCAL" });
+    },
+  },
+  {
+    nome: 'venda paga: "FINALIZAR"',
+    alvo: "POST /fiscal/emitir",
+    // it emits the NFC-e; printing it is "NOTA FISCAL"'s
+    recibos: 0,
+    preparar: async (page) => {
+      await venderPaga(page);
+      return page.getByRole("dialog", { name: "Venda finalizada" }).getByRole("button", { name: "FINALIZAR" });
+    },
+    depois: (page) => page.getByText("Categorias").waitFor(),
+  },
 ];
+
+/** The closed-sale dialog of a sale of ice paid whole in cash; the open one when there is one. */
+async function venderPaga(page: Page): Promise<void> {
+  const fechada = page.getByRole("dialog", { name: "Venda finalizada" });
+  if (await fechada.count()) return;
+  if (!(await page.getByText("Formas de Pagamento").count())) await venderGelo(page);
+  await page.getByText("DINHEIRO", { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
+  await fechada.waitFor();
+  // the dialog slides in before its buttons take a tap
+  await page.waitForTimeout(400);
+}
 
 const pedidos = (stack: Stack, alvo: string) => stack.backoffice.state.requests.filter((r) => `${r.method} ${r.path}` === alvo).length;
 
-/** Holds the back office's answers to one call for `ESPERA_MS`. */
+const seguradas = new WeakMap<Stack, Set<string>>();
+
+/** Holds the back office's answers to one call for `ESPERA_MS` (once, however many rows target it). */
 function segurar(stack: Stack, alvo: string): void {
+  const ja = seguradas.get(stack) ?? new Set<string>();
+  seguradas.set(stack, ja);
+  if (ja.has(alvo)) return;
+  ja.add(alvo);
   const [metodo, caminho] = alvo.split(" ");
   const original = stack.backoffice.routes.find(metodo, caminho);
   if (!original) throw new Error(`sem rota ${alvo}`);
