@@ -11,8 +11,7 @@ import { VendaMobileItemDTO } from "../../core/dto/venda_mobile_item_dto";
 import { JsonMap } from "../../core/json/json_value";
 import type { FidelidadeRepository } from "../../core/repositories/fidelidade_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
-import { RecordReadError } from "../../core/codec/record";
-import { AnswerShapeError, InvalidJsonBodyError } from "../../core/services/rest/answers";
+import { isUnreadableAnswer } from "../../core/services/rest/answers";
 import { RestError } from "../../core/services/rest/rest_error";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
 import { NumberExtensions, centavos, roundDecimals, setScale } from "../../shared/extensions/number_extensions";
@@ -89,14 +88,13 @@ type FalhaPost =
   | { tipo: "incerta"; texto: string };
 
 function classificarFalha(e: unknown): FalhaPost {
+  if (isUnreadableAnswer(e)) return { tipo: "gravada" };
   if (e instanceof RestError && e.response) {
     const mensagem = serverMessage(e);
     const status = e.response.status;
     if (status >= 400 && status < 500 && mensagem !== null) return { tipo: "recusa", texto: mensagem };
     return { tipo: "incerta", texto: mensagem ?? `${FALHA_REGISTRO} (${e.message})` };
   }
-  const ilegivel = e instanceof RecordReadError || (e instanceof RestError && (e.cause instanceof InvalidJsonBodyError || e.cause instanceof AnswerShapeError));
-  if (ilegivel) return { tipo: "gravada" };
   return { tipo: "incerta", texto: `${FALHA_REGISTRO} (${failureText(e)})` };
 }
 

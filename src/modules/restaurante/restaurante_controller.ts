@@ -270,7 +270,7 @@ export class RestauranteController {
     if (geracao !== this.geracaoPainel) return;
     runInAction(() => {
       this.mesaCarregada = mesa;
-      this.itensMesa = (mesa.itens ?? []).filter((i) => i.cancelado !== "S");
+      this.itensMesa = this.itensAtivos(mesa);
       this._calcularValorTotalMesa();
     });
   }
@@ -543,7 +543,7 @@ export class RestauranteController {
     }
     runInAction(() => {
       this.mesaCarregada = mesa;
-      if (this.mesaSelecionada?.mesa === numero) this.itensMesa = (mesa.itens ?? []).filter((i) => i.cancelado !== "S");
+      if (this.mesaSelecionada?.mesa === numero) this.itensMesa = this.itensAtivos(mesa);
       this._calcularValorTotalMesa();
     });
     try {
