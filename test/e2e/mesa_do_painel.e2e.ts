@@ -66,7 +66,10 @@ describe("the side bar's table", () => {
     // a soft drink for table 10, from its side bar
     estado().requests.length = 0;
     await page.getByRole("button", { name: "+ Adicionar Produtos" }).click();
-    await page.getByLabel("Buscar").filter({ visible: true }).last().fill("refrigerante");
+    // the search of the products screen, on top of the tables screen (which has its own)
+    const produtos = page.locator('[data-route="/restaurante_categorias"]').last();
+    await produtos.getByText("Categorias").waitFor();
+    await produtos.getByLabel("Buscar").fill("refrigerante");
     await page.getByText("REFRIGERANTE DE COLA LATA 350 ML", { exact: true }).filter({ visible: true }).first().click();
     // nothing to choose: one step, then "Confirmar"
     await etapa(page, "produto").waitFor();
