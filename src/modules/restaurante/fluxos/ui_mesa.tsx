@@ -40,19 +40,33 @@ export class UiMesa {
     );
   }
 
-  /** The check question that stays under the payment screen: neither button closes it. */
-  perguntarConferencia(onNao: () => void, onSim: () => void): void {
-    void displayDialogSimples(
+  /**
+   * The check question that stays under the payment screen: the first answer starts its action (a
+   * second press, a held Enter or a scanner's Enter does nothing more) and the question closes once that
+   * action has ended. Completes then.
+   */
+  perguntarConferencia(onNao: () => Promise<void>, onSim: () => Promise<void>): Promise<void> {
+    let respondida = false;
+    return displayDialogSimples(
       "Deseja imprimir conferência?",
       false,
-      () => [
-        <Button key="nao" onClick={onNao}>
-          Não
-        </Button>,
-        <Button key="sim" onClick={onSim}>
-          Sim
-        </Button>,
-      ],
+      (ctx) => {
+        const responder = (acao: () => Promise<void>) => (e: { currentTarget: HTMLElement }) => {
+          // the focus leaves the question, so that no later Enter reaches its buttons
+          e.currentTarget.blur();
+          if (respondida) return;
+          respondida = true;
+          void acao().finally(() => ctx.close());
+        };
+        return [
+          <Button key="nao" onClick={responder(onNao)}>
+            Não
+          </Button>,
+          <Button key="sim" onClick={responder(onSim)}>
+            Sim
+          </Button>,
+        ];
+      },
       "Atenção!",
     );
   }

@@ -3,7 +3,7 @@ import type { ItemMesaDTO } from "../../../core/dto/item_mesa_dto";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
-import { carregarMesas, mensagemTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
+import { carregarMesas, conferirTransferencia, mensagemTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
 
 /** The item-transfer dialog's own state: the open tables, the source chosen, its items and the item chosen. */
 export class TransferenciaItensController {
@@ -60,11 +60,15 @@ export class TransferenciaItensController {
       onError("Selecione um item para fazer a transferencia");
       return;
     }
+    const item = Number.parseInt(this.itemSelecionado, 10);
+    const de = Number.parseInt(this.mesaOrigem, 10);
+    const para = Number.parseInt(destino, 10);
     await transferir(
-      () => this.restauranteRepository.transferirItem(Number.parseInt(this.itemSelecionado, 10), Number.parseInt(this.mesaOrigem, 10), Number.parseInt(destino, 10)),
+      () => this.restauranteRepository.transferirItem(item, de, para),
       onError,
       onSuccess,
       onFalha,
+      () => conferirTransferencia(this.restauranteRepository, [de, para], { idItem: item }),
     );
   }
 }
