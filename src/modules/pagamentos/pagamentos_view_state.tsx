@@ -20,6 +20,7 @@ import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snack
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
+import { ConferenciaMesaPagamento } from "./conferencia_mesa_pagamento";
 import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
 
 export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
@@ -59,6 +60,11 @@ export class PagamentosViewState {
     return false;
   }
 
+  /** A table's sale: its table read again before anything is charged (unchanged, or nothing goes). */
+  mesaConferida(): Promise<boolean> {
+    return new ConferenciaMesaPagamento(this.controller).conferir(snackbarAtencaoExcl);
+  }
+
   /** What the tile of a term needs: its amount, name and picture, and its two actions. */
   criarCardFormaPagamento(prazo: PrazoDTO, valor: number): Omit<CardFormaPagamentoProps, "controller"> {
     return {
@@ -73,7 +79,7 @@ export class PagamentosViewState {
 
   /** The amount action: a promissory payment with the display online is signed there first. */
   async onValor(prazo: PrazoDTO, valor: number, parcelas: number): Promise<void> {
-    if (!this.podePagar()) return;
+    if (!this.podePagar() || !(await this.mesaConferida())) return;
     const seguir = async () => {
       const tipo = prazo.TIPO_PRAZO;
       const nome = prazo.NOMPRA;
@@ -107,6 +113,7 @@ export class PagamentosViewState {
 
   /** The POS tile: the card entry fills the transaction, which is then posted at once. */
   async onPOS(prazo: PrazoDTO): Promise<void> {
+    if (!(await this.mesaConferida())) return;
     const valor = this.controller.valorDevido;
     let transacao: TransacaoDTO;
     try {
@@ -121,7 +128,7 @@ export class PagamentosViewState {
 
   /** The cashback tile: the customer's code, then the redemption. */
   async onCashback(): Promise<void> {
-    if (!this.podePagar()) return;
+    if (!this.podePagar() || !(await this.mesaConferida())) return;
     const codigo = await CustomDialog.show<string>((ctx) => <DialogInformarManualCodBarra ctx={ctx} />, { barrierDismissible: false });
     if (typeof codigo === "string") await this.controller.resgateCashbackRovelta(codigo, () => this.iniciarDialogComprovante({ pontuar: false }));
   }

@@ -232,6 +232,9 @@ export class RestauranteController {
       const mesas = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario, { travaMesa: null });
       runInAction(() => {
         this.mesas = mesas;
+        // the chosen table as just listed (its paid and lock flags), while it is the same table
+        const escolhida = this.mesaSelecionada;
+        if (escolhida !== null) this.mesaSelecionada = mesas.find((m) => m.mesa === escolhida.mesa && m.id === escolhida.id) ?? escolhida;
         if (this.campoBuscaMesa.text !== "") this.onSearchMesa(this.campoBuscaMesa.text);
         else this.mesasFiltradas = this.mesas;
         mesasPagas.conferir(mesas);

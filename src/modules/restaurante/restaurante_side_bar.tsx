@@ -50,7 +50,8 @@ function itemDoPainel(c: RestauranteController, item: ItemMesaDTO): boolean {
  * been loaded again; then saves that table.
  */
 export async function deletarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
-  if (!itemDoPainel(c, item) || (await c.carregarMesaDoPainel(snackbarAtencao)) === null) return;
+  // the item, found by its id on the table read again, must still be there as the side bar showed it
+  if (!itemDoPainel(c, item) || (await c.mesaDoPainelParaAlterar(snackbarAtencao, item)) === null) return;
   let apagado = false;
   await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
     apagado = true;
@@ -76,18 +77,21 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
     snackbarAtencao(PRODUTO_NAO_ENCONTRADO_EDICAO);
     return;
   }
-  // the side bar's table, as the back office holds it now, receives the change
-  const mesa = await c.carregarMesaDoPainel(snackbarAtencao);
-  if (mesa === null) return;
+  // the side bar's table, as the back office holds it now, receives the change; the item unchanged and not sent
+  const fresca = await c.mesaDoPainelParaAlterar(snackbarAtencao, item, true);
+  if (fresca === null) return;
+  const { mesa } = fresca;
   const editado = await abrirNovoPedidoMesa({ produto, itemMesa: item, isMesa: true, mesa: mesa.mesa ?? null, garcom: mesa.cd_funcionario ?? null });
   if (editado === undefined) return;
   let gravado = false;
+  // checked again just before it is saved: the dialog may have stayed open a while
   await c.atualizarItemMesa(
     editado,
     falhaMesa(c),
     () => {
       gravado = true;
     },
+    item,
   );
   if (gravado) await salvarMesa(c);
 }
@@ -117,7 +121,9 @@ const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
 const MesaPaga = observer(function MesaPaga({ c }: { c: RestauranteController }) {
   const mesa = c.mesaSelecionada;
   const [fechando, setFechando] = useState(false);
-  if (mesa === null || !c.isMesaPaga(mesa)) return null;
+  // paid on this terminal, or seen paid ("status" "F") in the table's latest record
+  const carregada = c.mesaCarregada?.mesa === mesa?.mesa ? c.mesaCarregada : null;
+  if (mesa === null || !(c.isMesaPaga(mesa) || c.isMesaPaga(carregada))) return null;
   return (
     <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
       <Typography role="status" sx={{ color: "error.main", fontWeight: 700, textAlign: "center" }}>
