@@ -1,3 +1,4 @@
+import { AcaoUnica } from "../../shared/utils/acao_unica";
 import { Box, Button, Card, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -98,6 +99,8 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
 
 const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
   const rede = PDVApplication.cdRede;
+  // a delete or an edit acts once while its work runs
+  const [acao] = useState(() => new AcaoUnica());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 1 }}>
       {c.itensMesa.map((item) => (
@@ -109,8 +112,8 @@ const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
           urlImagemBanco={item.getImageBancoDeImagens()}
           urlImagem={item.getImageUrl(rede)}
           isAbastecimento={false}
-          onDeletar={() => void deletarItem(c, item)}
-          onEditar={() => void editarItem(c, item)}
+          onDeletar={() => void acao.executar(() => deletarItem(c, item))}
+          onEditar={() => void acao.executar(() => editarItem(c, item))}
         />
       ))}
     </Box>
@@ -148,6 +151,8 @@ const MesaPaga = observer(function MesaPaga({ c }: { c: RestauranteController })
 
 const Totais = observer(function Totais({ c }: { c: RestauranteController }) {
   const total = Number(c.valorTotalMesa);
+  // "Finalizar Mesa" runs its flow once at a time: no second cover question on top of the first
+  const [acao] = useState(() => new AcaoUnica());
   // a paid table whose closing failed is closed again, never paid again
   const podeFinalizar = c.autorizarFinalizacaoPedido() && c.mesaCarregada !== null && !c.isMesaPaga(c.mesaCarregada) && !c.isMesaPaga(c.mesaSelecionada);
   return (
@@ -161,7 +166,7 @@ const Totais = observer(function Totais({ c }: { c: RestauranteController }) {
       sempreExpandido={false}
       exibirBotao
       isMesa
-      onFinalizar={podeFinalizar ? () => void new FluxoFinalizarMesa(c, new UiMesa()).executar() : null}
+      onFinalizar={podeFinalizar ? () => void acao.executar(() => new FluxoFinalizarMesa(c, new UiMesa()).executar()) : null}
     />
   );
 });

@@ -1,3 +1,4 @@
+import { AcaoUnica } from "../../shared/utils/acao_unica";
 import type { ReactNode } from "react";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
 import { TipoOpcaoMesa } from "../../shared/enum/tipo_opcao_mesa";
@@ -44,6 +45,9 @@ export interface UiTelaMesas extends UiMesa {
  * back, and the options of a table. It holds nothing but the controller and the screen's ways to show.
  */
 export class RestauranteViewState {
+  /** "+ Adicionar Produtos" opens one products screen at a time. */
+  private readonly adicionando = new AcaoUnica();
+
   constructor(
     readonly controller: RestauranteController,
     readonly ui: UiTelaMesas,
@@ -114,8 +118,12 @@ export class RestauranteViewState {
     await this.fluxoRestauranteProdutos();
   }
 
-  /** The side bar's "+ Adicionar Produtos", for the side bar's table, loaded again first. */
-  async adicionarProdutos(): Promise<void> {
+  /** The side bar's "+ Adicionar Produtos", for the side bar's table, loaded again first; once while it runs. */
+  adicionarProdutos(): Promise<void> {
+    return this.adicionando.executar(() => this.abrirProdutosDoPainel());
+  }
+
+  private async abrirProdutosDoPainel(): Promise<void> {
     const c = this.controller;
     const numero = c.mesaSelecionada?.mesa;
     if (numero === null || numero === undefined) {

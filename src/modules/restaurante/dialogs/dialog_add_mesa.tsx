@@ -1,3 +1,4 @@
+import { AcaoUnica } from "../../../shared/utils/acao_unica";
 import { Box, Button, Paper, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
@@ -54,13 +55,14 @@ const DialogAddMesaView = observer(function DialogAddMesaView({ ctx, mesa }: { c
   });
   const funcionarios = registry.find(FuncionarioController).funcionarios;
   const editavel = mesa === null && PDVApplication.resFuncionarioResponsavelMesa;
+  // "Ok" sends once while its request runs
+  const [acao] = useState(() => new AcaoUnica());
   const ok = () => {
     const concluir = () => {
       controller.clearFields();
       ctx.close(true);
     };
-    if (mesa === null) void controller.criarMesa(snackbarAtencao, concluir);
-    else void controller.modificarDadosMesa(snackbarAtencao, concluir);
+    void acao.executar(() => (mesa === null ? controller.criarMesa(snackbarAtencao, concluir) : controller.modificarDadosMesa(snackbarAtencao, concluir)));
   };
   return (
     <Paper role="dialog" aria-label={mesa === null ? "Nova mesa" : mesa.getTituloMesa()} sx={{ width: "35vw", minWidth: 420, height: getCardHeight(), display: "flex", flexDirection: "column", overflow: "hidden" }}>

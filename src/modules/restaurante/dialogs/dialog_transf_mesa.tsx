@@ -1,3 +1,4 @@
+import { AcaoUnica } from "../../../shared/utils/acao_unica";
 import { Box, Button, CircularProgress, Fab, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
@@ -14,6 +15,8 @@ const preenchido = (n: string) => n.padStart(3, "0");
 
 /** Asks for the transfer; closes itself with true after it; a refusal leaves it open. */
 function confirmar(controller: TransferenciaMesaController, origem: string, aoFalhar?: () => void): Promise<boolean | undefined> {
+  // "Sim" sends once while its request runs
+  const acao = new AcaoUnica();
   return appNavigator.openDialog<boolean>(
     (self) => (
       <Paper role="alertdialog" elevation={24} sx={{ minWidth: 320, p: 3, pb: 1 }}>
@@ -29,14 +32,16 @@ function confirmar(controller: TransferenciaMesaController, origem: string, aoFa
           <Button onClick={() => appNavigator.close(self)}>Não</Button>
           <Button
             onClick={() =>
-              void controller.transfMesa(
-                origem,
-                snackbarAtencao,
-                () => {
-                  snackbarAtencao("Mesa transferida com sucesso");
-                  appNavigator.close(self, true);
-                },
-                aoFalhar,
+              void acao.executar(() =>
+                controller.transfMesa(
+                  origem,
+                  snackbarAtencao,
+                  () => {
+                    snackbarAtencao("Mesa transferida com sucesso");
+                    appNavigator.close(self, true);
+                  },
+                  aoFalhar,
+                ),
               )
             }
           >
