@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { encerrarMesaEmOutroTerminal } from "../../../sim/backoffice/areas/restaurante";
+import { encerrarMesaEmOutroTerminal, travarMesaEmOutroTerminal } from "../../../sim/backoffice/areas/restaurante";
 import { numero, texto } from "../../../sim/backoffice/areas/venda_dados";
 import { messageAnswer } from "../../../sim/backoffice/answers";
 import { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
@@ -18,7 +18,8 @@ import { MESA_MUDOU_NO_PAGAMENTO, RestauranteController } from "./restaurante_co
 import { deletarItem } from "./restaurante_side_bar";
 import { TransferenciaItensController } from "./transferencia/transferencia_itens_controller";
 import { TransferenciaMesaController } from "./transferencia/transferencia_mesa_controller";
-import { semGuarda, TravasMesa } from "./travas_mesa";
+import { TravaPagamentoMesa } from "./fluxos/trava_pagamento_mesa";
+import { type GuardaTravas, semGuarda, TravasMesa } from "./travas_mesa";
 import { type Restaurante, montarRestaurante, snackbars } from "./testing/restaurante_fixture";
 
 /** What one terminal's flows showed, and the payment screen it opened, held until the test ends it. */
@@ -337,6 +338,30 @@ describe("two terminals on one table", () => {
     await finalizar(a);
     // 43,00 + 6,00 at 10 %; the commission left with "Voltar" gives the lock back
     expect([a.ui.comissao, a.c.valorTotalMesa, mesa(7)?.get("travado")]).toEqual([4.9, "49.00", "N"]);
+  });
+});
+
+describe("locks left behind", () => {
+  it("a reloaded terminal knows its locks and gives them back at start; \"Destravar mesa\" frees one a terminal that went away left", async () => {
+    const guardadas = new Map<number, number>();
+    const guarda: GuardaTravas = { ler: () => new Map(guardadas), gravar: (t) => void (guardadas.clear(), t.forEach((v, k) => guardadas.set(k, v))) };
+    const c = a.c;
+    const novo = () => new RestauranteController(c.restauranteRepository, c.funcionarioController, c.produtosRepository, c.pdvAndroidRepository, new TravasMesa(guarda));
+    await como(a, async () => {
+      const [mesa7] = await c.restauranteRepository.getMesas("101", { codMesa: 7 });
+      await new TravaPagamentoMesa(novo()).travar(mesa7);
+    });
+    expect([mesa(7)?.get("travado"), [...guardadas]]).toEqual(["S", [[7, 2]]]);
+    const avisos: string[] = [];
+    // the terminal starts again: the payment did not go on
+    await como(a, () => new TravaPagamentoMesa(novo()).liberarGuardadas((t) => avisos.push(t)));
+    expect([mesa(7)?.get("travado"), [...guardadas], avisos]).toEqual(["N", [], []]);
+
+    travarMesaEmOutroTerminal(r.bo.state, 1);
+    await escolher(b, 1);
+    await finalizar(b);
+    await como(b, () => new TravaPagamentoMesa(b.c).destravar(1, (t) => avisos.push(t), () => avisos.push("destravada")));
+    expect([b.ui.vistos, avisos, mesa(1)?.get("travado")]).toEqual([["Mesa em pagamento em outro terminal"], ["destravada"], "N"]);
   });
 });
 
