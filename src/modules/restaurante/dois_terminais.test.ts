@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encerrarMesaEmOutroTerminal, travarMesaEmOutroTerminal } from "../../../sim/backoffice/areas/restaurante";
-import { numero, texto } from "../../../sim/backoffice/areas/venda_dados";
+import { copia, numero, texto } from "../../../sim/backoffice/areas/venda_dados";
+import { jsonInt } from "../../core/json/number_literal";
 import { messageAnswer } from "../../../sim/backoffice/answers";
 import { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
@@ -185,7 +186,8 @@ describe("two terminals on one table", () => {
     const fluxoA = finalizar(a);
     await vi.waitFor(() => expect(a.ui.pagamentos).toHaveLength(1));
     // table 10's coffee slipped onto it past the lock
-    const cafe10 = (mesa(10)?.get("itens") as JsonMap[])[0];
+    const cafe10 = copia((mesa(10)?.get("itens") as JsonMap[])[0]);
+    cafe10.set("id", jsonInt(99));
     (mesa(7)?.get("itens") as JsonMap[]).push(cafe10);
     a.ui.pagamentos[0].pagar();
     await fluxoA;
@@ -199,6 +201,17 @@ describe("two terminals on one table", () => {
     ]);
     // nothing said the table paid to other terminals
     expect(mesa(7)?.get("status")).toBe("A");
+
+    // the coffee moved to table 10 with the item transfer (under this terminal's lock), then the close goes on
+    await como(a, async () => {
+      const tr = new TransferenciaItensController(a.c.restauranteRepository);
+      await tr.getItens(7, e.onError);
+      tr.itemSelected(String(numero(cafe10, "id")));
+      await tr.transfItens("10", e.onError, () => e.onError("transferido"));
+      await a.c.getMesas();
+      await a.c.fecharMesaNovamente(a.c.mesas.find((m) => m.mesa === 7)!, e.onError, () => e.onError("fechada"));
+    });
+    expect([e.lista.slice(1), mesa(7), itens(10)]).toEqual([["transferido", "fechada"], undefined, ["Café expresso", "Café expresso"]]);
   });
 
   it("a table paid on one terminal whose close failed is seen paid on the other: nothing added, not paid again, closed again there", async () => {

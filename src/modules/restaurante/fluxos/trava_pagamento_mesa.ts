@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
-import { LeituraMesa, MESA_ALTERADA, MESA_EM_PAGAMENTO, mesaNaoAberta, paga, RecusaMesa } from "../leitura_mesa";
+import { ITEM_ALTERADO, LeituraMesa, MESA_ALTERADA, MESA_EM_PAGAMENTO, mesaNaoAberta, paga, RecusaMesa } from "../leitura_mesa";
 import { MESA_PAGA_NAO_FECHADA } from "../mesas_pagas";
 import { numeroPreenchido, type RestauranteController } from "../restaurante_controller";
 
@@ -61,6 +61,30 @@ export class TravaPagamentoMesa {
       }
       avisar(`${mesaContinuaTravada(numero)} (${LeituraMesa.texto(e)})`);
     }
+  }
+
+  /**
+   * An item that is not in the paid sale of a table this terminal holds locked (its close found it) moved
+   * to another table: the lock given back for the move only, then taken again, so that nothing else
+   * changes the paid table meanwhile. Gives false when the item or the table is not such a case.
+   */
+  async moverForaDaVenda(idItem: number, origem: number, destino: number, mover: () => Promise<unknown>): Promise<boolean> {
+    const c = this.controller;
+    const vendida = c.vendasPagas.get(origem);
+    if (vendida === undefined || (vendida.itens ?? []).some((i) => i.id === idItem && i.cancelado !== "S")) return false;
+    const fresca = await c.leitura.mesma(vendida);
+    if (!c.travas.tem(fresca)) return false;
+    if (!(fresca.itens ?? []).some((i) => i.id === idItem && i.cancelado !== "S")) throw new RecusaMesa(ITEM_ALTERADO, false, fresca);
+    c.leitura.conferirAlteravel(await c.leitura.ler(destino));
+    fresca.travado = "N";
+    await c.restauranteRepository.updateMesa(fresca, PDVApplication.referenciaPdv);
+    try {
+      await mover();
+    } finally {
+      const travada = await c.leitura.ler(origem, true);
+      c.travas.guardar(travada);
+    }
+    return true;
   }
 
   /** At start: the locks kept from an earlier run, whose payment is not going on, are released. */
