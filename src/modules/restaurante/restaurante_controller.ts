@@ -693,6 +693,9 @@ export class RestauranteController {
     if (!LeituraMesa.semDiferenca(diferenca)) {
       this.vendasPagas.set(numero, vendida);
       mesasPagas.marcar(vendida);
+      // the side bar and the grid show the table as it is now
+      runInAction(() => this.mostrarFresca(fresca));
+      void this.getMesas();
       onError(`${MESA_MUDOU_NO_PAGAMENTO} ${LeituraMesa.textoDiferenca(diferenca)}. Transfira para outra mesa os itens que não estão na venda e feche a mesa novamente.`);
       return false;
     }

@@ -137,6 +137,13 @@ export class RestauranteViewState {
     }
     const mesa = await c.carregarMesaDoPainel((t) => this.ui.erro(t));
     if (mesa === null) return;
+    // a table paid, or being paid on another terminal, takes no items: no products screen for it
+    try {
+      c.leitura.conferirAlteravel(mesa);
+    } catch (e) {
+      c.recusar(e, (t) => this.ui.erro(t));
+      return;
+    }
     if (PDVApplication.resFuncionarioResponsavelMesa) {
       await this.abrirDialogGarcom();
       return;
