@@ -107,4 +107,41 @@ describe("two terminals on the same tables", () => {
     await finalizarMesa(b);
     await b.getByText("Mesa em pagamento em outro terminal").last().waitFor();
   });
+
+  it("the grid's chosen and paid marks follow the taps, the other terminal's payment and a reload", async () => {
+    const escolhida = (page: Page, n: string) => page.getByTestId(`mesa-${n}`).getAttribute("aria-selected");
+    // after a tap: the chosen border on the tapped card only
+    await escolher(a, "010", "MESA 010 - REF. VIP");
+    expect([await escolhida(a, "010"), await escolhida(a, "007")]).toEqual(["true", "false"]);
+
+    // table 3 paid on A, its close refused by the back office: saved paid ("F"), so every terminal sees it
+    const fechar = s.stack.backoffice.routes.find("POST", "/restaurante/fechamesa")!;
+    s.stack.backoffice.routes.on("POST", "/restaurante/fechamesa", () => ({ status: 500, contentType: "application/json", body: '{"message":"Falha no fechamento"}' }));
+    await escolher(a, "003", "MESA 003");
+    await finalizarMesa(a);
+    await responder(a, "Valor do couvert: R$\u00a05,00?", "Não");
+    await a.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+    await responder(a, "Deseja imprimir conferência?", "Não");
+    await tile(a, "DINHEIRO").click();
+    await a.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
+    await a.getByText("Pago com sucesso").waitFor();
+    await a.getByRole("button", { name: "FINALIZAR" }).click();
+    await a.getByText("Falha no fechamento").waitFor();
+    await a.getByTestId("mesa-003").getByText("Mesa paga, ainda não fechada").waitFor();
+    expect(mesa(3)?.get("status")).toBe("F");
+
+    // B reloaded: 003 marked paid on its card; tapped, it is the chosen one and is closed, not paid again
+    await b.reload();
+    await entrar(b, "102");
+    await b.getByTestId("mesa-003").getByText("Mesa paga, ainda não fechada").waitFor();
+    expect(await b.getByTestId("mesa-007").getByText("Mesa paga, ainda não fechada").count()).toBe(0);
+    await escolher(b, "003", "MESA 003");
+    expect([await escolhida(b, "003"), await escolhida(b, "007")]).toEqual(["true", "false"]);
+    await b.getByRole("button", { name: "Fechar mesa novamente" }).waitFor();
+    await screenshot(b, "dois-terminais-b-mesa-paga-em-a");
+    s.stack.backoffice.routes.on("POST", "/restaurante/fechamesa", fechar);
+    await b.getByRole("button", { name: "Fechar mesa novamente" }).click();
+    await b.getByTestId("mesa-003").waitFor({ state: "detached" });
+    expect(mesa(3)).toBeUndefined();
+  });
 });

@@ -99,9 +99,9 @@ export class TravaPagamentoMesa {
         else avisar(`${mesaContinuaTravada(numero)} (${LeituraMesa.texto(e)})`);
         continue;
       }
-      // a paid table keeps its lock until its close; another table under the number is not ours
+      // a paid table (on the back office, or marked here) keeps its lock until its close; another table under the number is not ours
       if (!c.travas.tem(fresca)) c.travas.esquecer(numero);
-      else if (!paga(fresca)) await this.liberar(fresca, avisar);
+      else if (!c.isMesaPaga(fresca)) await this.liberar(fresca, avisar);
     }
   }
 
