@@ -4,7 +4,9 @@ import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { spool } from "./support/spool";
 import type { Stack } from "./support/stack";
-import { configurarTerminal, entrar, venderGelo } from "./support/terminal";
+import type { RecordedRequest } from "../../sim/backoffice/answers";
+import { dadosVenda, numero } from "../../sim/backoffice/areas/venda_dados";
+import { configurarTerminal, entrar, responder, venderGelo } from "./support/terminal";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
@@ -60,6 +62,10 @@ interface Confirmacao {
   preparar(page: Page): Promise<Locator>;
   /** Leaves the page ready for the next confirmation. */
   depois?(page: Page): Promise<void>;
+  /** Only the calls of `alvo` this keeps count (one query among the path's calls). */
+  filtro?: (r: RecordedRequest) => boolean;
+  /** What is counted instead of the calls, when the confirmation's work is not one call (screens opened). */
+  contar?(page: Page): Promise<number>;
 }
 
 // Adding a confirming button is adding a row.
@@ -174,7 +180,8 @@ async function venderPaga(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-const pedidos = (stack: Stack, alvo: string) => stack.backoffice.state.requests.filter((r) => `${r.method} ${r.path}` === alvo).length;
+const pedidos = (stack: Stack, alvo: string, filtro: (r: RecordedRequest) => boolean = () => true) =>
+  stack.backoffice.state.requests.filter((r) => `${r.method} ${r.path}` === alvo && filtro(r)).length;
 
 const seguradas = new WeakMap<Stack, Set<string>>();
 
@@ -220,3 +227,187 @@ describe("one request per confirmation, by key, scan or tap, while the back offi
     expect(resultados).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
   });
 });
+
+/** The restaurant's tables screen: a card's options, and the side bar's total opened. */
+const opcoes = async (page: Page, mesa: string, opcao: string) => {
+  await page.getByTestId(`mesa-${mesa}`).click({ button: "right" });
+  await page.getByRole("button", { name: opcao }).click();
+};
+const escolherMesa = async (page: Page, mesa: string) => {
+  if ((await page.getByTestId(`mesa-${mesa}`).getAttribute("aria-selected")) !== "true") await page.getByTestId(`mesa-${mesa}`).click();
+  await page.getByRole("heading", { name: new RegExp(`^MESA ${mesa}`) }).waitFor();
+};
+const finalizarMesa = async (page: Page) => {
+  const detalhes = page.getByRole("button", { name: "Detalhes do total" }).last();
+  if ((await detalhes.getAttribute("aria-expanded")) !== "true") await detalhes.click();
+  return page.getByRole("button", { name: "Finalizar Mesa" });
+};
+/** Tables opened by the first row, one per way of confirming, moved by the table-transfer row. */
+let proximaMesa = 40;
+let mesaTransferida = 40;
+
+// The same table for the restaurant's buttons.
+const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
+  {
+    nome: 'nova mesa: "Ok"',
+    alvo: "POST /restaurante/mesas",
+    recibos: 0,
+    preparar: async (page) => {
+      await page.getByRole("button", { name: "Adicionar" }).click();
+      const form = page.getByRole("dialog", { name: "Nova mesa" });
+      await form.getByLabel("Nr da mesa").fill(String(proximaMesa++));
+      return form.getByRole("button", { name: "Ok" });
+    },
+    depois: (page) => page.getByRole("dialog", { name: "Nova mesa" }).waitFor({ state: "detached" }),
+  },
+  {
+    nome: '"Modificar mesa": "Ok"',
+    alvo: "PUT /restaurante/mesas",
+    recibos: 0,
+    preparar: async (page) => {
+      await opcoes(page, "010", "Modificar mesa");
+      return page.getByRole("dialog", { name: "Mesa 010 - Ref. VIP" }).getByRole("button", { name: "Ok" });
+    },
+    depois: (page) => page.getByRole("dialog", { name: "Mesa 010 - Ref. VIP" }).waitFor({ state: "detached" }),
+  },
+  {
+    nome: '"Transf. de mesas": "Sim"',
+    alvo: "POST /restaurante/mesas/transferir",
+    recibos: 0,
+    preparar: async (page) => {
+      const origem = String(mesaTransferida++).padStart(3, "0");
+      await opcoes(page, origem, "Transf. de mesas");
+      const dialogo = page.getByRole("dialog", { name: `Transfêrencia de Mesa - ${origem}` });
+      await dialogo.getByTestId("transf-mesa-100").click();
+      await dialogo.getByRole("button", { name: "Transferir" }).click();
+      return daPergunta(page, "Deseja realmente transferir esta mesa?", "Sim");
+    },
+    depois: (page) => page.locator('[role="dialog"]').filter({ hasText: "Transfêrencia de Mesa" }).waitFor({ state: "detached" }),
+  },
+  {
+    nome: '"Transf. de itens": "Transferir"',
+    alvo: "POST /restaurante/mesas/itens/transferir",
+    recibos: 0,
+    preparar: async (page) => {
+      await opcoes(page, "010", "Transf. de itens");
+      const dialogo = page.getByRole("dialog", { name: "Transfêrencia de Itens para Mesa - 010" });
+      // one item per way of confirming: table 1's three, then table 3's
+      const restantes = (dadosVenda(estadoRestaurante!.backoffice.state).mesas.find((m) => numero(m, "mesa") === 1)?.get("itens") as { get(k: string): unknown }[] | undefined) ?? [];
+      const origem = restantes.length > 0 ? "1" : "3";
+      await dialogo.getByTestId(`transf-mesa-${origem}`).click();
+      await dialogo.getByRole("radio").first().click();
+      return dialogo.getByRole("button", { name: "Transferir" });
+    },
+    depois: (page) => page.getByRole("dialog", { name: "Transfêrencia de Itens para Mesa - 010" }).waitFor({ state: "detached" }),
+  },
+  {
+    nome: 'barra lateral: "Excluir"',
+    alvo: "DELETE /restaurante/mesas/itens",
+    recibos: 0,
+    preparar: async (page) => {
+      await escolherMesa(page, "010");
+      const item = page.getByTestId("restaurante-side-bar").getByTestId("order-itens-card").first();
+      const box = (await item.boundingBox())!;
+      await page.mouse.move(box.x + 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      return item.getByRole("button", { name: "Excluir" });
+    },
+  },
+  {
+    nome: '"Finalizar Mesa": uma pergunta do couvert',
+    alvo: "GET /restaurante/mesas",
+    // the lock's read: one per finish flow
+    filtro: (r) => r.query.some(([k, v]) => k === "trava_mesa" && v === "true"),
+    recibos: 0,
+    preparar: async (page) => {
+      await escolherMesa(page, "007");
+      return finalizarMesa(page);
+    },
+    depois: async (page) => {
+      await responder(page, "Valor do couvert: R$\u00a05,00?", "Não");
+      const comissao = page.getByRole("dialog", { name: "Informe o valor" });
+      await comissao.getByRole("button", { name: "Voltar" }).click();
+      await comissao.waitFor({ state: "detached" });
+      expect(await page.getByText("Valor do couvert").count()).toBe(0);
+      await fimDoFluxo(page);
+    },
+  },
+  {
+    nome: '"+ Adicionar Produtos": uma tela de produtos',
+    alvo: "GET /restaurante/mesas",
+    recibos: 0,
+    contar: (page) => page.locator('[data-route="/restaurante_categorias"]').count(),
+    preparar: async (page) => {
+      await escolherMesa(page, "007");
+      return page.getByRole("button", { name: "+ Adicionar Produtos" });
+    },
+    depois: async (page) => {
+      await page.getByRole("button", { name: "Voltar" }).last().click();
+      await page.locator('[data-route="/restaurante_categorias"]').waitFor({ state: "detached" });
+    },
+  },
+  {
+    nome: '"Não" de "Deseja imprimir conferência?": um carrinho',
+    alvo: "POST /cart/iniciar",
+    recibos: 0,
+    preparar: async (page) => {
+      await escolherMesa(page, "007");
+      await (await finalizarMesa(page)).click();
+      await responder(page, "Valor do couvert: R$\u00a05,00?", "Não");
+      await page.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+      return daPergunta(page, "Deseja imprimir conferência?", "Não");
+    },
+    depois: async (page) => {
+      await page.getByText("Formas de Pagamento").waitFor();
+      // a later Enter, as a scanner's, reaches nothing under the payment screen
+      await page.keyboard.press("Enter");
+      await page.waitForTimeout(300);
+      await page.keyboard.press("Escape");
+      await page.getByText("Formas de Pagamento").waitFor({ state: "detached" });
+      await fimDoFluxo(page);
+    },
+  },
+];
+
+let estadoRestaurante: Stack | null = null;
+
+/** The finish flow has ended: the lock given back and read again (those reads are held too). */
+async function fimDoFluxo(page: Page): Promise<void> {
+  await expect.poll(mesa7Travada).toBe("N");
+  await page.waitForTimeout(ESPERA_MS + 300);
+}
+/** Table 7's lock flag on the back office: the payment left, the lock is given back. */
+const mesa7Travada = () => (estadoRestaurante ? dadosVenda(estadoRestaurante.backoffice.state).mesas.find((m) => numero(m, "mesa") === 7)?.get("travado") : undefined);
+
+describe("one request per confirmation on the restaurant's buttons", () => {
+  const s = useScenario();
+
+  let page: Page;
+
+  it.each(CONFIRMACOES_RESTAURANTE)("$nome: once, whichever way it is confirmed", async (c) => {
+    if (!page) {
+      page = await s.open("uma-confirmacao-restaurante");
+      await configurarTerminal(page, s.stack, "Lanchonete");
+      await entrar(page);
+      await page.getByTestId("mesa-007").waitFor();
+      estadoRestaurante = s.stack;
+    }
+    segurar(s.stack, c.alvo);
+    const contar = () => (c.contar ? c.contar(page) : Promise.resolve(pedidos(s.stack, c.alvo, c.filtro)));
+    const resultados: string[] = [];
+    for (const modo of MODOS) {
+      const botao = await c.preparar(page);
+      const antes = await contar();
+      await modo.confirmar(page, botao);
+      await page.waitForTimeout(2 * ESPERA_MS + 500);
+      const feitos = (await contar()) - antes;
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+      await c.depois?.(page);
+      resultados.push(`${modo.nome}: ${feitos}`);
+    }
+    expect(resultados).toEqual(MODOS.map((m) => `${m.nome}: 1`));
+  });
+});
+
