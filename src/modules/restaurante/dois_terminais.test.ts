@@ -199,8 +199,11 @@ describe("two terminals on one table", () => {
       0,
       true,
     ]);
-    // nothing said the table paid to other terminals
+    // nothing said the table paid to other terminals; here it takes nothing more
     expect(mesa(7)?.get("status")).toBe("A");
+    const mais = erros();
+    await como(a, () => a.c.adicionarItemMesa(cafe(7), mais.onError, () => undefined, () => undefined));
+    expect(mais.lista).toEqual(["Mesa já paga: feche a mesa."]);
 
     // the coffee moved to table 10 with the item transfer (under this terminal's lock), then the close goes on
     await como(a, async () => {

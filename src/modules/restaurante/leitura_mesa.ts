@@ -68,6 +68,8 @@ export class LeituraMesa {
   constructor(
     readonly repository: RestauranteRepository,
     readonly travas: TravasMesa,
+    /** A table marked paid on this terminal (its close still to go through). */
+    readonly pagaAqui: (mesa: MesaDTO) => boolean = () => false,
   ) {}
 
   /** The table of that number as the back office holds it now; a table not open is a refusal "Mesa encerrada". */
@@ -106,7 +108,7 @@ export class LeituraMesa {
 
   /** Refuses a change to a paid table, or to one locked by another terminal. */
   conferirAlteravel(fresca: MesaDTO): void {
-    if (paga(fresca)) throw new RecusaMesa(MESA_JA_PAGA, false, fresca);
+    if (paga(fresca) || this.pagaAqui(fresca)) throw new RecusaMesa(MESA_JA_PAGA, false, fresca);
     if (this.travadaEmOutro(fresca)) throw new RecusaMesa(MESA_EM_PAGAMENTO, false, fresca);
   }
 

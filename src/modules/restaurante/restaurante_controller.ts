@@ -165,7 +165,7 @@ export class RestauranteController {
     readonly travas: TravasMesa = new TravasMesa(),
   ) {
     this.printerService = new PrinterService();
-    this.leitura = new LeituraMesa(restauranteRepository, travas);
+    this.leitura = new LeituraMesa(restauranteRepository, travas, (m) => mesasPagas.isPaga(m));
     makeAutoObservable<RestauranteController, "_leitorController" | "geracaoPainel">(
       this,
       {

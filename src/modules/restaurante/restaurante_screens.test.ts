@@ -269,6 +269,15 @@ describe("products for a table", () => {
     expect([aberto, snackbars()]).toEqual([abre, abre ? [] : [["Atenção!", "Produto sem estoque."]]]);
   });
 
+  it("the next table's screen opens on the groups with the search empty, whatever the last one showed", async () => {
+    const c = r.controller;
+    await c.pegarProdutosGeral();
+    c.onSearch("café");
+    expect(c.mostrarProdutos).toBe(true);
+    tela.iniciar();
+    expect([c.mostrarProdutos, c.mostrarSubgrupos, c.produtos, c.campoBuscaProduto.text, tela.pegarGridCards().every((k) => k.tipo === "grupo")]).toEqual([false, true, [], "", true]);
+  });
+
   it("back walks the levels, the products, the kitchen question, then leaves for the tables", async () => {
     const c = r.controller;
     await c.getMesas();

@@ -4,6 +4,7 @@ import { RestError } from "../../../core/services/rest/rest_error";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { failureText } from "../../../shared/utils/server_message";
 import { LeituraMesa, RecusaMesa } from "../leitura_mesa";
+import { mesasPagas } from "../mesas_pagas";
 import { semGuarda, TravasMesa } from "../travas_mesa";
 
 export type OnError = (texto: string) => void;
@@ -16,7 +17,7 @@ export const mensagemTransferencia = (e: unknown): string => (e instanceof Recus
  * its source. A whole table may go onto a free number. Throws the refusal.
  */
 export async function conferirTransferencia(repositorio: RestauranteRepository, numeros: readonly number[], { idItem, destinoLivre = false }: { idItem?: number; destinoLivre?: boolean } = {}): Promise<void> {
-  const leitura = new LeituraMesa(repositorio, new TravasMesa(semGuarda));
+  const leitura = new LeituraMesa(repositorio, new TravasMesa(semGuarda), (m) => mesasPagas.isPaga(m));
   for (const [i, numero] of numeros.entries()) {
     let fresca;
     try {
