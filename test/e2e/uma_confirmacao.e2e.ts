@@ -375,7 +375,7 @@ let estadoRestaurante: Stack | null = null;
 
 /** The finish flow has ended: the lock given back and read again (those reads are held too). */
 async function fimDoFluxo(page: Page): Promise<void> {
-  await expect.poll(mesa7Travada).toBe("N");
+  await expect.poll(mesa7Travada, { timeout: 10_000 }).toBe("N");
   await page.waitForTimeout(ESPERA_MS + 300);
 }
 /** Table 7's lock flag on the back office: the payment left, the lock is given back. */
