@@ -384,7 +384,8 @@ export class RestauranteController {
    * paid, or is locked for a payment on another terminal.
    */
   async mesaDoPainelParaAlterar(onError: OnError, item?: ItemMesaDTO, naoEnviado = false): Promise<{ mesa: MesaDTO; item: ItemMesaDTO | null } | null> {
-    const base = this.mesaCarregada ?? this.mesaSelecionada;
+    // the side bar's table, as last loaded when it is the loaded one
+    const base = this.mesaCarregada?.mesa === this.mesaSelecionada?.mesa ? (this.mesaCarregada ?? this.mesaSelecionada) : this.mesaSelecionada;
     if (base === null || this.mesaSelecionada === null) {
       onError(ERRO_SELECAO_MESA);
       return null;
