@@ -116,7 +116,7 @@ describe("payment not recorded", () => {
     await entrar(page);
     await venderGelo(page);
     await pagar(page, "QR CODE");
-    await page.getByRole("button", { name: "PicPay" }).click();
+    await page.getByRole("button", { name: "PagLeve" }).click();
     await page.getByTestId("dialog-qr-code").waitFor();
     await screenshot(page, "carteira-qr");
     dados.falhaProximaTransacao = "depois";

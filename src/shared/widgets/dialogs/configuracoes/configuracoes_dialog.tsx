@@ -9,8 +9,8 @@ import { BotaoFecharDialogo } from "../../botao_fechar_dialogo";
 import { BanknoteIcon, ChartAddIcon, CoinIcon, ExitIcon, LockClockIcon, ReportIcon, TimerIcon } from "../../caixa_icons";
 import { CustomDialog, type DialogContext } from "../../custom_dialog";
 import { displayDialogSimples } from "../../dialogs_generics";
-import { showToastError } from "../../lock_screen_load";
 import { displaySnackbar, snackbarAtencaoExcl } from "../../snackbar";
+import { toastLayer } from "../../toast_layer";
 import { failureText } from "../../../utils/server_message";
 import { ConfigIcon } from "../../venda_icons";
 import { DialogFecharTurno } from "../dialog_fechar_turno";
@@ -90,7 +90,7 @@ export class ConfiguracoesDialog {
       snackbarAtencaoExcl(failureText(e));
       return;
     }
-    showToastError(MENU_TEF_ENCERRADO);
+    toastLayer.showToast(MENU_TEF_ENCERRADO);
   }
 
   sair(ctx: DialogContext<void>): void {
