@@ -10,7 +10,7 @@ import { PDVApplication } from "../../../../utils/pdv_application";
 import { BotaoFecharDialogo } from "../../../botao_fechar_dialogo";
 import { SendIcon } from "../../../caixa_icons";
 import type { DialogContext } from "../../../custom_dialog";
-import { displayDialogSimples } from "../../../dialogs_generics";
+import { perguntarSimNao } from "../../../dialogs_generics";
 import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../../snackbar";
 import { SangriaController } from "../controller/sangria_controller";
 import { AbaResumo } from "./aba_resumo";
@@ -67,24 +67,7 @@ export class DialogSangria {
   }
 
   perguntar(ctx: DialogContext<void>): void {
-    void displayDialogSimples(
-      "Realizar sangria?",
-      true,
-      (q) => [
-        <Button key="nao" onClick={() => q.close()}>
-          Não
-        </Button>,
-        <Button
-          key="sim"
-          onClick={() => {
-            void this.emitir(ctx).finally(() => q.close());
-          }}
-        >
-          Sim
-        </Button>,
-      ],
-      "Atenção!",
-    );
+    void perguntarSimNao("Realizar sangria?", true, "Atenção!", () => this.emitir(ctx));
   }
 
   fechar(ctx: DialogContext<void>): void {
