@@ -5,6 +5,7 @@ import type { AppProportions } from "../constants/app_proportions";
 import { proportionsFor } from "../constants/proportions_for";
 import { DateExtensions } from "../extensions/date_extensions";
 import { FormatException } from "./format_exception";
+import { RelogioCabecalho } from "./relogio_cabecalho";
 import { SessionValueError } from "./session_value_error";
 
 type OnError = (text: string) => void;
@@ -115,8 +116,9 @@ export class PDVApplication {
     return (PDVApplication._pdvName ??= headerText(""));
   }
 
+  /** The headers' clock: it runs while a header shows it. */
   static get currentTime(): IObservableValue<string> {
-    return (PDVApplication._currentTime ??= headerText(DateExtensions.formatDateHour(new Date())));
+    return (PDVApplication._currentTime ??= new RelogioCabecalho().hora);
   }
 
   /**
