@@ -126,9 +126,15 @@ describe("the login road against the simulated back office", () => {
     expect(tokenReq.body).toBe('{"VERSAO":"2","UNIDADE_NEGOCIO":12}');
 
     const P = PDVApplication;
-    expect([P.logado, P.referenciaFuncionario, P.idqPdv, P.referenciaPdv, P.nomeFuncionario, P.cdRede, P.qtdeTurno]).toEqual([
-      true, "00101", 1, "PDV01", "Ana Conceição", 7, 3,
-    ]);
+    expect({ logado: P.logado, referenciaFuncionario: P.referenciaFuncionario, idqPdv: P.idqPdv, referenciaPdv: P.referenciaPdv, nomeFuncionario: P.nomeFuncionario, cdRede: P.cdRede, qtdeTurno: P.qtdeTurno }).toEqual({
+      logado: true,
+      referenciaFuncionario: "00101",
+      idqPdv: 1,
+      referenciaPdv: "PDV01",
+      nomeFuncionario: "Ana Conceição",
+      cdRede: 7,
+      qtdeTurno: 3,
+    });
     await settle();
     expect(terminal.calls).toEqual([
       [
