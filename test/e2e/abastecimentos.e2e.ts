@@ -4,8 +4,9 @@ import { adicionarAbastecimento } from "../../sim/backoffice/areas/abastecimento
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
+import { rotaNoTopo } from "./support/rota";
 
-const visivel = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const visivel = (page: Page, testId: string) => rotaNoTopo(page).getByTestId(testId);
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
 
 async function abrirBico(page: Page, codigo: string): Promise<void> {
@@ -28,7 +29,7 @@ describe("fuel dispenses", () => {
     const page = await s.open("abastecimentos");
     await configurarTerminal(page, s.stack);
     await entrar(page);
-    await page.getByRole("button", { name: "Abastecimentos" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Abastecimentos" }).click();
     await page.getByText("Abastecimentos", { exact: true }).waitFor();
     await expect.poll(() => visivel(page, "bico-card").count()).toBe(4);
     const cores = await visivel(page, "bico-icone").evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
@@ -48,25 +49,25 @@ describe("fuel dispenses", () => {
 
     // Tapped: one line; tapped again: refused.
     await cartao(page, "119,90").click();
-    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("119,90");
+    await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).toContain("119,90");
     await cartao(page, "119,90").click();
     await expect.poll(() => snackbarTexts(page)).toContain("Abastecimento já adicionado");
     await cartao(page, "1.080,30").click();
-    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("1.080,30");
+    await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).toContain("1.080,30");
     // the calibration-card dispense (11,98) is refused to this operator, without a word
     await cartao(page, "11,98").click();
     await page.waitForTimeout(500);
-    expect(await page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).not.toContain("11,98");
+    expect(await rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).not.toContain("11,98");
     await screenshot(page, "abastecimentos-linha");
 
     // The final consumer takes the additive gasoline of nozzle 04, which the customer 00042 may not
     // take: identifying 00042 then is refused, naming the line, and the sale keeps its customer.
-    await page.getByRole("button", { name: "Voltar" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Voltar" }).click();
     await abrirBico(page, "04");
     await cartao(page, "98,85").click();
-    const linhas = page.getByTestId("carrinho-side-bar").filter({ visible: true }).getByTestId("order-itens-card");
+    const linhas = rotaNoTopo(page).getByTestId("carrinho-side-bar").getByTestId("order-itens-card");
     await expect.poll(() => linhas.count()).toBe(3);
-    await page.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Identificar cliente" }).click();
     const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
     const codigo = dialogo.getByLabel("Código do Cliente");
     await codigo.fill("42");
@@ -91,31 +92,31 @@ describe("fuel dispenses", () => {
     await page.mouse.up();
     await aditivada.getByRole("button", { name: "Excluir" }).click();
     await expect.poll(() => linhas.count()).toBe(2);
-    await page.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Identificar cliente" }).click();
     await dialogo.getByRole("button", { name: "Próximo" }).first().click();
     await dialogo.getByRole("button", { name: "Próximo" }).nth(1).click();
     await dialogo.getByRole("button", { name: "Finalizar" }).click();
     await dialogo.waitFor({ state: "detached" });
     await expect.poll(() => visivel(page, "cartao-cliente").innerText()).toBe("Boa Viagem");
-    await page.getByRole("button", { name: "Voltar" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Voltar" }).click();
     await abrirBico(page, "04");
     state.requests.length = 0;
     await cartao(page, "98,85").click();
     await expect.poll(() => state.requests.filter((r) => r.path === "/clientes/permissao_produto_cliente").length).toBe(1);
     await page.waitForTimeout(300);
-    expect(await page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).not.toContain("98,85");
+    expect(await rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).not.toContain("98,85");
 
     // A dispense read by the barcode reader (nozzle 01's 129,02) goes in, allowed for the customer.
     await page.mouse.click(300, 300);
     await page.keyboard.type("5010", { delay: 5 });
-    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText(), { timeout: 10_000 }).toContain("129,02");
+    await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText(), { timeout: 10_000 }).toContain("129,02");
     await screenshot(page, "abastecimentos-leitor");
 
     // "Finalizar Pedido": the polling stops, and coming back (the back key) does not start it again.
-    await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Detalhes do total" }).click();
     // 119,90 + 1.080,30 + 129,02
-    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toMatch(/Total\s+R\$\s1\.329,22/);
-    await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).toMatch(/Total\s+R\$\s1\.329,22/);
+    await rotaNoTopo(page).getByRole("button", { name: "Finalizar Pedido" }).click();
     await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor();
     await expect.poll(() => state.requests.some((r) => r.path === "/cart/iniciar")).toBe(true);
     const venda = state.requests.find((r) => r.path === "/cart/iniciar")!;
@@ -138,10 +139,10 @@ describe("fuel dispenses", () => {
     await s.stack.restartHost();
     const outra = await s.open("abastecimentos-joao");
     await entrar(outra, "102");
-    await outra.getByRole("button", { name: "Abastecimentos" }).filter({ visible: true }).click();
+    await rotaNoTopo(outra).getByRole("button", { name: "Abastecimentos" }).click();
     await abrirBico(outra, "03");
     await cartao(outra, "11,98").click();
-    await expect.poll(() => outra.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("11,98");
+    await expect.poll(() => rotaNoTopo(outra).getByTestId("carrinho-side-bar").innerText()).toContain("11,98");
     await screenshot(outra, "abastecimentos-afericao");
   });
 });
