@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adicionarAbastecimento } from "../../sim/backoffice/areas/abastecimentos";
+import { INTERVALO_POLLING_MS } from "../../src/modules/abastecimentos/abastecimentos_controller";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
-import { rotaNoTopo } from "./support/rota";
+import { quadrosDesenhados, rotaNoTopo } from "./support/rota";
 
 const visivel = (page: Page, testId: string) => rotaNoTopo(page).getByTestId(testId);
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
@@ -27,6 +28,8 @@ describe("fuel dispenses", () => {
     state.funcionarios.find((f) => f.get("matricula") === "101")!.set("func_perm_vender_abt_cart_afr", false);
 
     const page = await s.open("abastecimentos");
+    // the page's own timers: a polling period is let run out at once near the end
+    await page.clock.install();
     await configurarTerminal(page, s.stack);
     await entrar(page);
     await rotaNoTopo(page).getByRole("button", { name: "Abastecimentos" }).click();
@@ -56,7 +59,7 @@ describe("fuel dispenses", () => {
     await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).toContain("1.080,30");
     // the calibration-card dispense (11,98) is refused to this operator, without a word
     await cartao(page, "11,98").click();
-    await page.waitForTimeout(500);
+    await quadrosDesenhados(page);
     expect(await rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).not.toContain("11,98");
     await screenshot(page, "abastecimentos-linha");
 
@@ -101,9 +104,18 @@ describe("fuel dispenses", () => {
     await rotaNoTopo(page).getByRole("button", { name: "Voltar" }).click();
     await abrirBico(page, "04");
     state.requests.length = 0;
+    const permissao = s.stack.backoffice.routes.find("POST", "/clientes/permissao_produto_cliente")!;
+    let respondidas = 0;
+    s.stack.backoffice.routes.on("POST", "/clientes/permissao_produto_cliente", async (req, st) => {
+      const resposta = await permissao(req, st);
+      respondidas++;
+      return resposta;
+    });
     await cartao(page, "98,85").click();
-    await expect.poll(() => state.requests.filter((r) => r.path === "/clientes/permissao_produto_cliente").length).toBe(1);
-    await page.waitForTimeout(300);
+    await expect.poll(() => respondidas).toBe(1);
+    s.stack.backoffice.routes.on("POST", "/clientes/permissao_produto_cliente", permissao);
+    expect(state.requests.filter((r) => r.path === "/clientes/permissao_produto_cliente")).toHaveLength(1);
+    await quadrosDesenhados(page);
     expect(await rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).not.toContain("98,85");
 
     // A dispense read by the barcode reader (nozzle 01's 129,02) goes in, allowed for the customer.
@@ -124,14 +136,18 @@ describe("fuel dispenses", () => {
     expect(venda.body).toContain('"VMO_VL_VENDA":1329.22,');
     await expect.poll(() => page.locator('[data-route="/tipos_pagamentos_card"]').innerText()).toContain("1.329,22");
     await screenshot(page, "abastecimentos-pagamento");
-    const polls = () => state.requests.filter((r) => r.path.startsWith("/abastecimentos")).length;
-    const antes = polls();
-    await page.waitForTimeout(5_000);
+    const inicio = state.requests.length;
+    // a whole polling period on the payment screen, and another back on the dispenses
+    await page.clock.runFor(INTERVALO_POLLING_MS + 1000);
     await page.keyboard.press("Escape");
     await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor({ state: "detached" });
     await page.getByText("Abastecimentos - 04").waitFor();
-    await page.waitForTimeout(6_500);
-    expect(polls()).toBe(antes);
+    await page.clock.runFor(INTERVALO_POLLING_MS + 1000);
+    // a dispense read after them goes out behind anything they sent: once it is in, it is the only request
+    await page.mouse.click(300, 300);
+    await page.keyboard.type("5010", { delay: 5 });
+    await expect.poll(() => state.requests.slice(inicio).some((r) => r.path === "/abastecimentos/codigo_barra"), { timeout: 10_000 }).toBe(true);
+    expect(state.requests.slice(inicio).filter((r) => r.path.startsWith("/abastecimentos")).map((r) => r.path)).toEqual(["/abastecimentos/codigo_barra"]);
     await screenshot(page, "abastecimentos-de-volta");
 
     // Another operator, who may sell calibration-card dispenses, takes it after a restart of the terminal.

@@ -15,6 +15,8 @@ describe("a physical keyboard and a scanner on the sale screen", () => {
 
   it("a name typed at a human pace searches and stays; a scanner burst into the search adds the product; 'Fechar caixa' asks first", async () => {
     const page = await s.open("busca-teclado");
+    // the page's own timers: the scanner's pause is let run out at once
+    await page.clock.install();
     await configurarTerminal(page, s.stack);
     await entrar(page);
     await page.getByText("Categorias").waitFor();
@@ -24,7 +26,7 @@ describe("a physical keyboard and a scanner on the sale screen", () => {
     await page.keyboard.type("coxinha", { delay: 120 });
     await rotaNoTopo(page).getByText(/^coxinha de frango com catupiry$/i).first().waitFor();
     // well past the scanner's pause: the text and its results stay, and no code was looked up
-    await page.waitForTimeout(1800);
+    await page.clock.runFor(1800);
     expect(await busca.inputValue()).toBe("coxinha");
     expect(await rotaNoTopo(page).getByText(/^coxinha de frango com catupiry$/i).count()).toBeGreaterThan(0);
     expect(await snackbarTexts(page)).not.toContain("Produto não encontrado");

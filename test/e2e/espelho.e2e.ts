@@ -223,7 +223,7 @@ describe("customer display", () => {
     });
     await display.reload();
     await display.getByTestId("tela-inicial-espelho").waitFor();
-    await display.waitForTimeout(500);
+    await transicoesTerminadas(display);
     expect(await display.getByRole("dialog", { name: "Login" }).count()).toBe(0);
     await screenshot(display, "espelho-recarregado");
 

@@ -17,3 +17,8 @@ export async function transicoesTerminadas(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
+
+/** Resolves once the page has drawn twice: what a tap did within its own promises is on screen by then. */
+export async function quadrosDesenhados(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
