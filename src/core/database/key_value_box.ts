@@ -1,5 +1,5 @@
 import type { DocumentFiles, FileLock } from "../../platform/document_files";
-import { encodeFrame, scanFrames, type ScannedFrame } from "./box_frame_codec";
+import { encodeDeletionFrame, encodeFrame, scanFrames, type ScannedFrame } from "./box_frame_codec";
 import type { BoxKey, BoxValue } from "./box_value";
 
 /** Extensions of the box's files, one per role. */
@@ -103,6 +103,19 @@ export class KeyValueBox {
     return this.enqueue(() => this.append(key, frame));
   }
 
+  /** The keys of the entries, in no promised order. */
+  keys(): BoxKey[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Removes the entry at once and appends its deletion frame behind the writes already asked for. */
+  delete(key: BoxKey): Promise<void> {
+    if (this.closed) throw new Error(`Caixa "${this.name}" fechada`);
+    const frame = encodeDeletionFrame(key);
+    this.entries.delete(key);
+    return this.enqueue(() => this.append(key, frame, true));
+  }
+
   /** Resolves once every write asked for so far has ended, well or not. */
   async flush(): Promise<void> {
     await this.queue;
@@ -144,7 +157,7 @@ export class KeyValueBox {
     else this.fileFrames.set(key, bytes);
   }
 
-  private async append(key: BoxKey, frame: Uint8Array): Promise<void> {
+  private async append(key: BoxKey, frame: Uint8Array, deletion = false): Promise<void> {
     if (this.fileUncertain) await this.readFile();
     try {
       await this.files.append(this.paths.data, frame);
@@ -153,7 +166,7 @@ export class KeyValueBox {
       this.fileUncertain = true;
       throw e;
     }
-    this.noteFrame(key, frame);
+    this.noteFrame(key, deletion ? null : frame);
     if (this.deadFrames > MAX_DEAD_FRAMES && this.deadFrames * 100 > this.fileFrames.size * MAX_DEAD_PERCENT) {
       try {
         await this.compact();

@@ -22,6 +22,8 @@ import { failureText, serverMessage } from "../../shared/utils/server_message";
 import type { TextEditingController } from "../../shared/utils/text_editing_controller";
 import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
+import { GuardaDaVenda } from "./guarda_da_venda";
+import type { VendaRetomada } from "./venda_retomada";
 import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 
 export const PONTUACAO_SUCESSO = "Pontuação feita com sucesso!";
@@ -31,6 +33,7 @@ export const PAGAMENTO_MANTIDO = 'O pagamento aprovado foi mantido: toque em "Re
 export const PAGAMENTO_MANTIDO_SEM_RESPOSTA = 'A retaguarda pode já tê-lo registrado: o pagamento foi mantido, toque em "Registrar novamente".';
 export const REGISTRO_PENDENTE = 'Há um pagamento que ainda não foi registrado. Toque em "Registrar novamente" antes de continuar.';
 export const RESGATE_SEM_VALOR = "O resgate foi aceito, mas não informou o valor do cashback. Nenhum pagamento foi feito.";
+export const PAGAMENTO_GUARDADO = 'Pagamento guardado neste terminal, ainda não registrado pela retaguarda: toque em "Registrar novamente".';
 export const PAGAMENTO_RECUSADO = 'A retaguarda recusou o pagamento: toque em "Registrar novamente" ou em "Descartar pagamento".';
 
 /** Where a payment was made, which says where a discarded one must be undone. */
@@ -153,6 +156,8 @@ export class PagamentosController {
    * own header is rewritten by the local totals, so they are kept here. Null until the cart opens.
    */
   valoresServidor: ValoresServidor | null = null;
+  /** Keeps the sale and its payments in the terminal's own store. */
+  readonly guarda = new GuardaDaVenda();
 
   constructor(
     readonly carrinhoController: CarrinhoController,
@@ -190,8 +195,41 @@ export class PagamentosController {
     const cliente = this.carrinhoController.cliente;
     this.venda.cliente = cliente ?? new ClienteDTO();
     if (cliente !== null) this.venda.vmo_ds_cliente_referencia = cliente.codigo;
-    void this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta));
+    void this.carrinhoController
+      .initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta))
+      .then(() => this.guarda.venda(this.venda, 0));
     void this.carteiraDigitalController.carregarCarteiraDigital();
+  }
+
+  /**
+   * Takes up a sale kept in the terminal's store instead of opening one: its server cart as last
+   * answered, the payments recorded on it and the kept ones, listed to be posted again.
+   */
+  retomarVenda(r: VendaRetomada): void {
+    runInAction(() => {
+      this.venda = r.venda;
+      this.mesa = r.venda.mesaRestaurante;
+      this.transacoes = [...r.registradas, ...r.mantidas];
+      this.venda.TRANSACOES = this.transacoes;
+      this.naoRegistradas = [...r.mantidas];
+      for (const t of r.mantidas) this.pendencias.set(t, { texto: PAGAMENTO_GUARDADO, recusada: false });
+      this.possuiTransacoes = this.transacoes.length > 0;
+      this.carrinhoController.aplicarCarrinhoAberto(r.carrinho, (resposta) => this.guardarValoresServidor(resposta));
+    });
+    this.guarda.respostaGuardada(r.carrinhoTexto);
+    this.atualizarValorPedido();
+    this.statusCarrinho.success(this.carrinhoController.carrinho);
+    void this.carteiraDigitalController.carregarCarteiraDigital();
+  }
+
+  /** How many of the sale's payments the back office has recorded. */
+  private get registradas(): number {
+    return this.transacoes.length - this.naoRegistradas.length;
+  }
+
+  /** The sale was finished (the closed-sale dialog ended) or cancelled: the store lets it go. */
+  vendaEncerrada(): Promise<void> {
+    return this.guarda.vendaEncerrada();
   }
 
   /** The counter sale: the lines whose ingredients are shown apart are apportioned first. */
@@ -281,6 +319,7 @@ export class PagamentosController {
    * known value, a missing discount reads 0.0 (the paid value of a post's answer is made whole before).
    */
   guardarValoresServidor(resposta: CarrinhoDTO): void {
+    this.guarda.resposta(resposta);
     const antes = this.valoresServidor;
     this.valoresServidor = {
       CCM_DS_STATUS: resposta.CCM_DS_STATUS ?? antes?.CCM_DS_STATUS ?? null,
@@ -314,6 +353,7 @@ export class PagamentosController {
       this.tirarDaLista(transacao);
       this.possuiTransacoes = this.transacoes.length > 0;
     });
+    void this.guarda.pagamentoDescartado(transacao);
     const valor = setScale(transacao.vlTransacao ?? 0, 2);
     void log(`Pagamento descartado após recusa da retaguarda: uuid ${transacao.uuid ?? "(sem uuid)"}, valor ${valor}, tipo ${NOME_ORIGEM[origemDe(transacao)]} (${transacao.descricao}), venda ${this.venda.VMO_CD_VENDA_MOBILE}`);
     return true;
@@ -378,6 +418,7 @@ export class PagamentosController {
         if (!this.transacoes.includes(transacao)) this.transacoes.push(transacao);
         this.venda.TRANSACOES = this.transacoes;
       });
+      if (!mantida) await this.guarda.pagamentoAprovado(transacao, origemDe(transacao), () => this.carrinhoController.corpoTransacao(transacao));
       let resposta: CarrinhoDTO;
       try {
         resposta = this.completarResposta(await this.carrinhoController.salvarTransacao(transacao), transacao);
@@ -395,6 +436,7 @@ export class PagamentosController {
           runInAction(() => {
             if (retirar) {
               this.tirarDaLista(transacao);
+              void this.guarda.pagamentoDescartado(transacao);
               return;
             }
             if (!this.naoRegistradas.includes(transacao)) this.naoRegistradas.push(transacao);
@@ -410,6 +452,8 @@ export class PagamentosController {
         if (i >= 0) this.naoRegistradas.splice(i, 1);
         this.pendencias.delete(transacao);
       });
+      this.guarda.resposta(resposta);
+      void this.guarda.pagamentoRegistrado(transacao, this.venda, this.registradas);
       this.atualizarCarrinho(resposta, onFechado, onAberto);
       runInAction(() => (this.possuiTransacoes = this.venda.TRANSACOES.length > 0));
       return true;

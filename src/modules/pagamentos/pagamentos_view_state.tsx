@@ -262,7 +262,7 @@ export class PagamentosViewState {
       return;
     }
     this.comprovanteAberto = true;
-    void abrirComprovanteDialog(venda, this.controller.mesa !== null);
+    void abrirComprovanteDialog(venda, this.controller.mesa !== null).then(() => this.controller.vendaEncerrada());
     void this.controller.carrinhoController.finalizarPedido();
   }
 
@@ -335,8 +335,10 @@ export class PagamentosViewState {
     } catch (e) {
       snackbarAtencaoExcl(failureText(e));
     }
-    if (cancelada) toastLayer.showToast(VENDA_CANCELADA);
-    return cancelada;
+    if (!cancelada) return false;
+    await this.controller.vendaEncerrada();
+    toastLayer.showToast(VENDA_CANCELADA);
+    return true;
   }
 }
 
