@@ -66,8 +66,8 @@ export class GuardaDaVenda {
 
   /** The back office recorded it: the sale is written with it, then the payment leaves the store. */
   async pagamentoRegistrado(transacao: TransacaoDTO, venda: VendaMobileDTO, registrados: number): Promise<void> {
-    await this.venda(venda, registrados);
-    await this.pagamentoDescartado(transacao);
+    // both asked of the box at once: it writes them in this order, and nothing can come between
+    await Promise.all([this.venda(venda, registrados), this.pagamentoDescartado(transacao)]);
   }
 
   /** It left the sale (withdrawn after a refusal or discarded by the cashier). */
