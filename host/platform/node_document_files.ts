@@ -145,7 +145,7 @@ async function folderNamed<T>(file: string, work: Promise<T>): Promise<T> {
   try {
     return await work;
   } catch (e) {
-    if (isCode(e, "EISDIR")) throw new Error(`Há uma pasta no lugar do arquivo ${file}: remova-a para o terminal iniciar`);
+    if (isCode(e, "EISDIR")) throw new Error(`Há uma pasta no lugar do arquivo ${file}: remova-a para o terminal iniciar`, { cause: e });
     throw e;
   }
 }

@@ -184,7 +184,7 @@ describe("the register's figures", () => {
     const operacoes = servico(OperacaoService, "/operacoes");
     const dinheiro = async () => (await operacoes.resumoSangria("PDV01", "101")).find((l) => l.titulo === "Vendas em dinheiro")!.valor;
     const relatorio = async () => {
-      const texto = String(jsonGet(parseJson(await operacoes.enviarRelatorioFechamento(null, null, "PDV01", "101")) as JsonMap, "relatorio"));
+      const texto = jsonGet(parseJson(await operacoes.enviarRelatorioFechamento(null, null, "PDV01", "101")) as JsonMap, "relatorio") as string;
       const linha = (inicio: string) => texto.split("\n").find((l) => l.startsWith(inicio));
       return [linha("Vendas em andamento"), linha("Recebido em dinheiro")];
     };
