@@ -114,11 +114,11 @@ describe("/abastecimentos", () => {
     const segunda = await cart.iniciarCarrinhoDeCompras(venda(), "PDV01", "101");
     expect(segunda.CCM_CD_VENDA_MOBILE).not.toBe(primeira.CCM_CD_VENDA_MOBILE);
     expect(dadosVenda(state).vendas.get(primeira.CCM_CD_VENDA_MOBILE!)?.status).toBe("X");
-    const tarde = transacaoDe(primeira, new TransacaoDTO(3, primeira.CCM_CD_VENDA_MOBILE, 41.9, { descricao: "DINHEIRO" }), "tarde-1");
+    const tarde = transacaoDe(primeira, new TransacaoDTO(3, primeira.CCM_CD_VENDA_MOBILE!, 41.9, { descricao: "DINHEIRO" }), "tarde-1");
     expect(await recusa(cart.incluirVendaTransacao(tarde, "PDV01", "101"))).toEqual([400, "Venda cancelada"]);
     expect(await pendente()).toBe(false);
     // a cart holding a payment keeps its dispense: a third cart cannot take it
-    await cart.incluirVendaTransacao(transacaoDe(segunda, new TransacaoDTO(3, segunda.CCM_CD_VENDA_MOBILE, 10, { descricao: "DINHEIRO" }), "parte-1"), "PDV01", "101");
+    await cart.incluirVendaTransacao(transacaoDe(segunda, new TransacaoDTO(3, segunda.CCM_CD_VENDA_MOBILE!, 10, { descricao: "DINHEIRO" }), "parte-1"), "PDV01", "101");
     expect(await recusa(cart.iniciarCarrinhoDeCompras(venda(), "PDV01", "101"))).toEqual([400, `Abastecimento ${controle} já vendido ou inexistente`]);
     // cancelled, the half-paid sale gives it back to its nozzle
     await cart.deletarVenda(segunda.CCM_CD_VENDA_MOBILE!, "Desistiu", "PDV01", "101", 1);
@@ -190,7 +190,7 @@ describe("the register's figures", () => {
     };
     const antes = await dinheiro();
     const fechada = await cart.iniciarCarrinhoDeCompras(novaVenda(), "PDV01", "101");
-    await cart.incluirVendaTransacao(transacaoDe(fechada, new TransacaoDTO(3, fechada.CCM_CD_VENDA_MOBILE, 7, { descricao: "DINHEIRO" }), "cx-1"), "PDV01", "101");
+    await cart.incluirVendaTransacao(transacaoDe(fechada, new TransacaoDTO(3, fechada.CCM_CD_VENDA_MOBILE!, 7, { descricao: "DINHEIRO" }), "cx-1"), "PDV01", "101");
     const aberta = await cart.iniciarCarrinhoDeCompras(novaVenda(), "PDV01", "101");
     const numero = aberta.CCM_CD_VENDA_MOBILE!;
     await cart.incluirVendaTransacao(transacaoDe(aberta, new TransacaoDTO(3, numero, 5, { descricao: "DINHEIRO" }), "cx-2"), "PDV01", "101");
@@ -206,7 +206,7 @@ describe("the register's figures", () => {
     expect(await dinheiro()).toBeCloseTo(antes + 7, 2);
     await operacoes.fecharCaixa(idq);
     const outra = await cart.iniciarCarrinhoDeCompras(novaVenda(), "PDV01", "101");
-    const corpo = transacaoDe(outra, new TransacaoDTO(3, outra.CCM_CD_VENDA_MOBILE, 7, { descricao: "DINHEIRO" }), "cx-3");
+    const corpo = transacaoDe(outra, new TransacaoDTO(3, outra.CCM_CD_VENDA_MOBILE!, 7, { descricao: "DINHEIRO" }), "cx-3");
     expect(await recusa(cart.incluirVendaTransacao(corpo, "PDV01", "101"))).toEqual([400, "Caixa fechado"]);
   });
 });

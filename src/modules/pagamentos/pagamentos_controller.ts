@@ -33,6 +33,7 @@ export const PAGAMENTO_MANTIDO = 'O pagamento aprovado foi mantido: toque em "Re
 export const PAGAMENTO_MANTIDO_SEM_RESPOSTA = 'A retaguarda pode já tê-lo registrado: o pagamento foi mantido, toque em "Registrar novamente".';
 export const REGISTRO_PENDENTE = 'Há um pagamento que ainda não foi registrado. Toque em "Registrar novamente" antes de continuar.';
 export const RESGATE_SEM_VALOR = "O resgate foi aceito, mas não informou o valor do cashback. Nenhum pagamento foi feito.";
+export const ERRO_CANCELAMENTO = "Não foi possível cancelar a venda.";
 export const PAGAMENTO_GUARDADO = 'Pagamento guardado neste terminal, ainda não registrado pela retaguarda: toque em "Registrar novamente".';
 export const PAGAMENTO_RECUSADO = 'A retaguarda recusou o pagamento: toque em "Registrar novamente" ou em "Descartar pagamento".';
 
@@ -72,6 +73,22 @@ export function textoDescarte(t: TransacaoDTO): string {
     promissoria: "não foi registrado pela retaguarda.",
   };
   return `${pagamento} ${onde[origemDe(t)]} Descartar o pagamento desta venda?`;
+}
+
+/** Where each payment of a cancelled sale goes back to the customer or is undone. */
+const ONDE_DEVOLVER: Record<OrigemPagamento, string> = {
+  tef: 'desfazer no cartão pelo "Menu Tef"',
+  pos: "desfazer na maquininha (POS)",
+  pix: "devolver pela carteira digital",
+  carteira: "desfazer na carteira digital",
+  cashback: "desfazer no programa de cashback",
+  dinheiro: "devolver em dinheiro ao cliente",
+  promissoria: "devolver a nota promissória ao cliente",
+};
+
+/** One line of the cancellation question: "DINHEIRO R$ 10,00: devolver em dinheiro ao cliente". */
+export function linhaDevolucao(t: TransacaoDTO): string {
+  return `${t.descricao} ${NumberExtensions.formatCurrency(t.vlTransacao ?? 0)}: ${ONDE_DEVOLVER[origemDe(t)]}`;
 }
 
 /** Two texts as one sentence after the other: ". " between them unless the first already ends with a stop. */
@@ -225,6 +242,40 @@ export class PagamentosController {
   /** How many of the sale's payments the back office has recorded. */
   private get registradas(): number {
     return this.transacoes.length - this.naoRegistradas.length;
+  }
+
+  /**
+   * A sale with payments recorded on it may be cancelled (the customer cannot pay the rest), but not
+   * while a payment waits to be posted again, nor once the back office closed it.
+   */
+  get podeCancelarVendaPaga(): boolean {
+    return this.possuiTransacoes && !this.aguardandoRegistro && this.valoresServidor?.CCM_DS_STATUS !== "C" && this.venda.VMO_CD_VENDA_MOBILE !== 0;
+  }
+
+  /**
+   * Cancels the sale on the back office with the cashier's reason; on success the cart is emptied and
+   * the store lets the sale go. Gives the failure's text, or null when it was cancelled.
+   */
+  async cancelarVendaPaga(motivo: string): Promise<string | null> {
+    const carrinho = this.carrinhoController;
+    let falha: string | null = null;
+    let cancelada = false;
+    try {
+      await carrinho.deletarVenda(this.venda.VMO_CD_VENDA_MOBILE, motivo, (texto) => (falha = texto), () => (cancelada = true));
+    } catch (e) {
+      falha = failureText(e);
+    }
+    if (!cancelada) return falha ?? ERRO_CANCELAMENTO;
+    const pagamentos = this.transacoes.map((t) => `${t.uuid ?? "(sem uuid)"} ${setScale(t.vlTransacao ?? 0, 2)} ${NOME_ORIGEM[origemDe(t)]}`).join(", ");
+    void log(`Venda ${this.venda.VMO_CD_VENDA_MOBILE} cancelada com pagamentos (${pagamentos}): ${motivo}`);
+    runInAction(() => {
+      this.transacoes = [];
+      this.venda.TRANSACOES = this.transacoes;
+      this.possuiTransacoes = false;
+    });
+    carrinho.limparCarrinho();
+    await this.vendaEncerrada();
+    return null;
   }
 
   /** The sale was finished (the closed-sale dialog ended) or cancelled: the store lets it go. */

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
@@ -78,6 +78,13 @@ const ListaPagamentos = observer(function ListaPagamentos({ estado }: { estado: 
           />
         </Box>
       ))}
+      {controller.podeCancelarVendaPaga ? (
+        <Box sx={{ mx: 1, mb: 2 }}>
+          <Button fullWidth variant="outlined" color="error" onClick={() => void estado.cancelarVendaPaga()} sx={{ textTransform: "none" }}>
+            Cancelar venda
+          </Button>
+        </Box>
+      ) : null}
     </Box>
   );
 });

@@ -18,6 +18,8 @@ import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_inform
 import { displayDialogSimples, perguntarSimNao } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { toastLayer } from "../../shared/widgets/toast_layer";
+import { ConfiguracoesDialog } from "../../shared/widgets/dialogs/configuracoes/configuracoes_dialog";
+import { abrirDialogCancelarVendaPaga } from "./dialog_cancelar_venda_paga";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
 import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
@@ -314,6 +316,24 @@ export class PagamentosViewState {
       "Atenção",
     );
     if (!respondida) this.iniciarDialogComprovante({ pontuar: false });
+  }
+
+  /**
+   * "Cancelar venda" of a sale with payments recorded (a customer who cannot pay the rest): refused while
+   * a payment waits to be posted again; else the question that lists each payment and where it goes back,
+   * with the reason and the way to the TEF menu. Once cancelled the screens go back to the start.
+   */
+  async cancelarVendaPaga(): Promise<void> {
+    if (!this.podePagar() || !this.controller.podeCancelarVendaPaga) return;
+    const operacoes = new ConfiguracoesDialog(() => undefined);
+    const cancelada = await abrirDialogCancelarVendaPaga({
+      pagamentos: [...this.controller.transacoes],
+      cancelar: (motivo) => this.controller.cancelarVendaPaga(motivo),
+      abrirMenuTef: () => operacoes.menuTef(operacoes.criarController()),
+    });
+    if (cancelada !== true) return;
+    toastLayer.showToast(VENDA_CANCELADA);
+    appNavigator.untilNamed(this.controller.mesa !== null ? "/restaurante" : "/home");
   }
 
   /**
