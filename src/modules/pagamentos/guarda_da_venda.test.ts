@@ -7,6 +7,8 @@ import { startBackoffice } from "../../../sim/backoffice/server";
 import { VendaEmAndamentoStore } from "../../core/database/venda_em_andamento_store";
 import type { TransacaoDTO } from "../../core/dto/transacao_dto";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
+import { MesaDTO } from "../../core/dto/mesa_dto";
+import { MesasPagas } from "../restaurante/mesas_pagas";
 import { type PagamentosController } from "./pagamentos_controller";
 import { abrirVenda, corpos, montarCaixa } from "./testing/pagamento_fixture";
 import { VendaRetomada } from "./venda_retomada";
@@ -106,6 +108,21 @@ describe("the sale in progress in the terminal's store", () => {
     await reaberto();
     expect(chaves()).toEqual(esperadas);
     expect([(await store.ler()).venda?.registrados, store.haDinheiroAberto]).toEqual([registrados, aberto]);
+  });
+});
+
+describe("tables paid here whose closing failed", () => {
+  it("stay marked across a reload until the table leaves the back office's list", async () => {
+    const antes = new MesasPagas();
+    antes.marcar(new MesaDTO({ mesa: 12, id: 7 }));
+    antes.marcar(new MesaDTO({ mesa: 30, id: null }));
+    await reaberto();
+    const depois = new MesasPagas();
+    depois.carregar(store.mesasPagas);
+    expect([depois.isPaga(new MesaDTO({ mesa: 12, id: 7 })), depois.isPaga(new MesaDTO({ mesa: 12, id: 8 })), depois.isPaga(new MesaDTO({ mesa: 30, id: 2 }))]).toEqual([true, false, true]);
+    depois.conferir([new MesaDTO({ mesa: 30, id: 2 })]);
+    await reaberto();
+    expect([...store.mesasPagas]).toEqual([[30, null]]);
   });
 });
 
