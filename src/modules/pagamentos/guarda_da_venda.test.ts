@@ -115,14 +115,14 @@ describe("tables paid here whose closing failed", () => {
   it("stay marked across a reload until the table leaves the back office's list", async () => {
     const antes = new MesasPagas();
     antes.marcar(new MesaDTO({ mesa: 12, id: 7 }));
-    antes.marcar(new MesaDTO({ mesa: 30, id: null }));
+    antes.marcar(new MesaDTO({ mesa: 30 }));
     await reaberto();
     const depois = new MesasPagas();
     depois.carregar(store.mesasPagas);
-    expect([depois.isPaga(new MesaDTO({ mesa: 12, id: 7 })), depois.isPaga(new MesaDTO({ mesa: 12, id: 8 })), depois.isPaga(new MesaDTO({ mesa: 30, id: 2 }))]).toEqual([true, false, true]);
-    depois.conferir([new MesaDTO({ mesa: 30, id: 2 })]);
+    expect([depois.isPaga(new MesaDTO({ mesa: 12, id: 7 })), depois.isPaga(new MesaDTO({ mesa: 12, id: 8 })), depois.isPaga(new MesaDTO({ mesa: 30 }))]).toEqual([true, false, true]);
+    depois.conferir([new MesaDTO({ mesa: 30 })]);
     await reaberto();
-    expect([...store.mesasPagas]).toEqual([[30, null]]);
+    expect([...store.mesasPagas]).toEqual([[30, 0]]);
   });
 });
 

@@ -4,7 +4,14 @@ import { asMap, BridgeOp, frameBytes, frameMap } from "./bridge_protocol";
 
 /** The documents directory on the device host. */
 export class BridgeDocumentFiles implements DocumentFiles {
-  constructor(private readonly connection: BridgeConnection) {}
+  /** The locks the page holds, by id: taken again on the host after a reconnection. */
+  private readonly held = new Map<number, string>();
+
+  constructor(private readonly connection: BridgeConnection) {
+    connection.onReconnect(async () => {
+      for (const [lock, path] of this.held) await this.connection.request(BridgeOp.filesLock, frameMap([["lock", lock], ["path", path]]));
+    });
+  }
 
   async documentsDirectory(): Promise<string> {
     return text(await this.connection.request(BridgeOp.filesDocumentsDirectory, frameMap([])));
@@ -46,8 +53,10 @@ export class BridgeDocumentFiles implements DocumentFiles {
   async lock(path: string): Promise<FileLock> {
     const lock = this.connection.newId();
     await this.connection.request(BridgeOp.filesLock, frameMap([["lock", lock], ["path", path]]));
+    this.held.set(lock, path);
     return {
       release: async () => {
+        this.held.delete(lock);
         await this.connection.request(BridgeOp.filesRelease, frameMap([["lock", lock]]));
       },
     };
