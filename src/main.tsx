@@ -4,7 +4,8 @@ import { VendaEmAndamentoStore } from "./core/database/venda_em_andamento_store"
 import { mesasPagas } from "./modules/restaurante/mesas_pagas";
 import { MyApp } from "./my_app";
 import { connectBridgePlatform } from "./platform/bridge/bridge_platform";
-import { setPlatform } from "./platform/platform";
+import { platform, setPlatform } from "./platform/platform";
+import { conexaoDispositivo } from "./shared/controllers/conexao_dispositivo";
 import { AvisoSaidaPagina } from "./shared/utils/aviso_saida_pagina";
 import { instalarTratamentoRejeicoes } from "./shared/utils/rejeicoes_nao_tratadas";
 import { snackbarAtencao } from "./shared/widgets/snackbar";
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   document.documentElement.requestFullscreen?.({ navigationUI: "hide" })?.catch(() => {});
   (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.("landscape-primary")?.catch(() => {});
   instalarTratamentoRejeicoes(window);
+  conexaoDispositivo.acompanhar(platform().link);
   new AvisoSaidaPagina(() => VendaEmAndamentoStore.atual?.haDinheiroAberto === true).instalar(window);
   root.render(<MyApp />);
   // an unreadable record counts as none: the login dialog offers the setup, and the cashier hears why

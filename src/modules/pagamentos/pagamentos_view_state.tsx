@@ -10,6 +10,7 @@ import { abrirComprovanteDialog } from "../../shared/widgets/comprovante/comprov
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
+import { conexaoDispositivo, RECONECTANDO } from "../../shared/controllers/conexao_dispositivo";
 import { espelhoOnline } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { DialogQrCode } from "../../shared/widgets/carteira_digital/dialog_qr_code";
 import { TipoCarteiraDigtalDialog } from "../../shared/widgets/carteira_digital/tipo_carteira_digtal_dialog";
@@ -54,8 +55,12 @@ export class PagamentosViewState {
 
   // --- tiles ---
 
-  /** Refuses a new payment while an approved one waits to be posted again. */
+  /** Refuses a new payment while the device is away, or while an approved one waits to be posted again. */
   podePagar(): boolean {
+    if (conexaoDispositivo.reconectando) {
+      snackbarAtencaoExcl(RECONECTANDO);
+      return false;
+    }
     if (!this.controller.aguardandoRegistro) return true;
     snackbarAtencaoExcl(REGISTRO_PENDENTE);
     return false;
