@@ -15,7 +15,7 @@ export interface Stack {
   backofficeAddress: string;
   /** The host's terminal services; tests pick its TEF scenario (`tefCenario`). */
   services: TerminalServicesSimulator;
-  /** Starts the host again on the same documents folder (a restart of the terminal). */
+  /** Starts the host again on the same documents folder and port (a restart of the terminal). */
   restartHost(): Promise<void>;
   close(): Promise<void>;
 }
@@ -59,8 +59,10 @@ export async function startStack(options: { distDir?: string; printerFails?: boo
     spoolDir,
     backofficeAddress: new URL(backoffice.url).host,
     async restartHost() {
+      // on the same port, as a terminal's host comes back: the page reaches it at the same origin
+      const port = Number(new URL(stack.host.url).port);
       await stack.host.close();
-      stack.host = await startHost(settings, { log: () => {}, services });
+      stack.host = await startHost({ ...settings, port }, { log: () => {}, services });
     },
     async close() {
       await stack.host.close();
