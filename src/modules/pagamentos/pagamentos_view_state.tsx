@@ -240,6 +240,11 @@ export class PagamentosViewState {
    * through the card administrator choice again when its brand is still unknown.
    */
   async registrarNovamente(transacao: TransacaoDTO): Promise<void> {
+    // while the device is away the post cannot leave: said once, in the device's words
+    if (conexaoDispositivo.reconectando) {
+      snackbarAtencaoExcl(RECONECTANDO);
+      return;
+    }
     const origem = origemDe(transacao);
     if (origem === "tef") {
       await this.transacaoCartao(transacao);
