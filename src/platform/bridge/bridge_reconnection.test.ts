@@ -63,6 +63,7 @@ describe("a device host that goes and comes back", () => {
     // each call in the gap fails at once, once, naming the device
     await expect(page.services.invoke("generator_uuid", null)).rejects.toThrow(DISCONNECTED_MESSAGE);
     await expect(box.put("venda", "paga")).rejects.toThrow(DISCONNECTED_MESSAGE);
+    await expect(page.http.send({ method: "GET", url: "http://127.0.0.1:9/", headers: [] })).rejects.toMatchObject({ kind: "device", message: DISCONNECTED_MESSAGE });
 
     await hostOn(Number(url.port));
     await until(() => estados.at(-1) === true, "the connection back", 10_000);
