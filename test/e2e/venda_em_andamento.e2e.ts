@@ -19,10 +19,12 @@ const tef = (page: Page) => page.getByRole("dialog", { name: "TEF" });
 const posts = (s: ReturnType<typeof useScenario>) => s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao").map((r) => r.body);
 const vendasNovas = (s: ReturnType<typeof useScenario>) => [...dadosVenda(s.stack.backoffice.state).vendas.values()].filter((v) => !vendaSemeada(v));
 
-/** A TEF credit for the whole amount due, approved at once, no second copy. */
-async function pagarTef(page: Page): Promise<void> {
-  await page.getByText("TEF CREDITO").click();
-  await page.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+/** A TEF credit for the typed digits (none: the whole amount due), approved at once, no second copy. */
+async function pagarTef(page: Page, digitos?: string): Promise<void> {
+  await page.getByText("TEF CREDITO", { exact: true }).filter({ visible: true }).first().click();
+  const valor = page.getByRole("dialog", { name: "Informe o valor" });
+  if (digitos !== undefined) await valor.getByLabel("Valor", { exact: true }).fill(digitos);
+  await valor.getByRole("button", { name: "Confirmar" }).click();
   await tef(page).getByText("Crédito à vista").click();
   await tef(page).getByRole("button", { name: "SIM" }).click();
   await tef(page).getByRole("button", { name: "NÃO" }).waitFor({ timeout: 10000 });
@@ -140,11 +142,15 @@ describe("a sale in progress", () => {
     await registrar.waitFor();
     const [primeiro] = posts(s).slice(-1);
 
-    const reinicio = s.stack.restartHost();
-    await page.getByTestId("banner-reconectando").waitFor();
-    await screenshot(page, "host-reconectando");
-    await reinicio;
+    await s.stack.restartHost(async () => {
+      await page.getByTestId("banner-reconectando").waitFor();
+      // a tap in the gap is refused at once, in the device's words, and the payment stays kept
+      await registrar.click();
+      await expect.poll(() => snackbars(page)).toContainEqual(expect.stringContaining("Reconectando ao dispositivo…"));
+      await screenshot(page, "host-reconectando");
+    });
     await page.getByTestId("banner-reconectando").waitFor({ state: "detached", timeout: 15000 });
+    expect(posts(s).slice(-1)).toEqual([primeiro]);
     await registrar.click();
     await page.getByText("Pago com sucesso").waitFor();
     expect(posts(s).slice(-1)).toEqual([primeiro]);
@@ -157,11 +163,17 @@ describe("a sale in progress", () => {
     const page = await abrir("cancelar-meio-paga");
     await entrar(page);
     await venderGelo(page);
+    await pagarTef(page, "500");
     await pagarDinheiro(page, "1000");
-    await expect.poll(() => page.getByTestId("card-pagamento").allTextContents()).toEqual(["DINHEIROR$\u00a010,00"]);
+    await expect.poll(() => page.getByTestId("card-pagamento").allTextContents()).toEqual(["TEF CREDITOR$\u00a05,00", "DINHEIROR$\u00a010,00"]);
     await page.getByRole("button", { name: "Cancelar venda" }).click();
     const pergunta = page.getByRole("alertdialog", { name: "Cancelar venda" });
-    await expect.poll(() => pergunta.getByTestId("devolucoes").innerText()).toBe("DINHEIRO R$\u00a010,00: devolver em dinheiro ao cliente");
+    await expect
+      .poll(() => pergunta.getByTestId("devolucoes").locator("li").allInnerTexts())
+      .toEqual(['TEF CREDITO R$\u00a05,00: desfazer no cartão pelo "Menu Tef"', "DINHEIRO R$\u00a010,00: devolver em dinheiro ao cliente"]);
+    // the card payment is undone from the question itself
+    await pergunta.getByRole("button", { name: "Menu Tef" }).click();
+    await page.getByText("Menu Tef encerrado").waitFor();
     await pergunta.getByRole("button", { name: "Cancelar venda" }).click();
     await expect.poll(() => snackbars(page)).toContainEqual(expect.stringContaining("O Motivo deve ao menos ter 15 caracteres"));
     await pergunta.getByLabel("Motivo do cancelamento").fill("Cliente sem dinheiro para o resto");
@@ -170,7 +182,7 @@ describe("a sale in progress", () => {
     await page.getByText("Venda cancelada").waitFor();
     await page.getByText("Categorias").waitFor();
     const venda = vendasNovas(s).at(-1)!;
-    expect([venda.status, venda.motivoCancelamento, venda.transacoes.length]).toEqual(["X", "Cliente sem dinheiro para o resto", 1]);
+    expect([venda.status, venda.motivoCancelamento, venda.transacoes.length]).toEqual(["X", "Cliente sem dinheiro para o resto", 2]);
   });
 
   it("the closing report counts a half-paid sale's cash; the register does not close under it", async () => {
