@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startBackoffice } from "../../../sim/backoffice/server";
+import type { FalhaTransacao } from "../../../sim/backoffice/areas/venda_dados";
+import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
+import { centavos } from "../../shared/extensions/number_extensions";
+import { PagamentosViewState, textoAcimaDoDevido } from "./pagamentos_view_state";
+import { abrirVenda, corpos, montarCaixa, snackbars } from "./testing/pagamento_fixture";
+
+const local = testServerForSuite({ start: () => startBackoffice({ log: () => {} }), platform: false });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The sale: 2 × 12,00; the partial payment 4,00, the closing one the whole 24,00. */
+const VENDA = 24;
+
+describe("an answer that leaves doubt is settled by the back office's own record", () => {
+  const falhas: [string, FalhaTransacao][] = [
+    ["lost answer", "depois"],
+    ["unreadable 2xx", "ilegivel"],
+    ["no status", "sem-CCM_DS_STATUS"],
+    ["no terms", "sem-PRAZOS"],
+    ["no discount", "sem-VL_DESCONTO"],
+    ["no paid amount", "sem-CCM_VL_PAGO"],
+    ["refusal without message", "recusa-sem-corpo"],
+  ];
+  const linhas = falhas.flatMap(([nome, falha]) => [
+    [nome, "closing", falha, VENDA],
+    [nome, "partial", falha, 4],
+  ] as const);
+
+  it.each(linhas)("%s, %s payment", async (_, __, falha, valor) => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados } = caixa;
+    await abrirVenda(caixa);
+    const conferindo: boolean[] = [];
+    const rota = local.server.routes.find("POST", "/cart/transacao")!;
+    local.server.routes.on("POST", "/cart/transacao", (req, st) => (conferindo.push(pagamentos.conferindo), rota(req, st)));
+    dados.falhaProximaTransacao = falha;
+    const fechado = vi.fn();
+    const erros: string[] = [];
+    const dinheiro = pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!;
+    try {
+      await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro, valor), fechado, () => pagamentos.notificarTotais(), { onErrorCallback: (m) => erros.push(m) });
+    } finally {
+      local.server.routes.on("POST", "/cart/transacao", rota);
+    }
+    const venda = dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)!;
+    const recusa = falha === "recusa-sem-corpo";
+    // one re-post after doubt, under "Conferindo"; a refusal is not doubt
+    expect(conferindo).toEqual(recusa ? [false] : [false, true]);
+    expect(pagamentos.conferindo).toBe(false);
+    if (recusa) {
+      // a first cash post refused is withdrawn; the screen is free, the sale as the back office holds it
+      expect([erros, pagamentos.transacoes.length, pagamentos.possuiTransacoes, venda.transacoes.length]).toEqual([["A retaguarda recusou o pagamento sem informar o motivo (HTTP 400)."], 0, false, 0]);
+    } else {
+      expect([erros, venda.transacoes.length, pagamentos.naoRegistradas.length]).toEqual([[], 1, 0]);
+    }
+    const fecha = valor === VENDA && !recusa;
+    expect([fechado.mock.calls.length, caixa.carrinho.carrinho.CCM_DS_STATUS === "C", venda.status === "C"]).toEqual([fecha ? 1 : 0, fecha, fecha]);
+    if (fecha) {
+      expect(venda.carrinho.get("CCM_VL_PAGO")).toBe("24.00");
+      return;
+    }
+    // open: the panel and every tile show the back office's amount due
+    const devido = VENDA - (recusa ? 0 : valor);
+    expect([pagamentos.centavosDevidos, caixa.carrinho.totaisNotifier.total]).toEqual([devido * 100, devido]);
+    const tiles = pagamentos.prazos.filter((p) => p.TIPO_PRAZO !== "CASHBACK" && p.PRECO_ESPECIAL !== true).map((p) => pagamentos.valorDoPrazo(p));
+    expect(new Set(tiles)).toEqual(new Set([devido]));
+  });
+
+  it('"Venda já está paga" on the re-post of the closing payment (a back office that does not deduplicate) is the closed sale', async () => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados } = caixa;
+    await abrirVenda(caixa);
+    dados.deduplicaTransacoes = false;
+    dados.falhaProximaTransacao = "depois";
+    const fechado = vi.fn();
+    const erros: string[] = [];
+    try {
+      const t = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, VENDA);
+      expect(await pagamentos.adicionarTransacao(t, fechado, () => undefined, { onErrorCallback: (m) => erros.push(m) })).toBe(true);
+    } finally {
+      dados.deduplicaTransacoes = true;
+    }
+    const venda = dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)!;
+    expect([erros, fechado.mock.calls.length, new Set(corpos(local.server, "/cart/transacao").slice(-2).map((b) => (JSON.parse(b) as { uuid: string }).uuid)).size]).toEqual([[], 1, 1]);
+    expect([venda.status, venda.carrinho.get("CCM_VL_PAGO"), venda.transacoes.length, pagamentos.naoRegistradas.length]).toEqual(["C", "24.00", 1, 0]);
+  });
+
+  it("a read that fails too keeps the payment with its way to post again and the tiles locked; that post settles it", async () => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados } = caixa;
+    await abrirVenda(caixa);
+    dados.falhaProximaTransacao = ["depois", "sem-PRAZOS"];
+    const t = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, 4);
+    expect(await pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { onErrorCallback: () => undefined })).toBe(false);
+    expect([pagamentos.estaRegistrada(t), pagamentos.aguardandoRegistro, pagamentos.pendencias.get(t)?.texto]).toEqual([false, true, "A resposta da retaguarda veio sem PRAZOS."]);
+    expect(await new PagamentosViewState(pagamentos).registrarNovamente(t)).toBeUndefined();
+    const venda = dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)!;
+    expect([pagamentos.estaRegistrada(t), venda.transacoes.length, pagamentos.valorDevido]).toEqual([true, 1, 20]);
+  });
+});
+
+describe("no tile offers, and no payment takes, more than the amount due", () => {
+  it("a term whose VALOR the back office left above the due offers the due; an amount above it is refused before any post", async () => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos } = caixa;
+    await abrirVenda(caixa);
+    const dinheiro = pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!;
+    await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro, 4), () => undefined, () => undefined);
+    dinheiro.VALOR = 24;
+    expect(pagamentos.valorDoPrazo(dinheiro)).toBe(20);
+    const posts = corpos(local.server, "/cart/transacao").length;
+    await new PagamentosViewState(pagamentos).onValor(dinheiro, 20.01, 1);
+    expect([corpos(local.server, "/cart/transacao").length, snackbars().at(-1)?.[1], centavos(pagamentos.valorDevido)]).toEqual([posts, textoAcimaDoDevido(20), 2000]);
+  });
+});
