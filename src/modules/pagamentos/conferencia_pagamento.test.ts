@@ -3,6 +3,10 @@ import { startBackoffice } from "../../../sim/backoffice/server";
 import type { FalhaTransacao } from "../../../sim/backoffice/areas/venda_dados";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { centavos } from "../../shared/extensions/number_extensions";
+import { appNavigator } from "../../shared/navigation/app_navigator";
+import { PDVApplication } from "../../shared/utils/pdv_application";
+import { textoCobrancaSemVenda } from "./aviso_cobranca_sem_venda";
+import { TALVEZ_REGISTRADO, textoDescarte } from "./pagamentos_controller";
 import { PagamentosViewState, textoAcimaDoDevido } from "./pagamentos_view_state";
 import { abrirVenda, corpos, montarCaixa, snackbars } from "./testing/pagamento_fixture";
 
@@ -115,5 +119,63 @@ describe("no tile offers, and no payment takes, more than the amount due", () =>
     const posts = corpos(local.server, "/cart/transacao").length;
     await new PagamentosViewState(pagamentos).onValor(dinheiro, 20.01, 1);
     expect([corpos(local.server, "/cart/transacao").length, snackbars().at(-1)?.[1], centavos(pagamentos.valorDevido)]).toEqual([posts, textoAcimaDoDevido(20), 2000]);
+  });
+});
+
+describe("discarding a payment the back office may hold", () => {
+  it.each([
+    ["the payment that closed the sale: the history lists it, the closed-sale step follows and nothing is discarded", VENDA, true],
+    ["a partial payment: the sale is not listed, the question warns that it may be recorded", 12, false],
+  ])("%s", async (_, valor, fechada) => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados } = caixa;
+    // the history lists the sales of the logged-in employee by the id the login gave (Ana's)
+    PDVApplication.codigoFuncionario = 1;
+    await abrirVenda(caixa);
+    const t = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, valor);
+    dados.falhaProximaTransacao = ["depois", "depois"];
+    await pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { onErrorCallback: () => undefined });
+    dados.recusaTransacoes = "Caixa bloqueado para pagamentos";
+    try {
+      await pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { onErrorCallback: () => undefined });
+    } finally {
+      dados.recusaTransacoes = null;
+    }
+    expect([pagamentos.podeDescartar(t), pagamentos.talvezRegistrada(t)]).toEqual([true, true]);
+    const estado = new PagamentosViewState(pagamentos);
+    const fechamento = vi.spyOn(estado, "iniciarDialogComprovante").mockImplementation(() => undefined);
+    const descarte = estado.descartarPagamento(t);
+    await vi.waitFor(() => expect(corpos(local.server, "/cart/historico").length).toBeGreaterThan(0));
+    if (fechada) {
+      await descarte;
+      expect([fechamento.mock.calls.length, caixa.carrinho.carrinho.CCM_DS_STATUS, pagamentos.transacoes.length, pagamentos.estaRegistrada(t)]).toEqual([1, "C", 1, true]);
+      return;
+    }
+    // the question is open; "Não" keeps the payment
+    await vi.waitFor(() => expect(appNavigator.current?.kind).toBe("dialog"));
+    appNavigator.back();
+    await descarte;
+    expect([fechamento.mock.calls.length, pagamentos.transacoes.length, pagamentos.podeDescartar(t)]).toEqual([0, 1, true]);
+    expect(textoDescarte(t, { talvezRegistrado: true })).toBe(`O pagamento DINHEIRO de R$\u00a012,00 foi recusado pela retaguarda. ${TALVEZ_REGISTRADO} Descartar o pagamento desta venda?`);
+  });
+});
+
+describe("a paid charge that cannot join its sale", () => {
+  it("a late PIX after cash closed the sale: refused, out of the list, shown above everything and logged with its charge", async () => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos } = caixa;
+    await abrirVenda(caixa);
+    const pix = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "PIX")!, 3);
+    const fechado = vi.fn();
+    await pagamentos.adicionarTransacao(pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, VENDA), fechado, () => undefined);
+    Object.assign(pix, { isCarteiraDigital: true, cdTipoTransacao: 7, txNsu: "cob-77" });
+    const antes = appNavigator.stack.length;
+    expect(await pagamentos.adicionarTransacao(pix, fechado, () => undefined, { aprovada: true, onErrorCallback: () => undefined })).toBe(false);
+    expect([fechado.mock.calls.length, pagamentos.transacoes.map((t) => t.descricao), pagamentos.naoRegistradas.length, appNavigator.stack.length, appNavigator.current?.kind]).toEqual([1, ["DINHEIRO"], 0, antes + 1, "dialog"]);
+    const linha = `Pagamento aprovado sem venda (Venda já está paga): uuid ${pix.uuid}, valor 3.00, tipo PIX (PIX), cobrança cob-77, venda ${pagamentos.venda.VMO_CD_VENDA_MOBILE}`;
+    await vi.waitFor(() => expect(local.server.state.logs).toContain(linha));
+    expect(textoCobrancaSemVenda(pix)).toBe(
+      "Pagamento PIX (PIX) de R$\u00a03,00, cobrança cob-77, foi pago pelo cliente, mas a venda já estava paga e ele não entrou nela. Devolva o valor ao cliente pela carteira digital.",
+    );
   });
 });
