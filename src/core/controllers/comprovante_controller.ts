@@ -167,20 +167,25 @@ export class ComprovanteController {
     lockScreenLoad();
     this.assinaturaSolicitada = true;
     const reimpressao = this.venda === undefined;
+    // a signed note is owed to the back office until stored: "FINALIZAR" stores it again after a failure
+    const assinada = !reimpressao && assinatura !== null && assinatura !== undefined && assinatura !== "";
+    if (!reimpressao) this.assinatura = assinatura ?? undefined;
+    if (assinada) this.promissoriaPorSalvar = true;
     try {
       const textos = await this.pegarTextos(idVenda);
       if ("promissoria" in textos) {
+        if (assinada) this.promissoriaPorSalvar = false;
         await this.imprimirNota(textos.promissoria);
         onSuccessCallback?.(PROMISSORIA_EMITIDA);
         return;
       }
-      if (!reimpressao) this.assinatura = assinatura ?? undefined;
       const imagem = await this.desenhar(textos, assinatura ?? undefined);
       if (imagem === "") {
         onError(ERRO_IMAGEM_PROMISSORIA);
         return;
       }
       if (!reimpressao) await this.salvar(idVenda, imagem);
+      if (assinada) this.promissoriaPorSalvar = false;
       await this.imprimirNota(imagem);
       onSuccessCallback?.(PROMISSORIA_EMITIDA);
     } catch (e) {
