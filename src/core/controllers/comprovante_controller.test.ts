@@ -9,7 +9,7 @@ import { IdentificarVendaDTO } from "../dto/identificar_venda_dto";
 import { TransacaoDTO } from "../dto/transacao_dto";
 import { VendaMobileDTO } from "../dto/venda_mobile_dto";
 import { stringifyJson } from "../json/json_codec";
-import { NOTA_IMPRESSA } from "./comprovante_controller";
+import { IMPRESSORA_SEM_RESPOSTA, NOTA_IMPRESSA } from "./comprovante_controller";
 import { headerDe, montarComprovante } from "./testing/comprovante_fixture";
 
 const f = montarComprovante();
@@ -105,16 +105,20 @@ describe("ComprovanteController on the simulated back office", () => {
     ["the server's message", () => f.bo.routes.on("POST", "/fiscal/emitir", () => messageAnswer(400, "Certificado vencido")), "Certificado vencido"],
     ["no message", () => f.bo.routes.on("POST", "/fiscal/emitir", () => ({ status: 500, contentType: null, body: "" })), "Ocorreu um erro durante a emissão de nota"],
     ["a printer failure", () => (f.sim.printerFails = true), "Falha na impressora: sem papel ou tampa aberta"],
+    ["a printer that never answers", () => (f.sim.printerSilent = true), IMPRESSORA_SEM_RESPOSTA],
   ])("an NFC-e failure reports %s and takes the overlay down", async (_caso, falha, texto) => {
     const venda = await f.venda("DINHEIRO");
     const original = f.bo.routes.find("POST", "/fiscal/emitir")!;
     falha();
     toastLayer.toasts.splice(0);
     const erros = recebe();
+    const c = f.controller(venda);
+    c.esperaImpressoraMs = 100;
     try {
-      await f.controller(venda).imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
+      await c.imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
     } finally {
       f.bo.routes.on("POST", "/fiscal/emitir", original);
+      f.sim.printerSilent = false;
     }
     expect([erros.textos, toastLayer.isLoading, toastLayer.toasts]).toEqual([[texto], false, []]);
   });

@@ -30,6 +30,9 @@ const ERRO_PROMISSORIA = "Ocorreu um erro durante a emissão de promissoria";
 const ERRO_IMAGEM_PROMISSORIA = "Ocorreu um erro durante a emissão da nota de promissoria";
 const PROMISSORIA_EMITIDA = "Promissoria emitida com sucesso";
 const SEM_VENDA = "Nenhuma venda em andamento.";
+export const IMPRESSORA_SEM_RESPOSTA = "A impressora não respondeu";
+/** How long a print may take before the cashier is told the printer did not answer. */
+export const ESPERA_IMPRESSORA_MS = 15_000;
 
 function debugPrint(message: string): void {
   if (platform().debug) console.warn(message);
@@ -67,6 +70,8 @@ export class ComprovanteController {
   promissoriaPorSalvar = false;
 
   private readonly printerService: PrinterService;
+  /** How long a print is waited for (tests shorten it). */
+  esperaImpressoraMs = ESPERA_IMPRESSORA_MS;
 
   constructor(
     readonly carrinhoRepository: CarrinhoRepository,
@@ -112,29 +117,47 @@ export class ComprovanteController {
 
   /**
    * Emits the NFC-e of the sale and prints it, here (the toast "Nota fiscal impressa" says so) or on
-   * the back office's dispatch printer (its snackbar says so).
+   * the back office's dispatch printer (its snackbar says so). The overlay covers the emission only:
+   * the terminal's print never holds the closed-sale dialog, and a printer that fails or stays silent
+   * is reported.
    */
   async imprimirVenda(idVenda: number, onError: Callback): Promise<void> {
     lockScreenLoad();
+    let partes: string[];
     try {
       const appVersion = await platform().device.appVersion();
       if (PDVApplication.impressoraDisparo) {
         await this.fiscalRepository._service.postNotaFiscalDisparo(idVenda, appVersion, PDVApplication.referenciaPdv);
         displaySnackbar("Enviado para impressora", "Atenção", { colorText: "#FFFFFF", backgroundColor: "#212121" });
-      } else {
-        const nfce = await this.fiscalRepository._service.postNotaFiscal(idVenda, appVersion);
-        const { preQrInfo, qrCode, posQrInfo } = nfce;
-        if (preQrInfo === null || qrCode === null || posQrInfo === null) {
-          throw new Error("A nota fiscal emitida veio sem os dados de impressão.");
-        }
-        await this.printerService.sendPrinterTextNfceSat([preQrInfo, qrCode, posQrInfo]);
-        toastLayer.showToast(NOTA_IMPRESSA);
+        return;
       }
+      const nfce = await this.fiscalRepository._service.postNotaFiscal(idVenda, appVersion);
+      const { preQrInfo, qrCode, posQrInfo } = nfce;
+      if (preQrInfo === null || qrCode === null || posQrInfo === null) {
+        throw new Error("A nota fiscal emitida veio sem os dados de impressão.");
+      }
+      partes = [preQrInfo, qrCode, posQrInfo];
     } catch (e) {
       onError(mensagemDeErro(e, ERRO_NOTA));
+      return;
     } finally {
       closeAllLoading();
     }
+    try {
+      await this.comLimite(this.printerService.sendPrinterTextNfceSat(partes));
+      toastLayer.showToast(NOTA_IMPRESSA);
+    } catch (e) {
+      onError(failureText(e));
+    }
+  }
+
+  /** The print, or the failure "A impressora não respondeu" once it has taken too long. */
+  private comLimite<T>(impressao: Promise<T>): Promise<T> {
+    let relogio: ReturnType<typeof setTimeout> | undefined;
+    const limite = new Promise<never>((_, rejeitar) => {
+      relogio = setTimeout(() => rejeitar(new Error(IMPRESSORA_SEM_RESPOSTA)), this.esperaImpressoraMs);
+    });
+    return Promise.race([impressao, limite]).finally(() => clearTimeout(relogio));
   }
 
   /** Emits the NFC-e of `venda` without printing it. */
@@ -309,7 +332,7 @@ export class ComprovanteController {
     if (PDVApplication.impressoraDisparo) {
       await this.pdvAndroidRepository._pdvAndroidService.enviarParaImpressoraDisparo(texto, PDVApplication.referenciaPdv);
     } else {
-      await this.printerService.sendPrinterTextPromissoria([texto]);
+      await this.comLimite(this.printerService.sendPrinterTextPromissoria([texto]));
     }
   }
 }
