@@ -18,6 +18,7 @@ import { platform } from "../../platform/platform";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { abrirEsperaAssinaturaEspelho } from "../../shared/widgets/espera_assinatura_espelho";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { displaySnackbar } from "../../shared/widgets/snackbar";
 import { toastLayer } from "../../shared/widgets/toast_layer";
@@ -30,6 +31,8 @@ const ERRO_PROMISSORIA = "Ocorreu um erro durante a emissão de promissoria";
 const ERRO_IMAGEM_PROMISSORIA = "Ocorreu um erro durante a emissão da nota de promissoria";
 const PROMISSORIA_EMITIDA = "Promissoria emitida com sucesso";
 const SEM_VENDA = "Nenhuma venda em andamento.";
+export const ESPELHO_SEM_RESPOSTA = "O espelho do cliente não respondeu";
+export const ASSINATURA_CANCELADA = "Assinatura cancelada!";
 export const IMPRESSORA_SEM_RESPOSTA = "A impressora não respondeu";
 /** How long a print may take before the cashier is told the printer did not answer. */
 export const ESPERA_IMPRESSORA_MS = 15_000;
@@ -257,23 +260,40 @@ export class ComprovanteController {
     }
   }
 
-  /** Asks the customer display for the signature; nothing when the display is not online. */
-  async pedirAssinaturaEspelho(onSuccess: Callback, onError: Callback): Promise<void> {
+  /**
+   * Asks the customer display for the signature; nothing when the display is not online. The wait
+   * says so and offers "Cancelar", which ends it as the display's own "Cancelar" does (and closes the
+   * display's pad). A display that does not answer is named, and `onSemResposta` takes the terminal's
+   * own road instead.
+   */
+  async pedirAssinaturaEspelho(onSuccess: Callback, onError: Callback, { onSemResposta }: { onSemResposta?: () => void | Promise<void> } = {}): Promise<void> {
     if (!espelhoOnline()) return;
-    lockScreenLoad();
+    let cancelar: () => void = () => undefined;
+    const cancelada = new Promise<"cancelada">((resolver) => (cancelar = () => resolver("cancelada")));
+    const fecharEspera = abrirEsperaAssinaturaEspelho(() => cancelar());
+    let retorno: RetornoEspelhoDTO | "cancelada";
     try {
-      const retorno = await this.comandoEspelho(EnumOperacaoEspelho.INFORMAR_ASSINATURA);
-      if (retorno.assinatura === null || retorno.assinatura === undefined) {
-        onError("Assinatura cancelada!");
-      } else {
-        this.assinaturaSolicitada = true;
-        this.assinatura = retorno.assinatura;
-        onSuccess("");
-      }
+      retorno = await Promise.race([this.comandoEspelho(EnumOperacaoEspelho.INFORMAR_ASSINATURA), cancelada]);
     } catch (e) {
+      fecharEspera();
+      if (e instanceof RestError && !e.response) {
+        onError(ESPELHO_SEM_RESPOSTA);
+        await onSemResposta?.();
+        return;
+      }
       onError(e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e));
-    } finally {
-      closeAllLoading();
+      return;
+    }
+    fecharEspera();
+    if (retorno === "cancelada") {
+      void this.comandoEspelho(EnumOperacaoEspelho.FECHAR_DIALOG).catch(() => undefined);
+      onError(ASSINATURA_CANCELADA);
+    } else if (retorno.assinatura === null || retorno.assinatura === undefined) {
+      onError(ASSINATURA_CANCELADA);
+    } else {
+      this.assinaturaSolicitada = true;
+      this.assinatura = retorno.assinatura;
+      onSuccess("");
     }
   }
 

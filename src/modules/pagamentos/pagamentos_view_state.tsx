@@ -99,12 +99,11 @@ export class PagamentosViewState {
     };
     if (prazo.TIPO_PRAZO === "NOTAS" && espelhoOnline()) {
       let assinou = false;
+      // a display that does not answer: the road without one, the note signed on the terminal's pad
       await registry.find(ComprovanteController).pedirAssinaturaEspelho(
-        (texto) => {
-          snackbarAtencao(texto);
-          assinou = true;
-        },
+        () => (assinou = true),
         (texto) => snackbarAtencao(texto),
+        { onSemResposta: seguir },
       );
       if (assinou) await seguir();
       return;
