@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { startBackoffice } from "../../../sim/backoffice/server";
 import type { FalhaTransacao } from "../../../sim/backoffice/areas/venda_dados";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
+import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { centavos } from "../../shared/extensions/number_extensions";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
@@ -168,6 +169,8 @@ describe("a paid charge that cannot join its sale", () => {
     const pix = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "PIX")!, 3);
     const fechado = vi.fn();
     await pagamentos.adicionarTransacao(pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, VENDA), fechado, () => undefined);
+    // the closing step empties the cart at once
+    caixa.carrinho.carrinho = new CarrinhoDTO();
     Object.assign(pix, { isCarteiraDigital: true, cdTipoTransacao: 7, txNsu: "cob-77" });
     const antes = appNavigator.stack.length;
     expect(await pagamentos.adicionarTransacao(pix, fechado, () => undefined, { aprovada: true, onErrorCallback: () => undefined })).toBe(false);

@@ -275,6 +275,11 @@ export class PagamentosController {
     };
   }
 
+  /** The back office holds the sale closed (the cart itself is emptied once the closing step starts). */
+  get vendaFechada(): boolean {
+    return this.valoresServidor?.CCM_DS_STATUS === "C";
+  }
+
   /** No tile takes a payment while an approved one waits to be posted again. */
   get aguardandoRegistro(): boolean {
     return this.naoRegistradas.length > 0;
@@ -447,7 +452,7 @@ export class PagamentosController {
       } else {
         avisar(desfecho.texto);
       }
-      if (this.carrinho.CCM_DS_STATUS !== "C") this.vendaFechadaNaRetaguarda(onFechado);
+      if (!this.vendaFechada) this.vendaFechadaNaRetaguarda(onFechado);
       return false;
     }
     const recusa = desfecho.tipo === "recusada";
@@ -475,7 +480,7 @@ export class PagamentosController {
     const carrinho = this.carrinhoController.carrinho;
     if (resposta.CCM_DS_STATUS === "C") {
       // a second closing answer (a late payment) closes nothing again
-      if (carrinho.CCM_DS_STATUS === "C") return;
+      if (this.vendaFechada) return;
       this.guardarValoresServidor(resposta);
       if (this.venda.mesaRestaurante !== null) this.venda.mesaRestaurante.status = "F";
       onFechado();
