@@ -3,10 +3,12 @@ import { startBackoffice } from "../../../sim/backoffice/server";
 import type { FalhaTransacao } from "../../../sim/backoffice/areas/venda_dados";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
+import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import { centavos } from "../../shared/extensions/number_extensions";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { textoCobrancaSemVenda } from "./aviso_cobranca_sem_venda";
+import { descricaoLogPagamento } from "./origem_pagamento";
 import { TALVEZ_REGISTRADO, textoDescarte } from "./pagamentos_controller";
 import { PagamentosViewState, textoAcimaDoDevido } from "./pagamentos_view_state";
 import { abrirVenda, corpos, montarCaixa, snackbars } from "./testing/pagamento_fixture";
@@ -180,5 +182,18 @@ describe("a paid charge that cannot join its sale", () => {
     expect(textoCobrancaSemVenda(pix)).toBe(
       "Pagamento PIX (PIX) de R$\u00a03,00, cobrança cob-77, foi pago pelo cliente, mas a venda já estava paga e ele não entrou nela. Devolva o valor ao cliente pela carteira digital.",
     );
+  });
+});
+
+describe("a payment as the log lines name it", () => {
+  const t = (o: Partial<TransacaoDTO>) => Object.assign(new TransacaoDTO(1, 1001, 12.5, { descricao: "X" }), { uuid: "u-1", ...o });
+  it.each([
+    ["a TEF charge carries its NSU", t({ flStatus: "S", txNsu: "778899" }), {}, "uuid u-1, valor 12.50, tipo TEF (X), NSU 778899, venda 1001"],
+    ["an external-POS charge carries its NSU", t({ prazo: "POS", txNsu: "55" }), {}, "uuid u-1, valor 12.50, tipo POS (X), NSU 55, venda 1001"],
+    ["cash carries none", t({ cdTipoTransacao: 3, vlTransacao: 0.1 }), {}, "uuid u-1, valor 0.10, tipo dinheiro (X), venda 1001"],
+    ["a paid charge carries its charge id", t({ isCarteiraDigital: true, cdTipoTransacao: 7, txNsu: "CH-9" }), { cobranca: true }, "uuid u-1, valor 12.50, tipo PIX (X), cobrança CH-9, venda 1001"],
+    ["no uuid, no amount", t({ uuid: null, vlTransacao: null }), {}, "uuid (sem uuid), valor ?, tipo dinheiro (X), venda 1001"],
+  ])("%s", (_, transacao, opcoes, linha) => {
+    expect(descricaoLogPagamento(transacao, 1001, opcoes)).toBe(linha);
   });
 });
