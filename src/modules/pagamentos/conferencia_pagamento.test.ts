@@ -77,6 +77,23 @@ describe("an answer that leaves doubt is settled by the back office's own record
     expect(new Set(tiles)).toEqual(new Set([devido]));
   });
 
+  it.each([408, 429])("a %i is not a refusal: the same transaction is posted again and its answer followed", async (status) => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados } = caixa;
+    await abrirVenda(caixa);
+    const rota = local.server.routes.find("POST", "/cart/transacao")!;
+    let primeira = true;
+    local.server.routes.on("POST", "/cart/transacao", (req, st) => (primeira ? ((primeira = false), { status, contentType: null, body: "" }) : rota(req, st)));
+    const fechado = vi.fn();
+    try {
+      await pagamentos.adicionarTransacao(pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, VENDA), fechado, () => undefined);
+    } finally {
+      local.server.routes.on("POST", "/cart/transacao", rota);
+    }
+    const venda = dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)!;
+    expect([fechado.mock.calls.length, venda.transacoes.length, venda.status]).toEqual([1, 1, "C"]);
+  });
+
   it('"Venda já está paga" on the re-post of the closing payment (a back office that does not deduplicate) is the closed sale', async () => {
     const caixa = montarCaixa(local.server);
     const { pagamentos, dados } = caixa;
