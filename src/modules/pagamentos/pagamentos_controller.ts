@@ -24,10 +24,10 @@ import { failureText, serverMessage } from "../../shared/utils/server_message";
 import type { TextEditingController } from "../../shared/utils/text_editing_controller";
 import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
+import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { avisarCobrancaSemVenda } from "./aviso_cobranca_sem_venda";
 import { ConferenciaPagamento, type DesfechoRegistro, VENDA_JA_PAGA } from "./conferencia_pagamento";
 import { descricaoLogPagamento, origemDe, type OrigemPagamento } from "./origem_pagamento";
-import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 
 export const PONTUACAO_SUCESSO = "Pontuação feita com sucesso!";
 export const ERRO_RESGATE = "Ocorreu um erro durante o resgate: ";
