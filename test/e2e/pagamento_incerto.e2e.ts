@@ -47,8 +47,26 @@ describe("payments whose answers leave doubt, settled by the back office's recor
     const page = await abrir("incerto-sem-status", true);
     await venderGelo(page);
 
-    dados.falhaProximaTransacao = "sem-PRAZOS";
-    await pagar(page, "DINHEIRO", "400");
+    // the re-post is held until the panel has said what the terminal is doing
+    const rota = s.stack.backoffice.routes.find("POST", "/cart/transacao")!;
+    let soltar: () => void = () => undefined;
+    const solta = new Promise<void>((r) => (soltar = r));
+    let posts = 0;
+    s.stack.backoffice.routes.on("POST", "/cart/transacao", async (req, st): Promise<BackofficeAnswer> => {
+      if (++posts === 2) await solta;
+      return rota(req, st);
+    });
+    try {
+      dados.falhaProximaTransacao = "sem-PRAZOS";
+      await pagar(page, "DINHEIRO", "400");
+      await page.getByTestId("conferindo-pagamento").waitFor();
+      expect(await page.getByTestId("conferindo-pagamento").innerText()).toBe("Conferindo o pagamento com a retaguarda…");
+      await screenshot(page, "incerto-conferindo");
+      soltar();
+    } finally {
+      s.stack.backoffice.routes.on("POST", "/cart/transacao", rota);
+    }
+    await page.getByTestId("conferindo-pagamento").waitFor({ state: "detached" });
     await expect.poll(() => page.getByTestId("card-pagamento").allTextContents()).toEqual(["DINHEIROR$\u00a04,00"]);
     await expect.poll(() => page.locator("body").innerText()).toMatch(/DINHEIRO\s+R\$\s20,00/);
     expect(await page.getByTestId("pagamento-pendente").count()).toBe(0);
