@@ -69,6 +69,16 @@ describe("card payments", () => {
     await tef(p).waitFor({ state: "detached" });
     await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Falha de comunicação com o servidor TEF"));
 
+    // no answer at all from the card terminal: the header shows the amount, its "Cancelar" leaves as the back key does
+    s.stack.services.tefCenario = "silencio";
+    await pagarTefCredito(p);
+    const cabecalho = p.getByTestId("cabecalho-tef");
+    await expect.poll(() => cabecalho.innerText()).toMatch(/^Cartão: R\$\s[\d,]+\s*Cancelar$/);
+    await screenshot(p, "tef-silencio");
+    await cabecalho.getByRole("button", { name: "Cancelar" }).click();
+    await tef(p).waitFor({ state: "detached" });
+    expect(await p.getByText("Formas de Pagamento").isVisible()).toBe(true);
+
     // a withdrawal amount and a post-dated date, then the customer says no
     s.stack.services.tefCenario = "saque-predatado";
     await pagarTefCredito(p);

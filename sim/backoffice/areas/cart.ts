@@ -5,7 +5,7 @@ import { roundDecimals, setScale } from "../../../src/shared/extensions/number_e
 import { connectionDropped, emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
-import { type DadosVenda, type VendaAberta, copia, dadosVenda, dataHora, diaDe, maps, numero, texto } from "./venda_dados";
+import { type DadosVenda, type FalhaTransacao, type VendaAberta, copia, dadosVenda, dataHora, diaDe, maps, numero, texto } from "./venda_dados";
 import { dadosCaixa } from "./caixa_dados";
 import { funcionarioByCodigo, header, integerQuery, numberOf, objectBody, pdvByReferencia, textQuery } from "./request_values";
 
@@ -217,12 +217,13 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   const adm = administradoraRecusada(body, dados);
   if (adm !== null) return messageAnswer(400, adm);
   if (dados.recusaTransacoes !== null) return messageAnswer(400, dados.recusaTransacoes);
-  const falha = dados.falhaProximaTransacao;
-  dados.falhaProximaTransacao = null;
+  const falha = proximaFalha(dados);
   if (falha === "antes") return messageAnswer(500, "Falha simulada: transação não registrada");
+  if (falha === "recusa-sem-corpo") return emptyAnswer(400);
   const uuid = texto(body, "uuid");
-  // the same transaction posted again (same "uuid") is recorded once
-  if (uuid === undefined || !venda.transacoes.some((t) => texto(t, "uuid") === uuid)) {
+  const repetida = uuid !== undefined && venda.transacoes.some((t) => texto(t, "uuid") === uuid);
+  // the same transaction posted again (same "uuid") is recorded once, unless told otherwise
+  if (!repetida || !dados.deduplicaTransacoes) {
     if (venda.status === "C") return messageAnswer(400, "Venda já está paga");
     if (!caixaAberto(state, sessao.funcionario)) return messageAnswer(400, "Caixa fechado");
     const registro = copia(body);
@@ -243,7 +244,8 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   if (falha === "depois") return emptyAnswer(502);
   if (falha === "depois-mensagem") return messageAnswer(500, "Falha simulada: resposta perdida");
   if (falha === "conexao") return connectionDropped();
-  if (falha === "sem-VL_DESCONTO" || falha === "sem-CCM_VL_PAGO") {
+  if (falha === "ilegivel") return jsonTextAnswer('{"CCM_DS_STATUS":');
+  if (falha !== null && falha.startsWith("sem-")) {
     const parcial = copia(venda.carrinho);
     parcial.delete(falha.slice(4));
     return jsonAnswer(parcial);
@@ -255,6 +257,18 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
 function caixaAberto(state: BackofficeState, funcionario: JsonMap): boolean {
   const matricula = funcionario.get("matricula");
   return dadosCaixa(state).caixas.some((c) => c.matricula === matricula && c.situacao === "A");
+}
+
+/** The failure the test asked for this post, taken off its list. */
+function proximaFalha(dados: DadosVenda): FalhaTransacao | null {
+  const f = dados.falhaProximaTransacao;
+  if (Array.isArray(f)) {
+    const proxima = f.shift() ?? null;
+    if (f.length === 0) dados.falhaProximaTransacao = null;
+    return proxima;
+  }
+  dados.falhaProximaTransacao = null;
+  return f;
 }
 
 /**

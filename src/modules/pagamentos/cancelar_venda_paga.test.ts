@@ -45,7 +45,7 @@ describe("cancelling a half-paid sale", () => {
   it("is not offered while a payment waits to be posted again", async () => {
     const caixa = montarCaixa(local.server);
     await abrirVenda(caixa);
-    caixa.dados.falhaProximaTransacao = "depois";
+    caixa.dados.falhaProximaTransacao = ["depois", "depois"];
     const dinheiro = caixa.pagamentos.criarTransacao(caixa.pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, 10);
     await caixa.pagamentos.adicionarTransacao(dinheiro, () => undefined, () => undefined, { onErrorCallback: () => undefined });
     expect([caixa.pagamentos.possuiTransacoes, caixa.pagamentos.podeCancelarVendaPaga]).toEqual([true, false]);

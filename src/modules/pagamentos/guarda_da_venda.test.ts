@@ -55,7 +55,7 @@ describe("the sale in progress in the terminal's store", () => {
     const caixa = montarCaixa(local.server);
     await abrirVenda(caixa);
     await vi.waitFor(() => expect(store.box.has("venda")).toBe(true));
-    caixa.dados.falhaProximaTransacao = "antes";
+    caixa.dados.falhaProximaTransacao = ["antes", "antes"];
     const t = pix(caixa.pagamentos, 24);
     expect(await caixa.pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { aprovada: true, onErrorCallback: () => undefined })).toBe(false);
     const [primeiro] = corpos(local.server, "/cart/transacao");
@@ -77,7 +77,8 @@ describe("the sale in progress in the terminal's store", () => {
     const fechado = vi.fn();
     expect(await p.adicionarTransacao(p.naoRegistradas[0], fechado, () => undefined, { aprovada: true })).toBe(true);
     const posts = corpos(local.server, "/cart/transacao");
-    expect(posts.slice(1)).toEqual([primeiro]);
+    // the post and its re-post before the reload, then the one after it: the same body each time
+    expect(posts).toEqual([primeiro, primeiro, primeiro]);
     const venda = caixa.dados.vendas.get(p.venda.VMO_CD_VENDA_MOBILE)!;
     expect([fechado.mock.calls.length, venda.status, venda.transacoes.map((x) => x.get("uuid"))]).toEqual([1, "C", [t.uuid]]);
     await vi.waitFor(() => expect(chaves()).toEqual(["venda"]));
@@ -100,7 +101,7 @@ describe("the sale in progress in the terminal's store", () => {
     await abrirVenda(caixa);
     await vi.waitFor(() => expect(store.box.has("venda")).toBe(true));
     if (falha === "recusa" || falha === "descarte") dados.recusaTransacoes = "Caixa fechado";
-    if (falha === "depois") dados.falhaProximaTransacao = "depois";
+    if (falha === "depois") dados.falhaProximaTransacao = ["depois", "depois"];
     const t = falha === "descarte" ? pix(pagamentos, 5) : pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, 5);
     await pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { aprovada: falha === "descarte", onErrorCallback: () => undefined });
     dados.recusaTransacoes = null;

@@ -17,6 +17,7 @@ import { RequestStatusBuilder } from "../../shared/widgets/request_status_builde
 import { CardCashback } from "./card_cashback";
 import { CardFormaPagamento } from "./card_forma_pagamento";
 import { CardPagamento } from "./card_pagamento";
+import { CONFERINDO_PAGAMENTO } from "./conferencia_pagamento";
 import { PagamentosController } from "./pagamentos_controller";
 import { PagamentosViewState } from "./pagamentos_view_state";
 import { VendaRetomada } from "./venda_retomada";
@@ -66,6 +67,11 @@ const ListaPagamentos = observer(function ListaPagamentos({ estado }: { estado: 
   const controller = estado.controller;
   return (
     <Box sx={{ pt: 1 }}>
+      {controller.conferindo ? (
+        <Typography data-testid="conferindo-pagamento" sx={{ mx: 1, mb: 2, fontWeight: 700, color: "warning.dark" }}>
+          {CONFERINDO_PAGAMENTO}
+        </Typography>
+      ) : null}
       {controller.transacoes.map((t, i) => (
         <Box key={i} sx={{ mb: "16px" }}>
           <CardPagamento

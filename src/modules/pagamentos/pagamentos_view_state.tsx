@@ -3,7 +3,6 @@ import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import type { PrazoDTO } from "../../core/dto/prazo_dto";
 import { parseJson } from "../../core/json/json_codec";
 import { isJsonObject } from "../../core/json/json_value";
-import { ROTA_PAGAMENTO } from "../../core/controllers/carrinho_controller";
 import { ComprovanteController } from "../../core/controllers/comprovante_controller";
 import { registry } from "../../shared/navigation/registry";
 import { abrirComprovanteDialog } from "../../shared/widgets/comprovante/comprovante_dialog";
@@ -11,6 +10,7 @@ import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
 import { conexaoDispositivo, RECONECTANDO } from "../../shared/controllers/conexao_dispositivo";
+import { voltarParaPagamentos } from "../../shared/utils/voltar_para_pagamentos";
 import { espelhoOnline } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { DialogQrCode } from "../../shared/widgets/carteira_digital/dialog_qr_code";
 import { TipoCarteiraDigtalDialog } from "../../shared/widgets/carteira_digital/tipo_carteira_digtal_dialog";
@@ -23,6 +23,7 @@ import { ConfiguracoesDialog } from "../../shared/widgets/dialogs/configuracoes/
 import { abrirDialogCancelarVendaPaga } from "./dialog_cancelar_venda_paga";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
+import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
 import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
 
 export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
@@ -32,10 +33,11 @@ export const SEM_CARTEIRAS = "Esta venda não oferece carteiras digitais.";
 export const CANCELAR_VENDA = "Cancelar a venda?";
 export const VENDA_CANCELADA = "Venda cancelada";
 
-/** Back to the payment screen, closing every dialog above it. */
-function voltarParaPagamentos(): void {
-  appNavigator.untilNamed(ROTA_PAGAMENTO);
+/** The refusal of an amount above what the sale still owes. */
+export function textoAcimaDoDevido(devido: number): string {
+  return `O valor informado é maior que o valor devido (${NumberExtensions.formatCurrency(devido)}).`;
 }
+
 
 /**
  * The payment screen's flows: a tile's amount, the routing of a transaction by its term's kind, the
@@ -81,6 +83,11 @@ export class PagamentosViewState {
   /** The amount action: a promissory payment with the display online is signed there first. */
   async onValor(prazo: PrazoDTO, valor: number, parcelas: number): Promise<void> {
     if (!this.podePagar()) return;
+    // the amount due may have dropped while the dialog was open
+    if (centavos(valor) > this.controller.centavosDevidos) {
+      snackbarAtencaoExcl(textoAcimaDoDevido(this.controller.valorDevido));
+      return;
+    }
     const seguir = async () => {
       const tipo = prazo.TIPO_PRAZO;
       const nome = prazo.NOMPRA;
@@ -99,12 +106,11 @@ export class PagamentosViewState {
     };
     if (prazo.TIPO_PRAZO === "NOTAS" && espelhoOnline()) {
       let assinou = false;
+      // a display that does not answer: the road without one, the note signed on the terminal's pad
       await registry.find(ComprovanteController).pedirAssinaturaEspelho(
-        (texto) => {
-          snackbarAtencao(texto);
-          assinou = true;
-        },
+        () => (assinou = true),
         (texto) => snackbarAtencao(texto),
+        { onSemResposta: seguir },
       );
       if (assinou) await seguir();
       return;
@@ -255,12 +261,25 @@ export class PagamentosViewState {
   }
 
   /**
-   * "Descartar pagamento" of a payment the back office refused for good: a question that says where
-   * the charge must be undone; only "Sim" takes it out of the sale.
+   * "Descartar pagamento" of a payment the back office refused: a question that says where the charge
+   * must be undone; only "Sim" takes it out of the sale. When a post of it left doubt, the sales
+   * history is asked first: the sale listed there is closed, and the closed-sale step follows instead.
    */
   async descartarPagamento(transacao: TransacaoDTO): Promise<void> {
-    if (!this.controller.podeDescartar(transacao)) return;
-    if (await perguntarSimNao(textoDescarte(transacao), true, "Descartar pagamento")) this.controller.descartarPagamento(transacao);
+    const c = this.controller;
+    if (!c.podeDescartar(transacao)) return;
+    const talvezRegistrado = c.talvezRegistrada(transacao);
+    if (talvezRegistrado) {
+      try {
+        if (await c.vendaConstaNoHistorico()) {
+          c.vendaFechadaNaRetaguarda(this.aoFechar, transacao);
+          return;
+        }
+      } catch (e) {
+        snackbarAtencaoExcl(`Não foi possível consultar a venda no histórico: ${failureText(e)}`);
+      }
+    }
+    if (await perguntarSimNao(textoDescarte(transacao, { talvezRegistrado }), true, "Descartar pagamento")) c.descartarPagamento(transacao);
   }
 
   // --- closing ---

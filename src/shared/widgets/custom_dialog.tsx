@@ -10,12 +10,13 @@ export interface DialogContext<T> {
 export class CustomDialog {
   static show<T>(
     builder: (ctx: DialogContext<T>) => ReactNode,
-    options: { barrierDismissible?: boolean; canPop?: () => boolean } = {},
+    options: { barrierDismissible?: boolean; canPop?: () => boolean; name?: string } = {},
   ): Promise<T | undefined> {
     return appNavigator.openDialog<T>((self) => builder({ close: (value?: T) => appNavigator.close(self, value) }), {
       barrierDismissible: options.barrierDismissible ?? true,
       transition: "slideDown",
       canPop: options.canPop,
+      name: options.name,
     });
   }
 }
