@@ -82,7 +82,7 @@ describe("a sale in progress", () => {
     await configurarTerminal(page, s.stack);
     await entrar(page);
     await venderRefrigerante(page);
-    dadosVenda(s.stack.backoffice.state).falhaProximaTransacao = "antes";
+    dadosVenda(s.stack.backoffice.state).falhaProximaTransacao = ["antes", "antes"];
     await pagarTef(page);
     await page.getByRole("button", { name: "Registrar novamente" }).waitFor();
     const [primeiro] = posts(s).slice(-1);
@@ -113,7 +113,7 @@ describe("a sale in progress", () => {
     const page = await abrir("retomada-dinheiro");
     await entrar(page);
     await venderGelo(page);
-    dadosVenda(s.stack.backoffice.state).falhaProximaTransacao = "depois";
+    dadosVenda(s.stack.backoffice.state).falhaProximaTransacao = ["depois", "antes"];
     await pagarDinheiro(page);
     await page.getByRole("button", { name: "Registrar novamente" }).waitFor();
     const venda = vendasNovas(s).at(-1)!;
@@ -136,7 +136,7 @@ describe("a sale in progress", () => {
     const page = await abrir("host-reiniciado");
     await entrar(page);
     await venderRefrigerante(page);
-    dadosVenda(s.stack.backoffice.state).falhaProximaTransacao = "antes";
+    dadosVenda(s.stack.backoffice.state).falhaProximaTransacao = ["antes", "antes"];
     await pagarTef(page);
     const registrar = page.getByRole("button", { name: "Registrar novamente" });
     await registrar.waitFor();
