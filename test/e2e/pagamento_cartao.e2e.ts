@@ -154,6 +154,9 @@ describe("card payments", () => {
     expect(depois.indexOf(8)).toBeGreaterThanOrEqual(0);
     expect(depois.indexOf(9)).toBeGreaterThan(depois.indexOf(8));
     await screenshot(p, "tef-venda-fechada");
+    // the closing step ends the sale: the terminal keeps a closed sale until then
+    await p.getByRole("button", { name: "FINALIZAR" }).click();
+    await p.getByText("Categorias").waitFor();
     s.stack.backoffice.state.espelhos.delete("PDV01");
   });
 
@@ -206,6 +209,8 @@ describe("card payments", () => {
     expect(postados.every((r) => r.body === postados[0].body)).toBe(true);
     const venda = [...dadosVenda(s.stack.backoffice.state).vendas.values()].at(-1);
     expect(venda?.transacoes).toHaveLength(1);
+    await p.getByRole("button", { name: "FINALIZAR" }).click();
+    await p.getByText("Categorias").waitFor();
   });
 
   it("an external-POS credit is recorded from its receipt, instalments capped at the administrator's maximum", async () => {

@@ -6,6 +6,7 @@ import { connectionDropped, emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnsw
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
 import { type DadosVenda, type FalhaTransacao, type VendaAberta, copia, dadosVenda, dataHora, diaDe, maps, numero, texto } from "./venda_dados";
+import { dadosCaixa } from "./caixa_dados";
 import { funcionarioByCodigo, header, integerQuery, numberOf, objectBody, pdvByReferencia, textQuery } from "./request_values";
 
 const AREA = "/cart";
@@ -114,9 +115,14 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
 
   const dados = dadosVenda(state);
   const pdvReferencia = texto(sessao.pdv, "cd_pdv") ?? "";
-  // a sale this PDV opened and left without payment (the payment screen opened again) gives its dispenses back
+  // a sale this PDV opened and left without payment (the payment screen opened again) is cancelled, and only
+  // then gives its dispenses back: an open cart never loses them, so a late payment to it cannot sell them twice
   for (const antiga of dados.vendas.values()) {
-    if (antiga.pdvReferencia === pdvReferencia && antiga.status === "A" && antiga.transacoes.length === 0) liberarAbastecimentos(dados, antiga);
+    if (antiga.pdvReferencia === pdvReferencia && antiga.status === "A" && antiga.transacoes.length === 0 && (antiga.abastecimentos ?? []).length > 0) {
+      antiga.status = "X";
+      antiga.motivoCancelamento = "Substituída por um novo carrinho do PDV";
+      liberarAbastecimentos(dados, antiga);
+    }
   }
   // the dispenses of the sale leave the nozzles
   const controles = itens.map((i) => numero(i, "VMI_CD_ABASTECIMENTO") ?? 0).filter((c) => c !== 0);
@@ -219,6 +225,7 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   // the same transaction posted again (same "uuid") is recorded once, unless told otherwise
   if (!repetida || !dados.deduplicaTransacoes) {
     if (venda.status === "C") return messageAnswer(400, "Venda já está paga");
+    if (!caixaAberto(state, sessao.funcionario)) return messageAnswer(400, "Caixa fechado");
     const registro = copia(body);
     registro.delete("id_carrinho_mobile");
     registro.delete("pode_saldo_insuficiente");
@@ -244,6 +251,12 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
     return jsonAnswer(parcial);
   }
   return jsonAnswer(venda.carrinho);
+}
+
+/** Whether the employee has a register open: payments are taken only into an open one. */
+function caixaAberto(state: BackofficeState, funcionario: JsonMap): boolean {
+  const matricula = funcionario.get("matricula");
+  return dadosCaixa(state).caixas.some((c) => c.matricula === matricula && c.situacao === "A");
 }
 
 /** The failure the test asked for this post, taken off its list. */

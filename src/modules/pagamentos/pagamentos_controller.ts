@@ -24,10 +24,13 @@ import { failureText, serverMessage } from "../../shared/utils/server_message";
 import type { TextEditingController } from "../../shared/utils/text_editing_controller";
 import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
+import { GuardaDaVenda } from "./guarda_da_venda";
+import type { VendaRetomada } from "./venda_retomada";
 import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { avisarCobrancaSemVenda } from "./aviso_cobranca_sem_venda";
 import { ConferenciaPagamento, type DesfechoRegistro, VENDA_JA_PAGA } from "./conferencia_pagamento";
-import { descricaoLogPagamento, origemDe, type OrigemPagamento } from "./origem_pagamento";
+import { descricaoLogPagamento, NOME_ORIGEM, origemDe, type OrigemPagamento } from "./origem_pagamento";
+import { valorLog } from "../../shared/utils/valor_log";
 
 export const PONTUACAO_SUCESSO = "Pontuação feita com sucesso!";
 export const ERRO_RESGATE = "Ocorreu um erro durante o resgate: ";
@@ -35,6 +38,8 @@ export const PAGAMENTO_MANTIDO = 'O pagamento aprovado foi mantido: toque em "Re
 export const PAGAMENTO_MANTIDO_SEM_RESPOSTA = 'A retaguarda pode já tê-lo registrado: o pagamento foi mantido, toque em "Registrar novamente".';
 export const REGISTRO_PENDENTE = 'Há um pagamento que ainda não foi registrado. Toque em "Registrar novamente" antes de continuar.';
 export const RESGATE_SEM_VALOR = "O resgate foi aceito, mas não informou o valor do cashback. Nenhum pagamento foi feito.";
+export const ERRO_CANCELAMENTO = "Não foi possível cancelar a venda.";
+export const PAGAMENTO_GUARDADO = 'Pagamento guardado neste terminal, ainda não registrado pela retaguarda: toque em "Registrar novamente".';
 export const PAGAMENTO_RECUSADO = 'A retaguarda recusou o pagamento: toque em "Registrar novamente" ou em "Descartar pagamento".';
 export const TALVEZ_REGISTRADO = "A retaguarda pode já tê-lo registrado: confira a venda na retaguarda antes de cobrar de novo.";
 
@@ -61,6 +66,22 @@ export function textoDescarte(t: TransacaoDTO, { talvezRegistrado = false }: { t
   // a cash or promissory payment the back office may hold is not said to be unrecorded
   const situacao = talvezRegistrado && (origem === "dinheiro" || origem === "promissoria") ? "foi recusado pela retaguarda." : onde[origem];
   return `${pagamento} ${situacao}${talvez} Descartar o pagamento desta venda?`;
+}
+
+/** Where each payment of a cancelled sale goes back to the customer or is undone. */
+const ONDE_DEVOLVER: Record<OrigemPagamento, string> = {
+  tef: 'desfazer no cartão pelo "Menu Tef"',
+  pos: "desfazer na maquininha (POS)",
+  pix: "devolver pela carteira digital",
+  carteira: "desfazer na carteira digital",
+  cashback: "desfazer no programa de cashback",
+  dinheiro: "devolver em dinheiro ao cliente",
+  promissoria: "devolver a nota promissória ao cliente",
+};
+
+/** One line of the cancellation question: "DINHEIRO R$ 10,00: devolver em dinheiro ao cliente". */
+export function linhaDevolucao(t: TransacaoDTO): string {
+  return `${t.descricao} ${NumberExtensions.formatCurrency(t.vlTransacao ?? 0)}: ${ONDE_DEVOLVER[origemDe(t)]}`;
 }
 
 /** Two texts as one sentence after the other: ". " between them unless the first already ends with a stop. */
@@ -127,6 +148,8 @@ export class PagamentosController {
    * own header is rewritten by the local totals, so they are kept here. Null until the cart opens.
    */
   valoresServidor: ValoresServidor | null = null;
+  /** Keeps the sale and its payments in the terminal's own store. */
+  readonly guarda = new GuardaDaVenda();
   /** A post's answer left doubt and the back office's record is being read: the panel says so. */
   conferindo = false;
   /** Payments taken out of the sale: never posted again, whatever calls back late. */
@@ -170,8 +193,76 @@ export class PagamentosController {
     const cliente = this.carrinhoController.cliente;
     this.venda.cliente = cliente ?? new ClienteDTO();
     if (cliente !== null) this.venda.vmo_ds_cliente_referencia = cliente.codigo;
-    void this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta));
+    void this.carrinhoController
+      .initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta))
+      .then(() => this.guarda.venda(this.venda, 0));
     void this.carteiraDigitalController.carregarCarteiraDigital();
+  }
+
+  /**
+   * Takes up a sale kept in the terminal's store instead of opening one: its server cart as last
+   * answered, the payments recorded on it and the kept ones, listed to be posted again.
+   */
+  retomarVenda(r: VendaRetomada): void {
+    runInAction(() => {
+      this.venda = r.venda;
+      this.mesa = r.venda.mesaRestaurante;
+      this.transacoes = [...r.registradas, ...r.mantidas];
+      this.venda.TRANSACOES = this.transacoes;
+      this.naoRegistradas = [...r.mantidas];
+      // a kept payment may have been recorded by a post whose answer was lost
+      for (const t of r.mantidas) this.pendencias.set(t, { texto: PAGAMENTO_GUARDADO, recusada: false, incerta: true });
+      this.possuiTransacoes = this.transacoes.length > 0;
+      this.carrinhoController.aplicarCarrinhoAberto(r.carrinho, (resposta) => this.guardarValoresServidor(resposta));
+    });
+    this.guarda.respostaGuardada(r.carrinhoTexto);
+    this.atualizarValorPedido();
+    this.statusCarrinho.success(this.carrinhoController.carrinho);
+    void this.carteiraDigitalController.carregarCarteiraDigital();
+  }
+
+  /** How many of the sale's payments the back office has recorded. */
+  private get registradas(): number {
+    return this.transacoes.length - this.naoRegistradas.length;
+  }
+
+  /**
+   * A sale with payments recorded on it may be cancelled (the customer cannot pay the rest), but not
+   * while a payment waits to be posted again, nor once the back office closed it.
+   */
+  get podeCancelarVendaPaga(): boolean {
+    return this.possuiTransacoes && !this.aguardandoRegistro && this.valoresServidor?.CCM_DS_STATUS !== "C" && this.venda.VMO_CD_VENDA_MOBILE !== 0;
+  }
+
+  /**
+   * Cancels the sale on the back office with the cashier's reason; on success the cart is emptied and
+   * the store lets the sale go. Gives the failure's text, or null when it was cancelled.
+   */
+  async cancelarVendaPaga(motivo: string): Promise<string | null> {
+    const carrinho = this.carrinhoController;
+    let falha: string | null = null;
+    let cancelada = false;
+    try {
+      await carrinho.deletarVenda(this.venda.VMO_CD_VENDA_MOBILE, motivo, (texto) => (falha = texto), () => (cancelada = true));
+    } catch (e) {
+      falha = failureText(e);
+    }
+    if (!cancelada) return falha ?? ERRO_CANCELAMENTO;
+    const pagamentos = this.transacoes.map((t) => `${t.uuid ?? "(sem uuid)"} ${valorLog(t.vlTransacao)} ${NOME_ORIGEM[origemDe(t)]}`).join(", ");
+    void log(`Venda ${this.venda.VMO_CD_VENDA_MOBILE} cancelada com pagamentos (${pagamentos}): ${motivo}`);
+    runInAction(() => {
+      this.transacoes = [];
+      this.venda.TRANSACOES = this.transacoes;
+      this.possuiTransacoes = false;
+    });
+    carrinho.limparCarrinho();
+    await this.vendaEncerrada();
+    return null;
+  }
+
+  /** The sale was finished (the closed-sale dialog ended) or cancelled: the store lets it go. */
+  vendaEncerrada(): Promise<void> {
+    return this.guarda.vendaEncerrada();
   }
 
   /** The counter sale: the lines whose ingredients are shown apart are apportioned first. */
@@ -266,6 +357,7 @@ export class PagamentosController {
    * closed sale's answer, or the opening one, may lack any: the others are settled before).
    */
   guardarValoresServidor(resposta: CarrinhoDTO): void {
+    this.guarda.resposta(resposta);
     const antes = this.valoresServidor;
     this.valoresServidor = {
       CCM_DS_STATUS: resposta.CCM_DS_STATUS ?? antes?.CCM_DS_STATUS ?? null,
@@ -335,6 +427,7 @@ export class PagamentosController {
         if (i >= 0) this.naoRegistradas.splice(i, 1);
         this.pendencias.delete(transacao);
       });
+      void this.guarda.pagamentoRegistrado(transacao, this.venda, this.registradas);
     }
     this.atualizarCarrinho(new CarrinhoDTO({ CCM_DS_STATUS: "C" }), onFechado, () => undefined);
   }
@@ -350,6 +443,7 @@ export class PagamentosController {
       this.tirarDaLista(transacao);
       this.possuiTransacoes = this.transacoes.length > 0;
     });
+    void this.guarda.pagamentoDescartado(transacao);
     void log(`Pagamento descartado após recusa da retaguarda: ${descricaoLogPagamento(transacao, this.venda.VMO_CD_VENDA_MOBILE)}`);
     return true;
   }
@@ -415,6 +509,7 @@ export class PagamentosController {
         if (!this.transacoes.includes(transacao)) this.transacoes.push(transacao);
         this.venda.TRANSACOES = this.transacoes;
       });
+      if (!mantida) await this.guarda.pagamentoAprovado(transacao, origemDe(transacao), () => this.carrinhoController.corpoTransacao(transacao));
       const desfecho = await this.conferencia.registrar(() => this.carrinhoController.salvarTransacao(transacao), this.talvezRegistrada(transacao));
       return this.seguirDesfecho(desfecho, transacao, onFechado, onAberto, { aprovada, mantida, avisar: onErrorCallback ?? snackbarAtencaoExcl });
     } finally {
@@ -436,6 +531,8 @@ export class PagamentosController {
         if (i >= 0) this.naoRegistradas.splice(i, 1);
         this.pendencias.delete(transacao);
       });
+      if (desfecho.carrinho !== null) this.guarda.resposta(desfecho.carrinho);
+      void this.guarda.pagamentoRegistrado(transacao, this.venda, this.registradas);
       this.atualizarCarrinho(desfecho.carrinho ?? new CarrinhoDTO({ CCM_DS_STATUS: "C" }), onFechado, onAberto);
       runInAction(() => (this.possuiTransacoes = this.venda.TRANSACOES.length > 0));
       return true;
@@ -446,6 +543,8 @@ export class PagamentosController {
         this.tirarDaLista(transacao);
         this.possuiTransacoes = this.transacoes.length > 0;
       });
+      // its trace is the notice and the log line below
+      void this.guarda.pagamentoDescartado(transacao);
       if (aprovada || mantida) {
         void log(`Pagamento aprovado sem venda (${VENDA_JA_PAGA}): ${descricaoLogPagamento(transacao, venda, { cobranca: true })}`);
         void avisarCobrancaSemVenda(transacao);
@@ -460,6 +559,7 @@ export class PagamentosController {
     if (retirar) {
       void log(`Pagamento recusado pela retaguarda: ${descricaoLogPagamento(transacao, venda)}: ${desfecho.texto}`);
       runInAction(() => this.tirarDaLista(transacao));
+      void this.guarda.pagamentoDescartado(transacao);
       avisar(desfecho.texto);
       return false;
     }

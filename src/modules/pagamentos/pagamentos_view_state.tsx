@@ -9,6 +9,7 @@ import { abrirComprovanteDialog } from "../../shared/widgets/comprovante/comprov
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
+import { conexaoDispositivo, RECONECTANDO } from "../../shared/controllers/conexao_dispositivo";
 import { voltarParaPagamentos } from "../../shared/utils/voltar_para_pagamentos";
 import { espelhoOnline } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { DialogQrCode } from "../../shared/widgets/carteira_digital/dialog_qr_code";
@@ -18,6 +19,8 @@ import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_inform
 import { displayDialogSimples, perguntarSimNao } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { toastLayer } from "../../shared/widgets/toast_layer";
+import { ConfiguracoesDialog } from "../../shared/widgets/dialogs/configuracoes/configuracoes_dialog";
+import { abrirDialogCancelarVendaPaga } from "./dialog_cancelar_venda_paga";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
 import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
@@ -54,8 +57,12 @@ export class PagamentosViewState {
 
   // --- tiles ---
 
-  /** Refuses a new payment while an approved one waits to be posted again. */
+  /** Refuses a new payment while the device is away, or while an approved one waits to be posted again. */
   podePagar(): boolean {
+    if (conexaoDispositivo.reconectando) {
+      snackbarAtencaoExcl(RECONECTANDO);
+      return false;
+    }
     if (!this.controller.aguardandoRegistro) return true;
     snackbarAtencaoExcl(REGISTRO_PENDENTE);
     return false;
@@ -239,6 +246,11 @@ export class PagamentosViewState {
    * through the card administrator choice again when its brand is still unknown.
    */
   async registrarNovamente(transacao: TransacaoDTO): Promise<void> {
+    // while the device is away the post cannot leave: said once, in the device's words
+    if (conexaoDispositivo.reconectando) {
+      snackbarAtencaoExcl(RECONECTANDO);
+      return;
+    }
     const origem = origemDe(transacao);
     if (origem === "tef") {
       await this.transacaoCartao(transacao);
@@ -281,7 +293,7 @@ export class PagamentosViewState {
       return;
     }
     this.comprovanteAberto = true;
-    void abrirComprovanteDialog(venda, this.controller.mesa !== null);
+    void abrirComprovanteDialog(venda, this.controller.mesa !== null).then(() => this.controller.vendaEncerrada());
     void this.controller.carrinhoController.finalizarPedido();
   }
 
@@ -336,6 +348,24 @@ export class PagamentosViewState {
   }
 
   /**
+   * "Cancelar venda" of a sale with payments recorded (a customer who cannot pay the rest): refused while
+   * a payment waits to be posted again; else the question that lists each payment and where it goes back,
+   * with the reason and the way to the TEF menu. Once cancelled the screens go back to the start.
+   */
+  async cancelarVendaPaga(): Promise<void> {
+    if (!this.podePagar() || !this.controller.podeCancelarVendaPaga) return;
+    const operacoes = new ConfiguracoesDialog(() => undefined);
+    const cancelada = await abrirDialogCancelarVendaPaga({
+      pagamentos: [...this.controller.transacoes],
+      cancelar: (motivo) => this.controller.cancelarVendaPaga(motivo),
+      abrirMenuTef: () => operacoes.menuTef(operacoes.criarController()),
+    });
+    if (cancelada !== true) return;
+    toastLayer.showToast(VENDA_CANCELADA);
+    appNavigator.untilNamed(this.controller.mesa !== null ? "/restaurante" : "/home");
+  }
+
+  /**
    * The home button: asks first; "Sim" cancels the server sale and empties the cart. Gives whether the
    * screen may leave: not after "Não", nor after a failed cancellation (its text is shown, the sale stays).
    */
@@ -354,8 +384,10 @@ export class PagamentosViewState {
     } catch (e) {
       snackbarAtencaoExcl(failureText(e));
     }
-    if (cancelada) toastLayer.showToast(VENDA_CANCELADA);
-    return cancelada;
+    if (!cancelada) return false;
+    await this.controller.vendaEncerrada();
+    toastLayer.showToast(VENDA_CANCELADA);
+    return true;
   }
 }
 
