@@ -135,6 +135,11 @@ describe("customer display", () => {
     await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
     const pad = display.locator("canvas");
     await pad.waitFor();
+    // the terminal says what it waits for, with its own way out
+    const espera = terminal.getByRole("dialog", { name: "Assinatura no espelho" });
+    await expect.poll(() => espera.innerText()).toContain("Aguardando a assinatura do cliente no espelho…");
+    expect(await espera.getByRole("button", { name: "Cancelar" }).isVisible()).toBe(true);
+    await screenshot(terminal, "espelho-terminal-aguarda-assinatura");
     const area = (await pad.boundingBox())!;
     await display.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.6);
     await display.mouse.down();
@@ -144,6 +149,9 @@ describe("customer display", () => {
     await display.getByRole("button", { name: "Salvar" }).click();
     await display.getByRole("button", { name: "Sim" }).click();
     await terminal.getByText("Pago com sucesso").waitFor();
+    await espera.waitFor({ state: "detached" });
+    // no empty snackbar once signed
+    expect((await terminal.getByTestId("snackbar").allInnerTexts()).filter((t) => t.trim() === "Atenção")).toEqual([]);
     await screenshot(terminal, "espelho-terminal-pago");
 
     // "FINALIZAR": the note stored with the signature, then the fourth star posts 4.

@@ -70,6 +70,16 @@ describe("card payments", () => {
     await tef(p).waitFor({ state: "detached" });
     await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Falha de comunicação com o servidor TEF"));
 
+    // no answer at all from the card terminal: the header shows the amount, its "Cancelar" leaves as the back key does
+    s.stack.services.tefCenario = "silencio";
+    await pagarTefCredito(p);
+    const cabecalho = p.getByTestId("cabecalho-tef");
+    await expect.poll(() => cabecalho.innerText()).toMatch(/^Cartão: R\$\s[\d,]+\s*Cancelar$/);
+    await screenshot(p, "tef-silencio");
+    await cabecalho.getByRole("button", { name: "Cancelar" }).click();
+    await tef(p).waitFor({ state: "detached" });
+    expect(await p.getByText("Formas de Pagamento").isVisible()).toBe(true);
+
     // a withdrawal amount and a post-dated date, then the customer says no
     s.stack.services.tefCenario = "saque-predatado";
     await pagarTefCredito(p);
@@ -145,6 +155,9 @@ describe("card payments", () => {
     expect(depois.indexOf(8)).toBeGreaterThanOrEqual(0);
     expect(depois.indexOf(9)).toBeGreaterThan(depois.indexOf(8));
     await screenshot(p, "tef-venda-fechada");
+    // the closing step ends the sale: the terminal keeps a closed sale until then
+    await p.getByRole("button", { name: "FINALIZAR" }).click();
+    await p.getByText("Categorias").waitFor();
     s.stack.backoffice.state.espelhos.delete("PDV01");
   });
 
@@ -197,6 +210,8 @@ describe("card payments", () => {
     expect(postados.every((r) => r.body === postados[0].body)).toBe(true);
     const venda = [...dadosVenda(s.stack.backoffice.state).vendas.values()].at(-1);
     expect(venda?.transacoes).toHaveLength(1);
+    await p.getByRole("button", { name: "FINALIZAR" }).click();
+    await p.getByText("Categorias").waitFor();
   });
 
   it("an external-POS credit is recorded from its receipt, instalments capped at the administrator's maximum", async () => {

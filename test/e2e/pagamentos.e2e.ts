@@ -108,7 +108,7 @@ describe("payment with the display online", () => {
 describe("payment not recorded", () => {
   const s = useScenario();
 
-  it("a wallet charge paid whose post loses its answer stays listed, blocks the screen, and is posted again once", async () => {
+  it("a wallet charge paid whose post and re-post lose their answers stays listed, blocks the screen, and is posted again once", async () => {
     const state = s.stack.backoffice.state;
     const dados = dadosVenda(state);
     dados.consultaPaga = 1;
@@ -120,7 +120,7 @@ describe("payment not recorded", () => {
     await page.getByRole("button", { name: "PagLeve" }).click();
     await page.getByTestId("dialog-qr-code").waitFor();
     await screenshot(page, "carteira-qr");
-    dados.falhaProximaTransacao = "depois";
+    dados.falhaProximaTransacao = ["depois", "depois"];
     await page.getByRole("button", { name: "Verificar" }).click();
     await page.getByTestId("dialog-qr-code").waitFor({ state: "detached" });
     await expect.poll(() => snackbarTexts(page)).toContainEqual(expect.stringContaining("Registrar novamente"));
@@ -200,7 +200,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     return aberta;
   };
 
-  it("cash whose answer is lost is kept, posted again with its uuid and closes the sale; the closed-sale dialog ignores the back key; a 2xx without VL_DESCONTO is recorded", async () => {
+  it("cash whose answers are lost is kept, posted again with its uuid and closes the sale; the closed-sale dialog ignores the back key; a 2xx without VL_DESCONTO is settled by the re-post", async () => {
     const state = s.stack.backoffice.state;
     const dados = dadosVenda(state);
     const page = await abrir("pagamento-resposta-perdida");
@@ -208,8 +208,8 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await entrar(page);
     await venderGelo(page);
 
-    // the back office records the cash and the answer is lost
-    dados.falhaProximaTransacao = "depois";
+    // the back office records the cash and the answers of the post and of its re-post are lost
+    dados.falhaProximaTransacao = ["depois", "depois"];
     await pagar(page, "DINHEIRO");
     await page.getByRole("button", { name: "Registrar novamente" }).waitFor();
     await expect.poll(() => snackbarTexts(page)).toContainEqual(expect.stringContaining("pode já tê-lo registrado"));
@@ -223,7 +223,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await page.getByText("Pago com sucesso").waitFor();
     expect(venda.transacoes.map((t) => t.get("uuid"))).toEqual([uuid]);
     const posts = state.requests.filter((r) => r.path === "/cart/transacao");
-    expect(posts.slice(-2).map((r) => /"uuid":"([^"]+)"/.exec(r.body)?.[1])).toEqual([uuid, uuid]);
+    expect(posts.slice(-3).map((r) => /"uuid":"([^"]+)"/.exec(r.body)?.[1])).toEqual([uuid, uuid, uuid]);
 
     // the back key leaves the closed-sale dialog where it is
     await voltar(page);
@@ -233,7 +233,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await page.getByText("Categorias").waitFor();
     await expect.poll(() => state.requests.filter((r) => r.path === "/fiscal/emitir").map((r) => r.query)).toEqual([[["id_venda_mobile", String(venda.numero)]]]);
 
-    // a partial payment answered without "VL_DESCONTO" is listed as recorded, then the rest closes the sale
+    // a partial payment answered without "VL_DESCONTO" is read again, listed as recorded, then the rest closes the sale
     await venderGelo(page);
     dados.falhaProximaTransacao = "sem-VL_DESCONTO";
     await pagar(page, "DINHEIRO", "450");
@@ -248,9 +248,9 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await page.getByRole("button", { name: "FINALIZAR" }).click();
     await page.getByText("Categorias").waitFor();
 
-    // cash kept after a 5xx, then refused for good: discarded only after its question, logged, and the sale may be left
+    // cash kept after two 5xx, then refused for good: discarded only after its question, logged, and the sale may be left
     await venderGelo(page);
-    dados.falhaProximaTransacao = "antes";
+    dados.falhaProximaTransacao = ["antes", "antes"];
     await pagar(page, "DINHEIRO");
     const pendente = page.getByTestId("pagamento-pendente");
     await pendente.getByRole("button", { name: "Registrar novamente" }).waitFor();
@@ -258,7 +258,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await pendente.getByRole("button", { name: "Registrar novamente" }).click();
     await pendente.getByRole("button", { name: "Descartar pagamento" }).click();
     const pergunta = page.getByRole("alertdialog").filter({ hasText: "Descartar o pagamento desta venda?" });
-    await expect.poll(() => pergunta.innerText()).toContain("O pagamento DINHEIRO de R$\u00a024,00 não foi registrado pela retaguarda.");
+    await expect.poll(() => pergunta.innerText()).toContain("O pagamento DINHEIRO de R$\u00a024,00 foi recusado pela retaguarda. A retaguarda pode já tê-lo registrado");
     await screenshot(page, "dinheiro-descartar");
     await pergunta.getByRole("button", { name: "Não" }).click();
     await pergunta.waitFor({ state: "detached" });

@@ -24,6 +24,7 @@ import { ProdutoDTO } from "../dto/produto_dto";
 import type { ProdutoMesaDTO } from "../dto/produto_mesa_dto";
 import type { TransacaoDTO } from "../dto/transacao_dto";
 import type { VendaMobileDTO } from "../dto/venda_mobile_dto";
+import type { JsonMap } from "../json/json_value";
 import type { CarrinhoRepository } from "../repositories/carrinho_repository";
 import type { EspelhoRepository } from "../repositories/espelho_repository";
 import { RestError } from "../services/rest/rest_error";
@@ -109,6 +110,7 @@ export class CarrinhoController {
       limparCarrinho: action,
       notificarPedidos: action,
       _calcularValorCarrinho: action,
+      aplicarCarrinhoAberto: action,
       atualizaEstoquePedidos: action,
       devolverParaEstoque: action,
     });
@@ -324,15 +326,7 @@ export class CarrinhoController {
         PDVApplication.referenciaPdv,
         PDVApplication.referenciaFuncionario,
       );
-      runInAction(() => {
-        this.carrinho = resposta;
-        aoAbrir?.(resposta);
-        const qrCode = resposta.PRAZOS?.find((p) => p.NOMPRA === "QR CODE");
-        if (qrCode !== undefined) this.verificarPrazoPix(qrCode);
-        this.adicionarPrazoRovelta();
-        this.adicionarPrazoPOS();
-        this.removerPrazoIpiranga();
-      });
+      runInAction(() => this.aplicarCarrinhoAberto(resposta, aoAbrir));
       const cdVenda = resposta.CCM_CD_VENDA_MOBILE;
       if (cdVenda === null) throw new Error('Carrinho aberto sem "CCM_CD_VENDA_MOBILE"');
       venda.VMO_CD_VENDA_MOBILE = cdVenda;
@@ -340,6 +334,20 @@ export class CarrinhoController {
     } catch (e) {
       status.error(e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? e.message) : failureText(e));
     }
+  }
+
+  /**
+   * Takes an opened server cart as the terminal's: `aoAbrir` hears it as it came, then the terminal's own
+   * terms go in front of the server's and the "IPIRANGA" terms are dropped.
+   */
+  aplicarCarrinhoAberto(resposta: CarrinhoDTO, aoAbrir?: (resposta: CarrinhoDTO) => void): void {
+    this.carrinho = resposta;
+    aoAbrir?.(resposta);
+    const qrCode = resposta.PRAZOS?.find((p) => p.NOMPRA === "QR CODE");
+    if (qrCode !== undefined) this.verificarPrazoPix(qrCode);
+    this.adicionarPrazoRovelta();
+    this.adicionarPrazoPOS();
+    this.removerPrazoIpiranga();
   }
 
   /** Makes the PIX term out of the "QR CODE" term's PIX item, which moves to the wallet. */
@@ -413,11 +421,17 @@ export class CarrinhoController {
    * server records it once). The server's cart comes back to the caller, who keeps it.
    */
   async salvarTransacao(transacao: TransacaoDTO, utils: UtilsService = new UtilsService()): Promise<CarrinhoDTO> {
+    const corpo = await this.corpoTransacao(transacao, utils);
+    return this.carrinhoRepository._service.incluirVendaTransacao(corpo, PDVApplication.referenciaPdv, PDVApplication.referenciaFuncionario);
+  }
+
+  /** The body a payment is posted with; the payment gets its UUID here unless it has one. */
+  async corpoTransacao(transacao: TransacaoDTO, utils: UtilsService = new UtilsService()): Promise<JsonMap> {
     transacao.uuid ??= await utils.generateUUID();
     const corpo = transacao.toJson();
     corpo.set("id_carrinho_mobile", this.carrinho.CCM_CD_ID_CART);
     corpo.set("pode_saldo_insuficiente", false);
-    return this.carrinhoRepository._service.incluirVendaTransacao(corpo, PDVApplication.referenciaPdv, PDVApplication.referenciaFuncionario);
+    return corpo;
   }
 
   /** Cancels a past sale under the overlay; the callbacks run before the overlay comes down. */

@@ -9,7 +9,8 @@ import { IdentificarVendaDTO } from "../dto/identificar_venda_dto";
 import { TransacaoDTO } from "../dto/transacao_dto";
 import { VendaMobileDTO } from "../dto/venda_mobile_dto";
 import { stringifyJson } from "../json/json_codec";
-import { NOTA_IMPRESSA } from "./comprovante_controller";
+import { ESPELHO_SEM_RESPOSTA, IMPRESSORA_SEM_RESPOSTA, NOTA_IMPRESSA } from "./comprovante_controller";
+import { appNavigator } from "../../shared/navigation/app_navigator";
 import { headerDe, montarComprovante } from "./testing/comprovante_fixture";
 
 const f = montarComprovante();
@@ -105,12 +106,19 @@ describe("ComprovanteController on the simulated back office", () => {
     ["the server's message", () => f.bo.routes.on("POST", "/fiscal/emitir", () => messageAnswer(400, "Certificado vencido")), "Certificado vencido"],
     ["no message", () => f.bo.routes.on("POST", "/fiscal/emitir", () => ({ status: 500, contentType: null, body: "" })), "Ocorreu um erro durante a emissão de nota"],
     ["a printer failure", () => (f.sim.printerFails = true), "Falha na impressora: sem papel ou tampa aberta"],
+    ["a printer that never answers", () => (f.sim.printerSilent = true), IMPRESSORA_SEM_RESPOSTA],
   ])("an NFC-e failure reports %s and takes the overlay down", async (_caso, falha, texto) => {
     const venda = await f.venda("DINHEIRO");
     falha();
     toastLayer.toasts.splice(0);
     const erros = recebe();
-    await f.controller(venda).imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
+    const c = f.controller(venda);
+    c.esperaImpressoraMs = 100;
+    try {
+      await c.imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
+    } finally {
+      f.sim.printerSilent = false;
+    }
     expect([erros.textos, toastLayer.isLoading, toastLayer.toasts]).toEqual([[texto], false, []]);
   });
 
@@ -192,10 +200,22 @@ describe("ComprovanteController on the simulated back office", () => {
     await outra.pedirAssinaturaEspelho(ok.cb, erros.cb);
     expect(erros.textos).toEqual(["Assinatura cancelada!"]);
 
+    // the terminal's "Cancelar" ends a wait the customer leaves hanging, as the display's own does, and closes the display's pad
+    f.display.segurar = true;
+    const esperando = outra.pedirAssinaturaEspelho(ok.cb, erros.cb);
+    await vi.waitFor(() => expect(f.display.comandos).toHaveLength(3));
+    const espera = appNavigator.current!;
+    expect([espera.kind, espera.canPop?.()]).toEqual(["dialog", true]);
+    await esperando;
+    expect(erros.textos).toEqual(["Assinatura cancelada!", "Assinatura cancelada!"]);
+    await vi.waitFor(() => expect(f.display.comandos.map((d) => JSON.parse(d.body) as { comando: number }).at(-1)?.comando).toBe(9));
+    f.display.segurar = false;
+
+    // a display gone is named, and the terminal's own road follows
     f.espelhoInalcancavel();
-    await outra.pedirAssinaturaEspelho(ok.cb, erros.cb);
-    expect(erros.textos).toHaveLength(2);
-    expect(erros.textos[1]).toMatch(/conex|conect/i);
+    const semResposta = vi.fn();
+    await outra.pedirAssinaturaEspelho(ok.cb, erros.cb, { onSemResposta: semResposta });
+    expect([erros.textos.at(-1), semResposta.mock.calls.length, ok.textos]).toEqual([ESPELHO_SEM_RESPOSTA, 1, [""]]);
     expect(toastLayer.isLoading).toBe(false);
   });
 

@@ -78,6 +78,7 @@ export function montarComprovante(): ComprovanteFixture {
     f.bo.state.requests.length = 0;
     f.sim.jobs.length = 0;
     f.sim.printerFails = false;
+    f.sim.printerSilent = false;
     Object.assign(f.display, { assinatura: null, avaliacao: null, segurar: false });
     f.display.comandos.length = 0;
   });

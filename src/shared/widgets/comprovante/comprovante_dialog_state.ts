@@ -72,7 +72,8 @@ export class ComprovanteDialogState {
         return;
       }
       let chegou = false;
-      await c.pedirAssinaturaEspelho(() => (chegou = true), snackbarAtencao);
+      // a display that does not answer: the terminal's own pad, as without one
+      await c.pedirAssinaturaEspelho(() => (chegou = true), snackbarAtencao, { onSemResposta: () => this.iniciarDialogAssinatura(imprimir).then(() => undefined) });
       if (chegou) await imprimir(c.assinatura);
       return;
     }
