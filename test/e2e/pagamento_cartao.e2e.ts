@@ -7,6 +7,7 @@ import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar, venderRefrigerante } from "./support/terminal";
 import { spool } from "./support/spool";
+import { transicoesTerminadas } from "./support/rota";
 
 
 const snackbars = (page: Page) => page.getByTestId("snackbar").allInnerTexts();
@@ -108,7 +109,7 @@ describe("card payments", () => {
     const antes = (await snackbars(p)).length;
     await p.keyboard.press("Escape");
     await tef(p).waitFor({ state: "detached" });
-    await p.waitForTimeout(300);
+    await transicoesTerminadas(p);
     expect((await snackbars(p)).length).toBeLessThanOrEqual(antes);
     expect(s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao")).toHaveLength(0);
     // the tiles still take a payment
@@ -177,7 +178,7 @@ describe("card payments", () => {
     await screenshot(p, "tef-administradoras");
 
     // the cashier leaves the list: the payment stays listed with its way forward
-    await p.waitForTimeout(400);
+    await transicoesTerminadas(p);
     await p.keyboard.press("Escape");
     await adm.waitFor({ state: "detached" });
     const pendente = p.getByTestId("pagamento-pendente");

@@ -8,6 +8,7 @@ import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { assinar, configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
+import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
 
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
 
@@ -20,12 +21,12 @@ async function spool(dir: string): Promise<string> {
 
 /** The back key, once the dialog on top has finished sliding in. */
 async function voltar(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await transicoesTerminadas(page);
   await page.keyboard.press("Escape");
-  await page.waitForTimeout(400);
+  await transicoesTerminadas(page);
 }
 
-const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
+const tile = (page: Page, nome: string) => rotaNoTopo(page).getByText(nome, { exact: true }).first();
 
 /** Taps a tile and confirms the amount dialog with the typed digits (none: the tile's amount). */
 async function pagar(page: Page, nome: string, digitos?: string): Promise<void> {
@@ -116,7 +117,7 @@ describe("payment not recorded", () => {
     await entrar(page);
     await venderGelo(page);
     await pagar(page, "QR CODE");
-    await page.getByRole("button", { name: "PicPay" }).click();
+    await page.getByRole("button", { name: "PagLeve" }).click();
     await page.getByTestId("dialog-qr-code").waitFor();
     await screenshot(page, "carteira-qr");
     dados.falhaProximaTransacao = ["depois", "depois"];
@@ -306,7 +307,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     // FINALIZAR asks again; an empty pad is refused and stays open
     await page.getByRole("button", { name: "FINALIZAR" }).click();
     await page.getByTestId("pad-assinatura").waitFor();
-    await page.waitForTimeout(400);
+    await transicoesTerminadas(page);
     await page.getByRole("button", { name: "Salvar" }).click();
     await responder(page, "Confirma Assinatura?", "Sim");
     await expect.poll(() => snackbarTexts(page)).toContain("A assinatura do cliente é obrigatória.");

@@ -31,6 +31,7 @@ import { RestError } from "../services/rest/rest_error";
 import { UtilsService } from "../services/utils_service";
 import type { FuncionarioController } from "./funcionario_controller";
 
+export const FORMULARIO_CLIENTE_NAO_LIGADO = "Carrinho sem o formulário do cliente: a partida não o ligou";
 export const CONSUMIDOR_FINAL = "CONSUMIDOR FINAL";
 export const ERRO_EXCLUSAO_VENDA = "Ocorreu um erro durante a exclusão da venda";
 export const NAO_EDITA_ABASTECIMENTO = "Não é possível editar abastecimentos";
@@ -86,8 +87,10 @@ export class CarrinhoController {
   pedidosNotifier: NovoPedidoDTO[] = [];
   totaisNotifier: TotalCarrinhoValores = novosTotais();
   transacoesNotifier: TransacaoDTO[] = [];
-  /** Empties the customer form after a closed sale; set where the controllers are put together. */
-  limparFormularioCliente: () => void = () => {};
+  /** Empties the customer form after a closed sale; set where the controllers are put together (an unset one fails). */
+  limparFormularioCliente: () => void = () => {
+    throw new Error(FORMULARIO_CLIENTE_NAO_LIGADO);
+  };
 
   constructor(
     readonly carteiraDigitalController: CarteiraDigitalController,

@@ -109,7 +109,6 @@ describe("ComprovanteController on the simulated back office", () => {
     ["a printer that never answers", () => (f.sim.printerSilent = true), IMPRESSORA_SEM_RESPOSTA],
   ])("an NFC-e failure reports %s and takes the overlay down", async (_caso, falha, texto) => {
     const venda = await f.venda("DINHEIRO");
-    const original = f.bo.routes.find("POST", "/fiscal/emitir")!;
     falha();
     toastLayer.toasts.splice(0);
     const erros = recebe();
@@ -118,7 +117,6 @@ describe("ComprovanteController on the simulated back office", () => {
     try {
       await c.imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
     } finally {
-      f.bo.routes.on("POST", "/fiscal/emitir", original);
       f.sim.printerSilent = false;
     }
     expect([erros.textos, toastLayer.isLoading, toastLayer.toasts]).toEqual([[texto], false, []]);
@@ -175,17 +173,10 @@ describe("ComprovanteController on the simulated back office", () => {
     ["an unreadable answer", () => f.bo.routes.on("GET", "/fiscal/promissoria", () => ({ status: 200, contentType: null, body: "<html>" })), "A retaguarda enviou uma nota promissória ilegível."],
   ])("a note failure (%s) reports its text, takes the overlay down and claims no success", async (_caso, falha, texto) => {
     const venda = await f.venda("NOTAS", "00042");
-    const get = f.bo.routes.find("GET", "/fiscal/promissoria")!;
-    const post = f.bo.routes.find("POST", "/fiscal/promissoria")!;
     falha();
     const erros = recebe();
     const ok = recebe();
-    try {
-      await f.controller(venda).imprimirPromissoria("iVBORw0KGgo=", erros.cb, venda.VMO_CD_VENDA_MOBILE, { onSuccessCallback: ok.cb });
-    } finally {
-      f.bo.routes.on("GET", "/fiscal/promissoria", get);
-      f.bo.routes.on("POST", "/fiscal/promissoria", post);
-    }
+    await f.controller(venda).imprimirPromissoria("iVBORw0KGgo=", erros.cb, venda.VMO_CD_VENDA_MOBILE, { onSuccessCallback: ok.cb });
     expect([erros.textos, ok.textos, toastLayer.isLoading]).toEqual([[texto], [], false]);
   });
 

@@ -377,7 +377,6 @@ describe("texts of a payment not recorded", () => {
     ["Tem certeza?", "Tem certeza? O pagamento"],
     ["", "O pagamento"],
   ])("%j and the notice", (servidor, inicio) => {
-    expect(juntarTextos(servidor, "O pagamento").startsWith(inicio)).toBe(true);
     expect(juntarTextos(servidor, "O pagamento")).toBe(inicio);
   });
 

@@ -1,4 +1,3 @@
-import { Button } from "@mui/material";
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import type { PrazoDTO } from "../../core/dto/prazo_dto";
 import { parseJson } from "../../core/json/json_codec";
@@ -16,7 +15,7 @@ import { DialogQrCode } from "../../shared/widgets/carteira_digital/dialog_qr_co
 import { TipoCarteiraDigtalDialog } from "../../shared/widgets/carteira_digital/tipo_carteira_digtal_dialog";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_informar_cod_barra";
-import { displayDialogSimples, perguntarSimNao } from "../../shared/widgets/dialogs_generics";
+import { perguntarSimNao, responderSimNao } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { ConfiguracoesDialog } from "../../shared/widgets/dialogs/configuracoes/configuracoes_dialog";
@@ -325,26 +324,10 @@ export class PagamentosViewState {
    * way (the back key), it goes on to the closing step without scoring.
    */
   async dialogRoveltaAtencao(mensagem: string, nao: () => void, sim: () => void): Promise<void> {
-    let respondida = false;
-    const responder = (ctx: { close(): void }, acao: () => void) => {
-      respondida = true;
-      ctx.close();
-      acao();
-    };
-    await displayDialogSimples(
-      mensagem,
-      false,
-      (ctx) => [
-        <Button key="nao" onClick={() => responder(ctx, nao)}>
-          Não
-        </Button>,
-        <Button key="sim" onClick={() => responder(ctx, sim)}>
-          Sim
-        </Button>,
-      ],
-      "Atenção",
-    );
-    if (!respondida) this.iniciarDialogComprovante({ pontuar: false });
+    const resposta = await responderSimNao(mensagem, false, "Atenção");
+    if (resposta === undefined) this.iniciarDialogComprovante({ pontuar: false });
+    else if (resposta) sim();
+    else nao();
   }
 
   /**

@@ -159,13 +159,8 @@ describe('"FINALIZAR"', () => {
   });
 
   it("an emission error is shown and the sale still finishes", async () => {
-    const emitir = f.bo.routes.find("POST", "/fiscal/emitir")!;
     f.bo.routes.on("POST", "/fiscal/emitir", () => messageAnswer(500, "SEFAZ fora do ar"));
-    try {
-      await dialogo(await f.venda("DINHEIRO")).finalizacao();
-    } finally {
-      f.bo.routes.on("POST", "/fiscal/emitir", emitir);
-    }
+    await dialogo(await f.venda("DINHEIRO")).finalizacao();
     expect([f.snackbars(), appNavigator.currentRoute]).toEqual([["Atenção!: SEFAZ fora do ar"], "/home"]);
   });
 });

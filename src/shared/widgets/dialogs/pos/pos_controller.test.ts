@@ -88,7 +88,7 @@ describe("PosController", () => {
     f.c.campoValorPos.setText("1.234,50");
     f.confirmar();
     expect(f.resultados).toEqual([[true, ""]]);
-    expect([f.t.flTipo, f.t.cdTipoTransacao, f.t.numParcelas, f.t.txNsu, f.t.usaPrecEspecial, f.t.vlTransacao]).toEqual(["D", 1, 1, "", false, 1234.5]);
+    expect({ flTipo: f.t.flTipo, cdTipoTransacao: f.t.cdTipoTransacao, numParcelas: f.t.numParcelas, txNsu: f.t.txNsu, usaPrecEspecial: f.t.usaPrecEspecial, vlTransacao: f.t.vlTransacao }).toEqual({ flTipo: "D", cdTipoTransacao: 1, numParcelas: 1, txNsu: "", usaPrecEspecial: false, vlTransacao: 1234.5 });
   });
 
   it.each<[string, (f: ReturnType<typeof preenchido>) => void, string]>([
