@@ -4,11 +4,12 @@ import { copia, dadosVenda, numero, texto } from "../../sim/backoffice/areas/ven
 import type { JsonMap } from "../../src/core/json/json_value";
 import { jsonInt } from "../../src/core/json/number_literal";
 import { screenshot } from "./support/browser";
+import { rotaNoTopo } from "./support/rota";
 import { useScenario } from "./support/scenario";
 import { abrirSegundoTerminal, type SegundoTerminal } from "./support/segundo_terminal";
 import { configurarTerminal, entrar, responder } from "./support/terminal";
 
-const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
+const tile = (page: Page, nome: string) => rotaNoTopo(page).getByText(nome, { exact: true }).first();
 
 /** The side bar's "Finalizar Mesa", with the total's details opened first. */
 async function finalizarMesa(page: Page): Promise<void> {

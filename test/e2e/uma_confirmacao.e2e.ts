@@ -5,8 +5,10 @@ import { useScenario } from "./support/scenario";
 import { spool } from "./support/spool";
 import type { Stack } from "./support/stack";
 import type { RecordedRequest } from "../../sim/backoffice/answers";
-import { dadosVenda, numero } from "../../sim/backoffice/areas/venda_dados";
+import { abrirMesaEmOutroTerminal } from "../../sim/backoffice/areas/restaurante";
+import { dadosVenda, maps, numero } from "../../sim/backoffice/areas/venda_dados";
 import { configurarTerminal, entrar, responder, venderGelo } from "./support/terminal";
+import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
@@ -37,11 +39,10 @@ const MODOS: { nome: string; confirmar: (page: Page, botao: Locator) => Promise<
 ];
 
 const menu = (page: Page) => page.getByRole("dialog", { name: "Operações" });
-const fecharTopo = (page: Page) => page.getByRole("button", { name: "Fechar", exact: true }).last().click();
 
 async function abrirMenu(page: Page): Promise<void> {
   if (await menu(page).count()) return;
-  await page.getByRole("button", { name: "Configurações" }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByRole("button", { name: "Configurações" }).first().click();
   await menu(page).waitFor();
 }
 
@@ -58,14 +59,16 @@ interface Confirmacao {
   /** "VERB path" of the call the confirmation makes. */
   alvo: string;
   recibos: number;
-  /** Brings the button, ready to be pressed. */
-  preparar(page: Page): Promise<Locator>;
+  /** Brings the button, ready to be pressed: from a cashier just logged in, or from where the row's last confirmation left the page. */
+  preparar(page: Page, stack: Stack): Promise<Locator>;
   /** Leaves the page ready for the next confirmation. */
-  depois?(page: Page): Promise<void>;
+  depois?(page: Page, stack: Stack): Promise<void>;
   /** Only the calls of `alvo` this keeps count (one query among the path's calls). */
   filtro?: (r: RecordedRequest) => boolean;
   /** What is counted instead of the calls, when the confirmation's work is not one call (screens opened). */
   contar?(page: Page): Promise<number>;
+  /** What the row needs on the back office before its page opens (tables of its own). */
+  antes?(stack: Stack): void;
 }
 
 // Adding a confirming button is adding a row.
@@ -94,7 +97,7 @@ const CONFIRMACOES: Confirmacao[] = [
     preparar: async (page) => {
       const suprimento = page.getByRole("dialog", { name: "Suprimentos" });
       if (!(await suprimento.count())) {
-        await fecharTopo(page);
+        await abrirMenu(page);
         await menu(page).getByRole("button", { name: "Suprimento" }).click();
       }
       await suprimento.getByLabel("Valor").fill("5000");
@@ -109,7 +112,7 @@ const CONFIRMACOES: Confirmacao[] = [
     preparar: async (page) => {
       const fechamento = page.getByRole("dialog", { name: "Relatório de Fechamento" });
       if (!(await fechamento.count())) {
-        await fecharTopo(page);
+        await abrirMenu(page);
         await menu(page).getByRole("button", { name: "Relatório de Fechamento" }).click();
       }
       return fechamento.getByRole("button", { name: "Gerar Relatório de Fechamento" });
@@ -123,7 +126,6 @@ const CONFIRMACOES: Confirmacao[] = [
     alvo: "POST /operacoes/fechar-caixa",
     recibos: 0,
     preparar: async (page) => {
-      if (await page.getByRole("dialog", { name: "Relatório de Fechamento" }).count()) await fecharTopo(page);
       await abrirMenu(page);
       await menu(page).getByRole("button", { name: "Fechar caixa" }).click();
       return daPergunta(page, "Deseja fechar o caixa?", "Sim");
@@ -140,7 +142,7 @@ const CONFIRMACOES: Confirmacao[] = [
     recibos: 0,
     preparar: async (page) => {
       if (!(await page.getByText("Formas de Pagamento").count())) await venderGelo(page);
-      await page.getByText("DINHEIRO", { exact: true }).filter({ visible: true }).first().click();
+      await rotaNoTopo(page).getByText("DINHEIRO", { exact: true }).first().click();
       const valor = page.getByRole("dialog", { name: "Informe o valor" }).last();
       await valor.getByLabel("Valor", { exact: true }).fill("100");
       return valor.getByRole("button", { name: "Confirmar" });
@@ -173,62 +175,93 @@ async function venderPaga(page: Page): Promise<void> {
   const fechada = page.getByRole("dialog", { name: "Venda finalizada" });
   if (await fechada.count()) return;
   if (!(await page.getByText("Formas de Pagamento").count())) await venderGelo(page);
-  await page.getByText("DINHEIRO", { exact: true }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByText("DINHEIRO", { exact: true }).first().click();
   await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
   await fechada.waitFor();
   // the dialog slides in before its buttons take a tap
-  await page.waitForTimeout(400);
+  await transicoesTerminadas(page);
 }
 
 const pedidos = (stack: Stack, alvo: string, filtro: (r: RecordedRequest) => boolean = () => true) =>
   stack.backoffice.state.requests.filter((r) => `${r.method} ${r.path}` === alvo && filtro(r)).length;
 
-const seguradas = new WeakMap<Stack, Set<string>>();
+/** How many of a held call's requests the back office has received and answered. */
+interface Contagem {
+  recebidas: number;
+  respondidas: number;
+}
+
+const seguradas = new WeakMap<Stack, Map<string, Contagem>>();
 
 /** Holds the back office's answers to one call for `ESPERA_MS` (once, however many rows target it). */
-function segurar(stack: Stack, alvo: string): void {
-  const ja = seguradas.get(stack) ?? new Set<string>();
+function segurar(stack: Stack, alvo: string): Contagem {
+  const ja = seguradas.get(stack) ?? new Map<string, Contagem>();
   seguradas.set(stack, ja);
-  if (ja.has(alvo)) return;
-  ja.add(alvo);
+  const feito = ja.get(alvo);
+  if (feito) return feito;
+  const contagem: Contagem = { recebidas: 0, respondidas: 0 };
+  ja.set(alvo, contagem);
   const [metodo, caminho] = alvo.split(" ");
   const original = stack.backoffice.routes.find(metodo, caminho);
   if (!original) throw new Error(`sem rota ${alvo}`);
   stack.backoffice.routes.on(metodo, caminho, async (req, st) => {
+    contagem.recebidas++;
     await new Promise((r) => setTimeout(r, ESPERA_MS));
-    return original(req, st);
+    try {
+      return await original(req, st);
+    } finally {
+      contagem.respondidas++;
+    }
   });
+  return contagem;
 }
 
 describe("one request per confirmation, by key, scan or tap, while the back office takes its time", () => {
   const s = useScenario();
-
-  let page: Page;
+  let configurado = false;
 
   it.each(CONFIRMACOES)("$nome: one request and its receipts, whichever way it is confirmed", async (c) => {
-    if (!page) {
-      page = await s.open("uma-confirmacao");
-      await configurarTerminal(page, s.stack);
+    // each row starts from a cashier just logged in on a page of its own
+    const page = await s.open(`uma-confirmacao-${CONFIRMACOES.indexOf(c)}`);
+    try {
+      if (!configurado) await configurarTerminal(page, s.stack);
+      configurado = true;
       await entrar(page);
+      expect(await confirmarDeTodosOsModos(s.stack, page, c)).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
+    } finally {
+      // one page at a time holds the terminal's settings
+      await page.context().close();
     }
-    segurar(s.stack, c.alvo);
-    const resultados: string[] = [];
-    for (const modo of MODOS) {
-      const botao = await c.preparar(page);
-      const antes = [pedidos(s.stack, c.alvo), spool(s.stack.spoolDir).length];
-      await modo.confirmar(page, botao);
-      if (c === CONFIRMACOES[0] && modo === MODOS[1]) await screenshot(page, "uma-confirmacao-durante-a-espera");
-      // long enough for a second request to have reached the back office and its receipt to be printed
-      await page.waitForTimeout(2 * ESPERA_MS + 500);
-      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
-      await c.depois?.(page);
-      resultados.push(`${modo.nome}: ${pedidos(s.stack, c.alvo) - antes[0]} pedido(s), ${spool(s.stack.spoolDir).length - antes[1]} recibo(s)`);
-    }
-    expect(resultados).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
   });
 });
 
-/** The restaurant's tables screen: a card's options, and the side bar's total opened. */
+/** The row's button pressed in each way; what each press sent (or opened, for a row that counts screens) and printed. */
+async function confirmarDeTodosOsModos(stack: Stack, page: Page, c: Confirmacao): Promise<string[]> {
+  const segurada = segurar(stack, c.alvo);
+  const contar = () => (c.contar ? c.contar(page) : Promise.resolve(pedidos(stack, c.alvo, c.filtro)));
+  const resultados: string[] = [];
+  for (const modo of MODOS) {
+    const botao = await c.preparar(page, stack);
+    const antes = { feitos: await contar(), recibos: spool(stack.spoolDir).length };
+    await modo.confirmar(page, botao);
+    if (c === CONFIRMACOES[0] && modo === MODOS[1]) await screenshot(page, "uma-confirmacao-durante-a-espera");
+    // every request the confirmation sent has been answered, the page is idle again and its receipts are out;
+    // a second request would have been sent with the presses, within the first one's hold
+    await expect.poll(async () => (await contar()) > antes.feitos && segurada.respondidas === segurada.recebidas, { timeout: 10_000 }).toBe(true);
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+    await transicoesTerminadas(page);
+    // screens opened are counted while they are up; calls once the row has left the page ready again
+    const telas = c.contar ? (await contar()) - antes.feitos : undefined;
+    await c.depois?.(page, stack);
+    await expect.poll(() => spool(stack.spoolDir).length - antes.recibos).toBeGreaterThanOrEqual(c.recibos);
+    await transicoesTerminadas(page);
+    const feitos = telas ?? (await contar()) - antes.feitos;
+    resultados.push(`${modo.nome}: ${feitos} pedido(s), ${spool(stack.spoolDir).length - antes.recibos} recibo(s)`);
+  }
+  return resultados;
+}
+
+/** The tables screen: a card's options; a table chosen; the side bar's total opened, with its "Finalizar Mesa". */
 const opcoes = async (page: Page, mesa: string, opcao: string) => {
   await page.getByTestId(`mesa-${mesa}`).click({ button: "right" });
   await page.getByRole("button", { name: opcao }).click();
@@ -242,11 +275,17 @@ const finalizarMesa = async (page: Page) => {
   if ((await detalhes.getAttribute("aria-expanded")) !== "true") await detalhes.click();
   return page.getByRole("button", { name: "Finalizar Mesa" });
 };
-/** Tables opened by the first row, one per way of confirming, moved by the table-transfer row. */
-let proximaMesa = 40;
-let mesaTransferida = 40;
+const mesaNaRetaguarda = (stack: Stack, mesa: number) => dadosVenda(stack.backoffice.state).mesas.find((m) => numero(m, "mesa") === mesa);
+const ativos = (stack: Stack, mesa: number) => maps(mesaNaRetaguarda(stack, mesa)?.get("itens")).filter((i) => i.get("cancelado") !== "S");
 
-// The same table for the restaurant's buttons.
+/** New tables' numbers, one per way of confirming. */
+let proximaMesa = 40;
+/** The tables the table-transfer row opens for itself, one per way of confirming. */
+const TRANSFERIDAS = [50, 51, 52, 53];
+/** The table the delete row opens for itself, one item per way of confirming. */
+const MESA_EXCLUSAO = 60;
+
+// The restaurant's buttons: adding one is adding a row here.
 const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
   {
     nome: 'nova mesa: "Ok"',
@@ -274,8 +313,9 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
     nome: '"Transf. de mesas": "Sim"',
     alvo: "POST /restaurante/mesas/transferir",
     recibos: 0,
-    preparar: async (page) => {
-      const origem = String(mesaTransferida++).padStart(3, "0");
+    antes: (stack) => TRANSFERIDAS.forEach((n) => abrirMesaEmOutroTerminal(stack.backoffice.state, n)),
+    preparar: async (page, stack) => {
+      const origem = String(TRANSFERIDAS.find((n) => mesaNaRetaguarda(stack, n) !== undefined)).padStart(3, "0");
       await opcoes(page, origem, "Transf. de mesas");
       const dialogo = page.getByRole("dialog", { name: `Transfêrencia de Mesa - ${origem}` });
       await dialogo.getByTestId("transf-mesa-100").click();
@@ -288,12 +328,11 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
     nome: '"Transf. de itens": "Transferir"',
     alvo: "POST /restaurante/mesas/itens/transferir",
     recibos: 0,
-    preparar: async (page) => {
+    preparar: async (page, stack) => {
       await opcoes(page, "010", "Transf. de itens");
       const dialogo = page.getByRole("dialog", { name: "Transfêrencia de Itens para Mesa - 010" });
       // one item per way of confirming: table 1's three, then table 3's
-      const restantes = (dadosVenda(estadoRestaurante!.backoffice.state).mesas.find((m) => numero(m, "mesa") === 1)?.get("itens") as { get(k: string): unknown }[] | undefined) ?? [];
-      const origem = restantes.length > 0 ? "1" : "3";
+      const origem = ativos(stack, 1).length > 0 ? "1" : "3";
       await dialogo.getByTestId(`transf-mesa-${origem}`).click();
       await dialogo.getByRole("radio").first().click();
       return dialogo.getByRole("button", { name: "Transferir" });
@@ -304,8 +343,9 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
     nome: 'barra lateral: "Excluir"',
     alvo: "DELETE /restaurante/mesas/itens",
     recibos: 0,
+    antes: (stack) => abrirMesaEmOutroTerminal(stack.backoffice.state, MESA_EXCLUSAO, MODOS.length),
     preparar: async (page) => {
-      await escolherMesa(page, "010");
+      await escolherMesa(page, String(MESA_EXCLUSAO).padStart(3, "0"));
       const item = page.getByTestId("restaurante-side-bar").getByTestId("order-itens-card").first();
       const box = (await item.boundingBox())!;
       await page.mouse.move(box.x + 2, box.y + box.height / 2);
@@ -325,13 +365,13 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
       await escolherMesa(page, "007");
       return finalizarMesa(page);
     },
-    depois: async (page) => {
+    depois: async (page, stack) => {
       await responder(page, "Valor do couvert: R$\u00a05,00?", "Não");
       const comissao = page.getByRole("dialog", { name: "Informe o valor" });
       await comissao.getByRole("button", { name: "Voltar" }).click();
       await comissao.waitFor({ state: "detached" });
       expect(await page.getByText("Valor do couvert").count()).toBe(0);
-      await fimDoFluxo(page);
+      await fimDoFluxo(stack);
     },
   },
   {
@@ -344,7 +384,7 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
       return page.getByRole("button", { name: "+ Adicionar Produtos" });
     },
     depois: async (page) => {
-      await page.getByRole("button", { name: "Voltar" }).last().click();
+      await rotaNoTopo(page).getByRole("button", { name: "Voltar" }).click();
       await page.locator('[data-route="/restaurante_categorias"]').waitFor({ state: "detached" });
     },
   },
@@ -359,55 +399,46 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
       await page.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
       return daPergunta(page, "Deseja imprimir conferência?", "Não");
     },
-    depois: async (page) => {
+    depois: async (page, stack) => {
       await page.getByText("Formas de Pagamento").waitFor();
-      // a later Enter, as a scanner's, reaches nothing under the payment screen
+      // a later Enter, as a scanner's, reaches nothing under the payment screen: a cart it opened would be counted
       await page.keyboard.press("Enter");
-      await page.waitForTimeout(300);
       await page.keyboard.press("Escape");
       await page.getByText("Formas de Pagamento").waitFor({ state: "detached" });
-      await fimDoFluxo(page);
+      await fimDoFluxo(stack);
     },
   },
 ];
 
-let estadoRestaurante: Stack | null = null;
-
-/** The finish flow has ended: the lock given back and read again (those reads are held too). */
-async function fimDoFluxo(page: Page): Promise<void> {
-  await expect.poll(mesa7Travada, { timeout: 10_000 }).toBe("N");
-  await page.waitForTimeout(ESPERA_MS + 300);
+/** The finish flow has ended: table 7's lock given back, read again after that, and every held read answered. */
+async function fimDoFluxo(stack: Stack): Promise<void> {
+  const relidaAposLiberar = () => {
+    const pedidosFeitos = stack.backoffice.state.requests.map((r) => `${r.method} ${r.path}`);
+    const liberacao = pedidosFeitos.lastIndexOf("PUT /restaurante/mesas");
+    return liberacao >= 0 && pedidosFeitos.indexOf("GET /restaurante/mesas", liberacao) > liberacao;
+  };
+  // the reads are held when the row's call is one of them
+  const leituras = seguradas.get(stack)?.get("GET /restaurante/mesas");
+  const respondidas = () => leituras === undefined || leituras.respondidas === leituras.recebidas;
+  await expect.poll(() => mesaNaRetaguarda(stack, 7)?.get("travado") === "N" && relidaAposLiberar() && respondidas(), { timeout: 10_000 }).toBe(true);
 }
-/** Table 7's lock flag on the back office: the payment left, the lock is given back. */
-const mesa7Travada = () => (estadoRestaurante ? dadosVenda(estadoRestaurante.backoffice.state).mesas.find((m) => numero(m, "mesa") === 7)?.get("travado") : undefined);
 
 describe("one request per confirmation on the restaurant's buttons", () => {
   const s = useScenario();
-
-  let page: Page;
+  let configurado = false;
 
   it.each(CONFIRMACOES_RESTAURANTE)("$nome: once, whichever way it is confirmed", async (c) => {
-    if (!page) {
-      page = await s.open("uma-confirmacao-restaurante");
-      await configurarTerminal(page, s.stack, "Lanchonete");
+    c.antes?.(s.stack);
+    // each row starts on the tables screen of a waiter just logged in, on a page of its own
+    const page = await s.open(`uma-confirmacao-restaurante-${CONFIRMACOES_RESTAURANTE.indexOf(c)}`);
+    try {
+      if (!configurado) await configurarTerminal(page, s.stack, "Lanchonete");
+      configurado = true;
       await entrar(page);
       await page.getByTestId("mesa-007").waitFor();
-      estadoRestaurante = s.stack;
+      expect(await confirmarDeTodosOsModos(s.stack, page, c)).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), 0 recibo(s)`));
+    } finally {
+      await page.context().close();
     }
-    segurar(s.stack, c.alvo);
-    const contar = () => (c.contar ? c.contar(page) : Promise.resolve(pedidos(s.stack, c.alvo, c.filtro)));
-    const resultados: string[] = [];
-    for (const modo of MODOS) {
-      const botao = await c.preparar(page);
-      const antes = await contar();
-      await modo.confirmar(page, botao);
-      await page.waitForTimeout(2 * ESPERA_MS + 500);
-      const feitos = (await contar()) - antes;
-      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
-      await c.depois?.(page);
-      resultados.push(`${modo.nome}: ${feitos}`);
-    }
-    expect(resultados).toEqual(MODOS.map((m) => `${m.nome}: 1`));
   });
 });
-

@@ -379,6 +379,32 @@ describe("locks left behind", () => {
     await como(b, () => new TravaPagamentoMesa(b.c).destravar(1, (t) => avisos.push(t), () => avisos.push("destravada")));
     expect([b.ui.vistos, avisos, mesa(1)?.get("travado")]).toEqual([["Mesa em pagamento em outro terminal"], ["destravada"], "N"]);
   });
+
+  it("the table of the sale taken up after a reload keeps its lock at start; that sale cancelled gives it back", async () => {
+    const guardadas = new Map<number, number>();
+    const guarda: GuardaTravas = { ler: () => new Map(guardadas), gravar: (t) => void (guardadas.clear(), t.forEach((v, k) => guardadas.set(k, v))) };
+    const c = a.c;
+    const novo = () => new RestauranteController(c.restauranteRepository, c.funcionarioController, c.produtosRepository, c.pdvAndroidRepository, new TravasMesa(guarda));
+    const [mesa7, mesa1] = await como(a, async () => {
+      const [sete] = await c.restauranteRepository.getMesas("101", { codMesa: 7 });
+      const [um] = await c.restauranteRepository.getMesas("101", { codMesa: 1 });
+      const trava = new TravaPagamentoMesa(novo());
+      return [await trava.travar(sete), await trava.travar(um)];
+    });
+    expect([...guardadas]).toEqual([[7, 2], [1, 3]]);
+    const avisos: string[] = [];
+    // the terminal starts again with table 7's sale kept, half paid: only table 1's lock goes
+    const reiniciado = novo();
+    await como(a, () => new TravaPagamentoMesa(reiniciado).liberarGuardadas((t) => avisos.push(t), mesa7));
+    expect([mesa(7)?.get("travado"), mesa(1)?.get("travado"), [...guardadas], avisos]).toEqual(["S", "N", [[7, 2]], []]);
+
+    // the sale taken up is cancelled; a table whose lock this terminal does not hold is left alone
+    await como(a, () => new TravaPagamentoMesa(reiniciado).liberarDaVendaCancelada(mesa1, (t) => avisos.push(t)));
+    travarMesaEmOutroTerminal(r.bo.state, 1);
+    await como(a, () => new TravaPagamentoMesa(reiniciado).liberarDaVendaCancelada(mesa1, (t) => avisos.push(t)));
+    await como(a, () => new TravaPagamentoMesa(reiniciado).liberarDaVendaCancelada(mesa7, (t) => avisos.push(t)));
+    expect([mesa(7)?.get("travado"), mesa(1)?.get("travado"), [...guardadas], avisos]).toEqual(["N", "S", [], []]);
+  });
 });
 
 /** Forgets the snackbars shown so far. */

@@ -7,7 +7,7 @@ import { registry } from "../../../shared/navigation/registry";
 import { AcaoUnica } from "../../../shared/utils/acao_unica";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { CustomDialog, type DialogContext } from "../../../shared/widgets/custom_dialog";
-import { displayDialogSimples } from "../../../shared/widgets/dialogs_generics";
+import { perguntarSemFechar } from "../../../shared/widgets/dialogs_generics";
 import { DottedSeparator } from "../../../shared/widgets/dotted_separator";
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
 import { numeroPreenchido, RestauranteController } from "../restaurante_controller";
@@ -58,35 +58,23 @@ export function abrirPagamento(mesa: MesaDTO, onFechar: () => void): Promise<voi
     .catch((e: unknown) => snackbarAtencao(e instanceof Error ? e.message : String(e)));
 }
 
+/**
+ * "Deseja imprimir conferência?": it stays under the payment screen its first answer opens, and closes when
+ * that answer's work (the payment screen) ends. Completes then.
+ */
+export function perguntarConferencia(aoNao: () => Promise<unknown>, aoSim: () => Promise<unknown>): Promise<void> {
+  return perguntarSemFechar("Deseja imprimir conferência?", "Atenção!", aoNao, aoSim);
+}
+
 /** "Confirmar": asks whether to print the check when the setting says so, then the payment screen. */
 export async function confirmarFechaMesa(mesa: MesaDTO, onFechar: () => void): Promise<void> {
   if (!PDVApplication.perguntaConferenciaMesa) {
     await imprimirConferenciaEPagar(mesa, onFechar);
     return;
   }
-  // the question stays under the payment screen and closes when it does; the first answer acts once, and
-  // the focus leaves it, so that no later Enter (a scanner's included) opens another payment
-  let respondida = false;
-  await displayDialogSimples(
-    "Deseja imprimir conferência?",
-    false,
-    (ctx) => {
-      const responder = (acao: () => Promise<unknown>) => (e: { currentTarget: HTMLElement }) => {
-        e.currentTarget.blur();
-        if (respondida) return;
-        respondida = true;
-        void acao().finally(() => ctx.close());
-      };
-      return [
-        <Button key="nao" onClick={responder(() => abrirPagamento(mesa, onFechar))}>
-          Não
-        </Button>,
-        <Button key="sim" onClick={responder(async () => (await imprimirEAbrir(mesa, onFechar)).pagamento)}>
-          Sim
-        </Button>,
-      ];
-    },
-    "Atenção!",
+  await perguntarConferencia(
+    () => abrirPagamento(mesa, onFechar),
+    async () => (await imprimirEAbrir(mesa, onFechar)).pagamento,
   );
 }
 

@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
+import { VendaRetomada } from "../../pagamentos/venda_retomada";
 import { ITEM_ALTERADO, LeituraMesa, MESA_ALTERADA, MESA_EM_PAGAMENTO, mesaNaoAberta, paga, RecusaMesa } from "../leitura_mesa";
 import { MESA_PAGA_NAO_FECHADA } from "../mesas_pagas";
 import { numeroPreenchido, type RestauranteController } from "../restaurante_controller";
@@ -64,6 +65,24 @@ export class TravaPagamentoMesa {
   }
 
   /**
+   * The sale of a table cancelled (a half-paid one included): the lock this terminal holds on it given
+   * back, from the table as the back office holds it now. A table closed meanwhile only leaves the store.
+   */
+  async liberarDaVendaCancelada(mesa: MesaDTO, avisar: (texto: string) => void): Promise<void> {
+    const c = this.controller;
+    if (!c.travas.tem(mesa)) return;
+    let fresca: MesaDTO;
+    try {
+      fresca = await c.leitura.mesma(mesa);
+    } catch (e) {
+      if (e instanceof RecusaMesa) c.travas.esquecer(mesa.mesa);
+      else avisar(`${mesaContinuaTravada(mesa.mesa)} (${LeituraMesa.texto(e)})`);
+      return;
+    }
+    await this.liberar(fresca, avisar);
+  }
+
+  /**
    * An item that is not in the paid sale of a table this terminal holds locked (its close found it) moved
    * to another table: the lock given back for the move only, then taken again, so that nothing else
    * changes the paid table meanwhile. Gives false when the item or the table is not such a case.
@@ -87,10 +106,14 @@ export class TravaPagamentoMesa {
     return true;
   }
 
-  /** At start: the locks kept from an earlier run, whose payment is not going on, are released. */
-  async liberarGuardadas(avisar: (texto: string) => void): Promise<void> {
+  /**
+   * At start: the locks kept from an earlier run, whose payment is not going on, are released. The table
+   * of the open sale this terminal keeps (`retomada`, taken up after the login) keeps its lock.
+   */
+  async liberarGuardadas(avisar: (texto: string) => void, retomada: MesaDTO | null = VendaRetomada.mesaGuardada()): Promise<void> {
     const c = this.controller;
     for (const numero of c.travas.numeros) {
+      if (retomada !== null && retomada.mesa === numero) continue;
       let fresca: MesaDTO;
       try {
         fresca = await c.leitura.ler(numero);

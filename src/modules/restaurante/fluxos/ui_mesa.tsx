@@ -5,7 +5,7 @@ import { displayDialogSimples, perguntarSimNao } from "../../../shared/widgets/d
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
 import { toastLayer } from "../../../shared/widgets/toast_layer";
 import { DialogComissao } from "../dialogs/dialog_comissao";
-import { DialogFechaMesa } from "../dialogs/dialog_fecha_mesa";
+import { DialogFechaMesa, perguntarConferencia } from "../dialogs/dialog_fecha_mesa";
 
 export const ITENS_ENVIADOS_COZINHA = "Itens enviados para a cozinha";
 
@@ -41,34 +41,11 @@ export class UiMesa {
   }
 
   /**
-   * The check question that stays under the payment screen: the first answer starts its action (a
-   * second press, a held Enter or a scanner's Enter does nothing more) and the question closes once that
-   * action has ended. Completes then.
+   * The check question that stays under the payment screen: the first answer starts its action and the
+   * question closes once that action has ended. Completes then.
    */
   perguntarConferencia(onNao: () => Promise<void>, onSim: () => Promise<void>): Promise<void> {
-    let respondida = false;
-    return displayDialogSimples(
-      "Deseja imprimir conferência?",
-      false,
-      (ctx) => {
-        const responder = (acao: () => Promise<void>) => (e: { currentTarget: HTMLElement }) => {
-          // the focus leaves the question, so that no later Enter reaches its buttons
-          e.currentTarget.blur();
-          if (respondida) return;
-          respondida = true;
-          void acao().finally(() => ctx.close());
-        };
-        return [
-          <Button key="nao" onClick={responder(onNao)}>
-            Não
-          </Button>,
-          <Button key="sim" onClick={responder(onSim)}>
-            Sim
-          </Button>,
-        ];
-      },
-      "Atenção!",
-    );
+    return perguntarConferencia(onNao, onSim);
   }
 
   pedirComissao(sugerida: number): Promise<number | undefined> {
