@@ -34,6 +34,7 @@ export const CONSUMIDOR_FINAL = "CONSUMIDOR FINAL";
 export const ERRO_EXCLUSAO_VENDA = "Ocorreu um erro durante a exclusão da venda";
 export const NAO_EDITA_ABASTECIMENTO = "Não é possível editar abastecimentos";
 export const ROTA_PAGAMENTO = "/tipos_pagamentos_card";
+export const RATEIO_FORA_DE_ORDEM = "O rateio dos insumos não corresponde aos itens da venda.";
 
 /** Opens the new-order dialog in cart mode; completes with the composed line, or nothing when closed. */
 export type AbrirNovoPedido = (params: NovoPedidoDialogParams & { isMesa?: false }) => Promise<NovoPedidoDTO | undefined>;
@@ -378,19 +379,21 @@ export class CarrinhoController {
   // --- apportioning of separated ingredients ---
 
   /**
-   * Has the server apportion the ingredients' values of the lines' products; each answered product goes
-   * back into the last line whose ingredients it all holds. Failures reach the caller.
+   * Has the server apportion the ingredients' values of the lines' products. The answer follows the
+   * request's order: the i-th answered product goes back into the i-th line sent, so two identical kit
+   * lines each get their own share. An answer of another length, or a product that does not hold its
+   * line's ingredients, is refused whole and changes no line. Failures reach the caller.
    */
   async ratearValorInsumos(pedidos: readonly NovoPedidoDTO[]): Promise<void> {
     const resposta = await this.carrinhoRepository._service.ratearValorInsumos(pedidos.map((p) => p.produto));
-    for (const produto of resposta) {
-      const ids = [...(produto.estoqueInsumo ?? []), ...(produto.insumosEscolhidos ?? [])].map((i) => i.id);
-      let alvo: NovoPedidoDTO | undefined;
-      for (const p of pedidos) if (this.verificarPedidoComInsumo(ids, p)) alvo = p;
-      if (alvo === undefined) continue;
+    if (resposta.length !== pedidos.length) throw new Error(RATEIO_FORA_DE_ORDEM);
+    const idsDe = (produto: ProdutoDTO) => [...(produto.estoqueInsumo ?? []), ...(produto.insumosEscolhidos ?? [])].map((i) => i.id);
+    if (resposta.some((produto, i) => !this.verificarPedidoComInsumo(idsDe(produto), pedidos[i]))) throw new Error(RATEIO_FORA_DE_ORDEM);
+    resposta.forEach((produto, i) => {
+      const alvo = pedidos[i];
       alvo.produto.estoqueInsumo = produto.estoqueInsumo;
       alvo.produto.insumosEscolhidos = produto.insumosEscolhidos;
-    }
+    });
   }
 
   /** Whether every ingredient of the line is among the ids; a line without ingredients always is. */
