@@ -235,10 +235,10 @@ describe("barcode flow", () => {
     await h.onBarcode("2012340012509");
     await vi.waitFor(() => expect(b.carrinho.pedidosNotifier).toHaveLength(2));
     expect(b.carrinho.pedidosNotifier.map((l) => [l.quantidadeProduto, l.total, l.isAbastecimento, l.produto.vl_venda])).toEqual([
-      [0.25, 12.475, true, 49.9],
-      [0.25, 12.475, true, 49.9],
+      [0.25, 12.5, true, 49.9],
+      [0.25, 12.5, true, 49.9],
     ]);
-    expect(b.carrinho.totaisNotifier.subtotal).toBe(24.95);
+    expect(b.carrinho.totaisNotifier.subtotal).toBe(25);
   });
 
   it("an unknown code shows the server's text; nothing is added", async () => {

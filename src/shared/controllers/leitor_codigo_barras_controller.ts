@@ -16,6 +16,7 @@ type OnResult = (encontrado: boolean) => void;
 export const PRODUTO_NAO_ENCONTRADO = "Produto não encontrado";
 export const PRODUTO_NAO_ENCONTRADO_CATALOGO = "Não foi encontrado o produto desejado";
 export const CODIGO_INVALIDO = "Código inválido";
+export const ETIQUETA_SEM_PESO = "Etiqueta sem peso";
 export const PRODUTO_PESADO_SEM_PRECO = "Produto pesado sem preço de venda cadastrado";
 
 /** The label's end of the price digits: the shortest label that can be read. */
@@ -146,7 +147,8 @@ export class LeitorCodigoBarrasController {
 
   /**
    * Reads a scale label: "2", the product digits (by "BALANCA_TIPOCODIGO"), and the price of the weighed
-   * amount in cents at positions 7 to 11. The quantity is that price over the product's price.
+   * amount in cents at positions 7 to 11. The line costs that price; its quantity is the price over the
+   * product's price, and a label whose quantity comes out 0 is refused.
    */
   async fetchProdutoBalanca(codigo: string, onError: OnError, onResult: OnResult): Promise<void> {
     try {
@@ -170,10 +172,16 @@ export class LeitorCodigoBarrasController {
         onError(PRODUTO_PESADO_SEM_PRECO);
         return;
       }
-      const quantidade = setScaleToDouble(Number(centavos) / 100 / produto.vl_venda);
+      // the line costs the printed price; the weight, cut to 3 decimals, is for the stock and the document
+      const preco = Number(centavos) / 100;
+      const quantidade = setScaleToDouble(preco / produto.vl_venda);
+      if (quantidade <= 0) {
+        onError(ETIQUETA_SEM_PESO);
+        return;
+      }
       produto.quantidade = quantidade;
       baixarEstoque(produto, quantidade);
-      produto.valorTotal = setScaleToDouble(produto.vl_venda * quantidade);
+      produto.valorTotal = preco;
       produto.vendaBalanca = true;
       this.produtoLido = produto;
       onResult(true);
