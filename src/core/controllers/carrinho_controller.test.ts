@@ -14,6 +14,7 @@ import { ObservacoesPreparoDTO } from "../dto/observacoes_preparo_dto";
 import { ProdutoDTO } from "../dto/produto_dto";
 import { TransacaoDTO } from "../dto/transacao_dto";
 import { VendaMobileDTO } from "../dto/venda_mobile_dto";
+import { NumberExtensions } from "../../shared/extensions/number_extensions";
 import type { CarrinhoRepository } from "../repositories/carrinho_repository";
 import type { EspelhoRepository } from "../repositories/espelho_repository";
 import { CarrinhoService } from "../services/carrinho_service";
@@ -164,6 +165,18 @@ describe("lines: merging into a plain line of the same product", () => {
     for (const l of existentes()) c.adicionarPedido(l);
     c.adicionarPedido(nova());
     expect(c.pedidosNotifier.map((l) => l.quantidadeProduto)).toEqual(quantidades);
+  });
+
+  it.each([
+    { preco: 4.995, vezes: 2, total: 9.99, texto: "R$\u00a09,99" },
+    { preco: 4.995, vezes: 3, total: 14.985, texto: "R$\u00a014,99" },
+    { preco: 12, vezes: 5, total: 60, texto: "R$\u00a060,00" },
+  ])("$vezes lines at $preco merge into one of $total, the value its sale item sends", ({ preco, vezes, total, texto }) => {
+    const c = novoCarrinho();
+    for (let i = 0; i < vezes; i++) c.adicionarPedido(linha({ produto: produto({ vl_padrao: preco, vl_venda: preco }), total: preco }));
+    const [l] = c.pedidosNotifier;
+    const item = VendaMobileDTO.fromPedidos(c.pedidosNotifier).ITENS[0];
+    expect([c.pedidosNotifier.length, l.total, item.VMI_VL_ITEM, c.totaisNotifier.total, NumberExtensions.formatCurrency(l.total)]).toEqual([1, total, total, total, texto]);
   });
 
   it("the screens hear of every change of the lines and totals, also of a merge made inside a line", () => {

@@ -126,7 +126,8 @@ export class CarrinhoController {
       plano.quantidadeProduto = plano.quantidadeProduto + novo.quantidadeProduto;
       plano.produto.quantidade = plano.quantidadeProduto;
       plano.produto.estoqueAtualizado = novo.produto.estoqueAtualizado;
-      plano.calcularTotal();
+      // computed as its sale item is, the price uncut: 3 × 4,995 is 14,985 on screen and on the wire
+      plano.total = plano.produto.vl_venda * plano.quantidadeProduto;
       plano.produto.valorTotal = plano.total;
       void this.editarPedido(plano, plano);
     } else {
