@@ -19,6 +19,8 @@ import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { PRODUTO_SEM_ESTOQUE, VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
+import { LEITURA_DESCARTADA, LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
+import { devolucaoDoCampo, type LeituraDoCampo, SEM_CAMPO } from "../../shared/utils/devolucao_do_campo";
 
 export { PRODUTO_SEM_ESTOQUE };
 export const PRODUTO_ADICIONADO_HOME = "Produto adicionado com sucesso!";
@@ -207,15 +209,32 @@ export class HomeController {
 
   // --- barcode ---
 
-  /** A code from the search bar, taken only on this screen with someone logged in; the search is cleared after. */
-  async onBarcode(codigo: string): Promise<void> {
-    if (appNavigator.currentRoute !== "/home" || !PDVApplication.logado) return;
-    await this.leitorController.lerCodigo(codigo, snackbarAtencaoExcl, (produto) => this.verificaAdicionais(produto));
-    this.limparFiltroProdutos();
+  /**
+   * A code from the search bar, with someone logged in. A code delivered or answered when this screen
+   * is no longer in front adds nothing and says so. A burst taken out of the search that finds no
+   * product goes back into it as text (only a code of digits says "Produto não encontrado"); otherwise
+   * the search is cleared after.
+   */
+  async onBarcode(codigo: string, leitura: LeituraDoCampo = SEM_CAMPO): Promise<void> {
+    if (!PDVApplication.logado) return;
+    const frente = new LeituraNaFrente("/home");
+    if (!frente.naFrente) {
+      snackbarAtencaoExcl(LEITURA_DESCARTADA);
+      return;
+    }
+    let devolvido = false;
+    const devolver = devolucaoDoCampo(codigo, leitura, () => (devolvido = true));
+    await this.leitorController.lerCodigo(
+      codigo,
+      snackbarAtencaoExcl,
+      (produto) => (frente.naFrente ? this.verificaAdicionais(produto, () => frente.naFrente) : Promise.resolve(snackbarAtencaoExcl(LEITURA_DESCARTADA))),
+      devolver,
+    );
+    if (!devolvido && frente.naFrente) this.limparFiltroProdutos();
   }
 
   /** A simple product goes into the cart; one with additions is shown in its group's products screen. */
-  async verificaAdicionais(produto: ProdutoDTO): Promise<void> {
+  async verificaAdicionais(produto: ProdutoDTO, naFrente: () => boolean = () => true): Promise<void> {
     await VerificacaoProdutoAdicionais.checkComplementosInsumosObservacoes(
       produto,
       this.carrinhoController,
@@ -232,6 +251,7 @@ export class HomeController {
         abrirRota("/produtos", args);
       },
       this.restauranteRepository,
+      naFrente,
     );
   }
 

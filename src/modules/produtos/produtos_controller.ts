@@ -1,3 +1,5 @@
+import { LEITURA_DESCARTADA, LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
+import { devolucaoDoCampo, type LeituraDoCampo, SEM_CAMPO } from "../../shared/utils/devolucao_do_campo";
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { AbrirNovoPedido, CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
@@ -193,20 +195,34 @@ export class ProdutosController {
 
   // --- barcode ---
 
-  /** A code from the search bar, taken only while this screen is on top. */
-  async onBarcode(codigo: string): Promise<void> {
-    if (appNavigator.currentRoute !== "/produtos") return;
-    await this.onBarcodeSearch(codigo);
+  /**
+   * A code from the search bar. A code delivered or answered when this screen is no longer in front
+   * adds nothing and says so; a burst from the search that finds no product goes back into it as text.
+   */
+  async onBarcode(codigo: string, leitura: LeituraDoCampo = SEM_CAMPO): Promise<void> {
+    const frente = new LeituraNaFrente("/produtos");
+    if (!frente.naFrente) {
+      snackbarAtencaoExcl(LEITURA_DESCARTADA);
+      return;
+    }
+    await this.onBarcodeSearch(codigo, leitura, frente);
   }
 
-  /** The barcode lookup, then the search cleared. */
-  async onBarcodeSearch(codigo: string): Promise<void> {
-    await this.leitorController.lerCodigo(codigo, snackbarAtencaoExcl, (produto) => this.verificaAdicionais(produto));
-    this.limparFiltroProdutos();
+  /** The barcode lookup, then the search cleared (unless the code went back into it). */
+  async onBarcodeSearch(codigo: string, leitura: LeituraDoCampo = SEM_CAMPO, frente?: LeituraNaFrente): Promise<void> {
+    const naFrente = () => frente?.naFrente ?? true;
+    let devolvido = false;
+    await this.leitorController.lerCodigo(
+      codigo,
+      snackbarAtencaoExcl,
+      (produto) => (naFrente() ? this.verificaAdicionais(produto, naFrente) : Promise.resolve(snackbarAtencaoExcl(LEITURA_DESCARTADA))),
+      devolucaoDoCampo(codigo, leitura, () => (devolvido = true)),
+    );
+    if (!devolvido && naFrente()) this.limparFiltroProdutos();
   }
 
   /** A simple product goes into the cart; one with additions is shown alone for the operator to tap. */
-  async verificaAdicionais(produto: ProdutoDTO): Promise<void> {
+  async verificaAdicionais(produto: ProdutoDTO, naFrente: () => boolean = () => true): Promise<void> {
     let comAdicionais = false;
     await VerificacaoProdutoAdicionais.checkComplementosInsumosObservacoes(
       produto,
@@ -220,6 +236,7 @@ export class ProdutosController {
         }
       },
       this.restauranteRepository,
+      naFrente,
     );
     if (comAdicionais) await this.getBarcodeProduct(produto);
   }

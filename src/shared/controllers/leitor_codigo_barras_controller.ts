@@ -88,14 +88,20 @@ export class LeitorCodigoBarrasController {
 
   /**
    * The sale screens' scan: looks the code up and hands a product found to `onProduto`; every failure,
-   * the lookup's or `onProduto`'s, reaches `onError` as text.
+   * the lookup's or `onProduto`'s, reaches `onError` as text. With `onNaoEncontrado`, a code that finds
+   * no product goes there instead.
    */
-  async lerCodigo(codigo: string, onError: OnError, onProduto: (produto: ProdutoDTO) => Promise<void>): Promise<void> {
+  async lerCodigo(codigo: string, onError: OnError, onProduto: (produto: ProdutoDTO) => Promise<void>, onNaoEncontrado?: () => void): Promise<void> {
     const falha = (e: unknown) => onError(`Ocorreu um erro: ${failureText(e)}`);
+    const erro = (texto: string) => {
+      if (onNaoEncontrado && texto.toLowerCase() === PRODUTO_NAO_ENCONTRADO.toLowerCase()) onNaoEncontrado();
+      else onError(texto);
+    };
     try {
-      await this.fetchProdutoPorCodBarra(codigo, onError, (achou) => {
+      await this.fetchProdutoPorCodBarra(codigo, erro, (achou) => {
         const produto = this.produtoLido;
         if (achou && produto !== null) onProduto(produto).catch(falha);
+        else if (!achou) onNaoEncontrado?.();
       });
     } catch (e) {
       falha(e);

@@ -18,6 +18,8 @@ export interface DialogEntradaTextoProps {
   focar?: boolean;
   /** A text refused at "Confirmar": its reason, shown as a snackbar; null lets it through. */
   recusar?: (texto: string) => string | null;
+  /** The field takes a scanner's code as its text, and Enter in it confirms. */
+  campoDeCodigo?: boolean;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface DialogEntradaTextoProps {
  * empty at every opening, "Voltar" (closes with nothing) and "Confirmar" (closes with the typed text,
  * and refuses an empty one with the snackbar "Preenchimento obrigatório").
  */
-export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo, focar = false, recusar }: DialogEntradaTextoProps) {
+export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo, focar = false, recusar, campoDeCodigo = false }: DialogEntradaTextoProps) {
   const [texto, setTexto] = useState("");
   const campo = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
@@ -61,6 +63,8 @@ export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo, foc
           inputRef={campo}
           inputMode={inputMode}
           nome={{ "aria-labelledby": instrucao }}
+          campoDeCodigo={campoDeCodigo}
+          aoEnter={campoDeCodigo ? confirmar : undefined}
         />
         {abaixo}
       </Box>
