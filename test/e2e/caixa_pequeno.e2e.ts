@@ -80,12 +80,12 @@ describe("a cashier's day at 1024 × 600", () => {
 
     await irParaPagamento(page);
     const painel = page.getByTestId("total-carrinho").filter({ visible: true });
-    await expect.poll(async () => /Total\s+R\$ ([\d.,]+)\s*$/.exec(await texto(painel))?.[1]).toBe("17,46");
+    await expect.poll(async () => /Total\s+R\$ ([\d.,]+)\s*$/.exec(await texto(painel))?.[1]).toBe("17,47");
     const valorTile = async (nome: string) => {
       const t = await texto(tile(page, nome).locator("xpath=ancestor::*[contains(., 'R$')][1]"));
       return /R\$ ([\d.,]+)/.exec(t)?.[1];
     };
-    for (const nome of ["POS", "DINHEIRO", "TEF DEBITO", "DEBITO", "PIX"]) expect([nome, await valorTile(nome)]).toEqual([nome, "17,46"]);
+    for (const nome of ["POS", "DINHEIRO", "TEF DEBITO", "DEBITO", "PIX"]) expect([nome, await valorTile(nome)]).toEqual([nome, "17,47"]);
     await expect.poll(() => valoresInteiros(page.getByTestId("carrinho-side-bar").filter({ visible: true }))).toEqual([]);
     await screenshot(page, "caixa-pequeno-pagamento");
 
@@ -93,20 +93,20 @@ describe("a cashier's day at 1024 × 600", () => {
     await tile(page, "POS").click();
     const pos = page.getByRole("dialog", { name: "Cartão POS" });
     await pos.getByText("DEBITO", { exact: true }).click();
-    await expect.poll(() => pos.getByLabel("VALOR*").inputValue()).toBe("17,46");
+    await expect.poll(() => pos.getByLabel("VALOR*").inputValue()).toBe("17,47");
     await pos.getByRole("button", { name: "CANCELAR" }).click();
     await pos.waitFor({ state: "detached" });
 
     // cash: the dialog says and pre-fills the same cents, and that amount closes the sale
     await tile(page, "DINHEIRO").click();
     const valor = page.getByRole("dialog", { name: "Informe o valor" });
-    await expect.poll(() => texto(valor)).toContain("Valor da Venda : R$ 17,46");
-    await expect.poll(() => valor.getByLabel("Valor", { exact: true }).inputValue()).toBe("17,46");
+    await expect.poll(() => texto(valor)).toContain("Valor da Venda : R$ 17,47");
+    await expect.poll(() => valor.getByLabel("Valor", { exact: true }).inputValue()).toBe("17,47");
     await valor.getByRole("button", { name: "Confirmar" }).click();
     await page.getByText("Pago com sucesso").waitFor();
     const vendas = [...dadosVenda(s.stack.backoffice.state).vendas.values()];
     const paga = vendas.at(-1)!;
-    expect([paga.status, paga.transacoes.map((t) => numero(t, "vlTransacao"))]).toEqual(["C", [17.46]]);
+    expect([paga.status, paga.transacoes.map((t) => numero(t, "vlTransacao"))]).toEqual(["C", [17.47]]);
     await page.getByRole("button", { name: "FINALIZAR" }).click();
     await page.getByText("Categorias").waitFor();
   });

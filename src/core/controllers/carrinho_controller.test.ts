@@ -559,4 +559,17 @@ describe("the side bar's edit action", () => {
     expect(abrir.mock.calls[0]).toEqual([{ produto: normal.produto, pedido: normal, pedidos: c.pedidosNotifier }]);
     expect(c.pedidosNotifier.map((l) => l.quantidadeProduto)).toEqual([1, 4]);
   });
+
+  it("a double tap on Editar opens one dialog; the edit applies once", async () => {
+    const c = novoCarrinho();
+    const l = linha();
+    c.adicionarPedido(l);
+    let fechar!: (e: NovoPedidoDTO) => void;
+    const abrir = vi.fn(() => new Promise<NovoPedidoDTO | undefined>((r) => (fechar = r)));
+    const primeiro = c.editarLinha(l, abrir);
+    await c.editarLinha(l, abrir);
+    fechar(linha({ q: 3 }));
+    await primeiro;
+    expect([abrir.mock.calls.length, c.pedidosNotifier.map((x) => x.quantidadeProduto)]).toEqual([1, [3]]);
+  });
 });

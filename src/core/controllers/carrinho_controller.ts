@@ -1,5 +1,6 @@
 import { action, makeAutoObservable, makeObservable, observableRef, observableShallow, runInAction } from "mobx";
 import type { NovoPedidoDialogParams } from "../../modules/novo_pedido/view/novo_pedido_dialog";
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import { Operacao } from "../../shared/enum/operacao";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { roundDecimals, setScale } from "../../shared/extensions/number_extensions";
@@ -88,6 +89,7 @@ export class CarrinhoController {
   transacoesNotifier: TransacaoDTO[] = [];
   /** Empties the customer form after a closed sale; set where the controllers are put together. */
   limparFormularioCliente: () => void = () => {};
+  private readonly aberturaEdicao = new AberturaUnica();
 
   constructor(
     readonly carteiraDigitalController: CarteiraDigitalController,
@@ -206,8 +208,11 @@ export class CarrinhoController {
       snackbarAtencao(NAO_EDITA_ABASTECIMENTO);
       return;
     }
-    const editado = await abrirDialog({ produto: pedido.produto, pedido, pedidos: this.pedidosNotifier });
-    await this.editarPedido(pedido, editado);
+    // a double tap on "Editar" opens one dialog
+    await this.aberturaEdicao.executar(async () => {
+      const editado = await abrirDialog({ produto: pedido.produto, pedido, pedidos: this.pedidosNotifier });
+      await this.editarPedido(pedido, editado);
+    });
   }
 
   // --- totals ---

@@ -1,3 +1,4 @@
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import { makeObservable, observable, observableShallow, action, runInAction } from "mobx";
 import type { AbrirNovoPedido, CarrinhoController } from "../../core/controllers/carrinho_controller";
 import { LocalResources } from "../../core/database/local_resources";
@@ -19,7 +20,7 @@ import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { PRODUTO_SEM_ESTOQUE, VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
-import { LEITURA_DESCARTADA, LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
+import { LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
 import { devolucaoDoCampo, type LeituraDoCampo, SEM_CAMPO } from "../../shared/utils/devolucao_do_campo";
 
 export { PRODUTO_SEM_ESTOQUE };
@@ -58,6 +59,7 @@ export class HomeController {
   /** Set after each login from "USA_RESTAURANTE"; enables the tables button. */
   modoRestaurante = false;
   leitorController!: LeitorCodigoBarrasController;
+  private readonly aberturaNovoPedido = new AberturaUnica();
 
   constructor(
     readonly carrinhoController: CarrinhoController,
@@ -193,6 +195,11 @@ export class HomeController {
 
   /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */
   async onTapProduto(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
+    // a double tap opens one dialog: the second tap finds the first one opening
+    await this.aberturaNovoPedido.executar(() => this.abrirNovoPedido(produto, abrirDialog));
+  }
+
+  private async abrirNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
     this.verificaDeletadosCarrinho(produto);
     if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
       snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
@@ -219,7 +226,7 @@ export class HomeController {
     if (!PDVApplication.logado) return;
     const frente = new LeituraNaFrente("/home");
     if (!frente.naFrente) {
-      snackbarAtencaoExcl(LEITURA_DESCARTADA);
+      snackbarAtencaoExcl(LeituraNaFrente.motivoDescarte());
       return;
     }
     let devolvido = false;
@@ -227,7 +234,7 @@ export class HomeController {
     await this.leitorController.lerCodigo(
       codigo,
       snackbarAtencaoExcl,
-      (produto) => (frente.naFrente ? this.verificaAdicionais(produto, () => frente.naFrente) : Promise.resolve(snackbarAtencaoExcl(LEITURA_DESCARTADA))),
+      (produto) => (frente.naFrente ? this.verificaAdicionais(produto, () => frente.naFrente) : Promise.resolve(snackbarAtencaoExcl(LeituraNaFrente.motivoDescarte()))),
       devolver,
     );
     if (!devolvido && frente.naFrente) this.limparFiltroProdutos();

@@ -2,6 +2,8 @@ import { appNavigator } from "../navigation/app_navigator";
 import type { RouteEntry } from "../navigation/app_navigator";
 
 export const LEITURA_DESCARTADA = "Leitura descartada: a venda já está em pagamento.";
+export const LEITURA_DESCARTADA_JANELA = "Leitura descartada: havia outra janela aberta. Leia o código de novo.";
+const ROTA_PAGAMENTO = "/tipos_pagamentos_card";
 
 /**
  * The screen a scan was read on, taken when its code arrives: an answer may add to the sale only while
@@ -17,5 +19,10 @@ export class LeituraNaFrente {
 
   get naFrente(): boolean {
     return this.entrada !== undefined && appNavigator.current === this.entrada;
+  }
+
+  /** Why an answer was not used: the sale went to payment, or another route was in front. */
+  static motivoDescarte(): string {
+    return appNavigator.currentRoute === ROTA_PAGAMENTO ? LEITURA_DESCARTADA : LEITURA_DESCARTADA_JANELA;
   }
 }

@@ -1,4 +1,4 @@
-import { LEITURA_DESCARTADA } from "./leitura_na_frente";
+import { LeituraNaFrente } from "./leitura_na_frente";
 import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { ColecoesComplementosInsumosObservacoesDTO } from "../../core/dto/colecoes_complementos_insumos_observacoes_dto";
 import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
@@ -135,7 +135,7 @@ export class VerificacaoProdutoAdicionais {
     if (colecoes === null) return;
     // an answer for a screen no longer in front adds and opens nothing
     if (!naFrente()) {
-      onError(LEITURA_DESCARTADA);
+      onError(LeituraNaFrente.motivoDescarte());
       return;
     }
     if (!VerificacaoProdutoAdicionais.verificarAdicionaisProduto(produto, colecoes)) {
