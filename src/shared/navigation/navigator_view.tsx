@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
-import { Suspense, useEffect, useRef } from "react";
+import { Suspense, memo, useEffect, useRef } from "react";
 import { leitorTeclado } from "../widgets/leitor_teclado";
 import { CustomNavigationTransition } from "../utils/custom_navigation_transition";
 import type { AppNavigator, RouteEntry } from "./app_navigator";
@@ -81,11 +81,21 @@ const DialogEntry = observer(function DialogEntry({ nav, entry, leaving, under }
         }}
         sx={{ animation: animationOf(entry, leaving), display: "flex", alignItems: "center", justifyContent: "center", maxHeight: "100%" }}
       >
-        {entry.render?.(entry)}
+        <ConteudoDialogo entry={entry} />
       </Box>
     </Box>
   );
 });
+
+/**
+ * A dialog's contents, drawn again only when what they read changes: a dialog going under another
+ * (inert) or back on top does not build them anew, which would make new state of those built inside.
+ */
+const ConteudoDialogo = memo(
+  observer(function ConteudoDialogo({ entry }: { entry: RouteEntry }) {
+    return <>{entry.render?.(entry)}</>;
+  }),
+);
 
 /** Draws the navigator's stack: pages below the topmost page stay mounted but hidden. */
 export const NavigatorView = observer(function NavigatorView({ nav }: { nav: AppNavigator }) {

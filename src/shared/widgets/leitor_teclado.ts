@@ -145,7 +145,7 @@ export class LeitorTeclado {
     if (e.key === "Enter" && e.repeat) {
       // one Enter held down presses once
       e.preventDefault();
-      e.stopImmediatePropagation();
+      e.stopPropagation();
       return;
     }
     const campo = campoEditavel(e.target);
@@ -180,7 +180,7 @@ export class LeitorTeclado {
     if (this.leitura?.noCampo === true) return;
     // neither the control with the focus nor its owner (the search's Enter) sees a key of the burst
     e.preventDefault();
-    e.stopImmediatePropagation();
+    e.stopPropagation();
   };
 
   private entregar(codigo: string, origem: OrigemCodigo): unknown {
