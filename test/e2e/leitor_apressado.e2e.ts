@@ -16,10 +16,14 @@ const snackbars = (page: Page) => page.locator('[data-testid="snackbar"]').allIn
 const linhasDoCarrinho = (page: Page) => page.locator('[data-testid="order-itens-card"]').filter({ visible: true });
 const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
 
+/** A product's card, whatever the case of its caption. */
+const cartao = (page: Page, nome: string) =>
+  page.getByText(new RegExp(`^${nome.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`, "i")).filter({ visible: true }).first();
+
 /** Looks a product up by name (without keys, which could look like a scan) and opens its new-order dialog. */
 async function abrirProduto(page: Page, nome: string): Promise<void> {
   await page.getByLabel("Buscar").filter({ visible: true }).first().fill(nome);
-  await page.getByText(nome, { exact: true }).filter({ visible: true }).first().click();
+  await cartao(page, nome).click();
   await etapa(page, "produto").waitFor();
 }
 
@@ -36,8 +40,13 @@ async function adicionarGelo(page: Page): Promise<void> {
   await page.getByLabel("Buscar").filter({ visible: true }).first().fill("");
 }
 
+async function abrirTotais(page: Page): Promise<void> {
+  const detalhes = page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true });
+  if ((await detalhes.getAttribute("aria-expanded")) !== "true") await detalhes.click();
+}
+
 async function irParaPagamento(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+  await abrirTotais(page);
   await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
   await page.getByText("Formas de Pagamento").waitFor();
   await tile(page, "DINHEIRO").waitFor();
@@ -124,6 +133,7 @@ const FOCOS: Foco[] = [
   {
     nome: 'a pergunta "Cancelar a venda?"',
     preparar: async (page) => {
+      await adicionarGelo(page);
       await irParaPagamento(page);
       await page.getByRole("button", { name: "Início" }).filter({ visible: true }).first().click();
       const pergunta = page.locator('[role="dialog"], [role="alertdialog"]').filter({ hasText: "Cancelar a venda?" });
@@ -167,7 +177,7 @@ describe("a hurried cashier's scanner", () => {
   it("a double click on a product card opens one dialog", async () => {
     const p = await abrir();
     await p.getByLabel("Buscar").filter({ visible: true }).first().fill("Gelo em cubos 5 kg");
-    await p.getByText("Gelo em cubos 5 kg", { exact: true }).filter({ visible: true }).first().dblclick();
+    await cartao(p, "Gelo em cubos 5 kg").dblclick();
     await etapa(p, "produto").waitFor();
     await p.waitForTimeout(400);
     expect(await p.locator('[data-etapa="produto"]').count()).toBe(1);
@@ -179,7 +189,7 @@ describe("a hurried cashier's scanner", () => {
     const p = await abrir();
     const lento = segurar(s.stack, "GET", "/pdv-android/codigo-barra", 1500);
     await adicionarGelo(p);
-    await p.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await abrirTotais(p);
     lento.ativo = true;
     await lerAgua(p);
     await p.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
