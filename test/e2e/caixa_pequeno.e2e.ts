@@ -165,5 +165,39 @@ describe("the table side bar at 1024 × 600", () => {
     const lado = page.getByTestId("restaurante-side-bar").filter({ visible: true });
     await expect.poll(() => valoresInteiros(lado)).toEqual([]);
     await screenshot(page, "caixa-pequeno-mesa");
+
+    // the table's options: every option whole inside the dialog, none waiting for a scroll
+    await page.getByTestId("mesa-001").click({ button: "right" });
+    const opcoes = page.getByRole("dialog", { name: /MESA 001/i });
+    const ultima = opcoes.getByRole("button", { name: "Deletar mesa" });
+    await ultima.waitFor();
+    const [caixa, dialogo] = [(await ultima.boundingBox())!, (await opcoes.boundingBox())!];
+    expect(caixa.y + caixa.height).toBeLessThanOrEqual(dialogo.y + dialogo.height);
+    expect(caixa.y + caixa.height).toBeLessThanOrEqual(TELA.height);
+    await screenshot(page, "caixa-pequeno-opcoes-mesa");
+  });
+});
+
+describe("the sales history at 1024 × 600", () => {
+  const s = useScenario();
+
+  it("shows every time and amount of the list and of a sale's details whole", async () => {
+    const page = await s.open("historico-pequeno");
+    await page.setViewportSize(TELA);
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await page.getByRole("button", { name: "Histórico" }).filter({ visible: true }).first().click();
+    const historico = page.getByRole("dialog", { name: "Histórico de Vendas" });
+    const lista = historico.getByTestId("lista-vendas");
+    await expect.poll(() => lista.locator("[data-venda]").count()).toBeGreaterThan(0);
+    const cortadas = () =>
+      lista.locator('[data-venda] > span:nth-child(3), [data-venda] > span:nth-child(4)').evaluateAll((cs) => cs.filter((c) => c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent));
+    expect(await cortadas()).toEqual([]);
+    await screenshot(page, "caixa-pequeno-historico");
+    // the long name gives way to the amount beside it
+    await lista.locator('[data-venda="901"]').click();
+    await historico.getByText("Refrigerante cola 2 L gelad", { exact: true }).waitFor();
+    await expect.poll(() => valoresInteiros(historico)).toEqual([]);
+    await screenshot(page, "caixa-pequeno-historico-detalhes");
   });
 });
