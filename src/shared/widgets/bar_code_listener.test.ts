@@ -116,18 +116,18 @@ describe("bursts: the scanner's timing", () => {
    * between keys, so a burst's 200 ms end can come before the next key. Gives the decisions and the
    * codes with the time each was delivered.
    */
-  function tocar(...trechos: [string, number, boolean?, number?][]) {
+  async function tocar(...trechos: [string, number, boolean?, number?][]) {
     const codigos: [string, boolean, number][] = [];
     const l = new BarCodeListener((c, o) => codigos.push([c, o.rajada, Date.now()]), { log: () => undefined });
     const decisoes: DecisaoTecla[] = [];
     for (const [texto, gap, editable = false, passo = 5] of trechos) {
       for (const [i, ch] of [...texto].entries()) {
-        vi.advanceTimersByTime(i === 0 ? gap : passo);
+        await vi.advanceTimersByTimeAsync(i === 0 ? gap : passo);
         decisoes.push(l.onKeyEvent({ keyDown: true, character: ch, deviceId: 0, editable, timeStamp: Date.now() }));
       }
     }
     const fim = Date.now();
-    vi.advanceTimersByTime(3000);
+    await vi.advanceTimersByTimeAsync(3000);
     return { decisoes, codigos: codigos.map(([c, rajada, t]) => [c, rajada, t - fim] as const), l };
   }
   const T = (n: number): DecisaoTecla[] => Array<DecisaoTecla>(n).fill("texto");
@@ -209,15 +209,15 @@ describe("bursts: the scanner's timing", () => {
       decisoes: T(1),
       codigos: [],
     },
-  ])("$caso", ({ teclas, decisoes, codigos }) => {
-    const r = tocar(...teclas);
+  ])("$caso", async ({ teclas, decisoes, codigos }) => {
+    const r = await tocar(...teclas);
     expect(r.decisoes).toEqual(decisoes);
     expect(r.codigos.map(([c, rajada]) => [c, rajada])).toEqual(codigos.map(([c, rajada]) => [c, rajada]));
     expect(r.codigos.map(([, , t]) => t)).toEqual(codigos.map(([, , t]) => t));
   });
 
-  it("the burst's first key is the first of its run, hiccup included", () => {
-    const { l } = tocar(["ab", 0, false, 300], ["789", 300], ["6010000375", 75]);
+  it("the burst's first key is the first of its run, hiccup included", async () => {
+    const { l } = await tocar(["ab", 0, false, 300], ["789", 300], ["6010000375", 75]);
     expect([l.ultimaTecla, l.inicioRajada]).toEqual([15, 3]);
   });
 });

@@ -36,6 +36,8 @@ export interface OrigemCodigo {
   rajada: boolean;
   /** The sequence number of the code's first key (the numbers `onKeyEvent` gives out in `ultimaTecla`). */
   inicio: number;
+  /** What the owner noted on the burst (`anotarRajada`) when it was recognised. */
+  contexto?: unknown;
 }
 
 export interface BarCodeListenerOptions {
@@ -46,6 +48,14 @@ export interface BarCodeListenerOptions {
 
 const TICK_MS = 100;
 const PAUSA_MS = 1000;
+
+interface Rajada {
+  texto: string;
+  ultima: number;
+  inicio: number;
+  fim: ReturnType<typeof setTimeout> | undefined;
+  contexto?: unknown;
+}
 
 interface Tecla {
   seq: number;
@@ -78,7 +88,9 @@ export class BarCodeListener {
   /** The run of keys, each within `folgaMs` of the one before, and how many of its last keys came fast. */
   private cadeia: Tecla[] = [];
   private rapidas = 0;
-  private rajada: { texto: string; ultima: number; inicio: number; fim: ReturnType<typeof setTimeout> | undefined } | null = null;
+  private rajada: Rajada | null = null;
+  /** The burst recognised last, still there to be noted while its delivery waits. */
+  private ultimaRajada: Rajada | null = null;
   private readonly now: () => number;
 
   constructor(
@@ -129,6 +141,7 @@ export class BarCodeListener {
       this.tirarDoCodigoLento(new Set(teclas.map((k) => k.seq)));
       this.inicioRajada = teclas[0].seq;
       this.rajada = { texto: teclas.map((k) => k.c).join(""), ultima: t, inicio: teclas[0].seq, fim: undefined };
+      this.ultimaRajada = this.rajada;
       if (c === "\n") this.encerrarRajada();
       else this.agendarFim();
       return "rajada";
@@ -137,11 +150,17 @@ export class BarCodeListener {
     return "texto";
   }
 
+  /** Notes what the owner decided for the burst just recognised; it comes back with the code. */
+  anotarRajada(contexto: unknown): void {
+    if (this.ultimaRajada !== null) this.ultimaRajada.contexto = contexto;
+  }
+
   /** Stops the timers and drops a code not yet delivered; the listener can be used again. */
   dispose(): void {
     this.stopTimer();
     if (this.rajada?.fim !== undefined) clearTimeout(this.rajada.fim);
     this.rajada = null;
+    this.ultimaRajada = null;
     this.buffer = "";
     this.lentas = [];
     this.cadeia = [];
@@ -152,15 +171,24 @@ export class BarCodeListener {
     const r = this.rajada;
     if (r === null) return;
     if (r.fim !== undefined) clearTimeout(r.fim);
-    r.fim = setTimeout(() => this.encerrarRajada(), RAJADA_DO_LEITOR.folgaMs);
+    r.fim = setTimeout(() => this.encerrarRajada(false), RAJADA_DO_LEITOR.folgaMs);
   }
 
-  private encerrarRajada(): void {
+  /**
+   * Ends the burst. Ended by a key (its Enter, or a key after its end), it is delivered once that key
+   * has been handled, so the owner can still note it; ended by its timer, at once.
+   */
+  private encerrarRajada(porTecla = true): void {
     const r = this.rajada;
     if (r === null) return;
     if (r.fim !== undefined) clearTimeout(r.fim);
     this.rajada = null;
-    this.entregar(r.texto, { rajada: true, inicio: r.inicio });
+    const entregar = () => {
+      if (this.ultimaRajada === r) this.ultimaRajada = null;
+      this.entregar(r.texto, { rajada: true, inicio: r.inicio, contexto: r.contexto });
+    };
+    if (porTecla) void Promise.resolve().then(entregar);
+    else entregar();
   }
 
   /** A burst's keys that had joined the slow code leave it; its pause goes on for what remains. */

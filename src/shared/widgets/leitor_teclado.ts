@@ -175,6 +175,7 @@ export class LeitorTeclado {
       }
       const noCampo = campo !== null && campo.closest(`[${ATRIBUTO_CAMPO_DE_CODIGO}]`) !== null;
       this.leitura = { receptor: noCampo ? null : this.receptorNoTopo(), campo: noCampo ? null : primeiro, noCampo };
+      this.ouvinte.anotarRajada(this.leitura);
       if (!noCampo && primeiro) restaurar(primeiro);
     }
     if (this.leitura?.noCampo === true) return;
@@ -188,8 +189,8 @@ export class LeitorTeclado {
       // a code typed outside a field goes to the sale screen on top; behind a dialog nobody hears it
       return this.receptorNoTopo()?.callback(codigo, { devolver: null });
     }
-    const leitura = this.leitura;
-    this.leitura = null;
+    const leitura = (origem.contexto as Leitura | undefined) ?? null;
+    if (this.leitura === leitura) this.leitura = null;
     if (leitura?.noCampo === true) return undefined;
     const receptor = leitura?.receptor ?? null;
     if (receptor === null) {
