@@ -220,6 +220,13 @@ describe("one request per confirmation, by key, scan or tap, while the back offi
       configurado = true;
       await entrar(page);
       expect(await confirmarDeTodosOsModos(page, c)).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
+      // a sale left on the payment screen is paid whole and finished, or the next row's login would take it up
+      if (await rotaNoTopo(page).getByText("Formas de Pagamento").count()) await venderPaga(page);
+      const fechada = page.getByRole("dialog", { name: "Venda finalizada" });
+      if (await fechada.count()) {
+        await fechada.getByRole("button", { name: "FINALIZAR" }).click();
+        await page.getByText("Categorias").waitFor();
+      }
     } finally {
       // one page at a time holds the terminal's settings
       await page.context().close();
