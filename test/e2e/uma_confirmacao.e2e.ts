@@ -25,11 +25,13 @@ const MODOS: { nome: string; confirmar: (page: Page, botao: Locator) => Promise<
     },
   },
   {
-    // the button has the focus and a scanner types a code; its closing Enter confirms
-    nome: "código lido terminado em Enter",
+    // the button has the focus and a scanner types a code: its closing Enter presses nothing, the tap confirms
+    nome: "código lido terminado em Enter, depois toque",
     confirmar: async (page, botao) => {
       await botao.focus();
       await page.keyboard.type("7896010002591\n", { delay: 5 });
+      await page.getByText("Leitura ignorada").first().waitFor();
+      await botao.click();
     },
   },
   { nome: "duplo clique", confirmar: (_page, botao) => botao.dblclick() },
