@@ -29,6 +29,7 @@ import { RestauranteController } from "../restaurante/restaurante_controller";
 import { ConferenciaMesaPagamento } from "./conferencia_mesa_pagamento";
 import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
 import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
+import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 
 /**
  * The lock this terminal holds on a table whose sale was cancelled, given back. A sale taken up after a
@@ -377,6 +378,16 @@ export class PagamentosViewState {
    */
   async cancelarVenda(): Promise<boolean> {
     const carrinho = this.controller.carrinhoController;
+    const abrindo = this.controller.aberturaDaVenda;
+    if (abrindo !== null) {
+      // the sale is still being opened: the question waits for it, under the overlay
+      lockScreenLoad();
+      try {
+        await abrindo;
+      } finally {
+        closeAllLoading();
+      }
+    }
     const numero = this.controller.venda.VMO_CD_VENDA_MOBILE;
     // without a server cart there is no sale to cancel: the lines stay in the cart
     if (numero === 0) return true;

@@ -1,4 +1,4 @@
-import { AcaoUnica } from "../../shared/utils/acao_unica";
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import { Box, Button, Card, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -100,7 +100,7 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
 const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
   const rede = PDVApplication.cdRede;
   // a delete or an edit acts once while its work runs
-  const [acao] = useState(() => new AcaoUnica());
+  const [acao] = useState(() => new AberturaUnica());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 1 }}>
       {c.itensMesa.map((item) => (
@@ -152,7 +152,7 @@ const MesaPaga = observer(function MesaPaga({ c }: { c: RestauranteController })
 const Totais = observer(function Totais({ c }: { c: RestauranteController }) {
   const total = Number(c.valorTotalMesa);
   // "Finalizar Mesa" runs its flow once at a time: no second cover question on top of the first
-  const [acao] = useState(() => new AcaoUnica());
+  const [acao] = useState(() => new AberturaUnica());
   // a paid table whose closing failed is closed again, never paid again
   const podeFinalizar = c.autorizarFinalizacaoPedido() && c.mesaCarregada !== null && !c.isMesaPaga(c.mesaCarregada) && !c.isMesaPaga(c.mesaSelecionada);
   return (

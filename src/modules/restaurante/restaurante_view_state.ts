@@ -1,4 +1,4 @@
-import { AcaoUnica } from "../../shared/utils/acao_unica";
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import type { ReactNode } from "react";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
 import { TipoOpcaoMesa } from "../../shared/enum/tipo_opcao_mesa";
@@ -46,7 +46,7 @@ export interface UiTelaMesas extends UiMesa {
  */
 export class RestauranteViewState {
   /** "+ Adicionar Produtos" opens one products screen at a time. */
-  private readonly adicionando = new AcaoUnica();
+  private readonly adicionando = new AberturaUnica();
 
   constructor(
     readonly controller: RestauranteController,

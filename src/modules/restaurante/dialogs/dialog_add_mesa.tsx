@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FuncionarioController } from "../../../core/controllers/funcionario_controller";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { registry } from "../../../shared/navigation/registry";
-import { AcaoUnica } from "../../../shared/utils/acao_unica";
+import { AberturaUnica } from "../../../shared/utils/abertura_unica";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import type { TextEditingController } from "../../../shared/utils/text_editing_controller";
 import { CampoEntrada } from "../../../shared/widgets/campo_entrada";
@@ -56,7 +56,7 @@ const DialogAddMesaView = observer(function DialogAddMesaView({ ctx, mesa }: { c
   const funcionarios = registry.find(FuncionarioController).funcionarios;
   const editavel = mesa === null && PDVApplication.resFuncionarioResponsavelMesa;
   // "Ok" sends once while its request runs
-  const [acao] = useState(() => new AcaoUnica());
+  const [acao] = useState(() => new AberturaUnica());
   const ok = () => {
     const concluir = () => {
       controller.clearFields();

@@ -4,7 +4,7 @@ import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { NumberExtensions } from "../../../shared/extensions/number_extensions";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
-import { AcaoUnica } from "../../../shared/utils/acao_unica";
+import { AberturaUnica } from "../../../shared/utils/abertura_unica";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { CustomDialog, type DialogContext } from "../../../shared/widgets/custom_dialog";
 import { perguntarSemFechar } from "../../../shared/widgets/dialogs_generics";
@@ -81,7 +81,7 @@ export async function confirmarFechaMesa(mesa: MesaDTO, onFechar: () => void): P
 function DialogFechaMesaView({ ctx, mesa, onFechar }: { ctx: DialogContext<void>; mesa: MesaDTO; onFechar: () => void }) {
   const numero = numeroPreenchido(mesa.mesa);
   // "Confirmar" asks once while its question is up
-  const [confirmando] = useState(() => new AcaoUnica());
+  const [confirmando] = useState(() => new AberturaUnica());
   return (
     <Paper role="dialog" aria-label={`Dar baixa - Mesa ${numero}`} elevation={24} sx={{ width: "35vw", minWidth: 320, overflow: "hidden", borderRadius: 2 }}>
       <Box sx={{ bgcolor: "primary.main", color: "white", px: 2, py: 1.5 }}>

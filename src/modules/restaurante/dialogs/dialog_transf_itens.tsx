@@ -1,4 +1,4 @@
-import { AcaoUnica } from "../../../shared/utils/acao_unica";
+import { AberturaUnica } from "../../../shared/utils/abertura_unica";
 import { Box, CircularProgress, Divider, Fab, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
@@ -17,7 +17,7 @@ const preenchido = (n: string) => n.padStart(3, "0");
 const DialogTransfItensView = observer(function DialogTransfItensView({ ctx, numeroMesa, aoFalhar }: { ctx: DialogContext<boolean>; numeroMesa: string; aoFalhar?: () => void }) {
   const [controller] = useState(() => new TransferenciaItensController(registry.find(RestauranteRepository)));
   // the button sends once while its transfer runs
-  const [acao] = useState(() => new AcaoUnica());
+  const [acao] = useState(() => new AberturaUnica());
   const [carregando, setCarregando] = useState(true);
   useEffect(() => {
     void controller.getMesas(snackbarAtencao).finally(() => setCarregando(false));

@@ -271,6 +271,8 @@ const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { c
         fullWidth
         variant="standard"
         placeholder="Digite a senha do dia"
+        // the code can be typed as soon as the dialog opens
+        autoFocus
         value={controller.senhaDiaController}
         onChange={(e) => {
           controller.setSenhaDia(e.target.value.replace(/[^0-9]/g, ""));
