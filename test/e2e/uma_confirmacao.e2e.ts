@@ -5,7 +5,6 @@ import { useScenario } from "./support/scenario";
 import { spool } from "./support/spool";
 import type { Stack } from "./support/stack";
 import type { RecordedRequest } from "../../sim/backoffice/answers";
-import { abrirMesaEmOutroTerminal } from "../../sim/backoffice/areas/restaurante";
 import { dadosVenda, maps, numero } from "../../sim/backoffice/areas/venda_dados";
 import { configurarTerminal, entrar, responder, venderGelo } from "./support/terminal";
 import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
@@ -40,6 +39,12 @@ const MODOS: { nome: string; confirmar: (page: Page, botao: Locator) => Promise<
   { nome: "duplo clique", confirmar: (_page, botao) => botao.dblclick() },
 ];
 
+/**
+ * The ways for a button on the tables screen itself: there a scanner's burst is the screen's own table
+ * code, read as such, not a burst dropped under a dialog.
+ */
+const MODOS_NA_TELA = MODOS.filter((m) => !m.nome.startsWith("código lido"));
+
 const menu = (page: Page) => page.getByRole("dialog", { name: "Operações" });
 
 async function abrirMenu(page: Page): Promise<void> {
@@ -69,8 +74,8 @@ interface Confirmacao {
   filtro?: (r: RecordedRequest) => boolean;
   /** What is counted instead of the calls, when the confirmation's work is not one call (screens opened). */
   contar?(page: Page): Promise<number>;
-  /** What the row needs on the back office before its page opens (tables of its own). */
-  antes?(stack: Stack): void;
+  /** The ways it is confirmed, when not all of them. */
+  modos?: typeof MODOS;
 }
 
 // Adding a confirming button is adding a row.
@@ -249,7 +254,7 @@ async function confirmarDeTodosOsModos(stack: Stack, page: Page, c: Confirmacao)
   const segurada = segurar(stack, c.alvo);
   const contar = () => (c.contar ? c.contar(page) : Promise.resolve(pedidos(stack, c.alvo, c.filtro)));
   const resultados: string[] = [];
-  for (const modo of MODOS) {
+  for (const modo of c.modos ?? MODOS) {
     const botao = await c.preparar(page, stack);
     const antes = { feitos: await contar(), recibos: spool(stack.spoolDir).length };
     await modo.confirmar(page, botao);
@@ -287,12 +292,9 @@ const finalizarMesa = async (page: Page) => {
 const mesaNaRetaguarda = (stack: Stack, mesa: number) => dadosVenda(stack.backoffice.state).mesas.find((m) => numero(m, "mesa") === mesa);
 const ativos = (stack: Stack, mesa: number) => maps(mesaNaRetaguarda(stack, mesa)?.get("itens")).filter((i) => i.get("cancelado") !== "S");
 
-/** New tables' numbers, one per way of confirming. */
-let proximaMesa = 40;
-/** The tables the table-transfer row opens for itself, one per way of confirming. */
-const TRANSFERIDAS = [50, 51, 52, 53];
-/** The table the delete row opens for itself, one item per way of confirming. */
-const MESA_EXCLUSAO = 60;
+/** New tables' numbers, one per way of confirming; the table-transfer row moves them (the rows share one back office, in order). */
+const NOVAS = [40, 41, 42, 43];
+let proximaMesa = 0;
 
 // The restaurant's buttons: adding one is adding a row here.
 const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
@@ -303,7 +305,7 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
     preparar: async (page) => {
       await page.getByRole("button", { name: "Adicionar" }).click();
       const form = page.getByRole("dialog", { name: "Nova mesa" });
-      await form.getByLabel("Nr da mesa").fill(String(proximaMesa++));
+      await form.getByLabel("Nr da mesa").fill(String(NOVAS[proximaMesa++]));
       return form.getByRole("button", { name: "Ok" });
     },
     depois: (page) => page.getByRole("dialog", { name: "Nova mesa" }).waitFor({ state: "detached" }),
@@ -322,9 +324,8 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
     nome: '"Transf. de mesas": "Sim"',
     alvo: "POST /restaurante/mesas/transferir",
     recibos: 0,
-    antes: (stack) => TRANSFERIDAS.forEach((n) => abrirMesaEmOutroTerminal(stack.backoffice.state, n)),
     preparar: async (page, stack) => {
-      const origem = String(TRANSFERIDAS.find((n) => mesaNaRetaguarda(stack, n) !== undefined)).padStart(3, "0");
+      const origem = String(NOVAS.find((n) => mesaNaRetaguarda(stack, n) !== undefined)).padStart(3, "0");
       await opcoes(page, origem, "Transf. de mesas");
       const dialogo = page.getByRole("dialog", { name: `Transfêrencia de Mesa - ${origem}` });
       await dialogo.getByTestId("transf-mesa-100").click();
@@ -350,11 +351,12 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
   },
   {
     nome: 'barra lateral: "Excluir"',
+    modos: MODOS_NA_TELA,
     alvo: "DELETE /restaurante/mesas/itens",
     recibos: 0,
-    antes: (stack) => abrirMesaEmOutroTerminal(stack.backoffice.state, MESA_EXCLUSAO, MODOS.length),
+    // table 10: its own item and those the item-transfer row moved in
     preparar: async (page) => {
-      await escolherMesa(page, String(MESA_EXCLUSAO).padStart(3, "0"));
+      await escolherMesa(page, "010");
       const item = page.getByTestId("restaurante-side-bar").getByTestId("order-itens-card").first();
       const box = (await item.boundingBox())!;
       await page.mouse.move(box.x + 2, box.y + box.height / 2);
@@ -366,6 +368,7 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
   },
   {
     nome: '"Finalizar Mesa": uma pergunta do couvert',
+    modos: MODOS_NA_TELA,
     alvo: "GET /restaurante/mesas",
     // the lock's read: one per finish flow
     filtro: (r) => r.query.some(([k, v]) => k === "trava_mesa" && v === "true"),
@@ -385,6 +388,7 @@ const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
   },
   {
     nome: '"+ Adicionar Produtos": uma tela de produtos',
+    modos: MODOS_NA_TELA,
     alvo: "GET /restaurante/mesas",
     recibos: 0,
     contar: (page) => page.locator('[data-route="/restaurante_categorias"]').count(),
@@ -437,7 +441,6 @@ describe("one request per confirmation on the restaurant's buttons", () => {
   let configurado = false;
 
   it.each(CONFIRMACOES_RESTAURANTE)("$nome: once, whichever way it is confirmed", async (c) => {
-    c.antes?.(s.stack);
     // each row starts on the tables screen of a waiter just logged in, on a page of its own
     const page = await s.open(`uma-confirmacao-restaurante-${CONFIRMACOES_RESTAURANTE.indexOf(c)}`);
     try {
@@ -445,7 +448,7 @@ describe("one request per confirmation on the restaurant's buttons", () => {
       configurado = true;
       await entrar(page);
       await page.getByTestId("mesa-007").waitFor();
-      expect(await confirmarDeTodosOsModos(s.stack, page, c)).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), 0 recibo(s)`));
+      expect(await confirmarDeTodosOsModos(s.stack, page, c)).toEqual((c.modos ?? MODOS).map((m) => `${m.nome}: 1 pedido(s), 0 recibo(s)`));
     } finally {
       await page.context().close();
     }

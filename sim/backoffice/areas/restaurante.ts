@@ -278,34 +278,6 @@ export function encerrarMesaEmOutroTerminal(state: BackofficeState, numeroMesa: 
   dados.mesas = dados.mesas.filter((m) => numero(m, "mesa") !== numeroMesa);
 }
 
-/**
- * Opens a table as another terminal would (tests): a copy of table `modelo`'s record under `numeroMesa`,
- * with `itens` copies of the first item the fixture's tables hold, each under an id of its own.
- */
-export function abrirMesaEmOutroTerminal(state: BackofficeState, numeroMesa: number, itens = 0, modelo = 100): void {
-  const dados = dadosVenda(state);
-  const base = mesaDe(state, modelo);
-  const item = dados.mesas.flatMap((m) => ativos(m))[0];
-  if (!base || mesaDe(state, numeroMesa) || (itens > 0 && !item)) throw new Error(`Mesa ${numeroMesa} não pode ser aberta`);
-  const mesa = copia(base);
-  mesa.set("id", jsonInt(dados.proximo.mesa++));
-  mesa.set("mesa", jsonInt(numeroMesa));
-  mesa.set("travado", "N");
-  mesa.set(
-    "itens",
-    Array.from({ length: itens }, () => {
-      const novo = copia(item);
-      novo.set("id", jsonInt(dados.proximo.item++));
-      novo.set("cd_mesa", jsonInt(numeroMesa));
-      novo.set("mesa", jsonInt(numeroMesa));
-      novo.set("enviado_para_impressao", false);
-      return novo;
-    }),
-  );
-  recalcular(mesa);
-  dados.mesas.push(mesa);
-}
-
 /** The login settings of the request's PDV. */
 function configuracaoDoPdv(req: RecordedRequest, state: BackofficeState): JsonMap {
   const pdv = pdvByReferencia(state, header(req, "pdv_referencia"));
