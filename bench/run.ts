@@ -30,7 +30,8 @@ for (const productsPerGroup of [100, 400]) {
   const c = await benchCatalogue(text);
   console.log(
     `Catálogo texto -> grupos, ${c.products} produtos: ${c.readMs.toFixed(1)} ms = ${(c.readMs / c.jsonParseMs).toFixed(2)} x JSON.parse ` +
-      `(alvo 3 x); busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 0,5 ms), ` +
+      `(alvo 2 x); grupos iguais aos da leitura completa: ${c.sameGroups ? "sim" : "NÃO"}; ` +
+      `busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 0,25 ms), ` +
       `a primeira da carga ${c.firstSearchMs.toFixed(1)} ms; resultados iguais aos da varredura simples: ${c.sameResults ? "sim" : "NÃO"}`,
   );
 }

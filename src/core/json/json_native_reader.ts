@@ -36,6 +36,115 @@ export function readWithJsonParse(text: string): { value: JsonValue } | undefine
   }
 }
 
+/**
+ * Where the literal forms of numbers matter inside a value: the keys whose whole value keeps them, and
+ * the keys whose value (an object, or each object of an array) follows a plan of its own. The plan of
+ * a list applies to each of its objects.
+ */
+export interface FormPlan {
+  readonly whole: readonly string[];
+  readonly nested: ReadonlyMap<string, FormPlan>;
+}
+
+/** A key name a plan may hold: a plain identifier, so that its quoted text in JSON can only be that key. */
+export const PLAN_KEY = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/**
+ * The fast reader for values whose literal forms matter only in a few places: JSON.parse builds the
+ * values, and only the values at the plan's whole keys get the walk that recovers their literal forms.
+ * Each such value is found from its key's text: the key names are searched for in the text, and their
+ * occurrences (a quote that no backslash escapes, the name, a quote, a colon: nothing but that key can
+ * read so) must be exactly the holders the plan reaches, one each, in the order the plan reaches them.
+ * That order is the text's because, by the plan's construction, at most one key of each object leads
+ * to a given name. Anything else (another object with such a key, a repeated key, a value that does not
+ * match its text) gives undefined, and the caller reads the text with the fast reader.
+ */
+export function readWithFormPlan(text: string, plan: FormPlan): { value: JsonValue } | undefined {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  if (typeof value === "number") return undefined;
+  const search = searchOf(plan);
+  if (search === null) return { value };
+  const { names, keys } = search;
+  const holders = names.map((): Record<string, JsonValue>[] => []);
+  collectHolders(value, plan, names, holders);
+  const seen = names.map(() => 0);
+  src = text;
+  try {
+    keys.lastIndex = 0;
+    for (let m = keys.exec(text); m !== null; m = keys.exec(text)) {
+      const at = m.index;
+      if (escaped(at, 0)) continue;
+      let n = 0;
+      while (!text.startsWith(names[n], at + 1)) n++;
+      const k = seen[n]++;
+      if (k >= holders[n].length) return undefined;
+      pos = keys.lastIndex;
+      const c = skipWhitespace();
+      const o = holders[n][k];
+      const name = names[n];
+      const item = o[name];
+      if (typeof item === "number") {
+        const start = pos;
+        const kind = passNumber(c);
+        if (kind === NO_NUMBER || (kind === NEEDS_TEXT && !replace(o, name, start, item))) return undefined;
+      } else if (!walkValue(item, c, 0)) return undefined;
+    }
+    for (let n = 0; n < names.length; n++) if (seen[n] !== holders[n].length) return undefined;
+    return { value };
+  } finally {
+    src = "";
+  }
+}
+
+interface PlanSearch {
+  names: string[];
+  /** One key of any of the names: `"name"`, blanks, `:`. */
+  keys: RegExp;
+}
+
+const searches = new WeakMap<FormPlan, PlanSearch | null>();
+
+/** The whole keys' names a plan reaches, and the pattern that finds them; null when there are none. */
+function searchOf(plan: FormPlan): PlanSearch | null {
+  let s = searches.get(plan);
+  if (s !== undefined) return s;
+  const names = new Set<string>();
+  const gather = (p: FormPlan) => {
+    for (const k of p.whole) names.add(k);
+    for (const sub of p.nested.values()) gather(sub);
+  };
+  gather(plan);
+  // longer names first, so that a name that begins another is told apart from it
+  const list = [...names].sort((a, b) => b.length - a.length);
+  const pattern = `"(?:${list.map((n) => n.replaceAll("$", "\\$")).join("|")})"[ \\t\\n\\r]*:`;
+  s = list.length === 0 ? null : { names: list, keys: new RegExp(pattern, "g") };
+  searches.set(plan, s);
+  return s;
+}
+
+function isPlainObject(v: JsonValue | undefined): v is Record<string, JsonValue> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** The objects holding each whole key (by its place in `names`), in the order the plan reaches them. */
+function collectHolders(v: JsonValue, plan: FormPlan, names: readonly string[], holders: Record<string, JsonValue>[][]): void {
+  if (Array.isArray(v)) {
+    for (const e of v) if (isPlainObject(e)) collectObject(e, plan, names, holders);
+  } else if (isPlainObject(v)) collectObject(v, plan, names, holders);
+}
+
+function collectObject(o: Record<string, JsonValue>, plan: FormPlan, names: readonly string[], holders: Record<string, JsonValue>[][]): void {
+  for (const k of plan.whole) if (hasOwn(o, k)) holders[names.indexOf(k)].push(o);
+  for (const [k, sub] of plan.nested) if (hasOwn(o, k)) collectHolders(o[k], sub, names, holders);
+}
+
 // The walk's text and its place in it; a walk is synchronous and never re-entered.
 let src = "";
 let pos = 0;
