@@ -40,6 +40,8 @@ export interface Answer<T> {
    * JSON is read in full. A body read by the plan whose conversion fails is read again in full.
    */
   readonly formPlan?: FormPlan | null;
+  /** An answer that reads the bytes its own way (with what it kept of earlier answers). */
+  readBytes?(bytes: Uint8Array, contentType: string | undefined): T;
   /**
    * Turns the read body into the answer. Throws `AnswerShapeError` for a body of the wrong shape and a
    * read failure (the reader's own error, or `RecordReadError`) when a required value is missing.
@@ -92,13 +94,20 @@ export function readBody(bytes: Uint8Array, contentType: string | undefined, rea
  * full, so that what is refused, and the error, are the full read's.
  */
 export function readAnswer<T>(answer: Answer<T>, bytes: Uint8Array, contentType: string | undefined): T {
+  if (answer.readBytes) return answer.readBytes(bytes, contentType);
+  return readAnswerAndBody(answer, bytes, contentType).value;
+}
+
+/** As `readAnswer`, also giving the body the answer was read from. */
+export function readAnswerAndBody<T>(answer: Answer<T>, bytes: Uint8Array, contentType: string | undefined): { value: T; body: ReadBody } {
   const plan = answer.formPlan ?? null;
   const body = readBody(bytes, contentType, answer.readsText, plan);
   try {
-    return answer.convert(body);
+    return { value: answer.convert(body), body };
   } catch (e) {
     if (plan === null || !body.json) throw e;
-    return answer.convert(readBody(bytes, contentType, answer.readsText));
+    const full = readBody(bytes, contentType, answer.readsText);
+    return { value: answer.convert(full), body: full };
   }
 }
 
