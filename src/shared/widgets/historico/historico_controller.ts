@@ -33,12 +33,20 @@ export function momentoDaVenda(dtEvento: string | null): number | null {
   return t;
 }
 
-/** Latest sale first, by the date and time of "dtEvento"; sales without a readable one go last, in the order received. */
-export function compararVendas(a: VendaModel, b: VendaModel): number {
-  const x = momentoDaVenda(a.dtEvento);
-  const y = momentoDaVenda(b.dtEvento);
-  if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1;
-  return y - x;
+/**
+ * Latest sale first, by the date and time of "dtEvento"; sales without a readable one go last, in the
+ * order received. Each sale's moment is read once.
+ */
+export function ordenarVendas(vendas: readonly VendaModel[]): VendaModel[] {
+  const momentos = vendas.map((v) => momentoDaVenda(v.dtEvento));
+  const ordem = vendas.map((_, i) => i);
+  ordem.sort((i, j) => {
+    const x = momentos[i];
+    const y = momentos[j];
+    if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1;
+    return y - x;
+  });
+  return ordem.map((i) => vendas[i]);
 }
 
 /** The sales history: the list asked for a period and employees, and the filter form's choices. */
@@ -97,7 +105,7 @@ export class HistoricoController {
       );
       if (meu !== this.pedido) return;
       runInAction(() => {
-        this.vendas = [...vendas].sort(compararVendas);
+        this.vendas = ordenarVendas(vendas);
       });
     } catch (e) {
       if (meu !== this.pedido) return;
