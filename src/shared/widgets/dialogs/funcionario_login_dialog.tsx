@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, InputAdornment, Paper, TextField, ThemeProvider, Typography, createTheme, useTheme } from "@mui/material";
+import { Box, Button, IconButton, Input, InputAdornment, Paper, ThemeProvider, Typography, createTheme, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { appColors } from "../../../app_theme";
@@ -159,9 +159,8 @@ const FuncionarioLoginView = observer(function FuncionarioLoginView({ dialog }: 
 const CampoMatricula = observer(function CampoMatricula({ controller, onNext }: { controller: FuncionarioController; onNext: () => void }) {
   const ref = useRef<HTMLInputElement | null>(null);
   return (
-    <TextField
+    <Input
       fullWidth
-      variant="standard"
       placeholder="00000"
       value={controller.matriculaController}
       inputRef={ref}
@@ -180,7 +179,7 @@ const CampoMatricula = observer(function CampoMatricula({ controller, onNext }: 
           onNext();
         }
       }}
-      slotProps={{ htmlInput: { inputMode: "numeric", enterKeyHint: "next", "aria-label": "Matrícula do Funcionário" } }}
+      slotProps={{ input: { inputMode: "numeric", enterKeyHint: "next", "aria-label": "Matrícula do Funcionário" } }}
     />
   );
 });
@@ -220,9 +219,8 @@ const CampoSenha = observer(function CampoSenha(props: {
     setOculto(true);
   }
   return (
-    <TextField
+    <Input
       fullWidth
-      variant="standard"
       placeholder="Senha"
       type={oculto ? "password" : "text"}
       value={c.senhaController}
@@ -236,18 +234,14 @@ const CampoSenha = observer(function CampoSenha(props: {
           onDone();
         }
       }}
-      slotProps={{
-        htmlInput: { inputMode: "numeric", enterKeyHint: "done", "aria-label": "Senha" },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={oculto ? "Mostrar senha" : "Ocultar senha"} onClick={() => setOculto(!oculto)} edge="end">
-                {oculto ? <VisibilityIcon color="secondary" /> : <VisibilityOffIcon color="secondary" />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      slotProps={{ input: { inputMode: "numeric", enterKeyHint: "done", "aria-label": "Senha" } }}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton aria-label={oculto ? "Mostrar senha" : "Ocultar senha"} onClick={() => setOculto(!oculto)} edge="end">
+            {oculto ? <VisibilityIcon color="secondary" /> : <VisibilityOffIcon color="secondary" />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 });
@@ -267,9 +261,8 @@ const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { c
     <Paper role="dialog" elevation={24} sx={{ minWidth: 320, maxWidth: 560, p: 3, pb: 1 }}>
       <Typography sx={{ fontSize: 16 }}>{`Senha de acesso - ${CalendarExtension.formatCalendarWithHours(agora)}`}</Typography>
       <Box sx={{ height: 15 }} />
-      <TextField
+      <Input
         fullWidth
-        variant="standard"
         placeholder="Digite a senha do dia"
         value={controller.senhaDiaController}
         onChange={(e) => {
@@ -281,7 +274,7 @@ const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { c
             void ok();
           }
         }}
-        slotProps={{ htmlInput: { inputMode: "numeric", "aria-label": "Digite a senha do dia" } }}
+        slotProps={{ input: { inputMode: "numeric", "aria-label": "Digite a senha do dia" } }}
       />
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
         <Button variant="text" onClick={() => ctx.close()}>
