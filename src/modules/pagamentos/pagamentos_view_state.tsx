@@ -92,6 +92,7 @@ export class PagamentosViewState {
     };
     if (prazo.TIPO_PRAZO === "NOTAS" && espelhoOnline()) {
       let assinou = false;
+      ComprovanteController.registrar();
       await registry.find(ComprovanteController).pedirAssinaturaEspelho(
         (texto) => {
           snackbarAtencao(texto);

@@ -39,17 +39,12 @@ function unir(partes: readonly string[]): TextoUnido {
 /** Adds, in order, the place of every part that holds `busca`; each part is looked into once. */
 function procurar({ texto, inicios }: TextoUnido, busca: string, achados: number[]): void {
   let pos = texto.indexOf(busca);
+  // the part that holds pos: the last start at or before it; the places only grow, so it moves forward
+  let parte = 0;
   while (pos >= 0) {
-    // the part that holds pos: the last start at or before it
-    let lo = 0;
-    let hi = inicios.length - 2;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (inicios[mid] <= pos) lo = mid;
-      else hi = mid - 1;
-    }
-    achados.push(lo);
-    pos = texto.indexOf(busca, inicios[lo + 1]);
+    while (inicios[parte + 1] <= pos) parte++;
+    achados.push(parte);
+    pos = texto.indexOf(busca, inicios[parte + 1]);
   }
 }
 

@@ -49,6 +49,7 @@ export class DialogHistorico {
   carregando = true;
 
   constructor(readonly novoComprovante: () => Reimpressao) {
+    HistoricoController.registrar();
     this.controller = registry.find(HistoricoController);
     makeObservable(this, { vendaSelecionada: observableRef, carregando: observable, selecionar: action, setCarregando: action });
   }

@@ -30,7 +30,10 @@ afterEach(() => {
   process.env.TZ = TZ;
 });
 
-const controller = () => registry.find(HistoricoController);
+const controller = () => {
+  HistoricoController.registrar();
+  return registry.find(HistoricoController);
+};
 const historicos = () => mundo.pedidos().filter((p) => p.path === "/cart/historico");
 const hoje = () => {
   const d = new Date();

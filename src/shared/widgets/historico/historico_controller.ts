@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableShallow, runInAction } from "mobx";
-import type { FuncionarioController } from "../../../core/controllers/funcionario_controller";
+import { FuncionarioController } from "../../../core/controllers/funcionario_controller";
 import { LocalResources } from "../../../core/database/local_resources";
 import { JsonMap, type JsonValue } from "../../../core/json/json_value";
 import { jsonInt } from "../../../core/json/number_literal";
 import type { VendaModel } from "../../../core/model/venda_model";
-import type { HistoricoRepository } from "../../../core/repositories/historico_repository";
+import { HistoricoRepository } from "../../../core/repositories/historico_repository";
 import { RestError } from "../../../core/services/rest/rest_error";
 import { CalendarExtension } from "../../extensions/calendar_extension";
 import { DateExtensions } from "../../extensions/date_extensions";
@@ -13,6 +13,7 @@ import { PDVApplication } from "../../utils/pdv_application";
 import { failureText, serverMessage } from "../../utils/server_message";
 import type { DropdownItem } from "../dropdown_button_menu_generic";
 import { snackbarAtencaoExcl } from "../snackbar";
+import { type Registry, registry } from "../../navigation/registry";
 
 export const MOTIVO_PADRAO = "Cancelamento NFCe";
 export const MOTIVO_MINIMO = 15;
@@ -51,6 +52,12 @@ export function ordenarVendas(vendas: readonly VendaModel[]): VendaModel[] {
 
 /** The sales history: the list asked for a period and employees, and the filter form's choices. */
 export class HistoricoController {
+  /** Registers the controller, re-created after disposal; its code comes with the history dialog. */
+  static registrar(r: Registry = registry): void {
+    if (r.isRegistered(HistoricoController)) return;
+    r.lazyPut(HistoricoController, () => new HistoricoController(r.find(HistoricoRepository), r.find(FuncionarioController)), { recreate: true });
+  }
+
   dataInicial: Date | null = null;
   dataFinal: Date | null = null;
   vendas: VendaModel[] = [];
