@@ -42,7 +42,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const inicio = await benchStartup();
 console.log(
-  `Início (Chromium): JavaScript da primeira página ${(inicio.gzipBytes / 1024).toFixed(1)} KiB com gzip (alvo 250 KiB) em ` +
+  `Início (Chromium): JavaScript da primeira página ${(inicio.gzipBytes / 1024).toFixed(1)} KiB com gzip (alvo 200 KiB) em ` +
     `${inicio.scripts.length} arquivo(s) (${inicio.scripts.map((s) => `${s.file} ${(s.gzipBytes / 1024).toFixed(1)} KiB`).join(", ")}); ` +
     `do carregamento da página ao diálogo de login ${inicio.toLoginMs.toFixed(0)} ms (alvo 1000 ms)`,
 );
@@ -51,7 +51,7 @@ const venda = await benchSale();
 console.log(
   `Venda no balcão (Chromium, 5000 produtos): do último toque do leitor à linha no carrinho ${venda.scanTotalMs.toFixed(0)} ms, ` +
     `dos quais ${(venda.scanTotalMs - venda.scanAfterPauseMs).toFixed(0)} ms são a pausa fixa do leitor (1000 a 1100 ms) e ` +
-    `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 150 ms); ` +
+    `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 50 ms); ` +
     `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
 );
 
@@ -64,7 +64,7 @@ console.log(
 const historico = await benchHistorico();
 console.log(
   `Histórico de vendas (Chromium, ${historico.vendas} vendas): do toque no botão à lista desenhada ${historico.listaDesenhadaMs.toFixed(0)} ms ` +
-    `(mediana; pior ${historico.piorMs.toFixed(0)} ms; alvo 200 ms)`,
+    `(mediana; pior ${historico.piorMs.toFixed(0)} ms, a primeira abertura incluída; alvo 200 ms em cada abertura)`,
 );
 const pacote = bundleSize();
 console.log(
