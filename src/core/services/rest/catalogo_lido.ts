@@ -41,8 +41,11 @@ export class CatalogoLido {
     return {
       kind: lista.kind,
       readsText: false,
-      convert: () => {
-        throw new Error("lido apenas pelos bytes");
+      // a body already read: the list of groups, the last group holding the product
+      convert: (body) => {
+        let achado: ProdutoDTO | null = null;
+        for (const g of lista.convert(body)) achado = g.pegarProdutoDentroGrupo(g.produtos, id) ?? achado;
+        return achado;
       },
       readBytes: (bytes, contentType) => {
         if (this.bytes === null || !mesmosBytes(this.bytes, bytes)) this.lerGrupos(bytes, contentType);
