@@ -71,16 +71,19 @@ export function readWithFormPlan(text: string, plan: FormPlan): { value: JsonVal
   if (search === null) return { value };
   const { names, keys } = search;
   const holders = names.map((): Record<string, JsonValue>[] => []);
-  collectHolders(value, plan, names, holders);
+  collectHolders(value, compilePlan(plan, names), holders);
   const seen = names.map(() => 0);
   src = text;
   try {
     keys.lastIndex = 0;
-    for (let m = keys.exec(text); m !== null; m = keys.exec(text)) {
-      const at = m.index;
-      if (escaped(at, 0)) continue;
+    while (keys.test(text)) {
+      // back from the colon to the key's closing quote, then to the name that ends there
+      let close = keys.lastIndex - 2;
+      while (text.charCodeAt(close) !== 34) close--;
       let n = 0;
-      while (!text.startsWith(names[n], at + 1)) n++;
+      let at = close - names[0].length - 1;
+      while (text.charCodeAt(at) !== 34 || !text.startsWith(names[n], at + 1)) at = close - names[++n].length - 1;
+      if (escaped(at, 0)) continue;
       const k = seen[n]++;
       if (k >= holders[n].length) return undefined;
       pos = keys.lastIndex;
@@ -133,16 +136,45 @@ function isPlainObject(v: JsonValue | undefined): v is Record<string, JsonValue>
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
-/** The objects holding each whole key (by its place in `names`), in the order the plan reaches them. */
-function collectHolders(v: JsonValue, plan: FormPlan, names: readonly string[], holders: Record<string, JsonValue>[][]): void {
-  if (Array.isArray(v)) {
-    for (const e of v) if (isPlainObject(e)) collectObject(e, plan, names, holders);
-  } else if (isPlainObject(v)) collectObject(v, plan, names, holders);
+/** A plan as the collection walks it: each whole key with its place in the names, each nested key with its own. */
+interface CompiledPlan {
+  whole: { key: string; n: number }[];
+  nested: { key: string; plan: CompiledPlan }[];
 }
 
-function collectObject(o: Record<string, JsonValue>, plan: FormPlan, names: readonly string[], holders: Record<string, JsonValue>[][]): void {
-  for (const k of plan.whole) if (hasOwn(o, k)) holders[names.indexOf(k)].push(o);
-  for (const [k, sub] of plan.nested) if (hasOwn(o, k)) collectHolders(o[k], sub, names, holders);
+const compiledPlans = new WeakMap<FormPlan, CompiledPlan>();
+
+function compilePlan(plan: FormPlan, names: readonly string[]): CompiledPlan {
+  let c = compiledPlans.get(plan);
+  if (c === undefined) {
+    c = {
+      whole: plan.whole.map((key) => ({ key, n: names.indexOf(key) })),
+      nested: [...plan.nested].map(([key, sub]) => ({ key, plan: compilePlan(sub, names) })),
+    };
+    compiledPlans.set(plan, c);
+  }
+  return c;
+}
+
+/** The objects holding each whole key (by its place in the names), in the order the plan reaches them. */
+function collectHolders(v: JsonValue, plan: CompiledPlan, holders: Record<string, JsonValue>[][]): void {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (isPlainObject(e)) collectObject(e, plan, holders);
+    }
+  } else if (isPlainObject(v)) collectObject(v, plan, holders);
+}
+
+function collectObject(o: Record<string, JsonValue>, plan: CompiledPlan, holders: Record<string, JsonValue>[][]): void {
+  for (let i = 0; i < plan.whole.length; i++) {
+    const w = plan.whole[i];
+    if (hasOwn(o, w.key)) holders[w.n].push(o);
+  }
+  for (let i = 0; i < plan.nested.length; i++) {
+    const x = plan.nested[i];
+    if (hasOwn(o, x.key)) collectHolders(o[x.key], x.plan, holders);
+  }
 }
 
 // The walk's text and its place in it; a walk is synchronous and never re-entered.
