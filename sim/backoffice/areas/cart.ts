@@ -315,7 +315,7 @@ function textoHistorico(v: VendaAberta, dados: DadosVenda): string {
   const nota = dados.promissorias.has(v.numero);
   const escrito = historicoEscrito.get(v);
   if (escrito && escrito.nota === nota) return escrito.texto;
-  // kept as one flat text: joining a thousand texts written piece by piece costs far more than this
+  // kept as one flat text: joining a thousand texts each built bit by bit costs far more than this
   const texto = deUtf8.decode(utf8.encode(stringifyJson(vendaModel(v, dados))));
   historicoEscrito.set(v, { nota, texto });
   return texto;
