@@ -9,7 +9,7 @@ import { readHostSettings, type HostSettings } from "./host_settings";
 import { ESCOLHA_PORTA_HOST, textoPortaEmUso } from "./porta_em_uso";
 import { NodeDeviceFacts } from "./platform/node_device_facts";
 import { NodeDocumentFiles } from "./platform/node_document_files";
-import { NodeHttpServerFactory } from "./platform/node_http_server";
+import { NodeHttpServerFactory, type NodeHttpServerLimits } from "./platform/node_http_server";
 import { NodeHttpTransport } from "./platform/node_http_transport";
 import { TerminalServicesSimulator } from "./simulator/terminal_services_simulator";
 import { StaticServer } from "./static_server";
@@ -24,6 +24,8 @@ export interface HostOptions {
   /** The terminal-services backend; by default the simulator the settings name. */
   services?: TerminalServices;
   log?: (line: string) => void;
+  /** What the page's HTTP servers (the customer display's) take from their peers. */
+  serverLimits?: NodeHttpServerLimits;
 }
 
 export function hostLog(line: string): void {
@@ -52,7 +54,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     {
       services,
       files: new NodeDocumentFiles(settings.documentsDir),
-      server: new NodeHttpServerFactory(),
+      server: new NodeHttpServerFactory(options.serverLimits),
       device: new NodeDeviceFacts(settings.chaveInstalacao, settings.ipWifi),
       transportFor(connectTimeoutMs) {
         let t = transports.get(connectTimeoutMs);

@@ -9,6 +9,7 @@ import { appNavigator } from "./shared/navigation/app_navigator";
 import { NavigatorView } from "./shared/navigation/navigator_view";
 import { registrarDialogosDoCaixa } from "./shared/utils/dialogos_do_caixa";
 import { PDVApplication } from "./shared/utils/pdv_application";
+import { BannerReconectando } from "./shared/widgets/banner_reconectando";
 import { BloqueioSobOverlay } from "./shared/widgets/bloqueio_sob_overlay";
 import { toastLayer } from "./shared/widgets/toast_layer";
 import { ToastLayerView } from "./shared/widgets/toast_layer_view";
@@ -49,6 +50,7 @@ export function MyApp() {
         <NavigatorView nav={appNavigator} />
       </BloqueioSobOverlay>
       <ToastLayerView />
+      <BannerReconectando />
     </ThemeProvider>
   );
 }

@@ -51,6 +51,15 @@ describe("NodeDocumentFiles", () => {
     await expect(files.read(data)).rejects.toThrow();
   });
 
+  it("names a folder standing where a data file belongs, for each way of reaching the file", async () => {
+    const data = path.join(root, "local_resources.box");
+    await files.createDirectory(data);
+    const words = /^Há uma pasta no lugar do arquivo .*local_resources\.box: remova-a para o terminal iniciar$/;
+    for (const work of [() => files.read(data), () => files.write(data, bytes("x")), () => files.append(data, bytes("x")), () => files.truncate(data, 0)]) {
+      await expect(work()).rejects.toThrow(words);
+    }
+  });
+
   describe("refuses paths outside the directory", () => {
     beforeEach(async () => {
       await files.documentsDirectory();

@@ -44,21 +44,25 @@ export class NodeDocumentFiles implements DocumentFiles {
   }
 
   async read(p: string): Promise<Uint8Array> {
-    return new Uint8Array(await fsp.readFile(await this.checked(p)));
+    const file = await this.checked(p);
+    return new Uint8Array(await folderNamed(file, fsp.readFile(file)));
   }
 
   async write(p: string, data: Uint8Array): Promise<void> {
-    await fsp.writeFile(await this.checked(p), data);
+    const file = await this.checked(p);
+    await folderNamed(file, fsp.writeFile(file, data));
   }
 
   async append(p: string, data: Uint8Array): Promise<void> {
-    await fsp.appendFile(await this.checked(p), data);
+    const file = await this.checked(p);
+    await folderNamed(file, fsp.appendFile(file, data));
   }
 
   async truncate(p: string, length: number): Promise<void> {
     // a negative length would empty the file
     if (!Number.isSafeInteger(length) || length < 0) throw new Error(`Tamanho inválido para cortar o arquivo: ${length}`);
-    await fsp.truncate(await this.checked(p), length);
+    const file = await this.checked(p);
+    await folderNamed(file, fsp.truncate(file, length));
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -133,6 +137,16 @@ async function refuseForeignEntry(p: string): Promise<void> {
   }
   if (entry?.isSymbolicLink()) {
     throw new Error(`Há um link simbólico no lugar do arquivo de trava ${p}: remova-o para o terminal iniciar`);
+  }
+}
+
+/** A folder where a data file belongs is named in words a person can act on, as the lock does. */
+async function folderNamed<T>(file: string, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    if (isCode(e, "EISDIR")) throw new Error(`Há uma pasta no lugar do arquivo ${file}: remova-a para o terminal iniciar`, { cause: e });
+    throw e;
   }
 }
 

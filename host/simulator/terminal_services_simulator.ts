@@ -52,6 +52,8 @@ interface Subscriber {
 export class TerminalServicesSimulator implements TerminalServices {
   /** Fails every print while true. */
   printerFails: boolean;
+  /** Never answers a print while true (a printer that went silent); a test sets it. */
+  printerSilent = false;
   /** The address last given by "set_ip", or null. */
   logAddress: string | null = null;
   /** Jobs printed so far, in order. */
@@ -221,6 +223,10 @@ export class TerminalServicesSimulator implements TerminalServices {
     const text = jsonGet(map, "text");
     // the promissory note may come as one text
     const lines = typeof text === "string" ? [text] : textLines("printer", args);
+    if (this.printerSilent) {
+      this.log(`Impressora: ${typePrinter} sem resposta`);
+      return new Promise<number>(() => undefined);
+    }
     if (this.printerFails) {
       this.log(`Impressora: falha ao imprimir ${typePrinter}`);
       throw new TerminalServicesError("Falha na impressora: sem papel ou tampa aberta");

@@ -7,6 +7,7 @@ import { pageBridgeUrl } from "../../src/platform/bridge/bridge_platform";
 import type { BridgePageConfig } from "../../src/platform/bridge/bridge_protocol";
 import { readHostSettings } from "../host_settings";
 import { startHost, type RunningHost } from "../main";
+import type { NodeHttpServerLimits } from "../platform/node_http_server";
 import { TerminalServicesSimulator } from "../simulator/terminal_services_simulator";
 
 /** The page's socket in Node: the `ws` package has the same handler properties as the browser's. */
@@ -40,7 +41,7 @@ export interface TestHost {
 }
 
 /** A host on a free loopback port over temporary folders, with a small built application. */
-export async function startTestHost(): Promise<TestHost> {
+export async function startTestHost(options: { serverLimits?: NodeHttpServerLimits } = {}): Promise<TestHost> {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), "pdv-host-"));
   const distDir = path.join(base, "dist");
   fs.mkdirSync(path.join(distDir, "assets"), { recursive: true });
@@ -52,7 +53,7 @@ export async function startTestHost(): Promise<TestHost> {
   };
   const log: string[] = [];
   const services = new TerminalServicesSimulator({ spoolDir: settings.spoolDir, log: (l) => log.push(l) });
-  const host = await startHost(settings, { services, log: (l) => log.push(l) });
+  const host = await startHost(settings, { services, log: (l) => log.push(l), serverLimits: options.serverLimits });
   const pageConfig = async () => {
     const html = await (await fetch(host.url)).text();
     const m = /window\.__PDV_BRIDGE__=(\{[^<]*\});/.exec(html);

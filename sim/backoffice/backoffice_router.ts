@@ -16,6 +16,16 @@ export class BackofficeRouter {
     return this.handlers.get(key(method, path));
   }
 
+  /** Every call's handler as registered now, for `restore`. */
+  snapshot(): ReadonlyMap<string, BackofficeHandler> {
+    return new Map(this.handlers);
+  }
+
+  /** Puts back the handlers of a snapshot, dropping what was registered since. */
+  restore(snapshot: ReadonlyMap<string, BackofficeHandler>): void {
+    this.handlers.clear();
+    for (const [k, h] of snapshot) this.handlers.set(k, h);
+  }
 }
 
 function key(method: string, path: string): string {

@@ -24,11 +24,12 @@ export interface HttpTransportResponse {
   body: Uint8Array;
 }
 
-export type HttpTransportFailureKind = "connectTimeout" | "connection" | "other";
+export type HttpTransportFailureKind = "connectTimeout" | "connection" | "device" | "other";
 
 /**
  * Why no answer came: no connection within the connect time-out, a connection that could not be made
- * (refused, unknown host, network down), or anything else (reset mid-answer, bad address...).
+ * (refused, unknown host, network down), the device that sends the request out of reach (its message says
+ * so), or anything else (reset mid-answer, bad address...).
  */
 export class HttpTransportError extends Error {
   override readonly name = "HttpTransportError";

@@ -17,6 +17,13 @@ export interface InstallationSettings {
   chaveInstalacao?: string;
 }
 
+/** The link to the device, which can be lost and come back by itself. */
+export interface DeviceLink {
+  readonly isConnected: boolean;
+  /** Hears each loss and each return; gives the way to stop hearing. */
+  onStateChange(listener: (connected: boolean) => void): () => void;
+}
+
 /** Everything the application needs of the device it runs on. */
 export interface Platform {
   services: TerminalServices;
@@ -27,6 +34,8 @@ export interface Platform {
   /** Whether this is a debug build (traffic logging prints only then). */
   debug: boolean;
   installation: InstallationSettings;
+  /** The link to the device, where it can be lost (the bridge); absent where it cannot. */
+  link?: DeviceLink;
 }
 
 let current: Platform | undefined;

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createNodePlatform } from "../../host/platform/node_platform";
 import { TerminalServicesSimulator } from "../../host/simulator/terminal_services_simulator";
-import { CarrinhoController } from "../core/controllers/carrinho_controller";
+import { CarrinhoController, FORMULARIO_CLIENTE_NAO_LIGADO } from "../core/controllers/carrinho_controller";
 import { FuncionarioController } from "../core/controllers/funcionario_controller";
 import { AbastecimentosRepository } from "../core/repositories/abastecimentos_repository";
 import { AdministradoraRepository } from "../core/repositories/administradora_repository";
@@ -21,9 +21,9 @@ import { setPlatform } from "../platform/platform";
 import { ClienteController } from "../modules/cliente/cliente_controller";
 import { registry } from "../shared/navigation/registry";
 import { CarteiraDigitalController } from "../shared/widgets/carteira_digital/carteira_digital_controller";
-import { PDVApplication } from "../shared/utils/pdv_application";
+import { ESPELHO_NAO_LIGADO, PDVApplication } from "../shared/utils/pdv_application";
 import { GlobalInjections } from "./global_injections";
-import { ServiceRoutes } from "./service_routes";
+import { ROTAS_NAO_LIGADAS, ServiceRoutes } from "./service_routes";
 
 const RETAGUARDA = "https://retaguarda.exemplo/ZENTOR_PDV";
 
@@ -100,5 +100,30 @@ describe("server address", () => {
     PDVApplication.configDados(parseJson('{"cai_dt_movimento":"x","pdv_espelho_ip":"192.168.0.20:5478"}') as JsonObject, onError);
     expect(espelho.service.baseUrl).toBe("http://192.168.0.20:5478");
     PDVApplication.pdvEspelhoIp = null;
+  });
+});
+
+describe("hooks the start-up wires", () => {
+  it.each([
+    { gancho: "a server address change", chamar: () => ServiceRoutes.updateBaseUrl("10.0.0.1:8080"), texto: ROTAS_NAO_LIGADAS },
+    { gancho: "a display address change", chamar: () => ServiceRoutes.updateEspelhoUrl(), texto: ROTAS_NAO_LIGADAS },
+    {
+      gancho: "a login reply with a display address",
+      chamar: () => PDVApplication.configDados(parseJson('{"cai_dt_movimento":"x","pdv_espelho_ip":"192.168.0.20:5478"}') as JsonObject, () => {}),
+      texto: ESPELHO_NAO_LIGADO,
+    },
+    {
+      gancho: "a closed sale emptying the customer form",
+      chamar: () => new CarrinhoController(...([{}, {}, {}, {}] as ConstructorParameters<typeof CarrinhoController>)).limparFormularioCliente(),
+      texto: FORMULARIO_CLIENTE_NAO_LIGADO,
+    },
+  ])("$gancho fails with its text while unwired", ({ chamar, texto }) => {
+    ServiceRoutes.reset();
+    PDVApplication.espelhoIpListener = null;
+    try {
+      expect(chamar).toThrow(texto);
+    } finally {
+      PDVApplication.pdvEspelhoIp = null;
+    }
   });
 });

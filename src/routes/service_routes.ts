@@ -3,6 +3,8 @@ import type { ListenerChangedIp } from "../core/interfaces/listener_changed_ip";
 import { platform } from "../platform/platform";
 import { PDVApplication } from "../shared/utils/pdv_application";
 
+export const ROTAS_NAO_LIGADAS = "Endereços dos serviços sem repositórios: a partida não os ligou";
+
 /** The repositories that follow the addresses, looked up anew at every change. */
 export interface RepositoriosDasRotas {
   /** The fifteen server-bound repositories, each looked up (and so built, if it did not exist yet). */
@@ -36,13 +38,21 @@ export class ServiceRoutes {
 
   /** A new server address: every server-bound repository rebuilds its service on it. */
   static updateBaseUrl(ip: string): void {
+    const repositorios = ServiceRoutes.repositorios();
     ServiceRoutes._baseUrl = `http://${ip}`;
-    for (const r of ServiceRoutes._repositorios?.servidor() ?? []) r.reinstanceService();
+    for (const r of repositorios.servidor()) r.reinstanceService();
   }
 
   /** The display repository rebuilds its service on the session's display address. */
   static updateEspelhoUrl(): void {
-    ServiceRoutes._repositorios?.espelho().reinstanceService();
+    ServiceRoutes.repositorios().espelho().reinstanceService();
+  }
+
+  /** The repositories `listen` was given; an address change before the start-up wired them is a fault, not a no-op. */
+  private static repositorios(): RepositoriosDasRotas {
+    const r = ServiceRoutes._repositorios;
+    if (!r) throw new Error(ROTAS_NAO_LIGADAS);
+    return r;
   }
 
   /**
@@ -54,8 +64,9 @@ export class ServiceRoutes {
     PDVApplication.espelhoIpListener = () => ServiceRoutes.updateEspelhoUrl();
   }
 
-  /** Forgets the address (tests). */
+  /** Forgets the address and the repositories (tests). */
   static reset(): void {
     ServiceRoutes._baseUrl = undefined;
+    ServiceRoutes._repositorios = undefined;
   }
 }

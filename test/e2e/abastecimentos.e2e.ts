@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adicionarAbastecimento } from "../../sim/backoffice/areas/abastecimentos";
+import { INTERVALO_POLLING_MS } from "../../src/modules/abastecimentos/abastecimentos_controller";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
+import { quadrosDesenhados, rotaNoTopo } from "./support/rota";
 
-const visivel = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const visivel = (page: Page, testId: string) => rotaNoTopo(page).getByTestId(testId);
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
 
 async function abrirBico(page: Page, codigo: string): Promise<void> {
@@ -26,9 +28,11 @@ describe("fuel dispenses", () => {
     state.funcionarios.find((f) => f.get("matricula") === "101")!.set("func_perm_vender_abt_cart_afr", false);
 
     const page = await s.open("abastecimentos");
+    // the page's own timers: a polling period is let run out at once near the end
+    await page.clock.install();
     await configurarTerminal(page, s.stack);
     await entrar(page);
-    await page.getByRole("button", { name: "Abastecimentos" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Abastecimentos" }).click();
     await page.getByText("Abastecimentos", { exact: true }).waitFor();
     await expect.poll(() => visivel(page, "bico-card").count()).toBe(4);
     const cores = await visivel(page, "bico-icone").evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
@@ -48,25 +52,25 @@ describe("fuel dispenses", () => {
 
     // Tapped: one line; tapped again: refused.
     await cartao(page, "119,90").click();
-    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("119,90");
+    await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).toContain("119,90");
     await cartao(page, "119,90").click();
     await expect.poll(() => snackbarTexts(page)).toContain("Abastecimento já adicionado");
     await cartao(page, "1.080,30").click();
-    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("1.080,30");
+    await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).toContain("1.080,30");
     // the calibration-card dispense (11,98) is refused to this operator, without a word
     await cartao(page, "11,98").click();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).not.toContain("11,98");
+    await quadrosDesenhados(page);
+    expect(await rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).not.toContain("11,98");
     await screenshot(page, "abastecimentos-linha");
 
     // The final consumer takes the additive gasoline of nozzle 04, which the customer 00042 may not
     // take: identifying 00042 then is refused, naming the line, and the sale keeps its customer.
-    await page.getByRole("button", { name: "Voltar" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Voltar" }).click();
     await abrirBico(page, "04");
     await cartao(page, "98,85").click();
-    const linhas = page.getByTestId("carrinho-side-bar").filter({ visible: true }).getByTestId("order-itens-card");
+    const linhas = rotaNoTopo(page).getByTestId("carrinho-side-bar").getByTestId("order-itens-card");
     await expect.poll(() => linhas.count()).toBe(3);
-    await page.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Identificar cliente" }).click();
     const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
     const codigo = dialogo.getByLabel("Código do Cliente");
     await codigo.fill("42");
@@ -91,31 +95,40 @@ describe("fuel dispenses", () => {
     await page.mouse.up();
     await aditivada.getByRole("button", { name: "Excluir" }).click();
     await expect.poll(() => linhas.count()).toBe(2);
-    await page.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Identificar cliente" }).click();
     await dialogo.getByRole("button", { name: "Próximo" }).first().click();
     await dialogo.getByRole("button", { name: "Próximo" }).nth(1).click();
     await dialogo.getByRole("button", { name: "Finalizar" }).click();
     await dialogo.waitFor({ state: "detached" });
     await expect.poll(() => visivel(page, "cartao-cliente").innerText()).toBe("Boa Viagem");
-    await page.getByRole("button", { name: "Voltar" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Voltar" }).click();
     await abrirBico(page, "04");
     state.requests.length = 0;
+    const permissao = s.stack.backoffice.routes.find("POST", "/clientes/permissao_produto_cliente")!;
+    let respondidas = 0;
+    s.stack.backoffice.routes.on("POST", "/clientes/permissao_produto_cliente", async (req, st) => {
+      const resposta = await permissao(req, st);
+      respondidas++;
+      return resposta;
+    });
     await cartao(page, "98,85").click();
-    await expect.poll(() => state.requests.filter((r) => r.path === "/clientes/permissao_produto_cliente").length).toBe(1);
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).not.toContain("98,85");
+    await expect.poll(() => respondidas).toBe(1);
+    s.stack.backoffice.routes.on("POST", "/clientes/permissao_produto_cliente", permissao);
+    expect(state.requests.filter((r) => r.path === "/clientes/permissao_produto_cliente")).toHaveLength(1);
+    await quadrosDesenhados(page);
+    expect(await rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).not.toContain("98,85");
 
     // A dispense read by the barcode reader (nozzle 01's 129,02) goes in, allowed for the customer.
     await page.mouse.click(300, 300);
     await page.keyboard.type("5010", { delay: 5 });
-    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText(), { timeout: 10_000 }).toContain("129,02");
+    await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText(), { timeout: 10_000 }).toContain("129,02");
     await screenshot(page, "abastecimentos-leitor");
 
     // "Finalizar Pedido": the polling stops, and coming back (the back key) does not start it again.
-    await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Detalhes do total" }).click();
     // 119,90 + 1.080,30 + 129,02
-    await expect.poll(() => page.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toMatch(/Total\s+R\$\s1\.329,22/);
-    await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await expect.poll(() => rotaNoTopo(page).getByTestId("carrinho-side-bar").innerText()).toMatch(/Total\s+R\$\s1\.329,22/);
+    await rotaNoTopo(page).getByRole("button", { name: "Finalizar Pedido" }).click();
     await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor();
     await expect.poll(() => state.requests.some((r) => r.path === "/cart/iniciar")).toBe(true);
     const venda = state.requests.find((r) => r.path === "/cart/iniciar")!;
@@ -123,14 +136,18 @@ describe("fuel dispenses", () => {
     expect(venda.body).toContain('"VMO_VL_VENDA":1329.22,');
     await expect.poll(() => page.locator('[data-route="/tipos_pagamentos_card"]').innerText()).toContain("1.329,22");
     await screenshot(page, "abastecimentos-pagamento");
-    const polls = () => state.requests.filter((r) => r.path.startsWith("/abastecimentos")).length;
-    const antes = polls();
-    await page.waitForTimeout(5_000);
+    const inicio = state.requests.length;
+    // a whole polling period on the payment screen, and another back on the dispenses
+    await page.clock.runFor(INTERVALO_POLLING_MS + 1000);
     await page.keyboard.press("Escape");
     await page.locator('[data-route="/tipos_pagamentos_card"]').waitFor({ state: "detached" });
     await page.getByText("Abastecimentos - 04").waitFor();
-    await page.waitForTimeout(6_500);
-    expect(polls()).toBe(antes);
+    await page.clock.runFor(INTERVALO_POLLING_MS + 1000);
+    // a dispense read after them goes out behind anything they sent: once it is in, it is the only request
+    await page.mouse.click(300, 300);
+    await page.keyboard.type("5010", { delay: 5 });
+    await expect.poll(() => state.requests.slice(inicio).some((r) => r.path === "/abastecimentos/codigo_barra"), { timeout: 10_000 }).toBe(true);
+    expect(state.requests.slice(inicio).filter((r) => r.path.startsWith("/abastecimentos")).map((r) => r.path)).toEqual(["/abastecimentos/codigo_barra"]);
     await screenshot(page, "abastecimentos-de-volta");
 
     // Another operator, who may sell calibration-card dispenses, takes it after a restart of the terminal.
@@ -138,10 +155,10 @@ describe("fuel dispenses", () => {
     await s.stack.restartHost();
     const outra = await s.open("abastecimentos-joao");
     await entrar(outra, "102");
-    await outra.getByRole("button", { name: "Abastecimentos" }).filter({ visible: true }).click();
+    await rotaNoTopo(outra).getByRole("button", { name: "Abastecimentos" }).click();
     await abrirBico(outra, "03");
     await cartao(outra, "11,98").click();
-    await expect.poll(() => outra.getByTestId("carrinho-side-bar").filter({ visible: true }).innerText()).toContain("11,98");
+    await expect.poll(() => rotaNoTopo(outra).getByTestId("carrinho-side-bar").innerText()).toContain("11,98");
     await screenshot(outra, "abastecimentos-afericao");
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar, responder } from "./support/terminal";
+import { rotaNoTopo } from "./support/rota";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
@@ -14,18 +15,20 @@ describe("a physical keyboard and a scanner on the sale screen", () => {
 
   it("a name typed at a human pace searches and stays; a scanner burst into the search adds the product; 'Fechar caixa' asks first", async () => {
     const page = await s.open("busca-teclado");
+    // the page's own timers: the scanner's pause is let run out at once
+    await page.clock.install();
     await configurarTerminal(page, s.stack);
     await entrar(page);
     await page.getByText("Categorias").waitFor();
 
-    const busca = page.getByLabel("Buscar").filter({ visible: true }).first();
+    const busca = rotaNoTopo(page).getByLabel("Buscar").first();
     await busca.click();
     await page.keyboard.type("coxinha", { delay: 120 });
-    await page.getByText(/^coxinha de frango com catupiry$/i).filter({ visible: true }).first().waitFor();
+    await rotaNoTopo(page).getByText(/^coxinha de frango com catupiry$/i).first().waitFor();
     // well past the scanner's pause: the text and its results stay, and no code was looked up
-    await page.waitForTimeout(1800);
+    await page.clock.runFor(1800);
     expect(await busca.inputValue()).toBe("coxinha");
-    expect(await page.getByText(/^coxinha de frango com catupiry$/i).filter({ visible: true }).count()).toBeGreaterThan(0);
+    expect(await rotaNoTopo(page).getByText(/^coxinha de frango com catupiry$/i).count()).toBeGreaterThan(0);
     expect(await snackbarTexts(page)).not.toContain("Produto não encontrado");
     await screenshot(page, "busca-teclado-coxinha");
 
@@ -33,11 +36,11 @@ describe("a physical keyboard and a scanner on the sale screen", () => {
     await page.keyboard.type("7896010002591\n", { delay: 5 });
     await expect.poll(() => busca.inputValue()).toBe("coxinha");
     await expect.poll(() => snackbarTexts(page), { timeout: 10000 }).toContain("Produto adicionado com sucesso!");
-    await page.getByText(/^Água mine/i).filter({ visible: true }).first().waitFor();
+    await rotaNoTopo(page).getByText(/^Água mine/i).first().waitFor();
     await screenshot(page, "busca-teclado-leitor");
 
     // "Fechar caixa": "Não" keeps the register and the session; nothing is sent
-    await page.getByRole("button", { name: "Configurações" }).filter({ visible: true }).first().click();
+    await rotaNoTopo(page).getByRole("button", { name: "Configurações" }).first().click();
     await page.getByRole("dialog", { name: "Operações" }).getByRole("button", { name: "Fechar caixa" }).click();
     await page.getByText("Deseja fechar o caixa?").waitFor();
     await screenshot(page, "busca-teclado-fechar-caixa");

@@ -4,6 +4,7 @@ import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
 import { spool } from "./support/spool";
+import { rotaNoTopo } from "./support/rota";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
@@ -16,7 +17,7 @@ async function snackbarTexts(page: Page): Promise<string[]> {
 const fecharTopo = (page: Page) => page.getByRole("button", { name: "Fechar", exact: true }).last().click();
 const menu = (page: Page) => page.getByRole("dialog", { name: "Operações" });
 const abrirMenu = async (page: Page) => {
-  await page.getByRole("button", { name: "Configurações" }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByRole("button", { name: "Configurações" }).first().click();
   await menu(page).waitFor();
 };
 

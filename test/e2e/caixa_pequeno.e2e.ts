@@ -4,12 +4,13 @@ import { dadosVenda, numero } from "../../sim/backoffice/areas/venda_dados";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar, etapa, responder } from "./support/terminal";
+import { rotaNoTopo } from "./support/rota";
 
 /** A common small terminal. */
 const TELA = { width: 1024, height: 600 };
 
 const texto = async (l: Locator) => ((await l.innerText()) || "").replace(/\u00a0/g, " ");
-const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
+const tile = (page: Page, nome: string) => rotaNoTopo(page).getByText(nome, { exact: true }).first();
 
 /** Every amount text of the element lies whole inside it and inside the screen: nothing cut off. */
 async function valoresInteiros(area: Locator): Promise<string[]> {
@@ -29,8 +30,8 @@ async function valoresInteiros(area: Locator): Promise<string[]> {
 
 /** The counter's "Pão de queijo (kg)" at 49,90 the kilo, 0,35 kg typed in the new-order dialog. */
 async function venderPaoDeQueijo(page: Page, quantidade: string): Promise<void> {
-  const produto = page.getByText("Pão de queijo (kg)", { exact: true }).filter({ visible: true }).first();
-  if (!(await produto.isVisible())) await page.getByText(/^lanches e cafeteria$/i).filter({ visible: true }).first().click();
+  const produto = rotaNoTopo(page).getByText("Pão de queijo (kg)", { exact: true }).first();
+  if (!(await produto.isVisible())) await rotaNoTopo(page).getByText(/^lanches e cafeteria$/i).first().click();
   await produto.click();
   await etapa(page, "produto").waitFor();
   await etapa(page, "produto").getByTestId("quantidade").click();
@@ -43,8 +44,8 @@ async function venderPaoDeQueijo(page: Page, quantidade: string): Promise<void> 
 }
 
 async function irParaPagamento(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await rotaNoTopo(page).getByRole("button", { name: "Detalhes do total" }).click();
+  await rotaNoTopo(page).getByRole("button", { name: "Finalizar Pedido" }).click();
   await page.getByText("Formas de Pagamento").waitFor();
   await tile(page, "DINHEIRO").waitFor();
 }
@@ -63,10 +64,10 @@ describe("a cashier's day at 1024 × 600", () => {
     await venderPaoDeQueijo(page, "0,35");
     await venderPaoDeQueijo(page, "0,5");
     // two weighed lines never merge
-    const linhas = page.getByTestId("order-itens-card").filter({ visible: true });
+    const linhas = rotaNoTopo(page).getByTestId("order-itens-card");
     await expect.poll(() => linhas.count()).toBe(2);
     await linhas.nth(1).hover();
-    const lado = page.getByTestId("carrinho-side-bar").filter({ visible: true });
+    const lado = rotaNoTopo(page).getByTestId("carrinho-side-bar");
     await expect.poll(() => valoresInteiros(lado)).toEqual([]);
     await screenshot(page, "caixa-pequeno-carrinho");
     // the half kilo goes: swiped open, deleted
@@ -75,18 +76,18 @@ describe("a cashier's day at 1024 × 600", () => {
     await page.mouse.down();
     await page.mouse.move(caixa.x + 160, caixa.y + caixa.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.getByRole("button", { name: "Excluir" }).filter({ visible: true }).first().click();
+    await rotaNoTopo(page).getByRole("button", { name: "Excluir" }).first().click();
     await expect.poll(() => linhas.count()).toBe(1);
 
     await irParaPagamento(page);
-    const painel = page.getByTestId("total-carrinho").filter({ visible: true });
+    const painel = rotaNoTopo(page).getByTestId("total-carrinho");
     await expect.poll(async () => /Total\s+R\$ ([\d.,]+)\s*$/.exec(await texto(painel))?.[1]).toBe("17,46");
     const valorTile = async (nome: string) => {
       const t = await texto(tile(page, nome).locator("xpath=ancestor::*[contains(., 'R$')][1]"));
       return /R\$ ([\d.,]+)/.exec(t)?.[1];
     };
     for (const nome of ["POS", "DINHEIRO", "TEF DEBITO", "DEBITO", "PIX"]) expect([nome, await valorTile(nome)]).toEqual([nome, "17,46"]);
-    await expect.poll(() => valoresInteiros(page.getByTestId("carrinho-side-bar").filter({ visible: true }))).toEqual([]);
+    await expect.poll(() => valoresInteiros(rotaNoTopo(page).getByTestId("carrinho-side-bar"))).toEqual([]);
     await screenshot(page, "caixa-pequeno-pagamento");
 
     // the POS card entry offers the amount due
@@ -123,29 +124,29 @@ describe("a cashier's day at 1024 × 600", () => {
     const ultima = () => [...dadosVenda(s.stack.backoffice.state).vendas.values()].at(-1)!;
     await expect.poll(() => ultima().status).toBe("A");
 
-    await page.getByRole("button", { name: "Início" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Início" }).click();
     await page.getByText("Cancelar a venda?").waitFor();
     await screenshot(page, "caixa-pequeno-cancelar-venda");
     await responder(page, "Cancelar a venda?", "Não");
     await page.getByText("Cancelar a venda?").waitFor({ state: "detached" });
     expect([await page.getByText("Formas de Pagamento").isVisible(), ultima().status]).toEqual([true, "A"]);
 
-    await page.getByRole("button", { name: "Início" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Início" }).click();
     await responder(page, "Cancelar a venda?", "Sim");
     await page.getByText("Venda cancelada").waitFor();
     await page.getByText("Categorias").waitFor();
-    expect([ultima().status, await page.getByTestId("order-itens-card").filter({ visible: true }).count()]).toEqual(["X", 0]);
+    expect([ultima().status, await rotaNoTopo(page).getByTestId("order-itens-card").count()]).toEqual(["X", 0]);
 
     // the dispense cards of a nozzle, and a dispense in the cart, keep their amounts whole too
-    await page.getByRole("button", { name: "Abastecimentos" }).filter({ visible: true }).click();
-    await page.getByTestId("bico-card").filter({ visible: true }).filter({ hasText: /^03/ }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Abastecimentos" }).click();
+    await rotaNoTopo(page).getByTestId("bico-card").filter({ hasText: /^03/ }).click();
     await page.getByText("Abastecimentos - 03").waitFor();
-    const dispensas = page.getByTestId("abastecimento-card").filter({ visible: true });
+    const dispensas = rotaNoTopo(page).getByTestId("abastecimento-card");
     await expect.poll(() => dispensas.count()).toBeGreaterThan(0);
     await dispensas.first().click();
-    await expect.poll(() => page.getByTestId("order-itens-card").filter({ visible: true }).count()).toBe(1);
+    await expect.poll(() => rotaNoTopo(page).getByTestId("order-itens-card").count()).toBe(1);
     for (const c of await dispensas.all()) expect(await valoresInteiros(c)).toEqual([]);
-    await expect.poll(() => valoresInteiros(page.getByTestId("carrinho-side-bar").filter({ visible: true }))).toEqual([]);
+    await expect.poll(() => valoresInteiros(rotaNoTopo(page).getByTestId("carrinho-side-bar"))).toEqual([]);
     await screenshot(page, "caixa-pequeno-abastecimentos");
   });
 });
@@ -160,9 +161,9 @@ describe("the table side bar at 1024 × 600", () => {
     await entrar(page);
     await page.getByTestId("mesa-001").click();
     await page.getByRole("heading", { name: "MESA 001" }).waitFor();
-    const cards = page.getByTestId("order-itens-card").filter({ visible: true });
+    const cards = rotaNoTopo(page).getByTestId("order-itens-card");
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
-    const lado = page.getByTestId("restaurante-side-bar").filter({ visible: true });
+    const lado = rotaNoTopo(page).getByTestId("restaurante-side-bar");
     await expect.poll(() => valoresInteiros(lado)).toEqual([]);
     await screenshot(page, "caixa-pequeno-mesa");
   });

@@ -3,13 +3,14 @@ import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
+import { rotaNoTopo } from "./support/rota";
 
 const dialogo = (page: Page) => page.getByRole("dialog", { name: "Identificar Cliente" });
 /** The section in view: the page view scrolls them side by side. */
 const secao = (page: Page, i: number) => dialogo(page).locator(`[data-secao="${i}"]`);
 
 async function abrirPelaBarra(page: Page): Promise<void> {
-  await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
+  await rotaNoTopo(page).getByTestId("cartao-cliente").click();
   await dialogo(page).waitFor();
 }
 
@@ -33,7 +34,7 @@ describe("customer identification", () => {
     const page = await s.open("cliente");
     await configurarTerminal(page, s.stack);
     await entrar(page);
-    await page.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    await rotaNoTopo(page).getByRole("button", { name: "Identificar cliente" }).click();
     await dialogo(page).waitFor();
     await screenshot(page, "cliente-identificacao");
 
@@ -65,7 +66,7 @@ describe("customer identification", () => {
     const validar = s.stack.backoffice.state.requests.find((r) => r.path === "/clientes/validar")!;
     expect(validar.body).toContain('"placa":"BRA2E19"');
     expect(validar.body).toContain('"motoristaEscolhido":{"idq":7,"nome":"Carlos Eduardo Pereira"');
-    await expect.poll(() => page.getByTestId("cartao-cliente").filter({ visible: true }).innerText()).toBe("Boa Viagem");
+    await expect.poll(() => rotaNoTopo(page).getByTestId("cartao-cliente").innerText()).toBe("Boa Viagem");
     await screenshot(page, "cliente-validado");
 
     // Reopened: the same customer; 00215 is suspended and stopped by the alert, the form unchanged.
@@ -102,6 +103,6 @@ describe("customer identification", () => {
     await dialogo(page).getByRole("button", { name: "Fechar" }).click();
     await dialogo(page).waitFor({ state: "detached" });
     // closing without confirming leaves the sale's customer as it was
-    expect(await page.getByTestId("cartao-cliente").filter({ visible: true }).innerText()).toBe("Boa Viagem");
+    expect(await rotaNoTopo(page).getByTestId("cartao-cliente").innerText()).toBe("Boa Viagem");
   });
 });

@@ -9,6 +9,7 @@ import { installTestPlatform } from "../../src/core/services/rest/testing/test_p
 import { SCREENSHOTS, screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
+import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
 
 /** The spooled files of one kind, in order. */
 function spooled(dir: string, ext: string): string[] {
@@ -22,7 +23,7 @@ function spooled(dir: string, ext: string): string[] {
 /** Two bags of ice (24,00) sold and paid whole on one tile of the payment screen. */
 async function venderEPagar(page: Page, tile: string): Promise<void> {
   await venderGelo(page);
-  await page.getByText(tile, { exact: true }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByText(tile, { exact: true }).first().click();
   await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
 }
 
@@ -49,9 +50,9 @@ describe("closed sale through the payment screen", () => {
     await venderEPagar(page, "DINHEIRO");
     await page.getByText("Pago com sucesso").waitFor();
     expect(await page.getByRole("button", { name: "PROMISSÓRIA" }).count()).toBe(0);
-    await page.waitForTimeout(400);
+    await transicoesTerminadas(page);
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(400);
+    await transicoesTerminadas(page);
     expect(await page.getByRole("dialog", { name: "Venda finalizada" }).isVisible()).toBe(true);
     await screenshot(page, "comprovante-dialogo");
 
@@ -86,8 +87,8 @@ describe("closed sale through the payment screen", () => {
 
     const pad = page.getByTestId("pad-assinatura");
     await pad.waitFor();
-    // the dialog slides in for 300 ms; a customer signs once it stands still
-    await page.waitForTimeout(400);
+    // the dialog slides in; a customer signs once it stands still
+    await transicoesTerminadas(page);
     const box = (await pad.boundingBox())!;
     // a wavy stroke across the middle of the pad
     const ponto = (i: number) => [box.x + box.width * (0.2 + i * 0.015), box.y + box.height * (0.5 - 0.12 * Math.sin(i / 3))] as const;

@@ -4,13 +4,14 @@ import { screenshot } from "./support/browser";
 import { configurarEspelho, type DisplayHost, ENDERECO_ESPELHO, startDisplayHost } from "./support/espelho";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
+import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
 
 const PDV = "Caixa 1 - Conveniência";
 const ESPELHO = ENDERECO_ESPELHO;
 
 /** Confirms the new-order dialog of a simple product. */
 async function adicionarSimples(page: Page, produto: RegExp): Promise<void> {
-  await page.getByText(produto).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByText(produto).first().click();
   await page.getByRole("button", { name: "Confirmar" }).click();
   await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
 }
@@ -55,9 +56,9 @@ describe("customer display", () => {
     await display.getByTestId("tela-carrinho-espelho").waitFor();
     await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
     await expect.poll(() => texto(display)).toMatch(/Itens: 2\s+Guaraná lata 350 ml[\s\S]*Total: R\$ 10,00/i);
-    for (let i = 0; i < 2; i++) await terminal.getByRole("button", { name: "Voltar" }).filter({ visible: true }).first().click();
+    for (let i = 0; i < 2; i++) await rotaNoTopo(terminal).getByRole("button", { name: "Voltar" }).first().click();
     await terminal.locator('[data-route="/produtos"]').waitFor({ state: "detached" });
-    await terminal.getByPlaceholder("Buscar").filter({ visible: true }).fill("água");
+    await rotaNoTopo(terminal).getByPlaceholder("Buscar").fill("água");
     await adicionarSimples(terminal, /^água mineral sem/i);
     await expect.poll(() => display.getByTestId("card-produto").count()).toBe(2);
     const total = (await texto(display)).match(/Total: R\$ [\d.,]+/)![0];
@@ -65,20 +66,20 @@ describe("customer display", () => {
     await screenshot(display, "espelho-carrinho");
 
     // Deleting a line on the terminal takes it off the display.
-    await terminal.getByRole("button", { name: "Limpar busca" }).filter({ visible: true }).click();
-    const agua = terminal.getByText(/^água mineral sem/i).filter({ visible: true }).first();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Limpar busca" }).click();
+    const agua = rotaNoTopo(terminal).getByText(/^água mineral sem/i).first();
     const box = (await agua.boundingBox())!;
     await terminal.mouse.move(box.x + 2, box.y + box.height / 2);
     await terminal.mouse.down();
     await terminal.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
     await terminal.mouse.up();
-    await terminal.getByRole("button", { name: "Excluir" }).filter({ visible: true }).first().click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Excluir" }).first().click();
     await expect.poll(() => display.getByTestId("card-produto").count()).toBe(1);
     await expect.poll(() => texto(display)).toMatch(/Total: R\$ 10,00/);
     expect(total).not.toBe("Total: R$ 10,00");
 
     // The name asked from the customer dialog: typed on the display, it runs the terminal's search.
-    await terminal.getByRole("button", { name: "Identificar cliente" }).filter({ visible: true }).click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Identificar cliente" }).click();
     const dialogo = terminal.getByRole("dialog", { name: "Identificar Cliente" });
     await dialogo.waitFor();
     await dialogo.locator('[data-secao="0"]').getByRole("button", { name: "Pedir nome no display do cliente" }).click();
@@ -97,9 +98,9 @@ describe("customer display", () => {
     await dialogo.locator('[data-secao="2"]').getByRole("button", { name: "Finalizar" }).click();
     await dialogo.waitFor({ state: "detached" });
     // the name card answered, the display waits on its idle screen for the next cart, which shows the customer
-    await terminal.getByPlaceholder("Buscar").filter({ visible: true }).fill("guaraná");
+    await rotaNoTopo(terminal).getByPlaceholder("Buscar").fill("guaraná");
     await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
-    await terminal.getByRole("button", { name: "Limpar busca" }).filter({ visible: true }).click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Limpar busca" }).click();
     await expect.poll(() => texto(display)).toMatch(/MARIA APARECIDA[\s\S]*CPF: 39053344705/);
     await screenshot(display, "espelho-cliente");
 
@@ -109,7 +110,7 @@ describe("customer display", () => {
     const display = paginas.display!;
     const terminal = paginas.terminal!;
     // A fleet customer with promissory notes, whose sale must be signed.
-    await terminal.getByTestId("cartao-cliente").filter({ visible: true }).click();
+    await rotaNoTopo(terminal).getByTestId("cartao-cliente").click();
     const dialogo = terminal.getByRole("dialog", { name: "Identificar Cliente" });
     await dialogo.waitFor();
     const codigo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
@@ -128,12 +129,17 @@ describe("customer display", () => {
     await screenshot(terminal, "espelho-terminal-cliente");
 
     // "NOTAS": the pad on the display, signed with the mouse, then the sale is paid.
-    await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-    await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Detalhes do total" }).click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Finalizar Pedido" }).click();
     await terminal.getByText("A PRAZO 30 DIAS").click();
     await terminal.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
     const pad = display.locator("canvas");
     await pad.waitFor();
+    // the terminal says what it waits for, with its own way out
+    const espera = terminal.getByRole("dialog", { name: "Assinatura no espelho" });
+    await expect.poll(() => espera.innerText()).toContain("Aguardando a assinatura do cliente no espelho…");
+    expect(await espera.getByRole("button", { name: "Cancelar" }).isVisible()).toBe(true);
+    await screenshot(terminal, "espelho-terminal-aguarda-assinatura");
     const area = (await pad.boundingBox())!;
     await display.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.6);
     await display.mouse.down();
@@ -143,6 +149,9 @@ describe("customer display", () => {
     await display.getByRole("button", { name: "Salvar" }).click();
     await display.getByRole("button", { name: "Sim" }).click();
     await terminal.getByText("Pago com sucesso").waitFor();
+    await espera.waitFor({ state: "detached" });
+    // no empty snackbar once signed
+    expect((await terminal.getByTestId("snackbar").allInnerTexts()).filter((t) => t.trim() === "Atenção")).toEqual([]);
     await screenshot(terminal, "espelho-terminal-pago");
 
     // "FINALIZAR": the note stored with the signature, then the fourth star posts 4.
@@ -164,8 +173,8 @@ describe("customer display", () => {
     await terminal.getByText(/^refrigerantes$/i).click();
     await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
     await display.getByTestId("tela-carrinho-espelho").waitFor();
-    await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-    await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Detalhes do total" }).click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Finalizar Pedido" }).click();
     // a card payment under way shows the waiting dialog on the display; cancelled on the terminal, it closes
     s.stack.services.tefCenario = "cancelado";
     await terminal.getByText("TEF CREDITO").click();
@@ -195,15 +204,15 @@ describe("customer display", () => {
   it("starts again as a display after a reload, fits landscape and portrait, tells the time, shows one plain failure", async () => {
     const display = paginas.display!;
     const terminal = paginas.terminal!;
-    const hora = (page: Page) => page.getByTestId("general-information-bar").filter({ visible: true }).first().locator("p").nth(1).innerText();
+    const hora = (page: Page) => rotaNoTopo(page).getByTestId("general-information-bar").first().locator("p").nth(1).innerText();
     const FORMATO = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
 
     // the terminal's header runs on the payment screen too
     await terminal.getByText(/^bebidas$/i).click();
     await terminal.getByText(/^refrigerantes$/i).click();
     await adicionarSimples(terminal, /^guaraná lata 350 ml$/i);
-    await terminal.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-    await terminal.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Detalhes do total" }).click();
+    await rotaNoTopo(terminal).getByRole("button", { name: "Finalizar Pedido" }).click();
     await terminal.getByText("Formas de Pagamento").waitFor();
     const naAbertura = await hora(terminal);
     await expect.poll(() => hora(terminal), { timeout: 3000 }).not.toBe(naAbertura);
@@ -222,7 +231,7 @@ describe("customer display", () => {
     });
     await display.reload();
     await display.getByTestId("tela-inicial-espelho").waitFor();
-    await display.waitForTimeout(500);
+    await transicoesTerminadas(display);
     expect(await display.getByRole("dialog", { name: "Login" }).count()).toBe(0);
     await screenshot(display, "espelho-recarregado");
 
@@ -243,7 +252,7 @@ describe("customer display", () => {
       await expect.poll(() => display.getByTestId("card-produto").count()).toBe(30);
       await expect.poll(() => display.getByTestId("produtos-sugeridos").getByRole("progressbar").count()).toBe(0);
       await expect.poll(() => display.getByTestId("imagem-vazia").count()).toBe(2);
-      await display.waitForTimeout(300);
+      await transicoesTerminadas(display);
       // suggested products' pictures inside their cards
       const cards = display.locator('[data-testid="produtos-sugeridos"] > div');
       for (let i = 0; i < (await cards.count()); i++) {

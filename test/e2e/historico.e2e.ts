@@ -4,6 +4,7 @@ import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar } from "./support/terminal";
 import { spool } from "./support/spool";
+import { rotaNoTopo } from "./support/rota";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
@@ -31,7 +32,7 @@ describe("sales history", () => {
     await configurarTerminal(page, s.stack);
     await entrar(page);
 
-    await page.getByRole("button", { name: "Histórico" }).filter({ visible: true }).first().click();
+    await rotaNoTopo(page).getByRole("button", { name: "Histórico" }).first().click();
     const historico = page.getByRole("dialog", { name: "Histórico de Vendas" });
     const lista = historico.getByTestId("lista-vendas");
     await lista.waitFor();
@@ -64,10 +65,10 @@ describe("sales history", () => {
     const caixa = (await linha.boundingBox())!;
     await page.mouse.move(caixa.x + 40, caixa.y + caixa.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // held until the options open
     const opcoes = page.getByRole("dialog", { name: "Opções da venda 902" });
     await opcoes.waitFor();
+    await page.mouse.up();
     await screenshot(page, "historico-opcoes");
     const antes = spool(s.stack.spoolDir).length;
     await opcoes.getByRole("button", { name: "Reimprimir Venda" }).click();
@@ -83,7 +84,7 @@ describe("sales history", () => {
     await motivo.press("Home");
     await motivo.press("ArrowRight");
     await motivo.pressSequentially("X");
-    expect(await motivo.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart, e.value.length])).toEqual(["CXancelamento NFCe", 18, 18]);
+    await expect.poll(() => motivo.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart, e.value.length])).toEqual(["CXancelamento NFCe", 18, 18]);
     await motivo.fill("Cancelamento NFCe");
     await screenshot(page, "historico-motivo");
     await alerta.getByRole("button", { name: "OK" }).click();

@@ -7,6 +7,7 @@ import { messageAnswer } from "../../sim/backoffice/answers";
 import { senhaDoDia } from "../../src/shared/utils/senha_do_dia";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
+import { transicoesTerminadas } from "./support/rota";
 
 const loginDialog = (page: Page) => page.getByRole("dialog", { name: "Login" });
 
@@ -99,7 +100,7 @@ describe("first start, terminal setup, login with shift opening, restart", () =>
       await expect.poll(() => snackbarTexts(page), { timeout: 10000 }).toContain("Erro ao obter tokenPdv: O servidor respondeu com o status 503");
       // nobody is logged in: the back action does not take the dialog away
       await page.keyboard.press("Escape");
-      await page.waitForTimeout(300);
+      await transicoesTerminadas(page);
       expect(await loginDialog(page).count()).toBe(1);
       await screenshot(page, "login-falha-token");
     } finally {

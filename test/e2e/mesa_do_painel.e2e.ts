@@ -5,6 +5,7 @@ import type { JsonMap } from "../../src/core/json/json_value";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar, etapa, responder } from "./support/terminal";
+import { rotaNoTopo } from "./support/rota";
 
 
 describe("the side bar's table", () => {
@@ -70,7 +71,7 @@ describe("the side bar's table", () => {
     const produtos = page.locator('[data-route="/restaurante_categorias"]').last();
     await produtos.getByText("Categorias").waitFor();
     await produtos.getByLabel("Buscar").fill("refrigerante");
-    await page.getByText("REFRIGERANTE DE COLA LATA 350 ML", { exact: true }).filter({ visible: true }).first().click();
+    await rotaNoTopo(page).getByText("REFRIGERANTE DE COLA LATA 350 ML", { exact: true }).first().click();
     // nothing to choose: one step, then "Confirmar"
     await etapa(page, "produto").waitFor();
     await page.getByRole("button", { name: "Confirmar" }).click();

@@ -7,6 +7,7 @@ import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar, venderRefrigerante } from "./support/terminal";
 import { spool } from "./support/spool";
+import { transicoesTerminadas } from "./support/rota";
 
 
 const snackbars = (page: Page) => page.getByTestId("snackbar").allInnerTexts();
@@ -69,6 +70,16 @@ describe("card payments", () => {
     await tef(p).waitFor({ state: "detached" });
     await expect.poll(() => snackbars(p)).toContainEqual(expect.stringContaining("Falha de comunicação com o servidor TEF"));
 
+    // no answer at all from the card terminal: the header shows the amount, its "Cancelar" leaves as the back key does
+    s.stack.services.tefCenario = "silencio";
+    await pagarTefCredito(p);
+    const cabecalho = p.getByTestId("cabecalho-tef");
+    await expect.poll(() => cabecalho.innerText()).toMatch(/^Cartão: R\$\s[\d,]+\s*Cancelar$/);
+    await screenshot(p, "tef-silencio");
+    await cabecalho.getByRole("button", { name: "Cancelar" }).click();
+    await tef(p).waitFor({ state: "detached" });
+    expect(await p.getByText("Formas de Pagamento").isVisible()).toBe(true);
+
     // a withdrawal amount and a post-dated date, then the customer says no
     s.stack.services.tefCenario = "saque-predatado";
     await pagarTefCredito(p);
@@ -98,7 +109,7 @@ describe("card payments", () => {
     const antes = (await snackbars(p)).length;
     await p.keyboard.press("Escape");
     await tef(p).waitFor({ state: "detached" });
-    await p.waitForTimeout(300);
+    await transicoesTerminadas(p);
     expect((await snackbars(p)).length).toBeLessThanOrEqual(antes);
     expect(s.stack.backoffice.state.requests.filter((r) => r.path === "/cart/transacao")).toHaveLength(0);
     // the tiles still take a payment
@@ -144,6 +155,9 @@ describe("card payments", () => {
     expect(depois.indexOf(8)).toBeGreaterThanOrEqual(0);
     expect(depois.indexOf(9)).toBeGreaterThan(depois.indexOf(8));
     await screenshot(p, "tef-venda-fechada");
+    // the closing step ends the sale: the terminal keeps a closed sale until then
+    await p.getByRole("button", { name: "FINALIZAR" }).click();
+    await p.getByText("Categorias").waitFor();
     s.stack.backoffice.state.espelhos.delete("PDV01");
   });
 
@@ -164,7 +178,7 @@ describe("card payments", () => {
     await screenshot(p, "tef-administradoras");
 
     // the cashier leaves the list: the payment stays listed with its way forward
-    await p.waitForTimeout(400);
+    await transicoesTerminadas(p);
     await p.keyboard.press("Escape");
     await adm.waitFor({ state: "detached" });
     const pendente = p.getByTestId("pagamento-pendente");
@@ -196,6 +210,8 @@ describe("card payments", () => {
     expect(postados.every((r) => r.body === postados[0].body)).toBe(true);
     const venda = [...dadosVenda(s.stack.backoffice.state).vendas.values()].at(-1);
     expect(venda?.transacoes).toHaveLength(1);
+    await p.getByRole("button", { name: "FINALIZAR" }).click();
+    await p.getByText("Categorias").waitFor();
   });
 
   it("an external-POS credit is recorded from its receipt, instalments capped at the administrator's maximum", async () => {

@@ -8,6 +8,7 @@ import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { assinar, configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
+import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
 
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
 
@@ -20,12 +21,12 @@ async function spool(dir: string): Promise<string> {
 
 /** The back key, once the dialog on top has finished sliding in. */
 async function voltar(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await transicoesTerminadas(page);
   await page.keyboard.press("Escape");
-  await page.waitForTimeout(400);
+  await transicoesTerminadas(page);
 }
 
-const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
+const tile = (page: Page, nome: string) => rotaNoTopo(page).getByText(nome, { exact: true }).first();
 
 /** Taps a tile and confirms the amount dialog with the typed digits (none: the tile's amount). */
 async function pagar(page: Page, nome: string, digitos?: string): Promise<void> {
@@ -107,7 +108,7 @@ describe("payment with the display online", () => {
 describe("payment not recorded", () => {
   const s = useScenario();
 
-  it("a wallet charge paid whose post loses its answer stays listed, blocks the screen, and is posted again once", async () => {
+  it("a wallet charge paid whose post and re-post lose their answers stays listed, blocks the screen, and is posted again once", async () => {
     const state = s.stack.backoffice.state;
     const dados = dadosVenda(state);
     dados.consultaPaga = 1;
@@ -116,10 +117,10 @@ describe("payment not recorded", () => {
     await entrar(page);
     await venderGelo(page);
     await pagar(page, "QR CODE");
-    await page.getByRole("button", { name: "PicPay" }).click();
+    await page.getByRole("button", { name: "PagLeve" }).click();
     await page.getByTestId("dialog-qr-code").waitFor();
     await screenshot(page, "carteira-qr");
-    dados.falhaProximaTransacao = "depois";
+    dados.falhaProximaTransacao = ["depois", "depois"];
     await page.getByRole("button", { name: "Verificar" }).click();
     await page.getByTestId("dialog-qr-code").waitFor({ state: "detached" });
     await expect.poll(() => snackbarTexts(page)).toContainEqual(expect.stringContaining("Registrar novamente"));
@@ -199,7 +200,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     return aberta;
   };
 
-  it("cash whose answer is lost is kept, posted again with its uuid and closes the sale; the closed-sale dialog ignores the back key; a 2xx without VL_DESCONTO is recorded", async () => {
+  it("cash whose answers are lost is kept, posted again with its uuid and closes the sale; the closed-sale dialog ignores the back key; a 2xx without VL_DESCONTO is settled by the re-post", async () => {
     const state = s.stack.backoffice.state;
     const dados = dadosVenda(state);
     const page = await abrir("pagamento-resposta-perdida");
@@ -207,8 +208,8 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await entrar(page);
     await venderGelo(page);
 
-    // the back office records the cash and the answer is lost
-    dados.falhaProximaTransacao = "depois";
+    // the back office records the cash and the answers of the post and of its re-post are lost
+    dados.falhaProximaTransacao = ["depois", "depois"];
     await pagar(page, "DINHEIRO");
     await page.getByRole("button", { name: "Registrar novamente" }).waitFor();
     await expect.poll(() => snackbarTexts(page)).toContainEqual(expect.stringContaining("pode já tê-lo registrado"));
@@ -222,7 +223,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await page.getByText("Pago com sucesso").waitFor();
     expect(venda.transacoes.map((t) => t.get("uuid"))).toEqual([uuid]);
     const posts = state.requests.filter((r) => r.path === "/cart/transacao");
-    expect(posts.slice(-2).map((r) => /"uuid":"([^"]+)"/.exec(r.body)?.[1])).toEqual([uuid, uuid]);
+    expect(posts.slice(-3).map((r) => /"uuid":"([^"]+)"/.exec(r.body)?.[1])).toEqual([uuid, uuid, uuid]);
 
     // the back key leaves the closed-sale dialog where it is
     await voltar(page);
@@ -232,7 +233,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await page.getByText("Categorias").waitFor();
     await expect.poll(() => state.requests.filter((r) => r.path === "/fiscal/emitir").map((r) => r.query)).toEqual([[["id_venda_mobile", String(venda.numero)]]]);
 
-    // a partial payment answered without "VL_DESCONTO" is listed as recorded, then the rest closes the sale
+    // a partial payment answered without "VL_DESCONTO" is read again, listed as recorded, then the rest closes the sale
     await venderGelo(page);
     dados.falhaProximaTransacao = "sem-VL_DESCONTO";
     await pagar(page, "DINHEIRO", "450");
@@ -247,9 +248,9 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await page.getByRole("button", { name: "FINALIZAR" }).click();
     await page.getByText("Categorias").waitFor();
 
-    // cash kept after a 5xx, then refused for good: discarded only after its question, logged, and the sale may be left
+    // cash kept after two 5xx, then refused for good: discarded only after its question, logged, and the sale may be left
     await venderGelo(page);
-    dados.falhaProximaTransacao = "antes";
+    dados.falhaProximaTransacao = ["antes", "antes"];
     await pagar(page, "DINHEIRO");
     const pendente = page.getByTestId("pagamento-pendente");
     await pendente.getByRole("button", { name: "Registrar novamente" }).waitFor();
@@ -257,7 +258,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     await pendente.getByRole("button", { name: "Registrar novamente" }).click();
     await pendente.getByRole("button", { name: "Descartar pagamento" }).click();
     const pergunta = page.getByRole("alertdialog").filter({ hasText: "Descartar o pagamento desta venda?" });
-    await expect.poll(() => pergunta.innerText()).toContain("O pagamento DINHEIRO de R$\u00a024,00 não foi registrado pela retaguarda.");
+    await expect.poll(() => pergunta.innerText()).toContain("O pagamento DINHEIRO de R$\u00a024,00 foi recusado pela retaguarda. A retaguarda pode já tê-lo registrado");
     await screenshot(page, "dinheiro-descartar");
     await pergunta.getByRole("button", { name: "Não" }).click();
     await pergunta.waitFor({ state: "detached" });
@@ -306,7 +307,7 @@ describe("answers lost or incomplete, and the back key, on the real payment scre
     // FINALIZAR asks again; an empty pad is refused and stays open
     await page.getByRole("button", { name: "FINALIZAR" }).click();
     await page.getByTestId("pad-assinatura").waitFor();
-    await page.waitForTimeout(400);
+    await transicoesTerminadas(page);
     await page.getByRole("button", { name: "Salvar" }).click();
     await responder(page, "Confirma Assinatura?", "Sim");
     await expect.poll(() => snackbarTexts(page)).toContain("A assinatura do cliente é obrigatória.");

@@ -6,6 +6,7 @@ import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { configurarTerminal, entrar, etapa, responder } from "./support/terminal";
 import { spool } from "./support/spool";
+import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
 
 /** The payment screen's total, as its totals panel shows it. */
 async function totalPagamento(page: Page): Promise<string> {
@@ -41,7 +42,7 @@ describe("restaurant tables", () => {
     // an X-Búrguer with bacon, through the group and its subgroup
     await page.getByText(/^lanches e cafeteria$/i).last().click();
     await page.getByText(/^lanches quentes$/i).last().click();
-    await page.getByText("X-Búrguer", { exact: true }).filter({ visible: true }).first().click();
+    await rotaNoTopo(page).getByText("X-Búrguer", { exact: true }).first().click();
     await etapa(page, "produto").waitFor();
     await page.getByRole("button", { name: "Avançar" }).click();
     await etapa(page, "insumos").waitFor();
@@ -59,8 +60,8 @@ describe("restaurant tables", () => {
     expect(spool(s.stack.spoolDir)[0]).toContain("FICHA DE EXPEDIÇÃO");
 
     // a cappuccino with chantili, found by the search
-    await page.getByLabel("Buscar").filter({ visible: true }).last().fill("cappuccino");
-    await page.getByText("CAPPUCCINO", { exact: true }).filter({ visible: true }).first().click();
+    await rotaNoTopo(page).getByLabel("Buscar").last().fill("cappuccino");
+    await rotaNoTopo(page).getByText("CAPPUCCINO", { exact: true }).first().click();
     await etapa(page, "produto").waitFor();
     await page.getByRole("button", { name: "Avançar" }).click();
     await etapa(page, "complementos").getByRole("button", { name: "Aumentar quantidade" }).first().click();
@@ -129,7 +130,7 @@ describe("restaurant tables", () => {
     // back from the payment, past the question, the summary and the options left under it
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press("Escape");
-      await page.waitForTimeout(150);
+      await transicoesTerminadas(page);
     }
     await page.getByTestId("mesa-007").click();
     await page.getByRole("heading", { name: "MESA 007 - REF. VARANDA" }).waitFor();

@@ -41,7 +41,7 @@ describe("a TEF result that cannot be recorded", () => {
     await tef(page).getByRole("button", { name: "Fechar" }).waitFor();
     await screenshot(page, "tef-resultado-nao-registrado");
     await expect.poll(() => state.logs.length).toBe(logs + 1);
-    expect(state.logs.at(-1)).toMatch(/^TEF aprovado e não registrado: NSU 778899, valor R\$ \d+,\d{2}, venda \d+: TransacaoDTO: campo "numParcelas": esperado um número inteiro$/);
+    expect(state.logs.at(-1)).toMatch(/^TEF aprovado e não registrado: NSU 778899, valor \d+\.\d{2}, venda \d+: TransacaoDTO: campo "numParcelas": esperado um número inteiro$/);
     await tef(page).getByRole("button", { name: "Fechar" }).click();
     await tef(page).waitFor({ state: "detached" });
 
@@ -54,7 +54,7 @@ describe("a TEF result that cannot be recorded", () => {
     await tef(page).getByRole("button", { name: "Fechar" }).waitFor();
     expect(await mensagem(page).innerText()).toBe(NAO_REGISTRADO);
     await expect.poll(() => state.logs.length).toBe(logs + 2);
-    expect(state.logs.at(-1)).toMatch(/^TEF aprovado e não registrado: NSU 112233, valor R\$ \d+,\d{2}, /);
+    expect(state.logs.at(-1)).toMatch(/^TEF aprovado e não registrado: NSU 112233, valor \d+\.\d{2}, /);
     await screenshot(page, "tef-resultado-cancelamento-recusado");
     await page.keyboard.press("Escape");
     await tef(page).waitFor({ state: "detached" });

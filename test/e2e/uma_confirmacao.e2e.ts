@@ -5,6 +5,7 @@ import { useScenario } from "./support/scenario";
 import { spool } from "./support/spool";
 import type { Stack } from "./support/stack";
 import { configurarTerminal, entrar, venderGelo } from "./support/terminal";
+import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
@@ -35,11 +36,10 @@ const MODOS: { nome: string; confirmar: (page: Page, botao: Locator) => Promise<
 ];
 
 const menu = (page: Page) => page.getByRole("dialog", { name: "Operações" });
-const fecharTopo = (page: Page) => page.getByRole("button", { name: "Fechar", exact: true }).last().click();
 
 async function abrirMenu(page: Page): Promise<void> {
   if (await menu(page).count()) return;
-  await page.getByRole("button", { name: "Configurações" }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByRole("button", { name: "Configurações" }).first().click();
   await menu(page).waitFor();
 }
 
@@ -56,7 +56,7 @@ interface Confirmacao {
   /** "VERB path" of the call the confirmation makes. */
   alvo: string;
   recibos: number;
-  /** Brings the button, ready to be pressed. */
+  /** Brings the button, ready to be pressed: from a cashier just logged in, or from where the row's last confirmation left the page. */
   preparar(page: Page): Promise<Locator>;
   /** Leaves the page ready for the next confirmation. */
   depois?(page: Page): Promise<void>;
@@ -88,7 +88,7 @@ const CONFIRMACOES: Confirmacao[] = [
     preparar: async (page) => {
       const suprimento = page.getByRole("dialog", { name: "Suprimentos" });
       if (!(await suprimento.count())) {
-        await fecharTopo(page);
+        await abrirMenu(page);
         await menu(page).getByRole("button", { name: "Suprimento" }).click();
       }
       await suprimento.getByLabel("Valor").fill("5000");
@@ -103,7 +103,7 @@ const CONFIRMACOES: Confirmacao[] = [
     preparar: async (page) => {
       const fechamento = page.getByRole("dialog", { name: "Relatório de Fechamento" });
       if (!(await fechamento.count())) {
-        await fecharTopo(page);
+        await abrirMenu(page);
         await menu(page).getByRole("button", { name: "Relatório de Fechamento" }).click();
       }
       return fechamento.getByRole("button", { name: "Gerar Relatório de Fechamento" });
@@ -117,7 +117,6 @@ const CONFIRMACOES: Confirmacao[] = [
     alvo: "POST /operacoes/fechar-caixa",
     recibos: 0,
     preparar: async (page) => {
-      if (await page.getByRole("dialog", { name: "Relatório de Fechamento" }).count()) await fecharTopo(page);
       await abrirMenu(page);
       await menu(page).getByRole("button", { name: "Fechar caixa" }).click();
       return daPergunta(page, "Deseja fechar o caixa?", "Sim");
@@ -134,7 +133,7 @@ const CONFIRMACOES: Confirmacao[] = [
     recibos: 0,
     preparar: async (page) => {
       if (!(await page.getByText("Formas de Pagamento").count())) await venderGelo(page);
-      await page.getByText("DINHEIRO", { exact: true }).filter({ visible: true }).first().click();
+      await rotaNoTopo(page).getByText("DINHEIRO", { exact: true }).first().click();
       const valor = page.getByRole("dialog", { name: "Informe o valor" }).last();
       await valor.getByLabel("Valor", { exact: true }).fill("100");
       return valor.getByRole("button", { name: "Confirmar" });
@@ -167,56 +166,82 @@ async function venderPaga(page: Page): Promise<void> {
   const fechada = page.getByRole("dialog", { name: "Venda finalizada" });
   if (await fechada.count()) return;
   if (!(await page.getByText("Formas de Pagamento").count())) await venderGelo(page);
-  await page.getByText("DINHEIRO", { exact: true }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByText("DINHEIRO", { exact: true }).first().click();
   await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
   await fechada.waitFor();
   // the dialog slides in before its buttons take a tap
-  await page.waitForTimeout(400);
+  await transicoesTerminadas(page);
 }
 
 const pedidos = (stack: Stack, alvo: string) => stack.backoffice.state.requests.filter((r) => `${r.method} ${r.path}` === alvo).length;
 
-const seguradas = new WeakMap<Stack, Set<string>>();
+/** How many of a held call's requests the back office has received and answered. */
+interface Contagem {
+  recebidas: number;
+  respondidas: number;
+}
+
+const seguradas = new WeakMap<Stack, Map<string, Contagem>>();
 
 /** Holds the back office's answers to one call for `ESPERA_MS` (once, however many rows target it). */
-function segurar(stack: Stack, alvo: string): void {
-  const ja = seguradas.get(stack) ?? new Set<string>();
+function segurar(stack: Stack, alvo: string): Contagem {
+  const ja = seguradas.get(stack) ?? new Map<string, Contagem>();
   seguradas.set(stack, ja);
-  if (ja.has(alvo)) return;
-  ja.add(alvo);
+  const feito = ja.get(alvo);
+  if (feito) return feito;
+  const contagem: Contagem = { recebidas: 0, respondidas: 0 };
+  ja.set(alvo, contagem);
   const [metodo, caminho] = alvo.split(" ");
   const original = stack.backoffice.routes.find(metodo, caminho);
   if (!original) throw new Error(`sem rota ${alvo}`);
   stack.backoffice.routes.on(metodo, caminho, async (req, st) => {
+    contagem.recebidas++;
     await new Promise((r) => setTimeout(r, ESPERA_MS));
-    return original(req, st);
+    try {
+      return await original(req, st);
+    } finally {
+      contagem.respondidas++;
+    }
   });
+  return contagem;
 }
 
 describe("one request per confirmation, by key, scan or tap, while the back office takes its time", () => {
   const s = useScenario();
-
-  let page: Page;
+  let configurado = false;
 
   it.each(CONFIRMACOES)("$nome: one request and its receipts, whichever way it is confirmed", async (c) => {
-    if (!page) {
-      page = await s.open("uma-confirmacao");
-      await configurarTerminal(page, s.stack);
+    // each row starts from a cashier just logged in on a page of its own
+    const page = await s.open(`uma-confirmacao-${CONFIRMACOES.indexOf(c)}`);
+    try {
+      if (!configurado) await configurarTerminal(page, s.stack);
+      configurado = true;
       await entrar(page);
+      expect(await confirmarDeTodosOsModos(page, c)).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
+    } finally {
+      // one page at a time holds the terminal's settings
+      await page.context().close();
     }
-    segurar(s.stack, c.alvo);
+  });
+
+  /** The row's button pressed in each way; what each press sent and printed. */
+  async function confirmarDeTodosOsModos(page: Page, c: Confirmacao): Promise<string[]> {
+    const segurada = segurar(s.stack, c.alvo);
     const resultados: string[] = [];
     for (const modo of MODOS) {
       const botao = await c.preparar(page);
-      const antes = [pedidos(s.stack, c.alvo), spool(s.stack.spoolDir).length];
+      const antes = [pedidos(s.stack, c.alvo), spool(s.stack.spoolDir).length, segurada.recebidas];
       await modo.confirmar(page, botao);
       if (c === CONFIRMACOES[0] && modo === MODOS[1]) await screenshot(page, "uma-confirmacao-durante-a-espera");
-      // long enough for a second request to have reached the back office and its receipt to be printed
-      await page.waitForTimeout(2 * ESPERA_MS + 500);
+      // every request the confirmation sent has been answered, the page is idle again and its receipts are out;
+      // a second request would have been sent with the presses, within the first one's hold
+      await expect.poll(() => segurada.recebidas > antes[2] && segurada.respondidas === segurada.recebidas, { timeout: 10_000 }).toBe(true);
       await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
       await c.depois?.(page);
+      await expect.poll(() => spool(s.stack.spoolDir).length - antes[1]).toBeGreaterThanOrEqual(c.recibos);
+      await transicoesTerminadas(page);
       resultados.push(`${modo.nome}: ${pedidos(s.stack, c.alvo) - antes[0]} pedido(s), ${spool(s.stack.spoolDir).length - antes[1]} recibo(s)`);
     }
-    expect(resultados).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
-  });
+    return resultados;
+  }
 });

@@ -32,6 +32,9 @@ export function registerCaixa(router: BackofficeRouter): void {
     if (funcId === null) return messageAnswer(400, "Funcionário não informado");
     const abertos = dadosCaixa(state).caixas.filter((c) => c.idq === funcId && c.situacao === "A");
     if (abertos.length === 0) return messageAnswer(400, "Nenhum caixa aberto para o funcionário");
+    // the money of a half-paid sale belongs to this register: it closes only once the sale ends
+    const pendente = [...dadosVenda(state).vendas.values()].find((v) => v.status === "A" && v.transacoes.length > 0 && numero(v.funcionario, "idq") === funcId);
+    if (pendente) return messageAnswer(400, `A venda ${pendente.numero} está em andamento com pagamentos: finalize-a ou cancele-a antes de fechar o caixa`);
     for (const c of abertos) c.situacao = "F";
     return emptyAnswer();
   });
@@ -158,8 +161,9 @@ function resumo(req: RecordedRequest, state: BackofficeState): BackofficeAnswer 
   const emprestimos = soma(dados.sangrias, "emprestimo");
   const despesas = soma(dados.sangrias, "despesa");
   const suprimentos = soma(dados.suprimentos, "dinheiro");
+  // every payment recorded counts, on closed sales and on open ones alike; a cancelled sale gave its money back
   const vendas = [...dadosVenda(state).vendas.values()]
-    .filter((v) => v.status === "C" && v.funcionario.get("matricula") === matricula && hojeIso(v.criadaEm) === hojeIso())
+    .filter((v) => v.status !== "X" && v.funcionario.get("matricula") === matricula && hojeIso(v.criadaEm) === hojeIso())
     .flatMap((v) => v.transacoes)
     .filter((t) => numero(t, "cdTipoTransacao") === 3)
     .reduce((s, t) => s + valor(t, "vlTransacao"), 0);
@@ -187,6 +191,11 @@ function relatorioFechamento(req: RecordedRequest, state: BackofficeState): Back
   const total = vendas.reduce((s, v) => s + Number(texto(v.carrinho, "CCM_VL_VENDA") ?? "0"), 0);
   const dados = dadosCaixa(state);
   const sangrias = dados.sangrias.filter((m) => m.pdvReferencia === pdv && noPeriodo(m.em)).reduce((s, m) => s + valor(m.corpo, "valorTotal"), 0);
+  // what was received counts the payments of open sales too
+  const recebidas = [...dadosVenda(state).vendas.values()].filter((v) => v.status !== "X" && v.pdvReferencia === pdv && noPeriodo(v.criadaEm)).flatMap((v) => v.transacoes);
+  const recebido = recebidas.reduce((s, t) => s + valor(t, "vlTransacao"), 0);
+  const dinheiro = recebidas.filter((t) => numero(t, "cdTipoTransacao") === 3).reduce((s, t) => s + valor(t, "vlTransacao"), 0);
+  const emAndamento = [...dadosVenda(state).vendas.values()].filter((v) => v.status === "A" && v.transacoes.length > 0 && v.pdvReferencia === pdv && noPeriodo(v.criadaEm));
   const suprimentos = dados.suprimentos.filter((m) => m.pdvReferencia === pdv && noPeriodo(m.em)).reduce((s, m) => s + valor(m.corpo, "dinheiro"), 0);
   const relatorio = [
     "RELATÓRIO DE FECHAMENTO",
@@ -195,6 +204,9 @@ function relatorioFechamento(req: RecordedRequest, state: BackofficeState): Back
     LINHA,
     `Vendas: ${vendas.length}`,
     `Total vendido: ${real(total)}`,
+    `Vendas em andamento com pagamentos: ${emAndamento.length}`,
+    `Total recebido: ${real(recebido)}`,
+    `Recebido em dinheiro: ${real(dinheiro)}`,
     `Sangrias: ${real(sangrias)}`,
     `Suprimentos: ${real(suprimentos)}`,
   ].join("\n");

@@ -5,7 +5,8 @@ import { roundDecimals, setScale } from "../../../src/shared/extensions/number_e
 import { connectionDropped, emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
-import { type DadosVenda, type VendaAberta, copia, dadosVenda, dataHora, diaDe, maps, numero, texto } from "./venda_dados";
+import { type DadosVenda, type FalhaTransacao, type VendaAberta, copia, dadosVenda, dataHora, diaDe, maps, numero, texto } from "./venda_dados";
+import { dadosCaixa } from "./caixa_dados";
 import { funcionarioByCodigo, header, integerQuery, numberOf, objectBody, pdvByReferencia, textQuery } from "./request_values";
 
 const AREA = "/cart";
@@ -114,9 +115,14 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
 
   const dados = dadosVenda(state);
   const pdvReferencia = texto(sessao.pdv, "cd_pdv") ?? "";
-  // a sale this PDV opened and left without payment (the payment screen opened again) gives its dispenses back
+  // a sale this PDV opened and left without payment (the payment screen opened again) is cancelled, and only
+  // then gives its dispenses back: an open cart never loses them, so a late payment to it cannot sell them twice
   for (const antiga of dados.vendas.values()) {
-    if (antiga.pdvReferencia === pdvReferencia && antiga.status === "A" && antiga.transacoes.length === 0) liberarAbastecimentos(dados, antiga);
+    if (antiga.pdvReferencia === pdvReferencia && antiga.status === "A" && antiga.transacoes.length === 0 && (antiga.abastecimentos ?? []).length > 0) {
+      antiga.status = "X";
+      antiga.motivoCancelamento = "Substituída por um novo carrinho do PDV";
+      liberarAbastecimentos(dados, antiga);
+    }
   }
   // the dispenses of the sale leave the nozzles
   const controles = itens.map((i) => numero(i, "VMI_CD_ABASTECIMENTO") ?? 0).filter((c) => c !== 0);
@@ -211,13 +217,15 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   const adm = administradoraRecusada(body, dados);
   if (adm !== null) return messageAnswer(400, adm);
   if (dados.recusaTransacoes !== null) return messageAnswer(400, dados.recusaTransacoes);
-  const falha = dados.falhaProximaTransacao;
-  dados.falhaProximaTransacao = null;
+  const falha = proximaFalha(dados);
   if (falha === "antes") return messageAnswer(500, "Falha simulada: transação não registrada");
+  if (falha === "recusa-sem-corpo") return emptyAnswer(400);
   const uuid = texto(body, "uuid");
-  // the same transaction posted again (same "uuid") is recorded once
-  if (uuid === undefined || !venda.transacoes.some((t) => texto(t, "uuid") === uuid)) {
+  const repetida = uuid !== undefined && venda.transacoes.some((t) => texto(t, "uuid") === uuid);
+  // the same transaction posted again (same "uuid") is recorded once, unless told otherwise
+  if (!repetida || !dados.deduplicaTransacoes) {
     if (venda.status === "C") return messageAnswer(400, "Venda já está paga");
+    if (!caixaAberto(state, sessao.funcionario)) return messageAnswer(400, "Caixa fechado");
     const registro = copia(body);
     registro.delete("id_carrinho_mobile");
     registro.delete("pode_saldo_insuficiente");
@@ -236,12 +244,31 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
   if (falha === "depois") return emptyAnswer(502);
   if (falha === "depois-mensagem") return messageAnswer(500, "Falha simulada: resposta perdida");
   if (falha === "conexao") return connectionDropped();
-  if (falha === "sem-VL_DESCONTO" || falha === "sem-CCM_VL_PAGO") {
+  if (falha === "ilegivel") return jsonTextAnswer('{"CCM_DS_STATUS":');
+  if (falha !== null && falha.startsWith("sem-")) {
     const parcial = copia(venda.carrinho);
     parcial.delete(falha.slice(4));
     return jsonAnswer(parcial);
   }
   return jsonAnswer(venda.carrinho);
+}
+
+/** Whether the employee has a register open: payments are taken only into an open one. */
+function caixaAberto(state: BackofficeState, funcionario: JsonMap): boolean {
+  const matricula = funcionario.get("matricula");
+  return dadosCaixa(state).caixas.some((c) => c.matricula === matricula && c.situacao === "A");
+}
+
+/** The failure the test asked for this post, taken off its list. */
+function proximaFalha(dados: DadosVenda): FalhaTransacao | null {
+  const f = dados.falhaProximaTransacao;
+  if (Array.isArray(f)) {
+    const proxima = f.shift() ?? null;
+    if (f.length === 0) dados.falhaProximaTransacao = null;
+    return proxima;
+  }
+  dados.falhaProximaTransacao = null;
+  return f;
 }
 
 /**

@@ -7,6 +7,18 @@ import { type VendaAberta, vendasPassadas } from "./vendas_passadas";
 
 export type { VendaAberta };
 
+export type FalhaTransacao =
+  | "antes"
+  | "recusa-sem-corpo"
+  | "depois"
+  | "depois-mensagem"
+  | "conexao"
+  | "ilegivel"
+  | "sem-CCM_DS_STATUS"
+  | "sem-VL_DESCONTO"
+  | "sem-CCM_VL_PAGO"
+  | "sem-PRAZOS";
+
 /**
  * The sale and restaurant data of the simulated back office: customers, nozzles and dispenses, card
  * administrators, payment terms, tables, wallet and loyalty, from the fixture "vendas.json", plus what
@@ -50,14 +62,21 @@ export interface DadosVenda {
   /** Status checks received, by charge id. */
   consultas: Map<string, number>;
   /**
-   * Makes the next "/cart/transacao" go wrong once. "antes" refuses it with a 500 without recording it;
-   * the others record it, then: "depois" loses the answer (an empty 502), "depois-mensagem" answers a
-   * 500 with a "message", "conexao" drops the connection without answering, "sem-VL_DESCONTO" and
-   * "sem-CCM_VL_PAGO" answer the cart without that key. A test sets it.
+   * Makes the next "/cart/transacao" go wrong once (a list: the next ones, in turn). "antes" refuses
+   * it with a 500 without recording it, "recusa-sem-corpo" with an empty 400; the others record it,
+   * then: "depois" loses the answer (an empty 502), "depois-mensagem" answers a 500 with a "message",
+   * "conexao" drops the connection without answering, "ilegivel" answers a 200 that is not JSON, and
+   * "sem-<key>" answers the cart without that key. A test sets it.
    */
-  falhaProximaTransacao: "antes" | "depois" | "depois-mensagem" | "conexao" | "sem-VL_DESCONTO" | "sem-CCM_VL_PAGO" | null;
+  falhaProximaTransacao: FalhaTransacao | FalhaTransacao[] | null;
   /** While set, every "/cart/transacao" is refused with this "message" (a 400) and nothing is recorded. */
   recusaTransacoes: string | null;
+  /**
+   * True (the default): a transaction posted again with a "uuid" already recorded is recorded once and
+   * answered with the cart. False: a back office that does not deduplicate: it records it again, or
+   * refuses it "Venda já está paga" when the sale is closed.
+   */
+  deduplicaTransacoes: boolean;
   proximo: { carrinho: number; venda: number; transacao: number; mesa: number; item: number; cobranca: number };
 }
 
@@ -105,6 +124,7 @@ export function criarDadosVenda(text: string): DadosVenda {
     consultas: new Map(),
     falhaProximaTransacao: null,
     recusaTransacoes: null,
+    deduplicaTransacoes: true,
     proximo: {
       carrinho: 501,
       venda: 1001,

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ClienteDTO } from "../../../src/core/dto/cliente_dto";
 import { AbastecimentoDTO } from "../../../src/core/dto/abastecimento_dto";
 import { AdministradoraDTO } from "../../../src/core/dto/administradora_dto";
@@ -27,6 +27,7 @@ import { CarteiraDigitalService } from "../../../src/core/services/carteira_digi
 import { ClienteService } from "../../../src/core/services/cliente_service";
 import { FidelidadeService } from "../../../src/core/services/fidelidade_service";
 import { FiscalService } from "../../../src/core/services/fiscal_service";
+import { OperacaoService } from "../../../src/core/services/operacao_service";
 import { RestauranteService } from "../../../src/core/services/restaurante_service";
 import { initDio } from "../../../src/core/services/rest/http_client";
 import { RestError } from "../../../src/core/services/rest/rest_error";
@@ -34,9 +35,16 @@ import { testServerForSuite } from "../../../src/core/services/rest/testing/test
 import type { RecordClassLike } from "../../../src/core/codec/record";
 import { startBackoffice } from "../server";
 import { adicionarAbastecimento } from "./abastecimentos";
+import { abrirCaixaSeFechado } from "./caixa_dados";
+import { funcionarioByCodigo } from "./request_values";
 import { VENDAS_FIXTURE_URL, criarDadosVenda, dadosVenda } from "./venda_dados";
 
 const backoffice = testServerForSuite({ start: startBackoffice });
+
+// payments go only into an open register, which a login opens
+beforeEach(() => {
+  abrirCaixaSeFechado(backoffice.server.state, funcionarioByCodigo(backoffice.server.state, "101")!, "PDV01");
+});
 
 const servico = <S>(Cls: new (client: ReturnType<typeof initDio>, base: string) => S, area: string): S => new Cls(initDio(), backoffice.server.url + area);
 
@@ -100,11 +108,19 @@ describe("/abastecimentos", () => {
       });
     const primeira = await cart.iniciarCarrinhoDeCompras(venda(), "PDV01", "101");
     expect(await pendente()).toBe(false);
-    // another PDV cannot take it meanwhile; the same PDV opening its payment again releases it first
+    // another PDV cannot take it meanwhile; the same PDV opening its payment again cancels the first cart, which
+    // then takes no payment, so the dispense is never sold twice
     expect(await recusa(cart.iniciarCarrinhoDeCompras(venda(), "PDV02", "101"))).toEqual([400, `Abastecimento ${controle} já vendido ou inexistente`]);
     const segunda = await cart.iniciarCarrinhoDeCompras(venda(), "PDV01", "101");
     expect(segunda.CCM_CD_VENDA_MOBILE).not.toBe(primeira.CCM_CD_VENDA_MOBILE);
+    expect(dadosVenda(state).vendas.get(primeira.CCM_CD_VENDA_MOBILE!)?.status).toBe("X");
+    const tarde = transacaoDe(primeira, new TransacaoDTO(3, primeira.CCM_CD_VENDA_MOBILE!, 41.9, { descricao: "DINHEIRO" }), "tarde-1");
+    expect(await recusa(cart.incluirVendaTransacao(tarde, "PDV01", "101"))).toEqual([400, "Venda cancelada"]);
     expect(await pendente()).toBe(false);
+    // a cart holding a payment keeps its dispense: a third cart cannot take it
+    await cart.incluirVendaTransacao(transacaoDe(segunda, new TransacaoDTO(3, segunda.CCM_CD_VENDA_MOBILE!, 10, { descricao: "DINHEIRO" }), "parte-1"), "PDV01", "101");
+    expect(await recusa(cart.iniciarCarrinhoDeCompras(venda(), "PDV01", "101"))).toEqual([400, `Abastecimento ${controle} já vendido ou inexistente`]);
+    // cancelled, the half-paid sale gives it back to its nozzle
     await cart.deletarVenda(segunda.CCM_CD_VENDA_MOBILE!, "Desistiu", "PDV01", "101", 1);
     expect(await pendente()).toBe(true);
   });
@@ -161,6 +177,39 @@ function transacaoDe(carrinho: { CCM_CD_ID_CART: number | null }, t: TransacaoDT
   m.set("pode_saldo_insuficiente", false);
   return m;
 }
+
+describe("the register's figures", () => {
+  it("count the payments of open sales; the register does not close under a half-paid sale; a closed register takes no payment", async () => {
+    const cart = servico(CarrinhoService, "/cart");
+    const operacoes = servico(OperacaoService, "/operacoes");
+    const dinheiro = async () => (await operacoes.resumoSangria("PDV01", "101")).find((l) => l.titulo === "Vendas em dinheiro")!.valor;
+    const relatorio = async () => {
+      const texto = jsonGet(parseJson(await operacoes.enviarRelatorioFechamento(null, null, "PDV01", "101")) as JsonMap, "relatorio") as string;
+      const linha = (inicio: string) => texto.split("\n").find((l) => l.startsWith(inicio));
+      return [linha("Vendas em andamento"), linha("Recebido em dinheiro")];
+    };
+    const antes = await dinheiro();
+    const fechada = await cart.iniciarCarrinhoDeCompras(novaVenda(), "PDV01", "101");
+    await cart.incluirVendaTransacao(transacaoDe(fechada, new TransacaoDTO(3, fechada.CCM_CD_VENDA_MOBILE!, 7, { descricao: "DINHEIRO" }), "cx-1"), "PDV01", "101");
+    const aberta = await cart.iniciarCarrinhoDeCompras(novaVenda(), "PDV01", "101");
+    const numero = aberta.CCM_CD_VENDA_MOBILE!;
+    await cart.incluirVendaTransacao(transacaoDe(aberta, new TransacaoDTO(3, numero, 5, { descricao: "DINHEIRO" }), "cx-2"), "PDV01", "101");
+    expect(await dinheiro()).toBeCloseTo(antes + 12, 2);
+    const [andamento, recebido] = await relatorio();
+    expect(andamento).toBe("Vendas em andamento com pagamentos: 1");
+    expect(recebido).toMatch(/^Recebido em dinheiro: R\$ [\d.,]+$/);
+
+    const idq = 1;
+    expect(await recusa(operacoes.fecharCaixa(idq))).toEqual([400, `A venda ${numero} está em andamento com pagamentos: finalize-a ou cancele-a antes de fechar o caixa`]);
+    await cart.deletarVenda(numero, "Cliente sem saldo", "PDV01", "101", 1);
+    // its money was given back: it no longer counts
+    expect(await dinheiro()).toBeCloseTo(antes + 7, 2);
+    await operacoes.fecharCaixa(idq);
+    const outra = await cart.iniciarCarrinhoDeCompras(novaVenda(), "PDV01", "101");
+    const corpo = transacaoDe(outra, new TransacaoDTO(3, outra.CCM_CD_VENDA_MOBILE!, 7, { descricao: "DINHEIRO" }), "cx-3");
+    expect(await recusa(cart.incluirVendaTransacao(corpo, "PDV01", "101"))).toEqual([400, "Caixa fechado"]);
+  });
+});
 
 describe("/cart, /fiscal and /fidelidade", () => {
   it("opens a cart, takes its payments once each, closes it and answers the sale in the history", async () => {

@@ -7,6 +7,8 @@ import { CarrinhoService } from "../../../src/core/services/carrinho_service";
 import { initDio } from "../../../src/core/services/rest/http_client";
 import type { BackofficeHandle } from "../server";
 import { dadosVenda, texto } from "../areas/venda_dados";
+import { abrirCaixaSeFechado } from "../areas/caixa_dados";
+import { funcionarioByCodigo } from "../areas/request_values";
 
 /**
  * Opens a sale of two bottles of water (R$ 7,00) on the simulated back office as PDV01 and employee
@@ -26,6 +28,8 @@ export async function pagarVenda(
     ITENS: [new VendaMobileItemDTO({ produto: agua, VMI_CD_PRODUTO: 7, VMI_VL_QUANTIDADE: 2, VMI_VL_UNITARIO: 3.5, VMI_VL_ITEM: 7, VMI_DS_PROD_REFERENCIA: "1201" })],
     ...(cadastro ? { cliente: ClienteDTO.fromJson(cadastro), vmo_ds_cliente_referencia: opcoes.codigoCliente } : {}),
   });
+  // a login would have opened the employee's register: payments go only into an open one
+  abrirCaixaSeFechado(backoffice.state, funcionarioByCodigo(backoffice.state, "101")!, "PDV01");
   const cart = new CarrinhoService(initDio(), `${backoffice.url}/cart`);
   const carrinho = await cart.iniciarCarrinhoDeCompras(venda, "PDV01", "101");
   venda.VMO_CD_VENDA_MOBILE = carrinho.CCM_CD_VENDA_MOBILE ?? 0;

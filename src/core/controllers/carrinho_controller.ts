@@ -24,12 +24,14 @@ import { ProdutoDTO } from "../dto/produto_dto";
 import type { ProdutoMesaDTO } from "../dto/produto_mesa_dto";
 import type { TransacaoDTO } from "../dto/transacao_dto";
 import type { VendaMobileDTO } from "../dto/venda_mobile_dto";
+import type { JsonMap } from "../json/json_value";
 import type { CarrinhoRepository } from "../repositories/carrinho_repository";
 import type { EspelhoRepository } from "../repositories/espelho_repository";
 import { RestError } from "../services/rest/rest_error";
 import { UtilsService } from "../services/utils_service";
 import type { FuncionarioController } from "./funcionario_controller";
 
+export const FORMULARIO_CLIENTE_NAO_LIGADO = "Carrinho sem o formulário do cliente: a partida não o ligou";
 export const CONSUMIDOR_FINAL = "CONSUMIDOR FINAL";
 export const ERRO_EXCLUSAO_VENDA = "Ocorreu um erro durante a exclusão da venda";
 export const NAO_EDITA_ABASTECIMENTO = "Não é possível editar abastecimentos";
@@ -85,8 +87,10 @@ export class CarrinhoController {
   pedidosNotifier: NovoPedidoDTO[] = [];
   totaisNotifier: TotalCarrinhoValores = novosTotais();
   transacoesNotifier: TransacaoDTO[] = [];
-  /** Empties the customer form after a closed sale; set where the controllers are put together. */
-  limparFormularioCliente: () => void = () => {};
+  /** Empties the customer form after a closed sale; set where the controllers are put together (an unset one fails). */
+  limparFormularioCliente: () => void = () => {
+    throw new Error(FORMULARIO_CLIENTE_NAO_LIGADO);
+  };
 
   constructor(
     readonly carteiraDigitalController: CarteiraDigitalController,
@@ -106,6 +110,7 @@ export class CarrinhoController {
       limparCarrinho: action,
       notificarPedidos: action,
       _calcularValorCarrinho: action,
+      aplicarCarrinhoAberto: action,
       atualizaEstoquePedidos: action,
       devolverParaEstoque: action,
     });
@@ -321,15 +326,7 @@ export class CarrinhoController {
         PDVApplication.referenciaPdv,
         PDVApplication.referenciaFuncionario,
       );
-      runInAction(() => {
-        this.carrinho = resposta;
-        aoAbrir?.(resposta);
-        const qrCode = resposta.PRAZOS?.find((p) => p.NOMPRA === "QR CODE");
-        if (qrCode !== undefined) this.verificarPrazoPix(qrCode);
-        this.adicionarPrazoRovelta();
-        this.adicionarPrazoPOS();
-        this.removerPrazoIpiranga();
-      });
+      runInAction(() => this.aplicarCarrinhoAberto(resposta, aoAbrir));
       const cdVenda = resposta.CCM_CD_VENDA_MOBILE;
       if (cdVenda === null) throw new Error('Carrinho aberto sem "CCM_CD_VENDA_MOBILE"');
       venda.VMO_CD_VENDA_MOBILE = cdVenda;
@@ -337,6 +334,20 @@ export class CarrinhoController {
     } catch (e) {
       status.error(e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? e.message) : failureText(e));
     }
+  }
+
+  /**
+   * Takes an opened server cart as the terminal's: `aoAbrir` hears it as it came, then the terminal's own
+   * terms go in front of the server's and the "IPIRANGA" terms are dropped.
+   */
+  aplicarCarrinhoAberto(resposta: CarrinhoDTO, aoAbrir?: (resposta: CarrinhoDTO) => void): void {
+    this.carrinho = resposta;
+    aoAbrir?.(resposta);
+    const qrCode = resposta.PRAZOS?.find((p) => p.NOMPRA === "QR CODE");
+    if (qrCode !== undefined) this.verificarPrazoPix(qrCode);
+    this.adicionarPrazoRovelta();
+    this.adicionarPrazoPOS();
+    this.removerPrazoIpiranga();
   }
 
   /** Makes the PIX term out of the "QR CODE" term's PIX item, which moves to the wallet. */
@@ -410,11 +421,17 @@ export class CarrinhoController {
    * server records it once). The server's cart comes back to the caller, who keeps it.
    */
   async salvarTransacao(transacao: TransacaoDTO, utils: UtilsService = new UtilsService()): Promise<CarrinhoDTO> {
+    const corpo = await this.corpoTransacao(transacao, utils);
+    return this.carrinhoRepository._service.incluirVendaTransacao(corpo, PDVApplication.referenciaPdv, PDVApplication.referenciaFuncionario);
+  }
+
+  /** The body a payment is posted with; the payment gets its UUID here unless it has one. */
+  async corpoTransacao(transacao: TransacaoDTO, utils: UtilsService = new UtilsService()): Promise<JsonMap> {
     transacao.uuid ??= await utils.generateUUID();
     const corpo = transacao.toJson();
     corpo.set("id_carrinho_mobile", this.carrinho.CCM_CD_ID_CART);
     corpo.set("pode_saldo_insuficiente", false);
-    return this.carrinhoRepository._service.incluirVendaTransacao(corpo, PDVApplication.referenciaPdv, PDVApplication.referenciaFuncionario);
+    return corpo;
   }
 
   /** Cancels a past sale under the overlay; the callbacks run before the overlay comes down. */

@@ -9,7 +9,8 @@ import { IdentificarVendaDTO } from "../dto/identificar_venda_dto";
 import { TransacaoDTO } from "../dto/transacao_dto";
 import { VendaMobileDTO } from "../dto/venda_mobile_dto";
 import { stringifyJson } from "../json/json_codec";
-import { NOTA_IMPRESSA } from "./comprovante_controller";
+import { ESPELHO_SEM_RESPOSTA, IMPRESSORA_SEM_RESPOSTA, NOTA_IMPRESSA } from "./comprovante_controller";
+import { appNavigator } from "../../shared/navigation/app_navigator";
 import { headerDe, montarComprovante } from "./testing/comprovante_fixture";
 
 const f = montarComprovante();
@@ -105,16 +106,18 @@ describe("ComprovanteController on the simulated back office", () => {
     ["the server's message", () => f.bo.routes.on("POST", "/fiscal/emitir", () => messageAnswer(400, "Certificado vencido")), "Certificado vencido"],
     ["no message", () => f.bo.routes.on("POST", "/fiscal/emitir", () => ({ status: 500, contentType: null, body: "" })), "Ocorreu um erro durante a emissão de nota"],
     ["a printer failure", () => (f.sim.printerFails = true), "Falha na impressora: sem papel ou tampa aberta"],
+    ["a printer that never answers", () => (f.sim.printerSilent = true), IMPRESSORA_SEM_RESPOSTA],
   ])("an NFC-e failure reports %s and takes the overlay down", async (_caso, falha, texto) => {
     const venda = await f.venda("DINHEIRO");
-    const original = f.bo.routes.find("POST", "/fiscal/emitir")!;
     falha();
     toastLayer.toasts.splice(0);
     const erros = recebe();
+    const c = f.controller(venda);
+    c.esperaImpressoraMs = 100;
     try {
-      await f.controller(venda).imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
+      await c.imprimirVenda(venda.VMO_CD_VENDA_MOBILE, erros.cb);
     } finally {
-      f.bo.routes.on("POST", "/fiscal/emitir", original);
+      f.sim.printerSilent = false;
     }
     expect([erros.textos, toastLayer.isLoading, toastLayer.toasts]).toEqual([[texto], false, []]);
   });
@@ -170,17 +173,10 @@ describe("ComprovanteController on the simulated back office", () => {
     ["an unreadable answer", () => f.bo.routes.on("GET", "/fiscal/promissoria", () => ({ status: 200, contentType: null, body: "<html>" })), "A retaguarda enviou uma nota promissória ilegível."],
   ])("a note failure (%s) reports its text, takes the overlay down and claims no success", async (_caso, falha, texto) => {
     const venda = await f.venda("NOTAS", "00042");
-    const get = f.bo.routes.find("GET", "/fiscal/promissoria")!;
-    const post = f.bo.routes.find("POST", "/fiscal/promissoria")!;
     falha();
     const erros = recebe();
     const ok = recebe();
-    try {
-      await f.controller(venda).imprimirPromissoria("iVBORw0KGgo=", erros.cb, venda.VMO_CD_VENDA_MOBILE, { onSuccessCallback: ok.cb });
-    } finally {
-      f.bo.routes.on("GET", "/fiscal/promissoria", get);
-      f.bo.routes.on("POST", "/fiscal/promissoria", post);
-    }
+    await f.controller(venda).imprimirPromissoria("iVBORw0KGgo=", erros.cb, venda.VMO_CD_VENDA_MOBILE, { onSuccessCallback: ok.cb });
     expect([erros.textos, ok.textos, toastLayer.isLoading]).toEqual([[texto], [], false]);
   });
 
@@ -204,10 +200,22 @@ describe("ComprovanteController on the simulated back office", () => {
     await outra.pedirAssinaturaEspelho(ok.cb, erros.cb);
     expect(erros.textos).toEqual(["Assinatura cancelada!"]);
 
+    // the terminal's "Cancelar" ends a wait the customer leaves hanging, as the display's own does, and closes the display's pad
+    f.display.segurar = true;
+    const esperando = outra.pedirAssinaturaEspelho(ok.cb, erros.cb);
+    await vi.waitFor(() => expect(f.display.comandos).toHaveLength(3));
+    const espera = appNavigator.current!;
+    expect([espera.kind, espera.canPop?.()]).toEqual(["dialog", true]);
+    await esperando;
+    expect(erros.textos).toEqual(["Assinatura cancelada!", "Assinatura cancelada!"]);
+    await vi.waitFor(() => expect(f.display.comandos.map((d) => JSON.parse(d.body) as { comando: number }).at(-1)?.comando).toBe(9));
+    f.display.segurar = false;
+
+    // a display gone is named, and the terminal's own road follows
     f.espelhoInalcancavel();
-    await outra.pedirAssinaturaEspelho(ok.cb, erros.cb);
-    expect(erros.textos).toHaveLength(2);
-    expect(erros.textos[1]).toMatch(/conex|conect/i);
+    const semResposta = vi.fn();
+    await outra.pedirAssinaturaEspelho(ok.cb, erros.cb, { onSemResposta: semResposta });
+    expect([erros.textos.at(-1), semResposta.mock.calls.length, ok.textos]).toEqual([ESPELHO_SEM_RESPOSTA, 1, [""]]);
     expect(toastLayer.isLoading).toBe(false);
   });
 

@@ -19,6 +19,7 @@ import { platform } from "../../platform/platform";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { abrirEsperaAssinaturaEspelho } from "../../shared/widgets/espera_assinatura_espelho";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { displaySnackbar } from "../../shared/widgets/snackbar";
 import { toastLayer } from "../../shared/widgets/toast_layer";
@@ -31,6 +32,11 @@ const ERRO_PROMISSORIA = "Ocorreu um erro durante a emissão de promissoria";
 const ERRO_IMAGEM_PROMISSORIA = "Ocorreu um erro durante a emissão da nota de promissoria";
 const PROMISSORIA_EMITIDA = "Promissoria emitida com sucesso";
 const SEM_VENDA = "Nenhuma venda em andamento.";
+export const ESPELHO_SEM_RESPOSTA = "O espelho do cliente não respondeu";
+export const ASSINATURA_CANCELADA = "Assinatura cancelada!";
+export const IMPRESSORA_SEM_RESPOSTA = "A impressora não respondeu";
+/** How long a print may take before the cashier is told the printer did not answer. */
+export const ESPERA_IMPRESSORA_MS = 15_000;
 
 function debugPrint(message: string): void {
   if (platform().debug) console.warn(message);
@@ -78,6 +84,8 @@ export class ComprovanteController {
   promissoriaPorSalvar = false;
 
   private readonly printerService: PrinterService;
+  /** How long a print is waited for (tests shorten it). */
+  esperaImpressoraMs = ESPERA_IMPRESSORA_MS;
 
   constructor(
     readonly carrinhoRepository: CarrinhoRepository,
@@ -123,29 +131,47 @@ export class ComprovanteController {
 
   /**
    * Emits the NFC-e of the sale and prints it, here (the toast "Nota fiscal impressa" says so) or on
-   * the back office's dispatch printer (its snackbar says so).
+   * the back office's dispatch printer (its snackbar says so). The overlay covers the emission only:
+   * the terminal's print never holds the closed-sale dialog, and a printer that fails or stays silent
+   * is reported.
    */
   async imprimirVenda(idVenda: number, onError: Callback): Promise<void> {
     lockScreenLoad();
+    let partes: string[];
     try {
       const appVersion = await platform().device.appVersion();
       if (PDVApplication.impressoraDisparo) {
         await this.fiscalRepository._service.postNotaFiscalDisparo(idVenda, appVersion, PDVApplication.referenciaPdv);
         displaySnackbar("Enviado para impressora", "Atenção", { colorText: "#FFFFFF", backgroundColor: "#212121" });
-      } else {
-        const nfce = await this.fiscalRepository._service.postNotaFiscal(idVenda, appVersion);
-        const { preQrInfo, qrCode, posQrInfo } = nfce;
-        if (preQrInfo === null || qrCode === null || posQrInfo === null) {
-          throw new Error("A nota fiscal emitida veio sem os dados de impressão.");
-        }
-        await this.printerService.sendPrinterTextNfceSat([preQrInfo, qrCode, posQrInfo]);
-        toastLayer.showToast(NOTA_IMPRESSA);
+        return;
       }
+      const nfce = await this.fiscalRepository._service.postNotaFiscal(idVenda, appVersion);
+      const { preQrInfo, qrCode, posQrInfo } = nfce;
+      if (preQrInfo === null || qrCode === null || posQrInfo === null) {
+        throw new Error("A nota fiscal emitida veio sem os dados de impressão.");
+      }
+      partes = [preQrInfo, qrCode, posQrInfo];
     } catch (e) {
       onError(mensagemDeErro(e, ERRO_NOTA));
+      return;
     } finally {
       closeAllLoading();
     }
+    try {
+      await this.comLimite(this.printerService.sendPrinterTextNfceSat(partes));
+      toastLayer.showToast(NOTA_IMPRESSA);
+    } catch (e) {
+      onError(failureText(e));
+    }
+  }
+
+  /** The print, or the failure "A impressora não respondeu" once it has taken too long. */
+  private comLimite<T>(impressao: Promise<T>): Promise<T> {
+    let relogio: ReturnType<typeof setTimeout> | undefined;
+    const limite = new Promise<never>((_, rejeitar) => {
+      relogio = setTimeout(() => rejeitar(new Error(IMPRESSORA_SEM_RESPOSTA)), this.esperaImpressoraMs);
+    });
+    return Promise.race([impressao, limite]).finally(() => clearTimeout(relogio));
   }
 
   /** Emits the NFC-e of `venda` without printing it. */
@@ -178,20 +204,25 @@ export class ComprovanteController {
     lockScreenLoad();
     this.assinaturaSolicitada = true;
     const reimpressao = this.venda === undefined;
+    // a signed note is owed to the back office until stored: "FINALIZAR" stores it again after a failure
+    const assinada = !reimpressao && assinatura !== null && assinatura !== undefined && assinatura !== "";
+    if (!reimpressao) this.assinatura = assinatura ?? undefined;
+    if (assinada) this.promissoriaPorSalvar = true;
     try {
       const textos = await this.pegarTextos(idVenda);
       if ("promissoria" in textos) {
+        if (assinada) this.promissoriaPorSalvar = false;
         await this.imprimirNota(textos.promissoria);
         onSuccessCallback?.(PROMISSORIA_EMITIDA);
         return;
       }
-      if (!reimpressao) this.assinatura = assinatura ?? undefined;
       const imagem = await this.desenhar(textos, assinatura ?? undefined);
       if (imagem === "") {
         onError(ERRO_IMAGEM_PROMISSORIA);
         return;
       }
       if (!reimpressao) await this.salvar(idVenda, imagem);
+      if (assinada) this.promissoriaPorSalvar = false;
       await this.imprimirNota(imagem);
       onSuccessCallback?.(PROMISSORIA_EMITIDA);
     } catch (e) {
@@ -240,23 +271,40 @@ export class ComprovanteController {
     }
   }
 
-  /** Asks the customer display for the signature; nothing when the display is not online. */
-  async pedirAssinaturaEspelho(onSuccess: Callback, onError: Callback): Promise<void> {
+  /**
+   * Asks the customer display for the signature; nothing when the display is not online. The wait
+   * says so and offers "Cancelar", which ends it as the display's own "Cancelar" does (and closes the
+   * display's pad). A display that does not answer is named, and `onSemResposta` takes the terminal's
+   * own road instead.
+   */
+  async pedirAssinaturaEspelho(onSuccess: Callback, onError: Callback, { onSemResposta }: { onSemResposta?: () => void | Promise<void> } = {}): Promise<void> {
     if (!espelhoOnline()) return;
-    lockScreenLoad();
+    let cancelar: () => void = () => undefined;
+    const cancelada = new Promise<"cancelada">((resolver) => (cancelar = () => resolver("cancelada")));
+    const fecharEspera = abrirEsperaAssinaturaEspelho(() => cancelar());
+    let retorno: RetornoEspelhoDTO | "cancelada";
     try {
-      const retorno = await this.comandoEspelho(EnumOperacaoEspelho.INFORMAR_ASSINATURA);
-      if (retorno.assinatura === null || retorno.assinatura === undefined) {
-        onError("Assinatura cancelada!");
-      } else {
-        this.assinaturaSolicitada = true;
-        this.assinatura = retorno.assinatura;
-        onSuccess("");
-      }
+      retorno = await Promise.race([this.comandoEspelho(EnumOperacaoEspelho.INFORMAR_ASSINATURA), cancelada]);
     } catch (e) {
+      fecharEspera();
+      if (e instanceof RestError && !e.response) {
+        onError(ESPELHO_SEM_RESPOSTA);
+        await onSemResposta?.();
+        return;
+      }
       onError(e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e));
-    } finally {
-      closeAllLoading();
+      return;
+    }
+    fecharEspera();
+    if (retorno === "cancelada") {
+      void this.comandoEspelho(EnumOperacaoEspelho.FECHAR_DIALOG).catch(() => undefined);
+      onError(ASSINATURA_CANCELADA);
+    } else if (retorno.assinatura === null || retorno.assinatura === undefined) {
+      onError(ASSINATURA_CANCELADA);
+    } else {
+      this.assinaturaSolicitada = true;
+      this.assinatura = retorno.assinatura;
+      onSuccess("");
     }
   }
 
@@ -315,7 +363,7 @@ export class ComprovanteController {
     if (PDVApplication.impressoraDisparo) {
       await this.pdvAndroidRepository._pdvAndroidService.enviarParaImpressoraDisparo(texto, PDVApplication.referenciaPdv);
     } else {
-      await this.printerService.sendPrinterTextPromissoria([texto]);
+      await this.comLimite(this.printerService.sendPrinterTextPromissoria([texto]));
     }
   }
 }

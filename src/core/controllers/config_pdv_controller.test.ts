@@ -95,7 +95,7 @@ describe("ConfigPDVController", () => {
     expect([c.ip, c.pdv?.nome_pdv, c.startMirror, c.podeSalvar]).toEqual([serverA.address, "Caixa Loja", true, true]);
     await c.fetchListaPDV(() => {});
     c.updateIp(serverB.address);
-    expect([c.ip, c.pdv, c.startMirror, c.listaPdvs, c.podeSalvar]).toEqual([serverB.address, null, false, [], false]);
+    expect({ ip: c.ip, pdv: c.pdv, startMirror: c.startMirror, listaPdvs: c.listaPdvs, podeSalvar: c.podeSalvar }).toEqual({ ip: serverB.address, pdv: null, startMirror: false, listaPdvs: [], podeSalvar: false });
     // "Voltar": the running system talks to the new server, the stored record keeps the old one
     expect(await c.checkToUpdatePDV()).toBeNull();
     expect(serverB.requests.map((r) => r.target)).toEqual(["/pdv-todos"]);

@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createNodePlatform } from "../../../host/platform/node_platform";
 import { emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../../../sim/backoffice/answers";
-import type { BackofficeHandler } from "../../../sim/backoffice/backoffice_router";
+import { rotasPorTeste } from "../../../sim/backoffice/testing/rotas_por_teste";
 import { defaultConfiguracoes } from "../../../sim/backoffice/backoffice_state";
 import { startBackoffice, type BackofficeHandle } from "../../../sim/backoffice/server";
 import { setPlatform, type Platform } from "../../platform/platform";
@@ -32,8 +32,6 @@ let bo: BackofficeHandle;
 let dir: string;
 let terminal: ReturnType<typeof fakeTerminalServices>;
 // the simulated back office's own handlers, put back after a test replaces one
-let loginHandler: BackofficeHandler;
-let tokenHandler: BackofficeHandler;
 
 const PDV01 = () =>
   new PdvDTO({ cd_pdv: "PDV01", idq_pdv: 1, nome_pdv: "Caixa 1 - Conveniência", tipo: "PDV", operadora: "SITEF", pdv_cd_estoque: 1 });
@@ -91,13 +89,13 @@ function resetSession() {
 
 beforeAll(async () => {
   bo = await startBackoffice();
-  loginHandler = bo.routes.find("POST", LOGIN_PATH)!;
-  tokenHandler = bo.routes.find("POST", TOKEN_PATH)!;
   dir = await fs.mkdtemp(path.join(os.tmpdir(), "login-road-"));
   terminal = fakeTerminalServices(0);
   installPlatform();
   await LocalResources.load();
 });
+
+rotasPorTeste(() => bo.routes);
 
 afterAll(async () => {
   registry.reset();
@@ -128,9 +126,15 @@ describe("the login road against the simulated back office", () => {
     expect(tokenReq.body).toBe('{"VERSAO":"2","UNIDADE_NEGOCIO":12}');
 
     const P = PDVApplication;
-    expect([P.logado, P.referenciaFuncionario, P.idqPdv, P.referenciaPdv, P.nomeFuncionario, P.cdRede, P.qtdeTurno]).toEqual([
-      true, "00101", 1, "PDV01", "Ana Conceição", 7, 3,
-    ]);
+    expect({ logado: P.logado, referenciaFuncionario: P.referenciaFuncionario, idqPdv: P.idqPdv, referenciaPdv: P.referenciaPdv, nomeFuncionario: P.nomeFuncionario, cdRede: P.cdRede, qtdeTurno: P.qtdeTurno }).toEqual({
+      logado: true,
+      referenciaFuncionario: "00101",
+      idqPdv: 1,
+      referenciaPdv: "PDV01",
+      nomeFuncionario: "Ana Conceição",
+      cdRede: 7,
+      qtdeTurno: 3,
+    });
     await settle();
     expect(terminal.calls).toEqual([
       [
@@ -214,15 +218,11 @@ describe("the login road against the simulated back office", () => {
     ],
   ])("%s fails the login with its text", async (_name, answer, text, logado) => {
     bo.routes.on("POST", LOGIN_PATH, answer);
-    try {
-      const c = fresh();
-      const r = await login(c);
-      expect(r).toEqual({ events: [`erro: ${text}`], overlay: [true], after: false });
-      expect(PDVApplication.logado).toBe(logado);
-      expect(paths()).toEqual([`POST ${LOGIN_PATH}`]);
-    } finally {
-      bo.routes.on("POST", LOGIN_PATH, loginHandler);
-    }
+    const c = fresh();
+    const r = await login(c);
+    expect(r).toEqual({ events: [`erro: ${text}`], overlay: [true], after: false });
+    expect(PDVApplication.logado).toBe(logado);
+    expect(paths()).toEqual([`POST ${LOGIN_PATH}`]);
   });
 
   it("passes a TEF terminal number of exactly 8 characters; a bad number text is reported and the login goes on", async () => {
@@ -251,13 +251,9 @@ describe("the login road against the simulated back office", () => {
   it("an empty token answer still logs in, without a network code; an earlier login's code does not stay", async () => {
     PDVApplication.cdRede = 77;
     bo.routes.on("POST", TOKEN_PATH, () => emptyAnswer());
-    try {
-      const r = await login(fresh());
-      expect(r.events).toEqual(["sucesso"]);
-      expect([PDVApplication.logado, PDVApplication.cdRede]).toEqual([true, null]);
-    } finally {
-      bo.routes.on("POST", TOKEN_PATH, tokenHandler);
-    }
+    const r = await login(fresh());
+    expect(r.events).toEqual(["sucesso"]);
+    expect([PDVApplication.logado, PDVApplication.cdRede]).toEqual([true, null]);
   });
 
   it.each<[string, () => BackofficeAnswer, unknown]>([
@@ -266,14 +262,10 @@ describe("the login road against the simulated back office", () => {
     ["an answer without one of its fields", () => jsonAnswer({ TOK_CD_REDE: 9, TOK_CD_USUARIO: 1 }), 'erro: Campo "TOK_CD_UNIDADE_NEGOCIO" obrigatório ausente'],
   ])("the web back office giving %s fails the login: nobody logged in, no SiTef, no success", async (_name, answer, event) => {
     bo.routes.on("POST", TOKEN_PATH, answer);
-    try {
-      const r = await login(fresh());
-      expect(r.events).toEqual([event]);
-      await settle();
-      expect([PDVApplication.logado, terminal.calls]).toEqual([false, []]);
-    } finally {
-      bo.routes.on("POST", TOKEN_PATH, tokenHandler);
-    }
+    const r = await login(fresh());
+    expect(r.events).toEqual([event]);
+    await settle();
+    expect([PDVApplication.logado, terminal.calls]).toEqual([false, []]);
   });
 });
 
@@ -345,15 +337,10 @@ describe("employees, log address and mirror mode", () => {
     const errors: string[] = [];
     await c.getFuncionarios((t) => errors.push(t));
     expect(c.funcionarios.map((f) => f.matricula)).toEqual(["101", "102", "103", "104"]);
-    const original = bo.routes.find("GET", "/funcionario")!;
-    try {
-      bo.routes.on("GET", "/funcionario", () => messageAnswer(500, "Banco indisponível"));
-      await c.getFuncionarios((t) => errors.push(t));
-      bo.routes.on("GET", "/funcionario", () => ({ status: 500, contentType: "text/plain", body: "falhou" }));
-      await c.getFuncionarios((t) => errors.push(t));
-    } finally {
-      bo.routes.on("GET", "/funcionario", original);
-    }
+    bo.routes.on("GET", "/funcionario", () => messageAnswer(500, "Banco indisponível"));
+    await c.getFuncionarios((t) => errors.push(t));
+    bo.routes.on("GET", "/funcionario", () => ({ status: 500, contentType: "text/plain", body: "falhou" }));
+    await c.getFuncionarios((t) => errors.push(t));
     expect(errors).toEqual(["Banco indisponível", "Ocorreu um erro na consulta de funcionários"]);
     expect(c.funcionarios).toHaveLength(4);
     expect(toastLayer.isLoading).toBe(false);
@@ -392,31 +379,21 @@ describe("the shift count and opening", () => {
   });
 
   it("falls back to one shift and reports the client's message when the count fails", async () => {
-    const original = bo.routes.find("GET", "/operacoes/quantidade-turno")!;
     bo.routes.on("GET", "/operacoes/quantidade-turno", () => jsonTextAnswer("2.0"));
-    try {
-      const got: unknown[] = [];
-      await op().getQuantidadeTurnos((t) => got.push(t), (n) => got.push(n));
-      expect(got).toEqual(["Resposta do servidor em formato inesperado: esperado número inteiro, recebido número"]);
-      expect(PDVApplication.qtdeTurno).toBe(1);
-    } finally {
-      bo.routes.on("GET", "/operacoes/quantidade-turno", original);
-    }
+    const got: unknown[] = [];
+    await op().getQuantidadeTurnos((t) => got.push(t), (n) => got.push(n));
+    expect(got).toEqual(["Resposta do servidor em formato inesperado: esperado número inteiro, recebido número"]);
+    expect(PDVApplication.qtdeTurno).toBe(1);
   });
 
   it.each<[string, () => BackofficeAnswer, string]>([
     ["the server's message", () => messageAnswer(400, "Turno inválido"), "Turno inválido"],
     ["a default when the body has none", () => ({ status: 500, contentType: "text/plain", body: "erro" }), "Não foi possível abrir o turno"],
   ])("a failed opening shows %s and takes the overlay down", async (_name, answer, text) => {
-    const original = bo.routes.find("POST", "/operacoes/abrir-turno")!;
     bo.routes.on("POST", "/operacoes/abrir-turno", answer);
-    try {
-      const got: string[] = [];
-      await op().abrirTurno((t) => got.push(t), () => got.push("aberto"));
-      expect([got, toastLayer.isLoading]).toEqual([[text], false]);
-    } finally {
-      bo.routes.on("POST", "/operacoes/abrir-turno", original);
-    }
+    const got: string[] = [];
+    await op().abrirTurno((t) => got.push(t), () => got.push("aberto"));
+    expect([got, toastLayer.isLoading]).toEqual([[text], false]);
   });
 
   it("gives the dropdown its items", () => {

@@ -1,5 +1,5 @@
 import type { DocumentFiles, FileLock } from "../../platform/document_files";
-import { encodeFrame, scanFrames, type ScannedFrame } from "./box_frame_codec";
+import { encodeDeletionFrame, encodeFrame, scanFrames, type ScannedFrame } from "./box_frame_codec";
 import type { BoxKey, BoxValue } from "./box_value";
 
 /** Extensions of the box's files, one per role. */
@@ -24,7 +24,8 @@ interface BoxPaths {
  * Entries live in memory once the box is open; a put changes the entry at once and appends one frame
  * in the background. Writes run one after another in the order they were asked for, so two quick puts
  * never interleave or reorder their frames. After a write fails, the next write first reads the file
- * again and cuts any torn frame it left, so later frames are never hidden behind a damaged one.
+ * again and cuts any torn frame it left, so later frames are never hidden behind a damaged one, then
+ * writes again each entry whose write failed, as it stands now (a device that was away loses nothing).
  * While the box is open its lock file is held exclusively.
  */
 export class KeyValueBox {
@@ -35,6 +36,8 @@ export class KeyValueBox {
   private deadFrames = 0;
   /** Set when a write failed: what the file holds is known again only once it is read. */
   private fileUncertain = false;
+  /** Keys whose last write failed: the next write that reaches the file writes them again first. */
+  private readonly unwritten = new Set<BoxKey>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -103,6 +106,19 @@ export class KeyValueBox {
     return this.enqueue(() => this.append(key, frame));
   }
 
+  /** The keys of the entries, in no promised order. */
+  keys(): BoxKey[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Removes the entry at once and appends its deletion frame behind the writes already asked for. */
+  delete(key: BoxKey): Promise<void> {
+    if (this.closed) throw new Error(`Caixa "${this.name}" fechada`);
+    const frame = encodeDeletionFrame(key);
+    this.entries.delete(key);
+    return this.enqueue(() => this.append(key, frame, true));
+  }
+
   /** Resolves once every write asked for so far has ended, well or not. */
   async flush(): Promise<void> {
     await this.queue;
@@ -144,16 +160,34 @@ export class KeyValueBox {
     else this.fileFrames.set(key, bytes);
   }
 
-  private async append(key: BoxKey, frame: Uint8Array): Promise<void> {
-    if (this.fileUncertain) await this.readFile();
+  private async append(key: BoxKey, frame: Uint8Array, deletion = false): Promise<void> {
+    try {
+      if (this.fileUncertain) await this.readFile();
+      // what failed before goes first, as the entries hold it now (this write's own key is written below)
+      for (const k of [...this.unwritten]) {
+        if (k === key) continue;
+        const value = this.entries.get(k);
+        await this.appendFrame(k, value === undefined ? encodeDeletionFrame(k) : encodeFrame(k, value), value === undefined);
+        this.unwritten.delete(k);
+      }
+    } catch (e) {
+      this.unwritten.add(key);
+      throw e;
+    }
+    this.unwritten.delete(key);
+    await this.appendFrame(key, frame, deletion);
+  }
+
+  private async appendFrame(key: BoxKey, frame: Uint8Array, deletion: boolean): Promise<void> {
     try {
       await this.files.append(this.paths.data, frame);
     } catch (e) {
       // part of the frame may have reached the file
       this.fileUncertain = true;
+      this.unwritten.add(key);
       throw e;
     }
-    this.noteFrame(key, frame);
+    this.noteFrame(key, deletion ? null : frame);
     if (this.deadFrames > MAX_DEAD_FRAMES && this.deadFrames * 100 > this.fileFrames.size * MAX_DEAD_PERCENT) {
       try {
         await this.compact();

@@ -123,7 +123,7 @@ describe("ingredients", () => {
     const i = InsumoDTO.fromJson(
       obj(PAO.replace('"valorUnitario":1.5', '"valorUnitario":5.0').replace(',"estoque":30.0', "").replace("}", ',"adicionado":true}')),
     );
-    expect([i.id, i.valor, i.estoque, i.estoqueAtual, i.adicionado]).toEqual([7, 5, 0, 0, false]);
+    expect({ id: i.id, valor: i.valor, estoque: i.estoque, estoqueAtual: i.estoqueAtual, adicionado: i.adicionado }).toEqual({ id: 7, valor: 5, estoque: 0, estoqueAtual: 0, adicionado: false });
   });
 
   it("the shown stock: taken from, restored, and left alone without one", () => {

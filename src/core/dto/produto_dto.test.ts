@@ -191,12 +191,12 @@ describe("product helpers", () => {
 
   it("a table product without quantity, type or flag copies no value: the apportioning body carries null", () => {
     const p = ProdutoDTO.fromProductMesaDTO(ProdutoMesaDTO.fromJson(obj('{"cod_pro":"000452","vl_venda":22.0}')));
-    expect([p.quantidade, p.tpprod, p.pro_fl_destaca_insumos, p.imgUrl, p.valorUnitario]).toEqual([null, null, null, null, null]);
+    expect({ quantidade: p.quantidade, tpprod: p.tpprod, pro_fl_destaca_insumos: p.pro_fl_destaca_insumos, imgUrl: p.imgUrl, valorUnitario: p.valorUnitario }).toEqual({ quantidade: null, tpprod: null, pro_fl_destaca_insumos: null, imgUrl: null, valorUnitario: null });
     const corpo = stringifyJson(p.toJson());
     for (const k of ["imgUrl", "quantidade", "valorUnitario", "pro_fl_destaca_insumos", "tpprod"]) expect(corpo).toContain(`"${k}":null`);
     // a read still gives the defaults
     const lido = ProdutoDTO.fromJson(obj('{"cod_pro":"1"}'));
-    expect([lido.quantidade, lido.tpprod, lido.pro_fl_destaca_insumos, lido.imgUrl, lido.valorUnitario]).toEqual([0, "", "N", "", 0]);
+    expect({ quantidade: lido.quantidade, tpprod: lido.tpprod, pro_fl_destaca_insumos: lido.pro_fl_destaca_insumos, imgUrl: lido.imgUrl, valorUnitario: lido.valorUnitario }).toEqual({ quantidade: 0, tpprod: "", pro_fl_destaca_insumos: "N", imgUrl: "", valorUnitario: 0 });
   });
 });
 

@@ -36,7 +36,7 @@ wireTable("AbastecimentosService on the wire", "/abastecimentos", (base) => new 
     answer: json(`[${ABASTECIMENTO}]`),
     check: (r) => {
       const [a] = r as AbastecimentoDTO[];
-      expect([a.controle, a.volumeAbst, a.valorAbastecimento, a.funcionarioNome, a.temCartaoAfericao]).toEqual([5012, 20.512, 129.03, "João Gonçalves", false]);
+      expect({ controle: a.controle, volumeAbst: a.volumeAbst, valorAbastecimento: a.valorAbastecimento, funcionarioNome: a.funcionarioNome, temCartaoAfericao: a.temCartaoAfericao }).toEqual({ controle: 5012, volumeAbst: 20.512, valorAbastecimento: 129.03, funcionarioNome: "João Gonçalves", temCartaoAfericao: false });
     },
   },
   {

@@ -12,7 +12,7 @@ const JSON_CT: [string, string] = ["content-type", "application/json"];
 const CLIENTE = '{"codigo":"00042","cpf":"","cnpj":"12345678000199","razaoSocial":"Transportes Boa Viagem Ltda","nome":"Boa Viagem","placa":"ABC1D23","exigeAssinatura":"S"}';
 const checkCliente = (r: unknown) => {
   const c = r as ClienteDTO;
-  expect([c.codigo, c.razaoSocial, c.nome, c.exigeAssinatura, c.km]).toEqual(["00042", "Transportes Boa Viagem Ltda", "Boa Viagem", "S", "0"]);
+  expect({ codigo: c.codigo, razaoSocial: c.razaoSocial, nome: c.nome, exigeAssinatura: c.exigeAssinatura, km: c.km }).toEqual({ codigo: "00042", razaoSocial: "Transportes Boa Viagem Ltda", nome: "Boa Viagem", exigeAssinatura: "S", km: "0" });
 };
 
 const permissoes = new PermissoesProdutoDTO({

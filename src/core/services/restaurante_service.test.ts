@@ -44,7 +44,7 @@ wireTable("RestauranteService on the wire", "/restaurante", (base) => new Restau
     answer: json(MESAS),
     check: (r) => {
       const [m] = r as MesaDTO[];
-      expect([m.id, m.mesa, m.valor_total, m.travado, m.funcionarioNome, m.itens]).toEqual([12, 5, 44.4, "S", "Ana Conceição", null]);
+      expect({ id: m.id, mesa: m.mesa, valor_total: m.valor_total, travado: m.travado, funcionarioNome: m.funcionarioNome, itens: m.itens }).toEqual({ id: 12, mesa: 5, valor_total: 44.4, travado: "S", funcionarioNome: "Ana Conceição", itens: null });
     },
   },
   {

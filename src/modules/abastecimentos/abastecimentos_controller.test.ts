@@ -178,9 +178,19 @@ describe("taking a dispense", () => {
     const [linha] = carrinho.pedidosNotifier;
     const p = linha.produto;
     expect([linha.quantidadeProduto, linha.total, linha.isAbastecimento, carrinho.totaisNotifier.total]).toEqual([20.017, 119.9, true, 119.9]);
-    expect([p.id_produto, p.cod_pro, p.nome_pro, p.vl_padrao, p.vl_venda, p.qtdeat, p.quantidade, p.valorUnitario, p.codAbastecimento, p.valorTotal, p.descricao_resumida]).toEqual([
-      503, "5003", "Diesel S10", 5.99, 5.99, 20.017, 20.017, 5.99, controle, 119.9, "",
-    ]);
+    expect({ id_produto: p.id_produto, cod_pro: p.cod_pro, nome_pro: p.nome_pro, vl_padrao: p.vl_padrao, vl_venda: p.vl_venda, qtdeat: p.qtdeat, quantidade: p.quantidade, valorUnitario: p.valorUnitario, codAbastecimento: p.codAbastecimento, valorTotal: p.valorTotal, descricao_resumida: p.descricao_resumida }).toEqual({
+      id_produto: 503,
+      cod_pro: "5003",
+      nome_pro: "Diesel S10",
+      vl_padrao: 5.99,
+      vl_venda: 5.99,
+      qtdeat: 20.017,
+      quantidade: 20.017,
+      valorUnitario: 5.99,
+      codAbastecimento: controle,
+      valorTotal: 119.9,
+      descricao_resumida: "",
+    });
     await controller.onAbastecimentoSelected(a);
     await controller.onAbastecimentoSelected(await abastecimento(5013));
     expect(carrinho.pedidosNotifier.map((l) => [l.produto.codAbastecimento, l.quantidadeProduto])).toEqual([[controle, 20.017], [5013, 180.35]]);

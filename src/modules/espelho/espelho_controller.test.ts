@@ -124,13 +124,13 @@ describe("serving requests", () => {
   ])("a command with %s reference gets the success answer and changes nothing", async (_n, pdv) => {
     for (const c of [cmd(1, {}, pdv), cmd(6, {}, pdv), cmd(10, { nomeCliente: "ana" }, pdv)]) expect(await fx.send(c)).toEqual(SUCESSO);
     const c = fx.controller;
-    expect([c.ultimoComando, c.requestPendente, c.dialogEspelho, c.nomeCliente, fx.dialogs.length]).toEqual([
-      null,
-      null,
-      EnumDialogEspelho.NENHUM,
-      "CONSUMIDOR FINAL",
-      0,
-    ]);
+    expect({ ultimoComando: c.ultimoComando, requestPendente: c.requestPendente, dialogEspelho: c.dialogEspelho, nomeCliente: c.nomeCliente, dialogsQuantos: fx.dialogs.length }).toEqual({
+      ultimoComando: null,
+      requestPendente: null,
+      dialogEspelho: EnumDialogEspelho.NENHUM,
+      nomeCliente: "CONSUMIDOR FINAL",
+      dialogsQuantos: 0,
+    });
   });
 });
 
@@ -166,13 +166,13 @@ describe("commands", () => {
     await fx.send(cmd(4, { valor: 12.5, qrCode: { base64: "QR==", transfId: 9 } }));
     const d = fx.dialogs[0].dialog;
     if (d.tipo !== "qrCode") throw new Error(d.tipo);
-    expect([d.pix, d.qrCode.base64, d.transacao.cdTipoTransacao, d.transacao.idVendaMobile, d.transacao.vlTransacao]).toEqual([
-      false,
-      "QR==",
-      0,
-      0,
-      12.5,
-    ]);
+    expect({ pix: d.pix, base64: d.qrCode.base64, cdTipoTransacao: d.transacao.cdTipoTransacao, idVendaMobile: d.transacao.idVendaMobile, vlTransacao: d.transacao.vlTransacao }).toEqual({
+      pix: false,
+      base64: "QR==",
+      cdTipoTransacao: 0,
+      idVendaMobile: 0,
+      vlTransacao: 12.5,
+    });
   });
 
   it("a cart push tells the readers even with the same object; 7 returns to idle and leaves the dialog open", async () => {

@@ -1,7 +1,7 @@
 import http from "node:http";
 import net from "node:net";
-import os from "node:os";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { LIMITES_SERVIDOR } from "../../../host/platform/node_http_server";
 import { startTestHost, type TestHost } from "../../../host/testing/test_host";
 import type { LumaviRepository } from "../../core/repositories/lumavi_repository";
 import type { PDVRepository } from "../../core/repositories/pdv_repository";
@@ -14,10 +14,8 @@ import { toastLayer } from "../../shared/widgets/toast_layer";
 import { type DialogAberto, ate } from "./testing/espelho_fixture";
 import { EspelhoController, SILENCIO_CONFIANCA_MS } from "./espelho_controller";
 
-/** The machine's first external IPv4 address: the second sender. Without one those cases are skipped. */
-const EXTERNO = Object.values(os.networkInterfaces())
-  .flatMap((l) => l ?? [])
-  .find((a) => a.family === "IPv4" && !a.internal)?.address;
+/** The second sender: another loopback address, there on every machine, seen by the display as another peer. */
+const OUTRO = "127.0.0.2";
 const LOCAL = "127.0.0.1";
 
 const SUCESSO = '{"message":"Sucesso"}';
@@ -30,8 +28,11 @@ let connection: BridgeConnection;
 let espelho: EspelhoController;
 let dialogs: DialogAberto[];
 
+/** A request has this long to arrive whole: short, so that the trickle below is cut within a second. */
+const PRAZO_PEDIDO_MS = 1000;
+
 beforeAll(async () => {
-  t = await startTestHost();
+  t = await startTestHost({ serverLimits: { ...LIMITES_SERVIDOR, requestTimeoutMs: PRAZO_PEDIDO_MS } });
   connection = await t.connect();
   setPlatform(await createBridgePlatform(connection, { debug: false }));
 });
@@ -95,11 +96,9 @@ const estado = () => ({
   avisos: toastLayer.snackbars.length,
 });
 
-const comExterno = EXTERNO ? describe : describe.skip;
-
-comExterno.each([
-  ["the loopback trusted, the external address a stranger", LOCAL, EXTERNO!],
-  ["the external address trusted, the loopback a stranger", EXTERNO!, LOCAL],
+describe.each([
+  ["127.0.0.1 trusted, 127.0.0.2 a stranger", LOCAL, OUTRO],
+  ["127.0.0.2 trusted, 127.0.0.1 a stranger", OUTRO, LOCAL],
 ])("two senders: %s", (_n, terminal, estranho) => {
   it("the stranger is refused unread, whatever its pdv, and cannot displace the terminal's held request", async () => {
     expect(await ping(terminal)).toEqual({ status: 200, text: "" });
@@ -232,17 +231,17 @@ describe("floods, on the device host", () => {
     expect((await ping(LOCAL)).status).toBe(200);
   });
 
-  it("a body trickled for 11 s is closed after 10 s, while the terminal's held request stays and is answered", async () => {
+  it("a body trickled for longer than a request may take is closed at the limit, while the terminal's held request stays and is answered", async () => {
     const avaliacao = enviar(LOCAL, cmd(6));
     await ate(() => dialogs.length === 1, "o diálogo da avaliação");
-    const pedacos = Array.from({ length: 12 }, () => Buffer.from(" ")); // one a second, 0 to 11 s
-    const lento = await cru(`POST / HTTP/1.1\r\nHost: espelho\r\nContent-Length: ${pedacos.length + 2}\r\n\r\n`, pedacos, 1000);
+    // a piece every sixth of the limit, for twice the limit
+    const pedacos = Array.from({ length: 12 }, () => Buffer.from(" "));
+    const lento = await cru(`POST / HTTP/1.1\r\nHost: espelho\r\nContent-Length: ${pedacos.length + 2}\r\n\r\n`, pedacos, PRAZO_PEDIDO_MS / 6);
     expect(lento.fechadoAntesDoFim).toBe(true);
     expect(lento.recebido).toBe("");
-    expect(lento.ms).toBeGreaterThanOrEqual(9_900);
-    expect(lento.ms).toBeLessThan(11_500);
+    expect(lento.ms).toBeGreaterThanOrEqual(PRAZO_PEDIDO_MS - 10);
     expect(espelho.requestPendente?.comando).toBe(6);
     dialogs[0].close(5);
     expect((await avaliacao).text).toBe('{"avaliacao":5,"nome":null,"cpf":null,"assinatura":null}');
-  }, 20_000);
+  });
 });

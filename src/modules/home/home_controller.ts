@@ -10,6 +10,7 @@ import type { ProdutosRepository } from "../../core/repositories/produtos_reposi
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { RestError } from "../../core/services/rest/rest_error";
 import { ClienteController } from "../cliente/cliente_controller";
+import { RetomadaDaVenda } from "../pagamentos/retomada_da_venda";
 import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
 import { appNavigator } from "../../shared/navigation/app_navigator";
@@ -111,10 +112,13 @@ export class HomeController {
 
   /**
    * After a successful login (the home screen's gate and the bottom menu's logout cycle): fresh header
-   * texts, both catalogue loads one after the other, then restaurant mode from the session.
+   * texts, a sale in progress taken up, both catalogue loads one after the other, then restaurant mode
+   * from the session (its tables wait while a taken-up sale is paid).
    */
   async depoisDoLogin(): Promise<void> {
     PDVApplication.updateNotifiers();
+    // a sale in progress kept by this terminal comes before anything else
+    const retomou = await new RetomadaDaVenda(this.carrinhoController).aposLogin();
     await this.fetchProdutos();
     try {
       await this.pegarProdutosGeral();
@@ -125,7 +129,7 @@ export class HomeController {
     runInAction(() => {
       this.modoRestaurante = PDVApplication.usaRestaurante;
     });
-    if (this.modoRestaurante) abrirRota("/restaurante");
+    if (this.modoRestaurante && !retomou) abrirRota("/restaurante");
   }
 
   // --- name search ---

@@ -95,7 +95,7 @@ describe("the TEF result on the simulator's dialogue", () => {
     await ate(() => local.server.state.logs.length > desde.logs);
     const [linha, ...outras] = local.server.state.logs.slice(desde.logs);
     expect(outras).toEqual([]);
-    expect(linha).toMatch(/^TEF aprovado e não registrado: NSU \d{6}, valor R\$ 24,00, venda \d+: TransacaoDTO: campo "numParcelas": esperado um número inteiro$/);
+    expect(linha).toMatch(/^TEF aprovado e não registrado: NSU \d{6}, valor 24.00, venda \d+: TransacaoDTO: campo "numParcelas": esperado um número inteiro$/);
     dialog.fecharEncerrado();
     expect(await resultado).toBeUndefined();
     const posts = local.server.state.requests.slice(desde.pedidos).filter((r) => r.path === "/cart/transacao");

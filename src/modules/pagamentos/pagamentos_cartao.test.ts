@@ -16,7 +16,6 @@ import { registry } from "../../shared/navigation/registry";
 import { AdministradoraController } from "../../shared/widgets/dialogs/administradoras/administradora_controller";
 import { PosController } from "../../shared/widgets/dialogs/pos/pos_controller";
 import { DialogSitef, type ResultadoSitef } from "../../shared/widgets/dialogs/sitef/dialog_sitef";
-import type { ReactElement } from "react";
 import { messageAnswer, jsonAnswer } from "../../../sim/backoffice/answers";
 import { copia } from "../../../sim/backoffice/areas/venda_dados";
 import { appNavigator } from "../../shared/navigation/app_navigator";
@@ -195,8 +194,7 @@ async function dialogoAdministradora(): Promise<DialogAdministradora> {
   let dialog: DialogAdministradora | undefined;
   await ate(() => {
     const topo = appNavigator.current;
-    const props = topo?.kind === "dialog" ? (topo.render?.(topo) as ReactElement<{ dialog?: unknown }> | undefined)?.props : undefined;
-    dialog = props?.dialog instanceof DialogAdministradora ? props.dialog : undefined;
+    dialog = topo?.kind === "dialog" && topo.handle instanceof DialogAdministradora ? topo.handle : undefined;
     return dialog !== undefined;
   });
   return dialog!;

@@ -219,22 +219,23 @@ describe("posting over the simulated back office", () => {
   });
 
   it.each([
-    ["cash refused with a 4xx and the back office's message is withdrawn", "DINHEIRO", false, "recusa", "Caixa fechado para pagamentos", 0],
-    ["cash refused with a 5xx before recording is kept", "DINHEIRO", false, "antes", "Falha simulada: transação não registrada", 1],
-    ["cash recorded, answer lost (empty 502), is kept", "DINHEIRO", false, "depois", FALHA_REGISTRO, 1],
-    ["cash recorded, 500 with a message, is kept", "DINHEIRO", false, "depois-mensagem", "Falha simulada: resposta perdida", 1],
-    ["cash recorded, connection dropped, is kept", "DINHEIRO", false, "conexao", FALHA_REGISTRO, 1],
-    ["approved payment refused with a 4xx is kept", "PIX", true, "recusa", "Caixa fechado para pagamentos", 1],
-    ["approved payment refused with a 5xx is kept", "PIX", true, "antes", "Falha simulada: transação não registrada", 1],
-    ["approved payment whose answer is lost", "PIX", true, "depois", FALHA_REGISTRO, 1],
+    ["cash refused with a 4xx and the back office's message is withdrawn", "DINHEIRO", false, "Caixa fechado para pagamentos", "Caixa fechado para pagamentos", 0],
+    ["cash refused with an empty 4xx is withdrawn, with a text naming the status", "DINHEIRO", false, "recusa-sem-corpo", "A retaguarda recusou o pagamento sem informar o motivo (HTTP 400).", 0],
+    ["cash whose post and re-post fail with a 5xx is kept", "DINHEIRO", false, ["antes", "antes"], "Falha simulada: transação não registrada", 1],
+    ["cash recorded, answer lost twice (empty 502), is kept", "DINHEIRO", false, ["depois", "depois"], FALHA_REGISTRO, 1],
+    ["cash recorded, connection dropped twice, is kept", "DINHEIRO", false, ["conexao", "conexao"], FALHA_REGISTRO, 1],
+    ["approved payment refused with a 4xx is kept", "PIX", true, "Caixa fechado para pagamentos", "Caixa fechado para pagamentos", 1],
+    ["approved payment refused with an empty 4xx is kept", "PIX", true, "recusa-sem-corpo", "A retaguarda recusou o pagamento sem informar o motivo (HTTP 400).", 1],
+    ["approved payment whose post and re-post fail with a 5xx is kept", "PIX", true, ["antes", "antes"], "Falha simulada: transação não registrada", 1],
     ["approved payment without a UUID", "PIX", true, "uuid", FALHA_REGISTRO, 1],
   ] as const)("%s", async (_, nome, aprovada, falha, texto, listadas) => {
     const caixa = montarCaixa(local.server);
     const { pagamentos, dados, terminal } = caixa;
     await abrirVenda(caixa);
     if (falha === "uuid") terminal.uuidFalha = true;
-    else if (falha === "recusa") dados.recusaTransacoes = texto;
-    else dados.falhaProximaTransacao = falha;
+    else if (falha === "recusa-sem-corpo") dados.falhaProximaTransacao = falha;
+    else if (typeof falha === "string") dados.recusaTransacoes = falha;
+    else dados.falhaProximaTransacao = [...falha];
     const erros: string[] = [];
     const t = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === nome)!, 24);
     expect(await pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { onErrorCallback: (m) => erros.push(m), aprovada })).toBe(false);
@@ -242,12 +243,14 @@ describe("posting over the simulated back office", () => {
     expect(erros).toHaveLength(1);
     expect(erros[0].startsWith(texto)).toBe(true);
     const mantido = listadas === 1;
-    const aviso = falha === "recusa" ? PAGAMENTO_RECUSADO : aprovada ? PAGAMENTO_MANTIDO : PAGAMENTO_MANTIDO_SEM_RESPOSTA;
+    const recusa = typeof falha === "string" && falha !== "uuid";
+    const aviso = recusa ? PAGAMENTO_RECUSADO : aprovada ? PAGAMENTO_MANTIDO : PAGAMENTO_MANTIDO_SEM_RESPOSTA;
     expect(erros[0].endsWith(aviso)).toBe(mantido);
     expect([pagamentos.transacoes.length, pagamentos.naoRegistradas.length, pagamentos.possuiTransacoes, pagamentos.aguardandoRegistro]).toEqual([listadas, listadas, mantido, mantido]);
-    // only a refusal with the back office's own message lets the payment be discarded
-    expect(pagamentos.podeDescartar(t)).toBe(mantido && falha === "recusa");
-    await vi.waitFor(() => expect(local.server.state.logs.some((l) => erros[0].startsWith(l))).toBe(true));
+    // only a refusal lets the payment be discarded; a doubtful post marks it as maybe recorded
+    expect([pagamentos.podeDescartar(t), pagamentos.talvezRegistrada(t)]).toEqual([mantido && recusa, mantido && !recusa]);
+    const linha = `${mantido ? "Pagamento mantido sem registro" : "Pagamento recusado pela retaguarda"}: uuid ${t.uuid ?? "(sem uuid)"}, valor 24.00, tipo dinheiro (${nome}), venda ${pagamentos.venda.VMO_CD_VENDA_MOBILE}: ${texto}`;
+    await vi.waitFor(() => expect(local.server.state.logs.some((l) => l.startsWith(linha))).toBe(true));
     if (!mantido) return;
 
     // posted again: the same "uuid", recorded once, and the sale closes
@@ -260,62 +263,37 @@ describe("posting over the simulated back office", () => {
     expect(venda.transacoes[0].get("uuid")).toBe(t.uuid);
   });
 
-  it.each([
-    ["without VL_DESCONTO", "sem-VL_DESCONTO"],
-    ["without CCM_VL_PAGO", "sem-CCM_VL_PAGO"],
-    ["with a body that cannot be read", "ilegivel"],
-  ] as const)("a 2xx answer %s is a recorded payment: listed as recorded, the due from what is known, then the rest closes the sale", async (_, falha) => {
-    const caixa = montarCaixa(local.server);
-    const { pagamentos, dados, carrinho } = caixa;
-    await abrirVenda(caixa);
-    const rota = local.server.routes.find("POST", "/cart/transacao")!;
-    if (falha === "ilegivel") local.server.routes.on("POST", "/cart/transacao", async (req, st) => ({ ...(await rota(req, st)), body: '{"CCM_DS_STATUS":' }));
-    else dados.falhaProximaTransacao = falha;
-    const dinheiro = () => pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!;
-    const erros: string[] = [];
-    try {
-      expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro(), 4.5), () => undefined, () => undefined, { onErrorCallback: (m) => erros.push(m) })).toBe(true);
-    } finally {
-      local.server.routes.on("POST", "/cart/transacao", rota);
-    }
-    expect([erros, pagamentos.transacoes.length, pagamentos.naoRegistradas.length, pagamentos.venda.vlPago, pagamentos.venda.vlDesconto, carrinho.totaisNotifier.total]).toEqual([[], 1, 0, 4.5, 0, 19.5]);
-    expect(dinheiro()).toBeDefined();
-
-    const fechado = vi.fn();
-    expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(dinheiro(), 19.5), fechado, () => undefined)).toBe(true);
-    const venda = dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)!;
-    expect([fechado.mock.calls.length, venda.status, venda.transacoes.length, venda.carrinho.get("CCM_VL_PAGO")]).toEqual([1, "C", 2, "24.00"]);
-  });
-
-  it("a payment refused for good leaves the sale only through the discard, which logs one line; a kept payment without a refusal cannot leave", async () => {
+  it("a payment refused for good leaves the sale only through the discard, which logs one line and never posts it again; a kept payment without a refusal cannot leave", async () => {
     const caixa = montarCaixa(local.server);
     const { pagamentos, dados } = caixa;
     await abrirVenda(caixa);
     const pix = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "PIX")!, 24);
     pix.isCarteiraDigital = true;
-    dados.falhaProximaTransacao = "depois";
+    pix.cdTipoTransacao = 7;
+    dados.falhaProximaTransacao = ["antes", "antes"];
     await pagamentos.adicionarTransacao(pix, () => undefined, () => undefined, { aprovada: true, onErrorCallback: () => undefined });
     expect([pagamentos.podeDescartar(pix), pagamentos.descartarPagamento(pix), pagamentos.transacoes.length]).toEqual([false, false, 1]);
 
-    dados.falhaProximaTransacao = null;
-    dados.recusaTransacoes = "Venda já está paga";
+    dados.recusaTransacoes = "Caixa bloqueado para pagamentos";
     try {
       await pagamentos.adicionarTransacao(pix, () => undefined, () => undefined, { aprovada: true, onErrorCallback: () => undefined });
     } finally {
       dados.recusaTransacoes = null;
     }
-    expect([pagamentos.pendencias.get(pix), pagamentos.podeDescartar(pix)]).toEqual([{ texto: "Venda já está paga", recusada: true }, true]);
+    expect([pagamentos.pendencias.get(pix), pagamentos.podeDescartar(pix)]).toEqual([{ texto: "Caixa bloqueado para pagamentos", recusada: true, incerta: true }, true]);
     expect(pagamentos.descartarPagamento(pix)).toBe(true);
     expect([pagamentos.transacoes, pagamentos.venda.TRANSACOES, pagamentos.naoRegistradas, pagamentos.pendencias.size, pagamentos.possuiTransacoes]).toEqual([[], [], [], 0, false]);
     const linha = `Pagamento descartado após recusa da retaguarda: uuid ${pix.uuid}, valor 24.00, tipo PIX (PIX), venda ${pagamentos.venda.VMO_CD_VENDA_MOBILE}`;
     await vi.waitFor(() => expect(local.server.state.logs.filter((l) => l.startsWith("Pagamento descartado"))).toEqual([linha]));
-    expect(dados.vendas.get(pagamentos.venda.VMO_CD_VENDA_MOBILE)?.transacoes.map((t) => t.get("uuid"))).toEqual([pix.uuid]);
+    const posts = corpos(local.server, "/cart/transacao").length;
+    expect(await pagamentos.adicionarTransacao(pix, () => undefined, () => undefined, { aprovada: true })).toBe(false);
+    expect([corpos(local.server, "/cart/transacao").length, pagamentos.transacoes]).toEqual([posts, []]);
   });
 
   it("a tile refuses a payment while an approved one waits to be posted again", async () => {
     const caixa = montarCaixa(local.server);
     await abrirVenda(caixa);
-    caixa.dados.falhaProximaTransacao = "depois";
+    caixa.dados.falhaProximaTransacao = ["depois", "depois"];
     const estado = new PagamentosViewState(caixa.pagamentos);
     const pix = caixa.pagamentos.criarTransacao(caixa.pagamentos.prazos.find((p) => p.NOMPRA === "PIX")!, 5);
     await caixa.pagamentos.adicionarTransacao(pix, () => undefined, () => undefined, { aprovada: true });
@@ -399,7 +377,6 @@ describe("texts of a payment not recorded", () => {
     ["Tem certeza?", "Tem certeza? O pagamento"],
     ["", "O pagamento"],
   ])("%j and the notice", (servidor, inicio) => {
-    expect(juntarTextos(servidor, "O pagamento").startsWith(inicio)).toBe(true);
     expect(juntarTextos(servidor, "O pagamento")).toBe(inicio);
   });
 

@@ -8,13 +8,15 @@ import { PrazoDTO } from "../../core/dto/prazo_dto";
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import { VendaMobileDTO } from "../../core/dto/venda_mobile_dto";
 import { VendaMobileItemDTO } from "../../core/dto/venda_mobile_item_dto";
+import { LocalResources } from "../../core/database/local_resources";
 import { JsonMap } from "../../core/json/json_value";
+import { jsonInt } from "../../core/json/number_literal";
 import type { FidelidadeRepository } from "../../core/repositories/fidelidade_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
-import { isUnreadableAnswer } from "../../core/services/rest/answers";
 import { RestError } from "../../core/services/rest/rest_error";
+import { CalendarExtension } from "../../shared/extensions/calendar_extension";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
-import { NumberExtensions, centavos, roundDecimals, setScale } from "../../shared/extensions/number_extensions";
+import { NumberExtensions, centavos } from "../../shared/extensions/number_extensions";
 import { log } from "../../shared/utils/log_kav";
 import { MoneyMask } from "../../shared/utils/money_mask";
 import { PDVApplication } from "../../shared/utils/pdv_application";
@@ -22,42 +24,33 @@ import { failureText, serverMessage } from "../../shared/utils/server_message";
 import type { TextEditingController } from "../../shared/utils/text_editing_controller";
 import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
+import { GuardaDaVenda } from "./guarda_da_venda";
+import type { VendaRetomada } from "./venda_retomada";
 import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
+import { avisarCobrancaSemVenda } from "./aviso_cobranca_sem_venda";
+import { ConferenciaPagamento, type DesfechoRegistro, VENDA_JA_PAGA } from "./conferencia_pagamento";
+import { descricaoLogPagamento, NOME_ORIGEM, origemDe, type OrigemPagamento } from "./origem_pagamento";
+import { valorLog } from "../../shared/utils/valor_log";
 
 export const PONTUACAO_SUCESSO = "Pontuação feita com sucesso!";
 export const ERRO_RESGATE = "Ocorreu um erro durante o resgate: ";
-export const FALHA_REGISTRO = "Não foi possível registrar o pagamento no servidor.";
 export const PAGAMENTO_MANTIDO = 'O pagamento aprovado foi mantido: toque em "Registrar novamente".';
 export const PAGAMENTO_MANTIDO_SEM_RESPOSTA = 'A retaguarda pode já tê-lo registrado: o pagamento foi mantido, toque em "Registrar novamente".';
 export const REGISTRO_PENDENTE = 'Há um pagamento que ainda não foi registrado. Toque em "Registrar novamente" antes de continuar.';
 export const RESGATE_SEM_VALOR = "O resgate foi aceito, mas não informou o valor do cashback. Nenhum pagamento foi feito.";
+export const ERRO_CANCELAMENTO = "Não foi possível cancelar a venda.";
+export const PAGAMENTO_GUARDADO = 'Pagamento guardado neste terminal, ainda não registrado pela retaguarda: toque em "Registrar novamente".';
 export const PAGAMENTO_RECUSADO = 'A retaguarda recusou o pagamento: toque em "Registrar novamente" ou em "Descartar pagamento".';
+export const TALVEZ_REGISTRADO = "A retaguarda pode já tê-lo registrado: confira a venda na retaguarda antes de cobrar de novo.";
 
-/** Where a payment was made, which says where a discarded one must be undone. */
-export type OrigemPagamento = "tef" | "pos" | "pix" | "carteira" | "cashback" | "dinheiro" | "promissoria";
+export { FALHA_REGISTRO } from "./conferencia_pagamento";
+export { origemDe, type OrigemPagamento } from "./origem_pagamento";
 
-/** The kind of a payment, read from the transaction as the flows leave it. */
-export function origemDe(t: TransacaoDTO): OrigemPagamento {
-  if (t.isCarteiraDigital === true) return t.cdTipoTransacao === 7 ? "pix" : "carteira";
-  if (t.cdTipoTransacao === 8) return "cashback";
-  if (t.prazo === "POS") return "pos";
-  if (t.flStatus === "S") return "tef";
-  if (t.cdTipoTransacao === 6) return "promissoria";
-  return "dinheiro";
-}
-
-const NOME_ORIGEM: Record<OrigemPagamento, string> = {
-  tef: "TEF",
-  pos: "POS",
-  pix: "PIX",
-  carteira: "carteira digital",
-  cashback: "cashback",
-  dinheiro: "dinheiro",
-  promissoria: "promissória",
-};
-
-/** The question before a refused payment leaves the sale: where its charge must be undone. */
-export function textoDescarte(t: TransacaoDTO): string {
+/**
+ * The question before a refused payment leaves the sale: where its charge must be undone, and, when
+ * an earlier post's outcome is unknown, that the back office may hold it.
+ */
+export function textoDescarte(t: TransacaoDTO, { talvezRegistrado = false }: { talvezRegistrado?: boolean } = {}): string {
   const pagamento = `O pagamento ${t.descricao} de ${NumberExtensions.formatCurrency(t.vlTransacao ?? 0)}`;
   const onde: Record<OrigemPagamento, string> = {
     tef: 'continua aprovado na operadora do cartão e precisa ser desfeito lá, pelo "Menu Tef" do menu de operações.',
@@ -68,7 +61,27 @@ export function textoDescarte(t: TransacaoDTO): string {
     dinheiro: "não foi registrado pela retaguarda.",
     promissoria: "não foi registrado pela retaguarda.",
   };
-  return `${pagamento} ${onde[origemDe(t)]} Descartar o pagamento desta venda?`;
+  const origem = origemDe(t);
+  const talvez = talvezRegistrado ? ` ${TALVEZ_REGISTRADO}` : "";
+  // a cash or promissory payment the back office may hold is not said to be unrecorded
+  const situacao = talvezRegistrado && (origem === "dinheiro" || origem === "promissoria") ? "foi recusado pela retaguarda." : onde[origem];
+  return `${pagamento} ${situacao}${talvez} Descartar o pagamento desta venda?`;
+}
+
+/** Where each payment of a cancelled sale goes back to the customer or is undone. */
+const ONDE_DEVOLVER: Record<OrigemPagamento, string> = {
+  tef: 'desfazer no cartão pelo "Menu Tef"',
+  pos: "desfazer na maquininha (POS)",
+  pix: "devolver pela carteira digital",
+  carteira: "desfazer na carteira digital",
+  cashback: "desfazer no programa de cashback",
+  dinheiro: "devolver em dinheiro ao cliente",
+  promissoria: "devolver a nota promissória ao cliente",
+};
+
+/** One line of the cancellation question: "DINHEIRO R$ 10,00: devolver em dinheiro ao cliente". */
+export function linhaDevolucao(t: TransacaoDTO): string {
+  return `${t.descricao} ${NumberExtensions.formatCurrency(t.vlTransacao ?? 0)}: ${ONDE_DEVOLVER[origemDe(t)]}`;
 }
 
 /** Two texts as one sentence after the other: ". " between them unless the first already ends with a stop. */
@@ -78,30 +91,12 @@ export function juntarTextos(primeiro: string, segundo: string): string {
   return /[.!?…]$/.test(a) ? `${a} ${segundo}` : `${a}. ${segundo}`;
 }
 
-/** What became of a post that did not give a cart to apply. */
-type FalhaPost =
-  /** The back office refused it with its own "message" (a 4xx answer): it will not take it as it is. */
-  | { tipo: "recusa"; texto: string }
-  /** A 2xx answer whose body could not be read: recorded, the sale's state unknown. */
-  | { tipo: "gravada" }
-  /** No answer to trust (a 5xx, a broken connection, nothing sent): it may or may not be recorded. */
-  | { tipo: "incerta"; texto: string };
-
-function classificarFalha(e: unknown): FalhaPost {
-  if (isUnreadableAnswer(e)) return { tipo: "gravada" };
-  if (e instanceof RestError && e.response) {
-    const mensagem = serverMessage(e);
-    const status = e.response.status;
-    if (status >= 400 && status < 500 && mensagem !== null) return { tipo: "recusa", texto: mensagem };
-    return { tipo: "incerta", texto: mensagem ?? `${FALHA_REGISTRO} (${e.message})` };
-  }
-  return { tipo: "incerta", texto: `${FALHA_REGISTRO} (${failureText(e)})` };
-}
-
 /** A payment listed but not recorded: the text to show beside it, and whether it was refused for good. */
 export interface Pendencia {
   texto: string;
   recusada: boolean;
+  /** A post of it left doubt: the back office may hold it although it later refused it. */
+  incerta: boolean;
 }
 
 export interface OpcoesTransacao {
@@ -153,6 +148,13 @@ export class PagamentosController {
    * own header is rewritten by the local totals, so they are kept here. Null until the cart opens.
    */
   valoresServidor: ValoresServidor | null = null;
+  /** Keeps the sale and its payments in the terminal's own store. */
+  readonly guarda = new GuardaDaVenda();
+  /** A post's answer left doubt and the back office's record is being read: the panel says so. */
+  conferindo = false;
+  /** Payments taken out of the sale: never posted again, whatever calls back late. */
+  private readonly descartadas = new WeakSet<TransacaoDTO>();
+  private readonly conferencia = new ConferenciaPagamento((conferindo) => runInAction(() => (this.conferindo = conferindo)));
 
   constructor(
     readonly carrinhoController: CarrinhoController,
@@ -168,6 +170,7 @@ export class PagamentosController {
       naoRegistradas: observableShallow,
       versaoTotais: observable,
       valoresServidor: observableRef,
+      conferindo: observable,
       centavosDevidos: computed,
       valorVenda: computed,
       guardarValoresServidor: action,
@@ -190,8 +193,76 @@ export class PagamentosController {
     const cliente = this.carrinhoController.cliente;
     this.venda.cliente = cliente ?? new ClienteDTO();
     if (cliente !== null) this.venda.vmo_ds_cliente_referencia = cliente.codigo;
-    void this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta));
+    void this.carrinhoController
+      .initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta))
+      .then(() => this.guarda.venda(this.venda, 0));
     void this.carteiraDigitalController.carregarCarteiraDigital();
+  }
+
+  /**
+   * Takes up a sale kept in the terminal's store instead of opening one: its server cart as last
+   * answered, the payments recorded on it and the kept ones, listed to be posted again.
+   */
+  retomarVenda(r: VendaRetomada): void {
+    runInAction(() => {
+      this.venda = r.venda;
+      this.mesa = r.venda.mesaRestaurante;
+      this.transacoes = [...r.registradas, ...r.mantidas];
+      this.venda.TRANSACOES = this.transacoes;
+      this.naoRegistradas = [...r.mantidas];
+      // a kept payment may have been recorded by a post whose answer was lost
+      for (const t of r.mantidas) this.pendencias.set(t, { texto: PAGAMENTO_GUARDADO, recusada: false, incerta: true });
+      this.possuiTransacoes = this.transacoes.length > 0;
+      this.carrinhoController.aplicarCarrinhoAberto(r.carrinho, (resposta) => this.guardarValoresServidor(resposta));
+    });
+    this.guarda.respostaGuardada(r.carrinhoTexto);
+    this.atualizarValorPedido();
+    this.statusCarrinho.success(this.carrinhoController.carrinho);
+    void this.carteiraDigitalController.carregarCarteiraDigital();
+  }
+
+  /** How many of the sale's payments the back office has recorded. */
+  private get registradas(): number {
+    return this.transacoes.length - this.naoRegistradas.length;
+  }
+
+  /**
+   * A sale with payments recorded on it may be cancelled (the customer cannot pay the rest), but not
+   * while a payment waits to be posted again, nor once the back office closed it.
+   */
+  get podeCancelarVendaPaga(): boolean {
+    return this.possuiTransacoes && !this.aguardandoRegistro && this.valoresServidor?.CCM_DS_STATUS !== "C" && this.venda.VMO_CD_VENDA_MOBILE !== 0;
+  }
+
+  /**
+   * Cancels the sale on the back office with the cashier's reason; on success the cart is emptied and
+   * the store lets the sale go. Gives the failure's text, or null when it was cancelled.
+   */
+  async cancelarVendaPaga(motivo: string): Promise<string | null> {
+    const carrinho = this.carrinhoController;
+    let falha: string | null = null;
+    let cancelada = false;
+    try {
+      await carrinho.deletarVenda(this.venda.VMO_CD_VENDA_MOBILE, motivo, (texto) => (falha = texto), () => (cancelada = true));
+    } catch (e) {
+      falha = failureText(e);
+    }
+    if (!cancelada) return falha ?? ERRO_CANCELAMENTO;
+    const pagamentos = this.transacoes.map((t) => `${t.uuid ?? "(sem uuid)"} ${valorLog(t.vlTransacao)} ${NOME_ORIGEM[origemDe(t)]}`).join(", ");
+    void log(`Venda ${this.venda.VMO_CD_VENDA_MOBILE} cancelada com pagamentos (${pagamentos}): ${motivo}`);
+    runInAction(() => {
+      this.transacoes = [];
+      this.venda.TRANSACOES = this.transacoes;
+      this.possuiTransacoes = false;
+    });
+    carrinho.limparCarrinho();
+    await this.vendaEncerrada();
+    return null;
+  }
+
+  /** The sale was finished (the closed-sale dialog ended) or cancelled: the store lets it go. */
+  vendaEncerrada(): Promise<void> {
+    return this.guarda.vendaEncerrada();
   }
 
   /** The counter sale: the lines whose ingredients are shown apart are apportioned first. */
@@ -271,23 +342,34 @@ export class PagamentosController {
     return centavos(numeroDoTexto(this.valoresServidor?.CCM_VL_VENDA ?? null) ?? this.venda.VMO_VL_VENDA) / 100;
   }
 
-  /** The amount a term's tile offers: the POS term offers the amount due, every other its own "VALOR". */
+  /**
+   * The amount a term's tile offers: the POS term offers the amount due, every other its own "VALOR",
+   * never more than the amount due in cents (a special price may offer less).
+   */
   valorDoPrazo(prazo: PrazoDTO): number | null {
-    return prazo.NOMPRA === "POS" ? this.valorDevido : prazo.VALOR;
+    if (prazo.NOMPRA === "POS") return this.valorDevido;
+    if (prazo.VALOR === null) return null;
+    return centavos(prazo.VALOR) > this.centavosDevidos ? this.valorDevido : prazo.VALOR;
   }
 
   /**
-   * Keeps the amounts of a cart answer; a total, status or paid value the answer lacks keeps its last
-   * known value, a missing discount reads 0.0 (the paid value of a post's answer is made whole before).
+   * Keeps the amounts of a cart answer; a value the answer lacks keeps its last known one (only a
+   * closed sale's answer, or the opening one, may lack any: the others are settled before).
    */
   guardarValoresServidor(resposta: CarrinhoDTO): void {
+    this.guarda.resposta(resposta);
     const antes = this.valoresServidor;
     this.valoresServidor = {
       CCM_DS_STATUS: resposta.CCM_DS_STATUS ?? antes?.CCM_DS_STATUS ?? null,
       CCM_VL_VENDA: resposta.CCM_VL_VENDA ?? antes?.CCM_VL_VENDA ?? null,
-      VL_DESCONTO: resposta.VL_DESCONTO ?? "0.0",
+      VL_DESCONTO: resposta.VL_DESCONTO ?? antes?.VL_DESCONTO ?? null,
       CCM_VL_PAGO: resposta.CCM_VL_PAGO ?? antes?.CCM_VL_PAGO ?? null,
     };
+  }
+
+  /** The back office holds the sale closed (the cart itself is emptied once the closing step starts). */
+  get vendaFechada(): boolean {
+    return this.valoresServidor?.CCM_DS_STATUS === "C";
   }
 
   /** No tile takes a payment while an approved one waits to be posted again. */
@@ -299,9 +381,55 @@ export class PagamentosController {
     return !this.naoRegistradas.includes(transacao);
   }
 
-  /** A payment the back office refused with its own message: it may leave the sale, after a confirmation. */
+  /** A payment the back office refused: it may leave the sale, after a confirmation. */
   podeDescartar(transacao: TransacaoDTO): boolean {
     return this.pendencias.get(transacao)?.recusada === true;
+  }
+
+  /** A refused payment one of whose posts left doubt: the back office may hold it. */
+  talvezRegistrada(transacao: TransacaoDTO): boolean {
+    return this.pendencias.get(transacao)?.incerta === true;
+  }
+
+  /**
+   * Whether the sales history ("/historico", which records nothing) lists this sale, which it does
+   * only once the back office holds it closed. A failed request throws.
+   */
+  async vendaConstaNoHistorico(): Promise<boolean> {
+    const numero = this.venda.VMO_CD_VENDA_MOBILE;
+    const agora = new Date();
+    const dia = CalendarExtension.formatCalendar(agora);
+    const idqPdv = LocalResources.configPDV?.pdv?.idq_pdv ?? null;
+    const filtro = new JsonMap([
+      ["cd_pdv", idqPdv === null ? null : jsonInt(idqPdv)],
+      ["cd_funcionarios", PDVApplication.codigoFuncionario === null ? [] : [jsonInt(PDVApplication.codigoFuncionario)]],
+      ["data_2", dia],
+      ["data_1", dia],
+    ]);
+    lockScreenLoad();
+    try {
+      const vendas = await this.carrinhoController.carrinhoRepository._service.getHistoricoVendas(
+        filtro,
+        LocalResources.configPDV?.pdv?.cd_pdv ?? null,
+        PDVApplication.referenciaFuncionario,
+      );
+      return vendas.some((v) => v.id === numero);
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  /** The back office holds the sale closed (with `transacao`, when given): the closed-sale step, as a closing answer would. */
+  vendaFechadaNaRetaguarda(onFechado: () => void, transacao?: TransacaoDTO): void {
+    if (transacao !== undefined) {
+      runInAction(() => {
+        const i = this.naoRegistradas.indexOf(transacao);
+        if (i >= 0) this.naoRegistradas.splice(i, 1);
+        this.pendencias.delete(transacao);
+      });
+      void this.guarda.pagamentoRegistrado(transacao, this.venda, this.registradas);
+    }
+    this.atualizarCarrinho(new CarrinhoDTO({ CCM_DS_STATUS: "C" }), onFechado, () => undefined);
   }
 
   /**
@@ -310,12 +438,13 @@ export class PagamentosController {
    */
   descartarPagamento(transacao: TransacaoDTO): boolean {
     if (!this.podeDescartar(transacao)) return false;
+    this.descartadas.add(transacao);
     runInAction(() => {
       this.tirarDaLista(transacao);
       this.possuiTransacoes = this.transacoes.length > 0;
     });
-    const valor = setScale(transacao.vlTransacao ?? 0, 2);
-    void log(`Pagamento descartado após recusa da retaguarda: uuid ${transacao.uuid ?? "(sem uuid)"}, valor ${valor}, tipo ${NOME_ORIGEM[origemDe(transacao)]} (${transacao.descricao}), venda ${this.venda.VMO_CD_VENDA_MOBILE}`);
+    void this.guarda.pagamentoDescartado(transacao);
+    void log(`Pagamento descartado após recusa da retaguarda: ${descricaoLogPagamento(transacao, this.venda.VMO_CD_VENDA_MOBILE)}`);
     return true;
   }
 
@@ -360,10 +489,11 @@ export class PagamentosController {
   }
 
   /**
-   * Adds the payment, posts it under the overlay and applies the server's answer. Any 2xx answer is a
-   * recorded payment. A first post refused with the back office's own message (a 4xx) withdraws a cash
-   * or promissory payment; every other failure keeps the payment, marked as not recorded, to be posted
-   * again with the same "uuid" (the back office records a "uuid" once). Gives whether it was recorded.
+   * Adds the payment, posts it under the overlay and follows what the back office holds (settled by a
+   * re-post of the same "uuid" when an answer leaves doubt). A first cash or promissory post refused
+   * (a 4xx) is withdrawn; every other failure keeps the payment, marked as not recorded, to be posted
+   * again with the same "uuid". A paid charge refused because the sale is already paid cannot join
+   * it: it is shown above everything and logged. Gives whether the sale holds the payment.
    */
   async adicionarTransacao(
     transacao: TransacaoDTO,
@@ -371,6 +501,7 @@ export class PagamentosController {
     onAberto: () => void,
     { onErrorCallback, aprovada = false }: OpcoesTransacao = {},
   ): Promise<boolean> {
+    if (this.descartadas.has(transacao)) return false;
     lockScreenLoad();
     try {
       const mantida = this.naoRegistradas.includes(transacao);
@@ -378,61 +509,78 @@ export class PagamentosController {
         if (!this.transacoes.includes(transacao)) this.transacoes.push(transacao);
         this.venda.TRANSACOES = this.transacoes;
       });
-      let resposta: CarrinhoDTO;
-      try {
-        resposta = this.completarResposta(await this.carrinhoController.salvarTransacao(transacao), transacao);
-      } catch (e) {
-        const falha = classificarFalha(e);
-        if (falha.tipo === "gravada") {
-          resposta = this.completarResposta(new CarrinhoDTO(), transacao);
-        } else {
-          void log(falha.texto);
-          const retirar = falha.tipo === "recusa" && !aprovada && !mantida;
-          let texto: string;
-          if (retirar) texto = falha.texto;
-          else if (falha.tipo === "recusa") texto = juntarTextos(falha.texto, PAGAMENTO_RECUSADO);
-          else texto = juntarTextos(falha.texto, aprovada ? PAGAMENTO_MANTIDO : PAGAMENTO_MANTIDO_SEM_RESPOSTA);
-          runInAction(() => {
-            if (retirar) {
-              this.tirarDaLista(transacao);
-              return;
-            }
-            if (!this.naoRegistradas.includes(transacao)) this.naoRegistradas.push(transacao);
-            this.pendencias.set(transacao, { texto: falha.texto, recusada: falha.tipo === "recusa" });
-            this.possuiTransacoes = true;
-          });
-          (onErrorCallback ?? snackbarAtencaoExcl)(texto);
-          return false;
-        }
-      }
-      runInAction(() => {
-        const i = this.naoRegistradas.indexOf(transacao);
-        if (i >= 0) this.naoRegistradas.splice(i, 1);
-        this.pendencias.delete(transacao);
-      });
-      this.atualizarCarrinho(resposta, onFechado, onAberto);
-      runInAction(() => (this.possuiTransacoes = this.venda.TRANSACOES.length > 0));
-      return true;
+      if (!mantida) await this.guarda.pagamentoAprovado(transacao, origemDe(transacao), () => this.carrinhoController.corpoTransacao(transacao));
+      const desfecho = await this.conferencia.registrar(() => this.carrinhoController.salvarTransacao(transacao), this.talvezRegistrada(transacao));
+      return this.seguirDesfecho(desfecho, transacao, onFechado, onAberto, { aprovada, mantida, avisar: onErrorCallback ?? snackbarAtencaoExcl });
     } finally {
       closeAllLoading();
     }
   }
 
-  /**
-   * A recorded payment's answer made whole: a paid value it lacks (or that is not a number) is the
-   * last one known plus this payment; a missing discount reads 0.0 and a missing status keeps the sale open.
-   */
-  private completarResposta(resposta: CarrinhoDTO, transacao: TransacaoDTO): CarrinhoDTO {
-    if (resposta.CCM_DS_STATUS !== "C" && numeroDoTexto(resposta.CCM_VL_PAGO) === null) {
-      resposta.CCM_VL_PAGO = setScale(roundDecimals(this.venda.vlPago + (transacao.vlTransacao ?? 0), 2), 2);
+  private seguirDesfecho(
+    desfecho: DesfechoRegistro,
+    transacao: TransacaoDTO,
+    onFechado: () => void,
+    onAberto: () => void,
+    { aprovada, mantida, avisar }: { aprovada: boolean; mantida: boolean; avisar: (texto: string) => void },
+  ): boolean {
+    const venda = this.venda.VMO_CD_VENDA_MOBILE;
+    if (desfecho.tipo === "registrada" || desfecho.tipo === "fechada") {
+      runInAction(() => {
+        const i = this.naoRegistradas.indexOf(transacao);
+        if (i >= 0) this.naoRegistradas.splice(i, 1);
+        this.pendencias.delete(transacao);
+      });
+      if (desfecho.carrinho !== null) this.guarda.resposta(desfecho.carrinho);
+      void this.guarda.pagamentoRegistrado(transacao, this.venda, this.registradas);
+      this.atualizarCarrinho(desfecho.carrinho ?? new CarrinhoDTO({ CCM_DS_STATUS: "C" }), onFechado, onAberto);
+      runInAction(() => (this.possuiTransacoes = this.venda.TRANSACOES.length > 0));
+      return true;
     }
-    return resposta;
+    if (desfecho.tipo === "recusada" && desfecho.jaPaga) {
+      // the sale was closed by other payments: this one cannot join it
+      runInAction(() => {
+        this.tirarDaLista(transacao);
+        this.possuiTransacoes = this.transacoes.length > 0;
+      });
+      // its trace is the notice and the log line below
+      void this.guarda.pagamentoDescartado(transacao);
+      if (aprovada || mantida) {
+        void log(`Pagamento aprovado sem venda (${VENDA_JA_PAGA}): ${descricaoLogPagamento(transacao, venda, { cobranca: true })}`);
+        void avisarCobrancaSemVenda(transacao);
+      } else {
+        avisar(desfecho.texto);
+      }
+      if (!this.vendaFechada) this.vendaFechadaNaRetaguarda(onFechado);
+      return false;
+    }
+    const recusa = desfecho.tipo === "recusada";
+    const retirar = recusa && !aprovada && !mantida && !desfecho.aposDuvida;
+    if (retirar) {
+      void log(`Pagamento recusado pela retaguarda: ${descricaoLogPagamento(transacao, venda)}: ${desfecho.texto}`);
+      runInAction(() => this.tirarDaLista(transacao));
+      void this.guarda.pagamentoDescartado(transacao);
+      avisar(desfecho.texto);
+      return false;
+    }
+    const incerta = !recusa || desfecho.aposDuvida || this.talvezRegistrada(transacao);
+    runInAction(() => {
+      if (!this.naoRegistradas.includes(transacao)) this.naoRegistradas.push(transacao);
+      this.pendencias.set(transacao, { texto: desfecho.texto, recusada: recusa, incerta });
+      this.possuiTransacoes = true;
+    });
+    void log(`Pagamento mantido sem registro: ${descricaoLogPagamento(transacao, venda)}: ${desfecho.texto}`);
+    const aviso = recusa ? PAGAMENTO_RECUSADO : aprovada ? PAGAMENTO_MANTIDO : PAGAMENTO_MANTIDO_SEM_RESPOSTA;
+    avisar(juntarTextos(desfecho.texto, aviso));
+    return false;
   }
 
   /** Applies a post's answer: "C" closes the sale, anything else refreshes the amounts and the terms. */
   atualizarCarrinho(resposta: CarrinhoDTO, onFechado: () => void, onAberto: () => void): void {
     const carrinho = this.carrinhoController.carrinho;
     if (resposta.CCM_DS_STATUS === "C") {
+      // a second closing answer (a late payment) closes nothing again
+      if (this.vendaFechada) return;
       this.guardarValoresServidor(resposta);
       if (this.venda.mesaRestaurante !== null) this.venda.mesaRestaurante.status = "F";
       onFechado();
@@ -443,7 +591,7 @@ export class PagamentosController {
     onAberto();
     runInAction(() => {
       carrinho.CCM_VL_PAGO = resposta.CCM_VL_PAGO;
-      // an answer without terms leaves the tiles as they were
+      // an open answer reaches here with its terms (see ConferenciaPagamento)
       if (resposta.PRAZOS !== null) carrinho.PRAZOS = resposta.PRAZOS;
       const qrCode = resposta.PRAZOS?.find((p) => p.NOMPRA === "QR CODE");
       if (qrCode !== undefined) this.carrinhoController.verificarPrazoPix(qrCode);

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
@@ -17,13 +17,22 @@ import { RequestStatusBuilder } from "../../shared/widgets/request_status_builde
 import { CardCashback } from "./card_cashback";
 import { CardFormaPagamento } from "./card_forma_pagamento";
 import { CardPagamento } from "./card_pagamento";
+import { CONFERINDO_PAGAMENTO } from "./conferencia_pagamento";
 import { PagamentosController } from "./pagamentos_controller";
 import { PagamentosViewState } from "./pagamentos_view_state";
+import { VendaRetomada } from "./venda_retomada";
 
 /** The "mesa" of the route's argument map, when there is one. */
 function mesaDoArgumento(args: unknown): MesaDTO | null {
   if (args === null || typeof args !== "object" || !("mesa" in args)) return null;
   return (args as { mesa?: MesaDTO | null }).mesa ?? null;
+}
+
+/** The stored sale of the route's argument map, when the payment screen takes one up. */
+function retomadaDoArgumento(args: unknown): VendaRetomada | null {
+  if (args === null || typeof args !== "object" || !("retomada" in args)) return null;
+  const r = (args as { retomada?: unknown }).retomada;
+  return r instanceof VendaRetomada ? r : null;
 }
 
 /** The tiles of the current terms, rebuilt whenever the totals' listeners are told. */
@@ -58,6 +67,11 @@ const ListaPagamentos = observer(function ListaPagamentos({ estado }: { estado: 
   const controller = estado.controller;
   return (
     <Box sx={{ pt: 1 }}>
+      {controller.conferindo ? (
+        <Typography data-testid="conferindo-pagamento" sx={{ mx: 1, mb: 2, fontWeight: 700, color: "warning.dark" }}>
+          {CONFERINDO_PAGAMENTO}
+        </Typography>
+      ) : null}
       {controller.transacoes.map((t, i) => (
         <Box key={i} sx={{ mb: "16px" }}>
           <CardPagamento
@@ -70,6 +84,13 @@ const ListaPagamentos = observer(function ListaPagamentos({ estado }: { estado: 
           />
         </Box>
       ))}
+      {controller.podeCancelarVendaPaga ? (
+        <Box sx={{ mx: 1, mb: 2 }}>
+          <Button fullWidth variant="outlined" color="error" onClick={() => void estado.cancelarVendaPaga()} sx={{ textTransform: "none" }}>
+            Cancelar venda
+          </Button>
+        </Box>
+      ) : null}
     </Box>
   );
 });
@@ -106,6 +127,13 @@ export const PagamentosView = observer(function PagamentosView() {
     requestAnimationFrame(() => {
       if (!vivo) return;
       PDVApplication.updateNotifiers();
+      const retomada = retomadaDoArgumento(args);
+      if (retomada !== null) {
+        controller.retomarVenda(retomada);
+        // a sale the back office closed has only its closing step left
+        if (retomada.fechada) estado.iniciarDialogComprovante();
+        return;
+      }
       if (args !== undefined && args !== null) runInAction(() => (controller.mesa = mesaDoArgumento(args)));
       void controller.initController();
     });
@@ -113,7 +141,7 @@ export const PagamentosView = observer(function PagamentosView() {
       vivo = false;
       soltar();
     };
-  }, [controller]);
+  }, [controller, estado]);
 
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>

@@ -1,4 +1,4 @@
-import { isValidElement } from "react";
+import type { RespostasSimNao } from "../../shared/widgets/dialogs_generics";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startBackoffice } from "../../../sim/backoffice/server";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
@@ -7,7 +7,6 @@ import { appNavigator } from "../../shared/navigation/app_navigator";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { ERRO_PONTUACAO, PagamentosViewState, SEM_PONTUACAO, VENDA_CANCELADA } from "./pagamentos_view_state";
-import type { ReactElement } from "react";
 import type { TransacaoDTO } from "../../core/dto/transacao_dto";
 import type { QrCodeModel } from "../../core/model/qr_code_model";
 import { abrirVenda, montarCaixa, snackbars } from "./testing/pagamento_fixture";
@@ -87,7 +86,7 @@ describe("PIX charges on the payment screen", () => {
   /** The charge dialog on top: its entry and the paid action the screen gave it. */
   const dialogoQr = () => {
     const topo = appNavigator.current!;
-    const props = (topo.render!(topo) as ReactElement<{ onPaid: (t: TransacaoDTO, fechar: () => void) => Promise<void>; qrCode: QrCodeModel; transacao: TransacaoDTO }>).props;
+    const props = topo.handle as { onPaid: (t: TransacaoDTO, fechar: () => void) => Promise<void>; qrCode: QrCodeModel; transacao: TransacaoDTO };
     return { topo, ...props, pagar: (t: TransacaoDTO) => props.onPaid(t, () => appNavigator.close(topo)) };
   };
 
@@ -144,19 +143,12 @@ describe("PIX charges on the payment screen", () => {
 });
 
 /** Taps the button of the dialog on top of the navigator by its text. */
-function tocarNoDialogo(texto: string): void {
+/** Answers the question on top as its buttons do. */
+function tocarNoDialogo(texto: "Não" | "Sim"): void {
   const topo = appNavigator.current;
   if (topo?.kind !== "dialog") throw new Error("nenhum diálogo aberto");
-  const visitar = (no: unknown): (() => void) | null => {
-    if (Array.isArray(no)) return no.map(visitar).find((f) => f !== null) ?? null;
-    if (!isValidElement(no)) return null;
-    const props = no.props as { children?: unknown; onClick?: () => void };
-    if (props.children === texto && props.onClick) return props.onClick;
-    return visitar(props.children);
-  };
-  const acao = visitar(topo.render?.(topo));
-  if (acao === null) throw new Error(`sem o botão ${texto}`);
-  acao();
+  const respostas = topo.handle as RespostasSimNao;
+  void (texto === "Sim" ? respostas.sim() : respostas.nao());
 }
 
 describe("the home button of the payment screen", () => {
@@ -164,7 +156,7 @@ describe("the home button of the payment screen", () => {
     ["Não keeps the sale, the lines and the screen", "Não", null, true, false, []],
     ["Sim cancels the server sale, empties the cart and says so", "Sim", null, false, true, [VENDA_CANCELADA]],
     ["a refused cancellation keeps everything and shows why", "Sim", "Venda não encontrada", true, false, []],
-  ])("%s", async (_, resposta, recusa, linhasFicam, sai, toasts) => {
+  ] as const)("%s", async (_, resposta, recusa, linhasFicam, sai, toasts) => {
     const caixa = montarCaixa(local.server);
     await abrirVenda(caixa);
     const estado = new PagamentosViewState(caixa.pagamentos);

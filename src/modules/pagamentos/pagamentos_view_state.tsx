@@ -1,25 +1,28 @@
-import { Button } from "@mui/material";
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import type { PrazoDTO } from "../../core/dto/prazo_dto";
 import { parseJson } from "../../core/json/json_codec";
 import { isJsonObject } from "../../core/json/json_value";
-import { ROTA_PAGAMENTO } from "../../core/controllers/carrinho_controller";
 import { ComprovanteController } from "../../core/controllers/comprovante_controller";
 import { registry } from "../../shared/navigation/registry";
 import { abrirComprovanteDialog } from "../../shared/widgets/comprovante/comprovante_dialog";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
+import { conexaoDispositivo, RECONECTANDO } from "../../shared/controllers/conexao_dispositivo";
+import { voltarParaPagamentos } from "../../shared/utils/voltar_para_pagamentos";
 import { espelhoOnline } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { DialogQrCode } from "../../shared/widgets/carteira_digital/dialog_qr_code";
 import { TipoCarteiraDigtalDialog } from "../../shared/widgets/carteira_digital/tipo_carteira_digtal_dialog";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_informar_cod_barra";
-import { displayDialogSimples, perguntarSimNao } from "../../shared/widgets/dialogs_generics";
+import { perguntarSimNao, responderSimNao } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { toastLayer } from "../../shared/widgets/toast_layer";
+import { ConfiguracoesDialog } from "../../shared/widgets/dialogs/configuracoes/configuracoes_dialog";
+import { abrirDialogCancelarVendaPaga } from "./dialog_cancelar_venda_paga";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
+import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
 import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
 
 export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
@@ -29,10 +32,11 @@ export const SEM_CARTEIRAS = "Esta venda não oferece carteiras digitais.";
 export const CANCELAR_VENDA = "Cancelar a venda?";
 export const VENDA_CANCELADA = "Venda cancelada";
 
-/** Back to the payment screen, closing every dialog above it. */
-function voltarParaPagamentos(): void {
-  appNavigator.untilNamed(ROTA_PAGAMENTO);
+/** The refusal of an amount above what the sale still owes. */
+export function textoAcimaDoDevido(devido: number): string {
+  return `O valor informado é maior que o valor devido (${NumberExtensions.formatCurrency(devido)}).`;
 }
+
 
 /**
  * The payment screen's flows: a tile's amount, the routing of a transaction by its term's kind, the
@@ -52,8 +56,12 @@ export class PagamentosViewState {
 
   // --- tiles ---
 
-  /** Refuses a new payment while an approved one waits to be posted again. */
+  /** Refuses a new payment while the device is away, or while an approved one waits to be posted again. */
   podePagar(): boolean {
+    if (conexaoDispositivo.reconectando) {
+      snackbarAtencaoExcl(RECONECTANDO);
+      return false;
+    }
     if (!this.controller.aguardandoRegistro) return true;
     snackbarAtencaoExcl(REGISTRO_PENDENTE);
     return false;
@@ -74,6 +82,11 @@ export class PagamentosViewState {
   /** The amount action: a promissory payment with the display online is signed there first. */
   async onValor(prazo: PrazoDTO, valor: number, parcelas: number): Promise<void> {
     if (!this.podePagar()) return;
+    // the amount due may have dropped while the dialog was open
+    if (centavos(valor) > this.controller.centavosDevidos) {
+      snackbarAtencaoExcl(textoAcimaDoDevido(this.controller.valorDevido));
+      return;
+    }
     const seguir = async () => {
       const tipo = prazo.TIPO_PRAZO;
       const nome = prazo.NOMPRA;
@@ -93,12 +106,11 @@ export class PagamentosViewState {
     if (prazo.TIPO_PRAZO === "NOTAS" && espelhoOnline()) {
       let assinou = false;
       ComprovanteController.registrar();
+      // a display that does not answer: the road without one, the note signed on the terminal's pad
       await registry.find(ComprovanteController).pedirAssinaturaEspelho(
-        (texto) => {
-          snackbarAtencao(texto);
-          assinou = true;
-        },
+        () => (assinou = true),
         (texto) => snackbarAtencao(texto),
+        { onSemResposta: seguir },
       );
       if (assinou) await seguir();
       return;
@@ -234,6 +246,11 @@ export class PagamentosViewState {
    * through the card administrator choice again when its brand is still unknown.
    */
   async registrarNovamente(transacao: TransacaoDTO): Promise<void> {
+    // while the device is away the post cannot leave: said once, in the device's words
+    if (conexaoDispositivo.reconectando) {
+      snackbarAtencaoExcl(RECONECTANDO);
+      return;
+    }
     const origem = origemDe(transacao);
     if (origem === "tef") {
       await this.transacaoCartao(transacao);
@@ -244,12 +261,25 @@ export class PagamentosViewState {
   }
 
   /**
-   * "Descartar pagamento" of a payment the back office refused for good: a question that says where
-   * the charge must be undone; only "Sim" takes it out of the sale.
+   * "Descartar pagamento" of a payment the back office refused: a question that says where the charge
+   * must be undone; only "Sim" takes it out of the sale. When a post of it left doubt, the sales
+   * history is asked first: the sale listed there is closed, and the closed-sale step follows instead.
    */
   async descartarPagamento(transacao: TransacaoDTO): Promise<void> {
-    if (!this.controller.podeDescartar(transacao)) return;
-    if (await perguntarSimNao(textoDescarte(transacao), true, "Descartar pagamento")) this.controller.descartarPagamento(transacao);
+    const c = this.controller;
+    if (!c.podeDescartar(transacao)) return;
+    const talvezRegistrado = c.talvezRegistrada(transacao);
+    if (talvezRegistrado) {
+      try {
+        if (await c.vendaConstaNoHistorico()) {
+          c.vendaFechadaNaRetaguarda(this.aoFechar, transacao);
+          return;
+        }
+      } catch (e) {
+        snackbarAtencaoExcl(`Não foi possível consultar a venda no histórico: ${failureText(e)}`);
+      }
+    }
+    if (await perguntarSimNao(textoDescarte(transacao, { talvezRegistrado }), true, "Descartar pagamento")) c.descartarPagamento(transacao);
   }
 
   // --- closing ---
@@ -263,7 +293,7 @@ export class PagamentosViewState {
       return;
     }
     this.comprovanteAberto = true;
-    void abrirComprovanteDialog(venda, this.controller.mesa !== null);
+    void abrirComprovanteDialog(venda, this.controller.mesa !== null).then(() => this.controller.vendaEncerrada());
     void this.controller.carrinhoController.finalizarPedido();
   }
 
@@ -295,26 +325,28 @@ export class PagamentosViewState {
    * way (the back key), it goes on to the closing step without scoring.
    */
   async dialogRoveltaAtencao(mensagem: string, nao: () => void, sim: () => void): Promise<void> {
-    let respondida = false;
-    const responder = (ctx: { close(): void }, acao: () => void) => {
-      respondida = true;
-      ctx.close();
-      acao();
-    };
-    await displayDialogSimples(
-      mensagem,
-      false,
-      (ctx) => [
-        <Button key="nao" onClick={() => responder(ctx, nao)}>
-          Não
-        </Button>,
-        <Button key="sim" onClick={() => responder(ctx, sim)}>
-          Sim
-        </Button>,
-      ],
-      "Atenção",
-    );
-    if (!respondida) this.iniciarDialogComprovante({ pontuar: false });
+    const resposta = await responderSimNao(mensagem, false, "Atenção");
+    if (resposta === undefined) this.iniciarDialogComprovante({ pontuar: false });
+    else if (resposta) sim();
+    else nao();
+  }
+
+  /**
+   * "Cancelar venda" of a sale with payments recorded (a customer who cannot pay the rest): refused while
+   * a payment waits to be posted again; else the question that lists each payment and where it goes back,
+   * with the reason and the way to the TEF menu. Once cancelled the screens go back to the start.
+   */
+  async cancelarVendaPaga(): Promise<void> {
+    if (!this.podePagar() || !this.controller.podeCancelarVendaPaga) return;
+    const operacoes = new ConfiguracoesDialog(() => undefined);
+    const cancelada = await abrirDialogCancelarVendaPaga({
+      pagamentos: [...this.controller.transacoes],
+      cancelar: (motivo) => this.controller.cancelarVendaPaga(motivo),
+      abrirMenuTef: () => operacoes.menuTef(operacoes.criarController()),
+    });
+    if (cancelada !== true) return;
+    toastLayer.showToast(VENDA_CANCELADA);
+    appNavigator.untilNamed(this.controller.mesa !== null ? "/restaurante" : "/home");
   }
 
   /**
@@ -336,8 +368,10 @@ export class PagamentosViewState {
     } catch (e) {
       snackbarAtencaoExcl(failureText(e));
     }
-    if (cancelada) toastLayer.showToast(VENDA_CANCELADA);
-    return cancelada;
+    if (!cancelada) return false;
+    await this.controller.vendaEncerrada();
+    toastLayer.showToast(VENDA_CANCELADA);
+    return true;
   }
 }
 

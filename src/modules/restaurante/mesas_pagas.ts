@@ -1,12 +1,16 @@
 import { makeAutoObservable, observable } from "mobx";
+import { VendaEmAndamentoStore } from "../../core/database/venda_em_andamento_store";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
+import { failureText } from "../../shared/utils/server_message";
+import { snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 
 export const MESA_PAGA_NAO_FECHADA = "Mesa paga, ainda não fechada";
 
 /**
  * Tables paid on this terminal whose closing the back office did not take: number -> the table's id
- * (null when it had none). Kept for the run only, beyond the restaurant controller's life, so that such a
- * table is never sent to payment again; after a restart the tables show as the back office reports them.
+ * (null when it had none). Kept beyond the restaurant controller's life and, in the terminal's own store,
+ * across a reload, so that such a table is never sent to payment again until a close succeeds or the
+ * table leaves the back office's list.
  */
 export class MesasPagas {
   private readonly marcas = observable.map<number, number | null>();
@@ -15,13 +19,19 @@ export class MesasPagas {
     makeAutoObservable(this);
   }
 
+  /** The marks kept by the store at start-up. */
+  carregar(marcas: ReadonlyMap<number, number | null>): void {
+    for (const [numero, id] of marcas) this.marcas.set(numero, id);
+  }
+
   marcar(mesa: MesaDTO): void {
     if (mesa.mesa === null || mesa.mesa === undefined) return;
     this.marcas.set(mesa.mesa, mesa.id ?? null);
+    this.guardar();
   }
 
   desmarcar(numero: number): void {
-    this.marcas.delete(numero);
+    if (this.marcas.delete(numero)) this.guardar();
   }
 
   /** The table (the same one, when both ids are known) is marked paid and not closed. */
@@ -35,8 +45,15 @@ export class MesasPagas {
   conferir(abertas: readonly MesaDTO[]): void {
     for (const numero of [...this.marcas.keys()]) {
       const mesa = abertas.find((m) => m.mesa === numero);
-      if (mesa === undefined || !this.isPaga(mesa)) this.marcas.delete(numero);
+      if (mesa === undefined || !this.isPaga(mesa)) this.desmarcar(numero);
     }
+  }
+
+  /** Into the terminal's store, when one is open; a failed write is shown. */
+  private guardar(): void {
+    const store = VendaEmAndamentoStore.atual;
+    if (store === undefined) return;
+    store.guardarMesasPagas(new Map(this.marcas)).catch((e: unknown) => snackbarAtencaoExcl(`Não foi possível guardar a mesa paga neste terminal: ${failureText(e)}`));
   }
 
   /** Forgets every mark (tests). */

@@ -43,6 +43,18 @@ export interface BridgeAnswer {
 }
 
 const CLOSED_MESSAGE = "Conexão com o dispositivo encerrada";
+/** What a call made while the device is away is told. */
+export const DISCONNECTED_MESSAGE = "Sem conexão com o dispositivo: reconectando…";
+
+/** How a connection that was lost is opened again. */
+export interface BridgeReconnect {
+  /** The address to connect to, read anew at each attempt (a restarted host has a new token). */
+  url: () => Promise<string>;
+  /** The waits before the attempts, in ms; the last one repeats. */
+  delays?: readonly number[];
+}
+
+const DEFAULT_DELAYS = [250, 500, 1000, 2000];
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
@@ -78,23 +90,36 @@ async function inflateRaw(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
 
 /**
  * The page's end of the bridge: requests with ids answered by the host in any order, and events the
- * host pushes. When the connection ends every request still waiting fails.
+ * host pushes. When the connection is lost every request still waiting fails; with a way to reconnect
+ * it is opened again by itself, after a short wait that grows, and calls made meanwhile fail at once
+ * with a text that names the device. What the page opened on the host is opened again by the
+ * reconnection handlers before the connection counts as back.
  */
 export class BridgeConnection {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: BridgeAnswer) => void; reject: (e: Error) => void }>();
   private readonly eventHandlers = new Map<string, BridgeEventHandler>();
   private readonly closeHandlers: (() => void)[] = [];
+  private readonly lossHandlers: (() => void)[] = [];
+  private readonly reconnectHandlers: (() => Promise<void>)[] = [];
+  private readonly stateListeners = new Set<(connected: boolean) => void>();
   private closed = false;
+  /** The socket is open; false while a lost connection is being opened again. */
+  private connected = true;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private socket: BridgeSocket | null = null;
   /** While a compressed frame is inflated, the frames after it wait here to keep their order. */
   private inbox: Promise<void> | null = null;
 
-  private constructor() {}
+  private constructor(
+    private readonly createSocket: BridgeSocketFactory,
+    private readonly reconnect: BridgeReconnect | null,
+  ) {}
 
   /** Connects and resolves once the host has accepted the connection. */
-  static open(url: string, createSocket: BridgeSocketFactory = browserSocket): Promise<BridgeConnection> {
-    const connection = new BridgeConnection();
+  static open(url: string, createSocket: BridgeSocketFactory = browserSocket, reconnect: BridgeReconnect | null = null): Promise<BridgeConnection> {
+    const connection = new BridgeConnection(createSocket, reconnect);
     return new Promise((resolve, reject) => {
       let opened = false;
       connection.socket = createSocket(url, {
@@ -103,12 +128,33 @@ export class BridgeConnection {
           resolve(connection);
         },
         closed: () => {
-          if (opened) connection.ended();
+          if (opened) connection.lost();
           else reject(new BridgeRequestError("closed", "Não foi possível conectar ao dispositivo"));
         },
         message: (data) => connection.receive(data),
       });
     });
+  }
+
+  /** Whether the host can be reached now (false while reconnecting, and once closed). */
+  get isConnected(): boolean {
+    return this.connected && !this.closed;
+  }
+
+  /** Hears each loss and each return of the connection; gives the way to stop hearing. */
+  onStateChange(listener: (connected: boolean) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  /** Runs at each loss of the connection, and at its end. */
+  onLoss(handler: () => void): void {
+    this.lossHandlers.push(handler);
+  }
+
+  /** Runs, in order, once a lost connection is open again and before it counts as back. */
+  onReconnect(handler: () => Promise<void>): void {
+    this.reconnectHandlers.push(handler);
   }
 
   /** A fresh id for something the page opens on the host (an event stream, a server, a lock). */
@@ -123,6 +169,7 @@ export class BridgeConnection {
   /** A request whose arguments or answer may carry bytes. */
   requestWithBytes(op: string, args: JsonMap, bytes: Uint8Array | null = null): Promise<BridgeAnswer> {
     if (this.closed) return Promise.reject(new BridgeRequestError("closed", CLOSED_MESSAGE));
+    if (!this.connected) return Promise.reject(new BridgeRequestError("closed", DISCONNECTED_MESSAGE));
     const id = this.newId();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -150,8 +197,90 @@ export class BridgeConnection {
   }
 
   close(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.socket?.close();
     this.ended();
+  }
+
+  /** The socket closed under an open connection: over, or opened again when it can be. */
+  private lost(): void {
+    if (this.closed) return;
+    if (this.reconnect === null) {
+      this.ended();
+      return;
+    }
+    this.connected = false;
+    this.socket = null;
+    this.inbox = null;
+    this.failPending(DISCONNECTED_MESSAGE);
+    for (const h of this.lossHandlers) h();
+    for (const l of this.stateListeners) l(false);
+    this.scheduleAttempt();
+  }
+
+  private scheduleAttempt(): void {
+    if (this.closed || this.reconnect === null) return;
+    const delays = this.reconnect.delays ?? DEFAULT_DELAYS;
+    const wait = delays[Math.min(this.attempt, delays.length - 1)] ?? 1000;
+    this.attempt++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.tryAgain();
+    }, wait);
+  }
+
+  private async tryAgain(): Promise<void> {
+    if (this.closed || this.reconnect === null) return;
+    let url: string;
+    try {
+      url = await this.reconnect.url();
+    } catch {
+      // the host is not serving its page yet
+      this.scheduleAttempt();
+      return;
+    }
+    if (this.closed) return;
+    let opened = false;
+    const socket = this.createSocket(url, {
+      opened: () => {
+        opened = true;
+        void this.back(socket);
+      },
+      closed: () => {
+        if (this.socket !== socket && !opened) this.scheduleAttempt();
+        else if (this.socket === socket) this.lost();
+      },
+      message: (data) => {
+        if (this.socket === socket) this.receive(data);
+      },
+    });
+  }
+
+  /** The socket is open again: what the page had opened on the host is opened again, then it counts as back. */
+  private async back(socket: BridgeSocket): Promise<void> {
+    if (this.closed) {
+      socket.close();
+      return;
+    }
+    this.socket = socket;
+    this.connected = true;
+    this.attempt = 0;
+    for (const h of this.reconnectHandlers) {
+      try {
+        await h();
+      } catch (e) {
+        console.error("Falha ao reabrir no dispositivo o que a página tinha aberto", e);
+      }
+      if (this.socket !== socket) return;
+    }
+    for (const l of this.stateListeners) l(true);
+  }
+
+  private failPending(message: string): void {
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject } of waiting) reject(new BridgeRequestError("closed", message));
   }
 
   private receive(data: string | Uint8Array): void {
@@ -245,8 +374,9 @@ export class BridgeConnection {
   private ended(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const { reject } of this.pending.values()) reject(new BridgeRequestError("closed", CLOSED_MESSAGE));
-    this.pending.clear();
+    this.failPending(CLOSED_MESSAGE);
+    if (this.connected) for (const h of this.lossHandlers) h();
     for (const h of this.closeHandlers.splice(0)) h();
+    for (const l of this.stateListeners) l(false);
   }
 }

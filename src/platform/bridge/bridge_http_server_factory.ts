@@ -10,8 +10,15 @@ import { asMap, BridgeEvent, BridgeOp, frameBytes, frameMap, mapInteger, mapPair
 /** HTTP servers that the device host runs for the page, relaying each request here. */
 export class BridgeHttpServerFactory implements HttpServerFactory {
   private readonly handlers = new Map<number, (request: HttpServerRequest) => void>();
+  /** Where each open server listens: it listens there again after a reconnection. */
+  private readonly bound = new Map<number, { address: string; port: number }>();
 
   constructor(private readonly connection: BridgeConnection) {
+    connection.onReconnect(async () => {
+      for (const [server, { address, port }] of this.bound) {
+        await this.connection.request(BridgeOp.serverListen, frameMap([["server", server], ["address", address], ["port", port]]));
+      }
+    });
     connection.setEventHandler(BridgeEvent.serverRequest, (args, bytes) => {
       const handler = this.handlers.get(mapInteger(args, "server"));
       if (!handler) return;
@@ -37,10 +44,12 @@ export class BridgeHttpServerFactory implements HttpServerFactory {
         "answer",
       );
       const bound = mapInteger(answer, "port");
+      this.bound.set(server, { address, port: bound });
       return {
         port: bound,
         close: async () => {
           this.handlers.delete(server);
+          this.bound.delete(server);
           await this.connection.request(BridgeOp.serverClose, frameMap([["server", server]]));
         },
       };

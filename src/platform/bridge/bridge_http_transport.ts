@@ -46,6 +46,8 @@ export class BridgeHttpTransport implements HttpTransport {
 
 function transportError(e: unknown): Error {
   if (!(e instanceof BridgeRequestError)) return e instanceof Error ? e : new Error(String(e));
+  // the device host is out of reach: the request may not have left, and the text names the device
+  if (e.kind === "closed") return new HttpTransportError("device", e.message);
   const kind = e.kind === "transport" && e.transportKind !== null && FAILURE_KINDS.includes(e.transportKind)
     ? (e.transportKind as HttpTransportFailureKind)
     : "other";

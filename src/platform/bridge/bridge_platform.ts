@@ -29,6 +29,7 @@ export async function createBridgePlatform(connection: BridgeConnection, options
     files: new BridgeDocumentFiles(connection),
     device: new BridgeDeviceFacts(connection),
     debug: options.debug,
+    link: connection,
     installation: {
       retaguardaUrl: mapString(installation, "retaguardaUrl"),
       bancoImagensUrl: mapString(installation, "bancoImagensUrl"),
@@ -42,14 +43,40 @@ export function pageBridgeUrl(location: { protocol: string; host: string }, conf
   return `${scheme}//${location.host}${config.path}?${BRIDGE_TOKEN_PARAM}=${encodeURIComponent(config.token)}`;
 }
 
-/** In the page: connects to the host that served it and builds the platform (a debug build by default in development). */
+/**
+ * The bridge settings a page of the host carries, read from the page's text as the host injects them.
+ * Fails when the text has none.
+ */
+export function bridgeConfigOfPage(html: string): BridgePageConfig {
+  const inicio = `window.${BRIDGE_PAGE_GLOBAL}=`;
+  const at = html.indexOf(inicio);
+  const fim = at < 0 ? -1 : html.indexOf(";</script>", at);
+  if (at < 0 || fim < 0) throw new Error("Página sem ligação ao dispositivo");
+  const config = JSON.parse(html.slice(at + inicio.length, fim)) as Partial<BridgePageConfig>;
+  if (typeof config.path !== "string" || typeof config.token !== "string") throw new Error("Página sem ligação ao dispositivo");
+  return { path: config.path, token: config.token };
+}
+
+/**
+ * In the page: connects to the host that served it and builds the platform (a debug build by default in
+ * development). A lost connection is opened again with the token read anew, as at start, from the page
+ * the same host serves now.
+ */
 export async function connectBridgePlatform(
   options: BridgePlatformOptions = { debug: import.meta.env?.DEV === true },
   createSocket?: BridgeSocketFactory,
 ): Promise<Platform> {
   const page = globalThis as { [BRIDGE_PAGE_GLOBAL]?: BridgePageConfig; location?: Location };
   const config = page[BRIDGE_PAGE_GLOBAL];
-  if (!config || !page.location) throw new Error("Página sem ligação ao dispositivo");
-  const connection = await BridgeConnection.open(pageBridgeUrl(page.location, config), createSocket);
+  const location = page.location;
+  if (!config || !location) throw new Error("Página sem ligação ao dispositivo");
+  const reconnect = {
+    url: async () => {
+      const resposta = await fetch(`${location.protocol}//${location.host}/`, { cache: "no-store", credentials: "same-origin" });
+      if (!resposta.ok) throw new Error(`Página do dispositivo indisponível (${resposta.status})`);
+      return pageBridgeUrl(location, bridgeConfigOfPage(await resposta.text()));
+    },
+  };
+  const connection = await BridgeConnection.open(pageBridgeUrl(location, config), createSocket, reconnect);
   return createBridgePlatform(connection, options);
 }

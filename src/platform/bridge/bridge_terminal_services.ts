@@ -23,7 +23,8 @@ export class BridgeTerminalServices implements TerminalServices {
     connection.setEventHandler(BridgeEvent.servicesDone, (args) => {
       this.end(mapInteger(args, "sub"))?.onDone?.();
     });
-    connection.onClose(() => {
+    // a stream does not outlive its host: each one open when the connection is lost ends with the loss
+    connection.onLoss(() => {
       const open = [...this.streams.values()];
       this.streams.clear();
       for (const h of open) h.onError?.("Conexão com o dispositivo encerrada");
@@ -46,7 +47,7 @@ export class BridgeTerminalServices implements TerminalServices {
       .catch((e: unknown) => this.end(sub)?.onError?.(e instanceof Error ? e.message : String(e)));
     return {
       cancel: () => {
-        if (!this.streams.delete(sub) || this.connection.isClosed) return;
+        if (!this.streams.delete(sub) || !this.connection.isConnected) return;
         // the host may already have ended the stream; nothing is owed to anyone then
         this.connection.request(BridgeOp.servicesCancel, frameMap([["sub", sub]])).catch(() => undefined);
       },

@@ -30,6 +30,8 @@ export interface RouteEntry {
   readonly transition: Transition;
   /** Refuses back presses while it returns false (a dialog that cannot be dismissed). */
   readonly canPop?: () => boolean;
+  /** What a dialog is answered through besides its buttons (its controller, its answers); tests drive it. */
+  readonly handle?: unknown;
   resolve(value: unknown): void;
 }
 
@@ -38,6 +40,7 @@ export interface DialogOptions {
   transition?: Transition;
   name?: string;
   canPop?: () => boolean;
+  handle?: unknown;
 }
 
 export class AppNavigator {
@@ -138,6 +141,7 @@ export class AppNavigator {
         barrierDismissible: options.barrierDismissible ?? true,
         transition: options.transition ?? "fade",
         canPop: options.canPop,
+        handle: options.handle,
         resolve: (v: unknown) => resolve(v as T | undefined),
       });
     });

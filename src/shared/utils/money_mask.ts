@@ -6,8 +6,8 @@ import { type TextEditingValue, valueWithCursorAtEnd } from "./text_editing_valu
 const GROUP = 10;
 
 /**
- * The most integer digits a money field takes (R$ 99.999.999.999,99): beyond them a double no longer
- * holds every cent, so what the field shows would differ from what is sent.
+ * The most integer digits a money field takes (R$ 9.9999999999,99), the decided cap: a double holds every
+ * cent up to 13 integer digits, so whatever a field shows is what is sent.
  */
 export const MAX_DIGITOS_INTEIROS = 11;
 

@@ -34,17 +34,25 @@ describe("configDados: the login reply", () => {
   it("copies every value; an absent optional clears the value of an earlier login", () => {
     P.pdvEspelhoIp = "10.0.0.9:5478";
     expect(run((e) => P.configDados(obj(REPLY), e))).toEqual({ errors: [] });
-    expect([P.cnpjUnidade, P.codigoFuncionario, P.permiteFecharTurno, P.nomeFuncionario, P.referenciaFuncionario]).toEqual([
-      "12345678000199", 7, true, "Ana Conceição", "101",
-    ]);
+    expect({ cnpjUnidade: P.cnpjUnidade, codigoFuncionario: P.codigoFuncionario, permiteFecharTurno: P.permiteFecharTurno, nomeFuncionario: P.nomeFuncionario, referenciaFuncionario: P.referenciaFuncionario }).toEqual({
+      cnpjUnidade: "12345678000199",
+      codigoFuncionario: 7,
+      permiteFecharTurno: true,
+      nomeFuncionario: "Ana Conceição",
+      referenciaFuncionario: "101",
+    });
     expect([P.nomePdv, P.referenciaPdv, P.descricaoTurno, P.dataMovimento]).toEqual(["Caixa 1", "PDV01", "1", "2026-12-16"]);
     expect([P.utilizaRecolhedora, P.tipoRecolhedoraBrenzo, P.utilizaKestrin, P.permiteVenderAfericao]).toEqual([true, false, true, true]);
     expect(P.pdvEspelhoIp).toBeNull();
 
     run((e) => P.configDados(obj('{"cai_dt_movimento":"2026-12-17","utiliza_kestrin":null}'), e));
-    expect([P.nomeFuncionario, P.codigoFuncionario, P.permiteFecharTurno, P.utilizaKestrin, P.dataMovimento]).toEqual([
-      null, null, null, false, "2026-12-17",
-    ]);
+    expect({ nomeFuncionario: P.nomeFuncionario, codigoFuncionario: P.codigoFuncionario, permiteFecharTurno: P.permiteFecharTurno, utilizaKestrin: P.utilizaKestrin, dataMovimento: P.dataMovimento }).toEqual({
+      nomeFuncionario: null,
+      codigoFuncionario: null,
+      permiteFecharTurno: null,
+      utilizaKestrin: false,
+      dataMovimento: "2026-12-17",
+    });
   });
 
   it("tells its listener as soon as a display address arrives", () => {
@@ -89,20 +97,24 @@ const FULL = `{
 describe("configPDV: the settings", () => {
   it("copies a full map with its kinds", () => {
     expect(run((e) => P.configPDV(obj(FULL), e))).toEqual({ errors: [] });
-    expect([P.qtdeTurno, P.quantidadeViaSangria, P.quantidadeViasConferencia, P.balancaTipoCodigo, P.tempoAvaliacaoLumavi]).toEqual([3, 2, 2, 2, 15]);
-    expect([P.tefChaveOtp, P.tefTipoTef, P.tefNumeroLoja, P.tefNumeroTerminal, P.tefIpServidor]).toEqual(["otp", "SITEF", "00000001", "PD000001", "10.0.0.1"]);
+    expect({ qtdeTurno: P.qtdeTurno, quantidadeViaSangria: P.quantidadeViaSangria, quantidadeViasConferencia: P.quantidadeViasConferencia, balancaTipoCodigo: P.balancaTipoCodigo, tempoAvaliacaoLumavi: P.tempoAvaliacaoLumavi }).toEqual({ qtdeTurno: 3, quantidadeViaSangria: 2, quantidadeViasConferencia: 2, balancaTipoCodigo: 2, tempoAvaliacaoLumavi: 15 });
+    expect({ tefChaveOtp: P.tefChaveOtp, tefTipoTef: P.tefTipoTef, tefNumeroLoja: P.tefNumeroLoja, tefNumeroTerminal: P.tefNumeroTerminal, tefIpServidor: P.tefIpServidor }).toEqual({ tefChaveOtp: "otp", tefTipoTef: "SITEF", tefNumeroLoja: "00000001", tefNumeroTerminal: "PD000001", tefIpServidor: "10.0.0.1" });
     expect([P.permiteValSangria, P.tipoCouvert, P.restauranteProdComissao, P.codigoProdutoCouvert]).toEqual(["SIM", "MESA", "900", "901"]);
     expect([P.valorCouvert, P.valorComissao]).toEqual([5.5, 10]);
-    expect([P.perguntaImprimirPromissoria, P.usaRestaurante, P.impressoraDisparo, P.perguntaConferenciaMesa, P.restauranteCobraCouvert()]).toEqual([
-      true, true, true, true, true,
-    ]);
+    expect({ perguntaImprimirPromissoria: P.perguntaImprimirPromissoria, usaRestaurante: P.usaRestaurante, impressoraDisparo: P.impressoraDisparo, perguntaConferenciaMesa: P.perguntaConferenciaMesa, restauranteCobraCouvert: P.restauranteCobraCouvert() }).toEqual({
+      perguntaImprimirPromissoria: true,
+      usaRestaurante: true,
+      impressoraDisparo: true,
+      perguntaConferenciaMesa: true,
+      restauranteCobraCouvert: true,
+    });
   });
 
   it("gives the defaults for absent keys and clears absent optional texts", () => {
     run((e) => P.configPDV(obj(FULL), e));
     expect(run((e) => P.configPDV(obj('{"QTDE_TURNO":"1"}'), e))).toEqual({ errors: [] });
-    expect([P.quantidadeViaSangria, P.balancaTipoCodigo, P.tempoAvaliacaoLumavi, P.valorCouvert, P.valorComissao]).toEqual([1, 1, 10, 0, 0]);
-    expect([P.permiteValSangria, P.tipoCouvert, P.codigoProdutoCouvert, P.tefChaveOtp, P.tefNumeroTerminal]).toEqual(["NÃO", "NÃO_DEFINIDO", "", null, null]);
+    expect({ quantidadeViaSangria: P.quantidadeViaSangria, balancaTipoCodigo: P.balancaTipoCodigo, tempoAvaliacaoLumavi: P.tempoAvaliacaoLumavi, valorCouvert: P.valorCouvert, valorComissao: P.valorComissao }).toEqual({ quantidadeViaSangria: 1, balancaTipoCodigo: 1, tempoAvaliacaoLumavi: 10, valorCouvert: 0, valorComissao: 0 });
+    expect({ permiteValSangria: P.permiteValSangria, tipoCouvert: P.tipoCouvert, codigoProdutoCouvert: P.codigoProdutoCouvert, tefChaveOtp: P.tefChaveOtp, tefNumeroTerminal: P.tefNumeroTerminal }).toEqual({ permiteValSangria: "NÃO", tipoCouvert: "NÃO_DEFINIDO", codigoProdutoCouvert: "", tefChaveOtp: null, tefNumeroTerminal: null });
     expect([P.usaRestaurante, P.kitDetalhado, P.perguntaConferenciaMesa]).toEqual([false, false, true]);
   });
 

@@ -5,6 +5,7 @@ import type { AppProportions } from "../constants/app_proportions";
 import { proportionsFor } from "../constants/proportions_for";
 import { DateExtensions } from "../extensions/date_extensions";
 import { FormatException } from "./format_exception";
+import { RelogioCabecalho } from "./relogio_cabecalho";
 import { SessionValueError } from "./session_value_error";
 
 type OnError = (text: string) => void;
@@ -19,6 +20,8 @@ interface ListasInsumos {
  * The process-wide session values, filled at each login (and on a customer display by its own calls)
  * and never stored. Yes/no values are off and reply values absent until a login sets them.
  */
+
+export const ESPELHO_NAO_LIGADO = "Endereço do espelho sem quem o siga: a partida não o ligou";
 export class PDVApplication {
   // --- copied from the login reply by configDados, in this order ---
   static cnpjUnidade: string | null = null;
@@ -38,7 +41,7 @@ export class PDVApplication {
   static permiteVenderAfericao = false;
   /** The customer display's address ("ip:port") from the login reply. */
   static pdvEspelhoIp: string | null = null;
-  /** Told each time a login reply brings a display address; the routes register it at start. */
+  /** Told each time a login reply brings a display address; the routes register it at start (unset, that reply fails). */
   static espelhoIpListener: (() => void) | null = null;
 
   // --- copied from "configuracoes" by configPDV, in this order ---
@@ -113,8 +116,9 @@ export class PDVApplication {
     return (PDVApplication._pdvName ??= headerText(""));
   }
 
+  /** The headers' clock: it runs while a header shows it. */
   static get currentTime(): IObservableValue<string> {
-    return (PDVApplication._currentTime ??= headerText(DateExtensions.formatDateHour(new Date())));
+    return (PDVApplication._currentTime ??= new RelogioCabecalho().hora);
   }
 
   /**
@@ -140,7 +144,10 @@ export class PDVApplication {
       P.utilizaKestrin = r.boolOrFalse("utiliza_kestrin");
       P.permiteVenderAfericao = r.boolOrFalse("func_perm_vender_abt_cart_afr");
       P.pdvEspelhoIp = r.optionalText("pdv_espelho_ip");
-      if (P.pdvEspelhoIp !== null) P.espelhoIpListener?.();
+      if (P.pdvEspelhoIp !== null) {
+        if (!P.espelhoIpListener) throw new Error(ESPELHO_NAO_LIGADO);
+        P.espelhoIpListener();
+      }
     });
   }
 

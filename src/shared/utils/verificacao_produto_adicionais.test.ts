@@ -66,9 +66,15 @@ describe("criarNovoPedido: the line of a simple product", () => {
     expect(linha.produto).toBe(p);
     expect(linha.insumos).toEqual(c.insumos);
     expect([p.estoqueInsumo, p.insumosEscolhidos]).toEqual([c.insumos, []]);
-    expect([linha.total, linha.quantidadeProduto, linha.desconto, linha.isAbastecimento, linha.complementos, linha.observacoes, linha.observacoesCliente]).toEqual([
-      25.9, 1, 0, false, [], [], "",
-    ]);
+    expect({ total: linha.total, quantidadeProduto: linha.quantidadeProduto, desconto: linha.desconto, isAbastecimento: linha.isAbastecimento, complementos: linha.complementos, observacoes: linha.observacoes, observacoesCliente: linha.observacoesCliente }).toEqual({
+      total: 25.9,
+      quantidadeProduto: 1,
+      desconto: 0,
+      isAbastecimento: false,
+      complementos: [],
+      observacoes: [],
+      observacoesCliente: "",
+    });
   });
 
   it("a kit splits variable and fixed ingredients into the product's two lists", () => {
@@ -181,7 +187,7 @@ describe("the collections call and its failures", () => {
       const { onResult } = await escanear(cart, p);
       expect(cart.pedidosNotifier).toHaveLength(1);
       expect(cart.pedidosNotifier[0].produto).toBe(p);
-      expect([p.vl_venda, p.valorTotal, cart.pedidosNotifier[0].total, p.estoqueAtualizado, cart.totaisNotifier.total]).toEqual([25.9, 25.9, 25.9, 7, 25.9]);
+      expect({ vl_venda: p.vl_venda, valorTotal: p.valorTotal, pedidosNotifierTotal: cart.pedidosNotifier[0].total, estoqueAtualizado: p.estoqueAtualizado, totaisNotifierTotal: cart.totaisNotifier.total }).toEqual({ vl_venda: 25.9, valorTotal: 25.9, pedidosNotifierTotal: 25.9, estoqueAtualizado: 7, totaisNotifierTotal: 25.9 });
       expect(onResult.mock.calls).toEqual([[null, true]]);
     });
 

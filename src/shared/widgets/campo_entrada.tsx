@@ -12,20 +12,24 @@ export interface CampoEntradaProps {
   nome: { "aria-label": string } | { "aria-labelledby": string };
   /** Shown before the text ("R$ "). */
   prefixo?: string;
+  desabilitado?: boolean;
+}
+
+/** After a change of a field, the cursor goes to the end of its new text once the field shows it. */
+export function cursorAoFim(inputRef: RefObject<HTMLInputElement | null>, texto: string): void {
+  requestAnimationFrame(() => inputRef.current?.setSelectionRange(texto.length, texto.length));
 }
 
 /** The one field of the entry dialogs; the cursor goes back to the end after every change. */
-export function CampoEntrada({ texto, aoMudar, inputRef, inputMode, nome, prefixo }: CampoEntradaProps) {
+export function CampoEntrada({ texto, aoMudar, inputRef, inputMode, nome, prefixo, desabilitado }: CampoEntradaProps) {
   return (
     <TextField
       fullWidth
       variant="standard"
+      disabled={desabilitado}
       value={texto}
       inputRef={inputRef}
-      onChange={(e) => {
-        const novo = aoMudar(e.target.value);
-        requestAnimationFrame(() => inputRef.current?.setSelectionRange(novo.length, novo.length));
-      }}
+      onChange={(e) => cursorAoFim(inputRef, aoMudar(e.target.value))}
       slotProps={{
         htmlInput: { inputMode, ...nome },
         input: prefixo === undefined ? undefined : { startAdornment: <InputAdornment position="start">{prefixo}</InputAdornment> },

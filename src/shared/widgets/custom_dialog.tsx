@@ -10,12 +10,14 @@ export interface DialogContext<T> {
 export class CustomDialog {
   static show<T>(
     builder: (ctx: DialogContext<T>) => ReactNode,
-    options: { barrierDismissible?: boolean; canPop?: () => boolean } = {},
+    options: { barrierDismissible?: boolean; canPop?: () => boolean; handle?: unknown; name?: string } = {},
   ): Promise<T | undefined> {
     return appNavigator.openDialog<T>((self) => builder({ close: (value?: T) => appNavigator.close(self, value) }), {
       barrierDismissible: options.barrierDismissible ?? true,
       transition: "slideDown",
       canPop: options.canPop,
+      handle: options.handle,
+      name: options.name,
     });
   }
 }

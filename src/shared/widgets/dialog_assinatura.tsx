@@ -2,7 +2,7 @@ import { Box, Button, IconButton, Paper } from "@mui/material";
 import { createSvgIcon } from "@mui/material/utils";
 import { useEffect, useRef } from "react";
 import { CustomDialog, type DialogContext } from "./custom_dialog";
-import { displayDialogSimples } from "./dialogs_generics";
+import { perguntarSimNao } from "./dialogs_generics";
 import { PadAssinatura } from "./pad_assinatura";
 import { snackbarAtencao } from "./snackbar";
 
@@ -36,35 +36,8 @@ export function DialogAssinatura({ ctx, mostrarCancelar, padAssinatura, obrigato
   }, [padAssinatura]);
 
   const salvar = async () => {
-    let assinaturaConfirmada = false;
-    let resultado: string | undefined;
-    await displayDialogSimples(
-      "Confirma Assinatura?",
-      true,
-      (confirmacao) => [
-        <Button
-          key="nao"
-          onClick={() => {
-            assinaturaConfirmada = false;
-            confirmacao.close();
-          }}
-        >
-          Não
-        </Button>,
-        <Button
-          key="sim"
-          onClick={() => {
-            resultado = padAssinatura.exportarPngBase64();
-            assinaturaConfirmada = true;
-            confirmacao.close();
-          }}
-        >
-          Sim
-        </Button>,
-      ],
-      "Atenção",
-    );
-    if (!assinaturaConfirmada) return;
+    if (!(await perguntarSimNao("Confirma Assinatura?", true, "Atenção"))) return;
+    const resultado = padAssinatura.exportarPngBase64();
     if (obrigatoria && (resultado === undefined || resultado === "")) {
       snackbarAtencao(ASSINATURA_OBRIGATORIA);
       return;

@@ -2,6 +2,7 @@
 import { observable, runInAction } from "mobx";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { RelogioCabecalho } from "../utils/relogio_cabecalho";
 import { GeneralInformationBar } from "./general_information_bar";
 import { DomHarness } from "./testing/dom_harness";
 
@@ -18,7 +19,7 @@ describe("information bar", () => {
     vi.setSystemTime(new Date(2026, 11, 21, 10, 0, 0, 400));
     const operador = observable.box("Ana");
     const pdv = observable.box("Caixa 1");
-    const hora = observable.box("01/12/2026 08:00:00");
+    const hora = new RelogioCabecalho().hora;
     h = await DomHarness.mount(<GeneralInformationBar operatorName={operador} pdvName={pdv} time={hora} showOperator />);
     const textos = () => [...h!.container.querySelectorAll("p")].map((p) => p.textContent);
     expect(textos()).toEqual(["Caixa 1", "21/12/2026 10:00:00", "Operador: Ana"]);
@@ -28,20 +29,28 @@ describe("information bar", () => {
     expect(textos()).toEqual(["Caixa 1", "21/12/2026 10:00:00"]);
   });
 
-  it("the time runs with the clock, second by second, while the bar is on screen", async () => {
+  it("one clock for every header on screen: a single timer, second by second, stopped when the last header goes", async () => {
     vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
     vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 58, 700));
-    const hora = observable.box("");
-    h = await DomHarness.mount(<GeneralInformationBar operatorName={observable.box("")} pdvName={observable.box("")} time={hora} showOperator={false} />);
-    const vistos = [hora.get()];
+    const relogio = new RelogioCabecalho();
+    const barra = () => <GeneralInformationBar operatorName={observable.box("")} pdvName={observable.box("")} time={relogio.hora} showOperator={false} />;
+    h = await DomHarness.mount(
+      <>
+        {barra()}
+        {barra()}
+      </>,
+    );
+    const vistos = [relogio.hora.get()];
     for (const ms of [299, 1, 1000, 1000]) {
       await act(async () => vi.advanceTimersByTime(ms));
-      vistos.push(hora.get());
+      vistos.push(relogio.hora.get());
     }
     expect(vistos).toEqual(["21/12/2026 23:59:58", "21/12/2026 23:59:58", "21/12/2026 23:59:59", "22/12/2026 00:00:00", "22/12/2026 00:00:01"]);
+    expect([vi.getTimerCount(), [...h.container.querySelectorAll("p")].map((p) => p.textContent)]).toEqual([1, ["", "22/12/2026 00:00:01", "", "22/12/2026 00:00:01"]]);
     await h.unmount();
     h = undefined;
+    expect(vi.getTimerCount()).toBe(0);
     await act(async () => vi.advanceTimersByTime(5000));
-    expect(hora.get()).toBe("22/12/2026 00:00:01");
+    expect(relogio.hora.get()).toBe("22/12/2026 00:00:01");
   });
 });

@@ -1,8 +1,6 @@
 import { Paper, Typography } from "@mui/material";
-import { type IObservableValue, runInAction } from "mobx";
+import type { IObservableValue } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
-import { DateExtensions } from "../extensions/date_extensions";
 
 const TextoBarra = observer(function TextoBarra({ value, prefixo = "" }: { value: IObservableValue<string>; prefixo?: string }) {
   return <Typography sx={{ color: "white", fontSize: "12pt", fontWeight: 700 }}>{`${prefixo}${value.get()}`}</Typography>;
@@ -15,26 +13,11 @@ export interface GeneralInformationBarProps {
   showOperator: boolean;
 }
 
-/** Keeps `time` at the current local time, set again at each new second while the bar is on screen. */
-function useHoraAtual(time: IObservableValue<string>): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const tick = () => {
-      const agora = new Date();
-      runInAction(() => time.set(DateExtensions.formatDateHour(agora)));
-      timer = setTimeout(tick, 1000 - agora.getMilliseconds());
-    };
-    tick();
-    return () => clearTimeout(timer);
-  }, [time]);
-}
-
 /**
  * The header of the sale screens: PDV name, time and operator, spread across a raised card in the primary
- * colour. Each text redraws by itself when its value changes; the time is the current local time.
+ * colour. Each text redraws by itself when its value changes; `time` is the headers' clock.
  */
 export function GeneralInformationBar({ operatorName, pdvName, time, showOperator }: GeneralInformationBarProps) {
-  useHoraAtual(time);
   return (
     <Paper
       elevation={4}

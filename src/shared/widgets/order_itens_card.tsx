@@ -1,9 +1,10 @@
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { blue, red } from "@mui/material/colors";
-import { type PointerEvent, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { NumberExtensions, shortestDecimalText } from "../extensions/number_extensions";
 import { getAbastecimentoColor } from "../utils/abastecimento_color";
 import { NetworkImageLoader } from "./network_image_loader";
+import { useDeslize } from "./use_deslize";
 import { DeleteIcon, EditIcon, FuelIcon } from "./venda_icons";
 
 const LARGURA = 360;
@@ -56,27 +57,21 @@ function CaixaImagem({ nome, urlImagem, urlImagemBanco, isAbastecimento }: Pick<
 export function OrderItensCard({ nome, urlImagem, urlImagemBanco, valorTotal, quantidade, onDeletar, onEditar, isAbastecimento }: OrderItensCardProps) {
   const [deslocamento, setDeslocamento] = useState(0);
   const [arrastando, setArrastando] = useState(false);
-  const arrasto = useRef<{ x: number; inicio: number; moveu: boolean } | null>(null);
-
-  const aoPressionar = (e: PointerEvent<HTMLElement>) => {
-    arrasto.current = { x: e.clientX, inicio: deslocamento, moveu: false };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const aoMover = (e: PointerEvent<HTMLElement>) => {
-    const a = arrasto.current;
-    if (!a) return;
-    const dx = e.clientX - a.x;
-    if (Math.abs(dx) > 4) a.moveu = true;
-    if (!a.moveu) return;
-    setArrastando(true);
-    setDeslocamento(Math.min(PAINEL, Math.max(0, a.inicio + dx)));
-  };
-  const aoSoltar = () => {
-    const a = arrasto.current;
-    arrasto.current = null;
+  // where the card stood when the drag began
+  const inicio = useRef(0);
+  const encaixar = (arrastou: boolean) => {
     setArrastando(false);
-    if (a?.moveu) setDeslocamento((d) => (d > PAINEL / 2 ? PAINEL : 0));
+    if (arrastou) setDeslocamento((d) => (d > PAINEL / 2 ? PAINEL : 0));
   };
+  const deslize = useDeslize({
+    capturar: true,
+    aoArrastar: (dx) => {
+      setArrastando(true);
+      setDeslocamento(Math.min(PAINEL, Math.max(0, inicio.current + dx)));
+    },
+    aoSoltar: ({ arrastou }) => encaixar(arrastou),
+    aoCancelar: () => encaixar(arrastando),
+  });
   const acao = (fn: () => void) => () => {
     setDeslocamento(0);
     fn();
@@ -99,10 +94,11 @@ export function OrderItensCard({ nome, urlImagem, urlImagemBanco, valorTotal, qu
       </Box>
       <Paper
         elevation={5}
-        onPointerDown={aoPressionar}
-        onPointerMove={aoMover}
-        onPointerUp={aoSoltar}
-        onPointerCancel={aoSoltar}
+        {...deslize}
+        onPointerDown={(e) => {
+          inicio.current = deslocamento;
+          deslize.onPointerDown(e);
+        }}
         sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", transform: `translateX(${deslocamento}px)`, transition: transicao, userSelect: "none" }}
       >
         <CaixaImagem nome={nome} urlImagem={urlImagem} urlImagemBanco={urlImagemBanco} isAbastecimento={isAbastecimento} />

@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type Page, chromium } from "playwright-core";
+import { transicoesTerminadas } from "./rota";
 
 /** The Chromium named by CHROMIUM_PATH, else the first one found on PATH. */
 export function findChromium(): string {
@@ -50,7 +51,7 @@ export const SCREENSHOTS = join(process.cwd(), "test", "e2e", "screenshots");
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);
-  await page.waitForTimeout(350);
+  await transicoesTerminadas(page);
   await page.screenshot({ path, animations: "disabled" });
   return path;
 }

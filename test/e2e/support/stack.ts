@@ -15,8 +15,8 @@ export interface Stack {
   backofficeAddress: string;
   /** The host's terminal services; tests pick its TEF scenario (`tefCenario`). */
   services: TerminalServicesSimulator;
-  /** Starts the host again on the same documents folder (a restart of the terminal). */
-  restartHost(): Promise<void>;
+  /** Starts the host again on the same documents folder and port (a restart of the terminal); `whileDown` runs between. */
+  restartHost(whileDown?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -58,9 +58,12 @@ export async function startStack(options: { distDir?: string; printerFails?: boo
     documentsDir,
     spoolDir,
     backofficeAddress: new URL(backoffice.url).host,
-    async restartHost() {
+    async restartHost(whileDown?: () => Promise<void>) {
+      // on the same port, as a terminal's host comes back: the page reaches it at the same origin
+      const port = Number(new URL(stack.host.url).port);
       await stack.host.close();
-      stack.host = await startHost(settings, { log: () => {}, services });
+      await whileDown?.();
+      stack.host = await startHost({ ...settings, port }, { log: () => {}, services });
     },
     async close() {
       await stack.host.close();

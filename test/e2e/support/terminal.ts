@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { DEFAULT_CHAVE_INSTALACAO } from "../../../host/host_settings";
 import { senhaDoDia } from "../../../src/shared/utils/senha_do_dia";
 import type { Stack } from "./stack";
+import { rotaNoTopo, transicoesTerminadas } from "./rota";
 
 /** Fills the settings dialog as an operator would: today's code, the back office's address, the PDV; nothing saved yet. */
 export async function preencherConfiguracoes(page: Page, stack: Stack, pdv: string): Promise<void> {
@@ -47,19 +48,19 @@ export async function venderGelo(page: Page): Promise<void> {
   await page.getByText("Categorias").waitFor();
   await page.getByText(/^bebidas$/i).click();
   for (let i = 0; i < 2; i++) {
-    await page.getByText(/^gelo em cubos 5 kg$/i).filter({ visible: true }).first().click();
+    await rotaNoTopo(page).getByText(/^gelo em cubos 5 kg$/i).first().click();
     await page.getByRole("button", { name: "Confirmar" }).click();
     await page.getByRole("button", { name: "Confirmar" }).waitFor({ state: "detached" });
   }
-  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await rotaNoTopo(page).getByRole("button", { name: "Detalhes do total" }).click();
+  await rotaNoTopo(page).getByRole("button", { name: "Finalizar Pedido" }).click();
   await page.getByText("Formas de Pagamento").waitFor();
 }
 
 /** The fleet customer "Boa Viagem" (who must sign), with plate and driver. */
 export async function identificarBoaViagem(page: Page): Promise<void> {
   const dialogo = page.getByRole("dialog", { name: "Identificar Cliente" });
-  await page.getByTestId("cartao-cliente").filter({ visible: true }).click();
+  await rotaNoTopo(page).getByTestId("cartao-cliente").click();
   const campo = dialogo.locator('[data-secao="0"]').getByLabel("Código do Cliente");
   await campo.fill("00042");
   await campo.press("Enter");
@@ -82,12 +83,12 @@ export function etapa(page: Page, nome: string): Locator {
 export async function venderRefrigerante(page: Page): Promise<void> {
   await page.getByText(/^bebidas$/i).click();
   await page.getByText(/^refrigerantes$/i).click();
-  await page.getByText(/^guaraná lata 350 ml$/i).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByText(/^guaraná lata 350 ml$/i).first().click();
   await etapa(page, "produto").waitFor();
   await page.getByRole("button", { name: "Confirmar" }).click();
   await etapa(page, "produto").waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true }).click();
-  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await rotaNoTopo(page).getByRole("button", { name: "Detalhes do total" }).click();
+  await rotaNoTopo(page).getByRole("button", { name: "Finalizar Pedido" }).click();
   await page.getByText("TEF CREDITO").waitFor();
 }
 
@@ -95,7 +96,7 @@ export async function venderRefrigerante(page: Page): Promise<void> {
 export async function assinar(page: Page): Promise<void> {
   const pad = page.getByTestId("pad-assinatura");
   await pad.waitFor();
-  await page.waitForTimeout(500);
+  await transicoesTerminadas(page);
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + 60, box.y + box.height / 2);
   await page.mouse.down();

@@ -20,6 +20,7 @@ import type { VendaMobileDTO } from "../../dto/venda_mobile_dto";
 import { ConfiguracoesPDVModel } from "../../model/configuracoes_pdv_model";
 import { initDio } from "../../services/rest/http_client";
 import { ComprovanteController } from "../comprovante_controller";
+import { rotasPorTeste } from "../../../../sim/backoffice/testing/rotas_por_teste";
 
 /** The simulated back office, the terminal-services simulator and a stand-in display, fresh for each test. */
 export interface ComprovanteFixture {
@@ -57,6 +58,7 @@ export function montarComprovante(): ComprovanteFixture {
     await f.bo.close();
     await rm(dir, { recursive: true, force: true });
   });
+  rotasPorTeste(() => f.bo.routes);
   beforeEach(() => {
     setPlatform(createNodePlatform({ documentsDir: dir, services: f.sim }));
     const pdv = new PdvDTO({ cd_pdv: "PDV02", idq_pdv: 1, nome_pdv: "Caixa 1", tipo: "PDV", operadora: "SITEF" });
@@ -76,6 +78,7 @@ export function montarComprovante(): ComprovanteFixture {
     f.bo.state.requests.length = 0;
     f.sim.jobs.length = 0;
     f.sim.printerFails = false;
+    f.sim.printerSilent = false;
     Object.assign(f.display, { assinatura: null, avaliacao: null, segurar: false });
     f.display.comandos.length = 0;
   });

@@ -37,6 +37,7 @@ function responseHeaders(entries: [string, string][]): AxiosHeaders {
 const FAILURE_CODE: Record<HttpTransportError["kind"], string> = {
   connectTimeout: AxiosError.ETIMEDOUT,
   connection: AxiosError.ERR_NETWORK,
+  device: AxiosError.ERR_NETWORK,
   other: AxiosError.ERR_NETWORK,
 };
 

@@ -122,6 +122,7 @@ function clientFailure(request: RestErrorRequest, e: unknown, readsText: boolean
   if (cause instanceof HttpTransportError) {
     if (cause.kind === "connectTimeout") return new RestError("connectTimeout", "Tempo esgotado ao conectar ao servidor", request, undefined, { cause: e });
     if (cause.kind === "connection") return new RestError("connection", "Não foi possível conectar ao servidor", request, undefined, { cause: e });
+    if (cause.kind === "device") return general(request, cause.message, e);
   }
   return general(request, `Falha na comunicação com o servidor: ${e.message}`, e);
 }

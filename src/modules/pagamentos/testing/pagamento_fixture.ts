@@ -10,6 +10,8 @@ import { initDio } from "../../../core/services/rest/http_client";
 import { createNodePlatform } from "../../../../host/platform/node_platform";
 import type { BackofficeHandle } from "../../../../sim/backoffice/server";
 import { type DadosVenda, dadosVenda } from "../../../../sim/backoffice/areas/venda_dados";
+import { abrirCaixaSeFechado } from "../../../../sim/backoffice/areas/caixa_dados";
+import { funcionarioByCodigo } from "../../../../sim/backoffice/areas/request_values";
 import { setPlatform } from "../../../platform/platform";
 import { TerminalServicesError, type TerminalServices } from "../../../platform/terminal_services";
 import { GlobalInjections } from "../../../routes/global_injections";
@@ -63,11 +65,14 @@ export interface Caixa {
 const PRODUTO = '{"cod_pro":"1001","nome_pro":"Gelo em cubos 5 kg","vl_padrao":12.0,"vl_venda":12.0,"id_produto":1,"vende_estoque_negativo":"S","saldo_estoque":30.0,"quantidade":1.0,"valorTotal":12.0,"tpprod":"","vendefracionado":"N"}';
 
 /**
- * The payment screen's controller over the simulated back office, logged in as employee 101 on PDV01,
+ * The payment screen's controller over the simulated back office, logged in as employee 101 on PDV01
+ * (whose register is open),
  * with one line of `preco` (12,00) × `quantidade` in the cart, on "/tipos_pagamentos_card".
  */
 export function montarCaixa(bo: BackofficeHandle, { quantidade = 2, preco }: { quantidade?: number; preco?: number } = {}): Caixa {
   const terminal = new TerminalDeTeste();
+  // a login opens the employee's register; the back office takes payments only into an open one
+  abrirCaixaSeFechado(bo.state, funcionarioByCodigo(bo.state, "101")!, "PDV01");
   setPlatform(createNodePlatform({ documentsDir: "/nao-usado", services: terminal.services }));
   toastLayer.snackbars.splice(0, toastLayer.snackbars.length);
   vi.spyOn(LocalResources, "configPDV", "get").mockReturnValue(

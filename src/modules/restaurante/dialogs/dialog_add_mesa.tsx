@@ -1,4 +1,4 @@
-import { Box, Button, Paper, TextField, Typography } from "@mui/material";
+import { Box, Button, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FuncionarioController } from "../../../core/controllers/funcionario_controller";
@@ -6,6 +6,7 @@ import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import type { TextEditingController } from "../../../shared/utils/text_editing_controller";
+import { CampoEntrada } from "../../../shared/widgets/campo_entrada";
 import { ControladorQuantidade } from "../../../shared/widgets/controlador_quantidade";
 import type { DialogContext } from "../../../shared/widgets/custom_dialog";
 import { DropdownButtonMenuGeneric } from "../../../shared/widgets/dropdown_button_menu_generic";
@@ -24,18 +25,17 @@ function linhaForm(rotulo: string, campo: ReactNode) {
 const CampoTexto = observer(function CampoTexto({ controller, rotulo, digitos, habilitado }: { controller: TextEditingController; rotulo: string; digitos: boolean; habilitado: boolean }) {
   const ref = useRef<HTMLInputElement | null>(null);
   return (
-    <TextField
-      fullWidth
-      variant="standard"
-      disabled={!habilitado}
-      value={controller.text}
+    <CampoEntrada
+      texto={controller.text}
       inputRef={ref}
-      onChange={(e) => {
-        const novo = digitos ? e.target.value.replace(/\D/g, "") : e.target.value;
+      desabilitado={!habilitado}
+      inputMode={digitos ? "numeric" : "text"}
+      nome={{ "aria-label": rotulo }}
+      aoMudar={(texto) => {
+        const novo = digitos ? texto.replace(/\D/g, "") : texto;
         controller.setText(novo);
-        requestAnimationFrame(() => ref.current?.setSelectionRange(novo.length, novo.length));
+        return novo;
       }}
-      slotProps={{ htmlInput: { inputMode: digitos ? "numeric" : "text", "aria-label": rotulo } }}
     />
   );
 });

@@ -5,7 +5,7 @@ import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { CustomDialog, type DialogContext } from "../../../shared/widgets/custom_dialog";
-import { displayDialogSimples } from "../../../shared/widgets/dialogs_generics";
+import { perguntarSemFechar } from "../../../shared/widgets/dialogs_generics";
 import { DottedSeparator } from "../../../shared/widgets/dotted_separator";
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
 import { numeroPreenchido, RestauranteController } from "../restaurante_controller";
@@ -52,25 +52,20 @@ export function abrirPagamento(mesa: MesaDTO, onFechar: () => void): void {
     .catch((e: unknown) => snackbarAtencao(e instanceof Error ? e.message : String(e)));
 }
 
+/** "Deseja imprimir conferência?": it stays under the payment screen; going back to the tables closes it. */
+export function perguntarConferencia(aoNao: () => void, aoSim: () => void): Promise<void> {
+  return perguntarSemFechar("Deseja imprimir conferência?", "Atenção!", aoNao, aoSim);
+}
+
 /** "Confirmar": asks whether to print the check when the setting says so, then the payment screen. */
 export async function confirmarFechaMesa(mesa: MesaDTO, onFechar: () => void): Promise<void> {
   if (!PDVApplication.perguntaConferenciaMesa) {
     await imprimirConferenciaEPagar(mesa, onFechar);
     return;
   }
-  // the question stays under the payment screen; going back to the tables closes it
-  await displayDialogSimples(
-    "Deseja imprimir conferência?",
-    false,
-    () => [
-      <Button key="nao" onClick={() => abrirPagamento(mesa, onFechar)}>
-        Não
-      </Button>,
-      <Button key="sim" onClick={() => void imprimirConferenciaEPagar(mesa, onFechar)}>
-        Sim
-      </Button>,
-    ],
-    "Atenção!",
+  await perguntarConferencia(
+    () => abrirPagamento(mesa, onFechar),
+    () => void imprimirConferenciaEPagar(mesa, onFechar),
   );
 }
 

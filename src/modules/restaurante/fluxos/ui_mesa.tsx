@@ -5,7 +5,7 @@ import { displayDialogSimples, perguntarSimNao } from "../../../shared/widgets/d
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
 import { toastLayer } from "../../../shared/widgets/toast_layer";
 import { DialogComissao } from "../dialogs/dialog_comissao";
-import { DialogFechaMesa } from "../dialogs/dialog_fecha_mesa";
+import { DialogFechaMesa, perguntarConferencia } from "../dialogs/dialog_fecha_mesa";
 
 export const ITENS_ENVIADOS_COZINHA = "Itens enviados para a cozinha";
 
@@ -42,19 +42,7 @@ export class UiMesa {
 
   /** The check question that stays under the payment screen: neither button closes it. */
   perguntarConferencia(onNao: () => void, onSim: () => void): void {
-    void displayDialogSimples(
-      "Deseja imprimir conferência?",
-      false,
-      () => [
-        <Button key="nao" onClick={onNao}>
-          Não
-        </Button>,
-        <Button key="sim" onClick={onSim}>
-          Sim
-        </Button>,
-      ],
-      "Atenção!",
-    );
+    void perguntarConferencia(onNao, onSim);
   }
 
   pedirComissao(sugerida: number): Promise<number | undefined> {

@@ -1,6 +1,7 @@
 import { Box, Card, Typography } from "@mui/material";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { NumberExtensions } from "../../../shared/extensions/number_extensions";
+import { usePressaoLonga } from "../../../shared/widgets/use_pressao_longa";
 import { PeopleIcon, TableIcon } from "../../../shared/widgets/venda_icons";
 import { MESA_PAGA_NAO_FECHADA } from "../mesas_pagas";
 import { numeroPreenchido } from "../restaurante_controller";
@@ -40,37 +41,15 @@ export function colunaInformacao(icone: ReactNode, legenda: string, valor: strin
   );
 }
 
-const PRESSAO_LONGA_MS = 500;
-
 /** The grid card of an open table: picture, people, waiter and total; amber border when chosen. */
 export function MesaCard(props: MesaCardProps) {
   const t = textosMesaCard(props);
-  // the press in course: its timer and whether it became a long press
-  const pressao = useRef<{ timer?: ReturnType<typeof setTimeout>; longa: boolean }>({ longa: false });
-  const iniciar = () => {
-    pressao.current.longa = false;
-    pressao.current.timer = setTimeout(() => {
-      pressao.current.longa = true;
-      props.onLongPress();
-    }, PRESSAO_LONGA_MS);
-  };
-  const cancelar = () => clearTimeout(pressao.current.timer);
+  const pressao = usePressaoLonga({ alvo: () => true, aoTocar: props.onTap, aoPressionar: props.onLongPress, clicoDireito: true });
   return (
     <Card
       data-testid={`mesa-${t.badge}`}
       aria-selected={props.selecionada}
-      onPointerDown={iniciar}
-      onPointerUp={cancelar}
-      onPointerLeave={cancelar}
-      onClick={() => {
-        if (!pressao.current.longa) props.onTap();
-      }}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        cancelar();
-        if (!pressao.current.longa) props.onLongPress();
-        pressao.current.longa = true;
-      }}
+      {...pressao}
       sx={{ position: "relative", height: "100%", boxSizing: "border-box", borderRadius: "5px", bgcolor: "white", cursor: "pointer", userSelect: "none", border: props.selecionada ? `3px solid ${AMBAR}` : "3px solid transparent" }}
     >
       <Box sx={{ position: "absolute", top: 0, left: 0, width: 80, height: 35, bgcolor: AMBAR, color: "white", display: "flex", alignItems: "center", justifyContent: "center", borderBottomRightRadius: 5 }}>

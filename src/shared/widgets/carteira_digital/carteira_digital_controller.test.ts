@@ -49,7 +49,7 @@ function montar(): Montado {
   return { carteira, impressos, convertidos, impressora };
 }
 
-const item = (TIPO: string, PER_PRECO_ESPECIAL: string | null = null) => new ItensPrazoDTO({ NOME: TIPO === "NUVEK" ? "PIX" : "PicPay", TIPO, VALOR: 12, PER_PRECO_ESPECIAL });
+const item = (TIPO: string, PER_PRECO_ESPECIAL: string | null = null) => new ItensPrazoDTO({ NOME: TIPO === "NUVEK" ? "PIX" : "PagLeve", TIPO, VALOR: 12, PER_PRECO_ESPECIAL });
 
 function cobranca(i: ItensPrazoDTO): QrCodeModel {
   const q = new QrCodeModel({ id: "CH-1", base64: "iVBO", transfId: 31 });
@@ -85,7 +85,7 @@ afterEach(() => {
 describe("status check", () => {
   it.each([
     ["PAGO", "NUVEK", true, 7],
-    ["pago", "PICPAY", true, 2],
+    ["pago", "PAGLEVE", true, 2],
     ["pago ", "NUVEK", false, 7],
     ["pendente", "NUVEK", false, 7],
     [null, "NUVEK", false, 7],
@@ -102,7 +102,7 @@ describe("status check", () => {
       return;
     }
     expect([t.txBandeira, t.txNsuAutorizadora, t.txNsu, t.cdTipoTransacao, t.isCarteiraDigital, t.statusOperadora, t.flStatus]).toEqual([
-      tipo === "NUVEK" ? "PIX" : "PicPay",
+      tipo === "NUVEK" ? "PIX" : "PagLeve",
       "PAY-1",
       "CH-1",
       codigo,
@@ -232,7 +232,7 @@ describe("polling and special price", () => {
     const t = transacao();
     t.usaPrecEspecial = usa;
     t.vlPercentPrecEspecial = 1.5;
-    carteira.configurarPrecoEspecialQrCode(cobranca(item("PICPAY", per)), t);
+    carteira.configurarPrecoEspecialQrCode(cobranca(item("PAGLEVE", per)), t);
     expect(t.vlPercentPrecEspecial).toBe(esperado);
   });
 });
@@ -263,7 +263,7 @@ describe("charge creation", () => {
     const { carteira } = montar();
     local.server.answer = () => json("{}", 400);
     const erros: string[] = [];
-    expect(await carteira.criarQrCode(transacao(), item("PICPAY"), false, (m) => erros.push(m))).toBeNull();
+    expect(await carteira.criarQrCode(transacao(), item("PAGLEVE"), false, (m) => erros.push(m))).toBeNull();
     expect([ownHeaders(local.server.last).some(([k]) => k === "pdv_idq"), erros]).toEqual([false, ["Ocorreu um erro durante a criação do QR Code"]]);
   });
 

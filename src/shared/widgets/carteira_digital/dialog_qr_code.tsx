@@ -107,6 +107,7 @@ DialogQrCode.abrir = function abrir(props: Omit<DialogQrCodeProps, "fechar">): P
   return appNavigator
     .openDialog<void>((self) => <DialogQrCode {...props} fechar={() => appNavigator.close(self)} />, {
       barrierDismissible: false,
+      handle: props,
       canPop: () => {
         if (!props.modoExibicao && props.controller) {
           void props.controller.enviarFechamentoQrCodeEspelho().catch(() => undefined);

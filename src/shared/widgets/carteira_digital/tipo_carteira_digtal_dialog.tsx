@@ -2,15 +2,12 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { useState } from "react";
 import type { ItensPrazoDTO } from "../../../core/dto/itens_prazo_dto";
 import type { TransacaoDTO } from "../../../core/dto/transacao_dto";
-import { ROTA_PAGAMENTO } from "../../../core/controllers/carrinho_controller";
 import { PagamentosController } from "../../../modules/pagamentos/pagamentos_controller";
-import { appNavigator } from "../../navigation/app_navigator";
 import { registry } from "../../navigation/registry";
+import { voltarParaPagamentos } from "../../utils/voltar_para_pagamentos";
 import { snackbarAtencao } from "../snackbar";
 import { CarteiraDigitalController } from "./carteira_digital_controller";
 import { DialogQrCode } from "./dialog_qr_code";
-
-const voltarParaPagamentos = () => appNavigator.untilNamed(ROTA_PAGAMENTO);
 
 /**
  * The wallet operators of the "QR CODE" term: a tap creates the operator's charge and shows its QR
@@ -39,6 +36,7 @@ export function TipoCarteiraDigtalDialog({
       controller: carteira,
       onPaid: async (paga, fecharDialogo) => {
         // this charge's own dialog closes; the operator list too, unless another charge is on screen
+        // (the way back stops at the closed-sale dialog, which only "FINALIZAR" closes)
         const voltar = () => {
           fecharDialogo();
           if (carteira.timerStatus === null) voltarParaPagamentos();

@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { ComprovanteController } from "../../../core/controllers/comprovante_controller";
 import type { VendaMobileDTO } from "../../../core/dto/venda_mobile_dto";
 import { registry } from "../../navigation/registry";
+import { ROTA_VENDA_FINALIZADA } from "../../utils/voltar_para_pagamentos";
 import { CustomDialog } from "../custom_dialog";
 import { LoadingWidget } from "../lock_screen_load";
 import { ComprovanteDialogState, type ComprovanteDialogUi, comprovanteDialogUi } from "./comprovante_dialog_state";
@@ -73,5 +74,5 @@ export const ComprovanteDialog = observer(function ComprovanteDialog({ venda, ve
 
 /** Opens the closed-sale dialog, which neither a tap outside nor the back key closes; "FINALIZAR" takes it away with its routes. */
 export function abrirComprovanteDialog(venda: VendaMobileDTO, vendaMesa: boolean): Promise<void> {
-  return CustomDialog.show<void>(() => <ComprovanteDialog venda={venda} vendaMesa={vendaMesa} />, { barrierDismissible: false, canPop: () => false }).then(() => undefined);
+  return CustomDialog.show<void>(() => <ComprovanteDialog venda={venda} vendaMesa={vendaMesa} />, { barrierDismissible: false, canPop: () => false, name: ROTA_VENDA_FINALIZADA }).then(() => undefined);
 }

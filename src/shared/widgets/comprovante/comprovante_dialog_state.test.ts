@@ -159,13 +159,32 @@ describe('"FINALIZAR"', () => {
   });
 
   it("an emission error is shown and the sale still finishes", async () => {
-    const emitir = f.bo.routes.find("POST", "/fiscal/emitir")!;
     f.bo.routes.on("POST", "/fiscal/emitir", () => messageAnswer(500, "SEFAZ fora do ar"));
-    try {
-      await dialogo(await f.venda("DINHEIRO")).finalizacao();
-    } finally {
-      f.bo.routes.on("POST", "/fiscal/emitir", emitir);
-    }
+    await dialogo(await f.venda("DINHEIRO")).finalizacao();
     expect([f.snackbars(), appNavigator.currentRoute]).toEqual([["Atenção!: SEFAZ fora do ar"], "/home"]);
+  });
+});
+
+describe('a note signed through "PROMISSÓRIA" whose store fails', () => {
+  it.each([
+    ["the store answers a 500", "POST"],
+    ["the read before it fails", "GET"],
+  ] as const)("%s: FINALIZAR stores it again with the signature already taken, or stops", async (_, verbo) => {
+    PDVApplication.imprimiPromissoria = true;
+    PDVApplication.perguntaImprimirPromissoria = true;
+    const venda = await f.venda("NOTAS", "00042");
+    const rota = f.bo.routes.find(verbo, "/fiscal/promissoria")!;
+    f.bo.routes.on(verbo, "/fiscal/promissoria", () => messageAnswer(500, "Retaguarda indisponível"));
+    const d = dialogo(venda);
+    await d.promissoria();
+    expect([pad.mock.calls.length, dadosVenda(f.bo.state).promissorias.has(venda.VMO_CD_VENDA_MOBILE)]).toEqual([1, false]);
+
+    // still failing: FINALIZAR stops with the error
+    await d.finalizacao();
+    expect([f.pedidos("/fiscal/emitir").length, appNavigator.currentRoute, f.snackbars().at(-1)]).toEqual([0, "/pagamentos", "Atenção: Retaguarda indisponível"]);
+
+    f.bo.routes.on(verbo, "/fiscal/promissoria", rota);
+    await d.finalizacao();
+    expect([pad.mock.calls.length, dadosVenda(f.bo.state).promissorias.has(venda.VMO_CD_VENDA_MOBILE), f.pedidos("/fiscal/emitir").length, appNavigator.currentRoute]).toEqual([1, true, 1, "/home"]);
   });
 });

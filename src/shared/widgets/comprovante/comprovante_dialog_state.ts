@@ -1,5 +1,3 @@
-import { Button } from "@mui/material";
-import { createElement } from "react";
 import type { ComprovanteController } from "../../../core/controllers/comprovante_controller";
 import type { VendaMobileDTO } from "../../../core/dto/venda_mobile_dto";
 import { HomeController } from "../../../modules/home/home_controller";
@@ -8,7 +6,7 @@ import { appNavigator } from "../../navigation/app_navigator";
 import { registry } from "../../navigation/registry";
 import { PDVApplication } from "../../utils/pdv_application";
 import { type AssinaturaConfirmada, abrirDialogAssinaturaTerminal } from "../dialog_assinatura";
-import { displayDialogSimples } from "../dialogs_generics";
+import { perguntarSimNao } from "../dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../snackbar";
 
 /** The dialogs the closed-sale steps open; tests give their own. */
@@ -24,19 +22,7 @@ export interface ComprovanteDialogUi {
 
 export const comprovanteDialogUi: ComprovanteDialogUi = {
   iniciarDialogAssinatura: (obrigatoria) => abrirDialogAssinaturaTerminal(undefined, { obrigatoria }),
-  async perguntarImprimirPromissoria() {
-    let sim = false;
-    await displayDialogSimples(
-      "Deseja imprimir nota promissória?",
-      true,
-      (ctx) => [
-        createElement(Button, { key: "nao", onClick: () => ctx.close() }, "Não"),
-        createElement(Button, { key: "sim", onClick: () => ((sim = true), ctx.close()) }, "Sim"),
-      ],
-      "Atenção",
-    );
-    return sim;
-  },
+  perguntarImprimirPromissoria: () => perguntarSimNao("Deseja imprimir nota promissória?", true, "Atenção"),
 };
 
 const espelhoOnline = () => {
@@ -86,7 +72,8 @@ export class ComprovanteDialogState {
         return;
       }
       let chegou = false;
-      await c.pedirAssinaturaEspelho(() => (chegou = true), snackbarAtencao);
+      // a display that does not answer: the terminal's own pad, as without one
+      await c.pedirAssinaturaEspelho(() => (chegou = true), snackbarAtencao, { onSemResposta: () => this.iniciarDialogAssinatura(imprimir).then(() => undefined) });
       if (chegou) await imprimir(c.assinatura);
       return;
     }

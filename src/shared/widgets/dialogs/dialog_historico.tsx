@@ -1,7 +1,7 @@
 import { Box, Button, Paper, TextField, Typography } from "@mui/material";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appColors } from "../../../app_theme";
 import { CarrinhoController } from "../../../core/controllers/carrinho_controller";
 import { ComprovanteController } from "../../../core/controllers/comprovante_controller";
@@ -15,9 +15,11 @@ import { registry } from "../../navigation/registry";
 import { PDVApplication } from "../../utils/pdv_application";
 import { BotaoFecharDialogo } from "../botao_fechar_dialogo";
 import { CancelIcon, PrintIcon } from "../caixa_icons";
+import { cursorAoFim } from "../campo_entrada";
 import { CustomDialog, type DialogContext } from "../custom_dialog";
 import { HistoricoFiltrobusca } from "../historico/historico_filtro_buscar/historico_filtro_busca";
 import { HistoricoController, MOTIVO_MINIMO } from "../historico/historico_controller";
+import { usePressaoLonga } from "../use_pressao_longa";
 import { PageViewDetalhes } from "../historico/historico_page_view/page_view_detalhes";
 import { closeAllLoading, LoadingWidget, lockScreenLoad } from "../lock_screen_load";
 import { displaySnackbar, snackbarAtencaoExcl } from "../snackbar";
@@ -204,35 +206,12 @@ const SETA_SVG =
  * browser, so a day of a thousand sales draws at once.
  */
 const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: DialogHistorico }) {
-  const pressao = useRef<{ timer: ReturnType<typeof setTimeout> | null; longa: boolean }>({ timer: null, longa: false });
   const vendas = dialog.controller.vendas;
   const vendaDe = (alvo: EventTarget): VendaModel | undefined => {
     const id = (alvo as Element).closest?.("[data-venda]")?.getAttribute("data-venda");
     return id === undefined || id === null ? undefined : vendas.find((v) => String(v.id) === id);
   };
-  const soltar = () => {
-    if (pressao.current.timer) clearTimeout(pressao.current.timer);
-    pressao.current.timer = null;
-  };
-  const eventos = {
-    onPointerDown: (e: React.PointerEvent) => {
-      const v = vendaDe(e.target);
-      pressao.current.longa = false;
-      soltar();
-      if (!v) return;
-      pressao.current.timer = setTimeout(() => {
-        pressao.current.longa = true;
-        void dialog.dialogOpcoes(v);
-      }, 500);
-    },
-    onPointerUp: soltar,
-    onPointerLeave: soltar,
-    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-    onClick: (e: React.MouseEvent) => {
-      const v = vendaDe(e.target);
-      if (v && !pressao.current.longa) dialog.selecionar(v);
-    },
-  };
+  const eventos = usePressaoLonga({ alvo: vendaDe, aoTocar: (v) => dialog.selecionar(v), aoPressionar: (v) => void dialog.dialogOpcoes(v) });
   return (
     <Box
       data-testid="lista-vendas"
@@ -316,11 +295,6 @@ const AlertaMotivo = observer(function AlertaMotivo({ dialog, venda, ctx }: { di
   const c = dialog.controller;
   const [ocupado, setOcupado] = useState(false);
   const campo = useRef<HTMLInputElement | null>(null);
-  // after every change the cursor goes to the end of the reason
-  useLayoutEffect(() => {
-    const el = campo.current;
-    if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
-  }, [c.motivoCancelamento]);
   return (
     <Paper role="alertdialog" aria-label="Informe o motivo" sx={{ p: 3, pb: 1, width: 420 }}>
       <Typography sx={{ fontSize: 18, fontWeight: 500, mb: 2 }}>Informe o motivo</Typography>
@@ -329,7 +303,11 @@ const AlertaMotivo = observer(function AlertaMotivo({ dialog, venda, ctx }: { di
         autoFocus
         value={c.motivoCancelamento}
         inputRef={campo}
-        onChange={(e) => c.setMotivo(e.target.value)}
+        onChange={(e) => {
+          c.setMotivo(e.target.value);
+          // after every change the cursor goes to the end of the reason
+          cursorAoFim(campo, c.motivoCancelamento);
+        }}
         slotProps={{ htmlInput: { "aria-label": "Motivo do cancelamento" } }}
       />
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>

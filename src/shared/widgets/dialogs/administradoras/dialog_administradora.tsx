@@ -6,7 +6,7 @@ import { AdministradoraRepository } from "../../../../core/repositories/administ
 import { registry } from "../../../navigation/registry";
 import { CreditCardIcon, InfoIcon } from "../../card_icons";
 import { CustomDialog, type DialogContext } from "../../custom_dialog";
-import { displayDialogSimples } from "../../dialogs_generics";
+import { perguntarSimNao } from "../../dialogs_generics";
 import { LoadingWidget } from "../../lock_screen_load";
 import { snackbarAtencao } from "../../snackbar";
 import { AdministradoraController } from "./administradora_controller";
@@ -34,7 +34,7 @@ export class DialogAdministradora {
 
   /** Opens as a slide-down modal; `barrierDismissible` as the caller says. */
   static show(dialog: DialogAdministradora, barrierDismissible: boolean): Promise<AdministradoraDTO | undefined> {
-    return CustomDialog.show<AdministradoraDTO>((ctx) => dialog.build(ctx), { barrierDismissible });
+    return CustomDialog.show<AdministradoraDTO>((ctx) => dialog.build(ctx), { barrierDismissible, handle: dialog });
   }
 
   iniciar(): void {
@@ -49,19 +49,11 @@ export class DialogAdministradora {
       ctx.close(adm);
       return;
     }
-    void displayDialogSimples(
-      adm.dsadministradora ?? "",
-      false,
-      (alerta) => [
-        <Button key="nao" onClick={() => alerta.close()}>
-          Não
-        </Button>,
-        <Button key="sim" onClick={() => void this.confirmar(adm)}>
-          Sim
-        </Button>,
-      ],
-      "Confirma Administradora?",
-    );
+    // the question stays after a failed "Sim"; a recorded brand takes the cashier back to the payment screen
+    void perguntarSimNao(adm.dsadministradora ?? "", false, "Confirma Administradora?", async () => {
+      await this.confirmar(adm);
+      return false;
+    });
   }
 
   /** "Sim": records the brand once, however often it is tapped; after a failure it may be tapped again. */

@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, Paper, Typography } from "@mui/material";
+import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { appColors } from "../../../../app_theme";
 import { OperacaoRepository } from "../../../../core/repositories/operacao_repository";
@@ -8,9 +8,9 @@ import { PDVApplication } from "../../../utils/pdv_application";
 import { BotaoFecharDialogo } from "../../botao_fechar_dialogo";
 import { BanknoteIcon, ChartAddIcon, CoinIcon, ExitIcon, LockClockIcon, ReportIcon, TimerIcon } from "../../caixa_icons";
 import { CustomDialog, type DialogContext } from "../../custom_dialog";
-import { displayDialogSimples } from "../../dialogs_generics";
-import { showToastError } from "../../lock_screen_load";
+import { perguntarSimNao } from "../../dialogs_generics";
 import { displaySnackbar, snackbarAtencaoExcl } from "../../snackbar";
+import { toastLayer } from "../../toast_layer";
 import { failureText } from "../../../utils/server_message";
 import { ConfigIcon } from "../../venda_icons";
 import { DialogFecharTurno } from "../dialog_fechar_turno";
@@ -60,26 +60,9 @@ export class ConfiguracoesDialog {
   }
 
   /** "Fechar caixa" closes the register and ends the session: it asks first, and only "Sim" goes on. */
-  perguntarFecharCaixa(controller: ConfiguracoesController, ctx: DialogContext<void>): Promise<void> {
-    return displayDialogSimples(
-      "Deseja fechar o caixa?",
-      true,
-      (q) => [
-        <Button key="nao" onClick={() => q.close()}>
-          Não
-        </Button>,
-        <Button
-          key="sim"
-          onClick={() => {
-            q.close();
-            void this.fecharCaixa(controller, ctx).catch((e: unknown) => snackbarAtencaoExcl(failureText(e)));
-          }}
-        >
-          Sim
-        </Button>,
-      ],
-      "Atenção",
-    );
+  async perguntarFecharCaixa(controller: ConfiguracoesController, ctx: DialogContext<void>): Promise<void> {
+    if (!(await perguntarSimNao("Deseja fechar o caixa?", true, "Atenção"))) return;
+    void this.fecharCaixa(controller, ctx).catch((e: unknown) => snackbarAtencaoExcl(failureText(e)));
   }
 
   /** The terminal's TEF menu; when it ends a toast says so, a failure shows its text. */
@@ -90,7 +73,7 @@ export class ConfiguracoesDialog {
       snackbarAtencaoExcl(failureText(e));
       return;
     }
-    showToastError(MENU_TEF_ENCERRADO);
+    toastLayer.showToast(MENU_TEF_ENCERRADO);
   }
 
   sair(ctx: DialogContext<void>): void {

@@ -37,6 +37,7 @@ describe("PosController", () => {
     ["CREDITO", credito({ VALOR: 17.465 }), null, "17,47"],
     ["CREDITO", credito(), 17.46, "17,46"],
     ["CREDITO", credito({ VALOR: 16.94, PRECO_ESPECIAL: true, PER_PRECO_ESPECIAL: "3.0" }), 17.46, "16,94"],
+    ["CREDITO", credito({ VALOR: 30, PRECO_ESPECIAL: true, PER_PRECO_ESPECIAL: "3.0" }), 17.46, "17,46"],
   ])("%s shows the amount due, or the term's own under a special price, in money form (%#)", (tipo, prazo, devido, texto) => {
     const { c } = pos(prazo, devido);
     c.setarTipoCartao(tipo);
@@ -87,7 +88,7 @@ describe("PosController", () => {
     f.c.campoValorPos.setText("1.234,50");
     f.confirmar();
     expect(f.resultados).toEqual([[true, ""]]);
-    expect([f.t.flTipo, f.t.cdTipoTransacao, f.t.numParcelas, f.t.txNsu, f.t.usaPrecEspecial, f.t.vlTransacao]).toEqual(["D", 1, 1, "", false, 1234.5]);
+    expect({ flTipo: f.t.flTipo, cdTipoTransacao: f.t.cdTipoTransacao, numParcelas: f.t.numParcelas, txNsu: f.t.txNsu, usaPrecEspecial: f.t.usaPrecEspecial, vlTransacao: f.t.vlTransacao }).toEqual({ flTipo: "D", cdTipoTransacao: 1, numParcelas: 1, txNsu: "", usaPrecEspecial: false, vlTransacao: 1234.5 });
   });
 
   it.each<[string, (f: ReturnType<typeof preenchido>) => void, string]>([
@@ -113,16 +114,28 @@ describe("PosController", () => {
   it.each<[string, AdministradoraDTO, number, number]>([
     ["a maximum of 0", visa({ cdmax_parcelas: 0 }), 1, 1],
     ["a maximum of 3 after 5 typed under one of 6", visa({ cdmax_parcelas: 3 }), 3, 3],
-  ])("an administrator with %s posts the instalments within its maximum", (_n, adm, maximo, parcelas) => {
+  ])("an administrator with %s chosen after 5 were typed shows and posts the instalments within its maximum", (_n, adm, maximo, parcelas) => {
     const f = preenchido("5");
     f.c.setarAdministradora(adm);
+    expect(f.c.campoParcelasPos.text).toBe(String(parcelas));
     f.confirmar();
     expect([f.resultados, f.c.maxParcelas, f.t.numParcelas]).toEqual([[[true, ""]], maximo, parcelas]);
   });
 
-  it("a later administrator replaces name, switch and maximum; the typed instalments stay", () => {
+  it("a later administrator without instalments replaces name, switch and maximum, and shows the one instalment it posts", () => {
     const f = preenchido("5");
     f.c.setarAdministradora(new AdministradoraDTO({ dsadministradora: "Elo Crédito", dsreferencia: "14", cdmax_parcelas: 3, flpermiteparcelar: "N" }));
-    expect([f.c.campoAdministradora.text, f.c.permiteParcelar, f.c.maxParcelas, f.c.campoParcelasPos.text]).toEqual(["Elo Crédito", false, 3, "5"]);
+    expect([f.c.campoAdministradora.text, f.c.permiteParcelar, f.c.maxParcelas, f.c.campoParcelasPos.text]).toEqual(["Elo Crédito", false, 3, "1"]);
+    f.confirmar();
+    expect(f.t.numParcelas).toBe(1);
+  });
+
+  it("a typed amount above the amount due becomes the amount due", () => {
+    const { c } = pos(credito(), 17.46);
+    c.setarTipoCartao("CREDITO");
+    c.digitarValor("99999");
+    expect(c.campoValorPos.text).toBe("17,46");
+    c.digitarValor("1500");
+    expect(c.campoValorPos.text).toBe("15,00");
   });
 });

@@ -62,19 +62,31 @@ export class PosController {
     return Math.min(Math.max(parcelas, 1), this.maxParcelas);
   }
 
-  /** Chooses the card type; the amount offered is the amount due, or the term's own under a special price. */
+  /**
+   * Chooses the card type; the amount offered is the amount due, or the term's own under a special
+   * price, never more than the amount due.
+   */
   setarTipoCartao(tipo: string): void {
     const prazo = tipo === "CREDITO" ? this.prazoCredito : this.prazoDebito;
     const valor = prazo.PRECO_ESPECIAL === true || this.valorDevido === null ? (prazo.VALOR ?? 0) : this.valorDevido;
-    this.campoValorPos.setText(new MoneyMask().mask(String(centavos(valor))));
+    this.campoValorPos.setText(new MoneyMask().mask(String(this.limitarCentavos(centavos(valor)))));
     this.tipoCartao = tipo;
     this.exibirFormulario = true;
   }
 
+  /** Chooses the administrator; the instalments shown take its maximum at once (1 when it allows none), as they will be posted. */
   setarAdministradora(administradora: AdministradoraDTO): void {
     this.administradora = administradora;
     this.campoAdministradora.setText(administradora.dsadministradora ?? "");
     this.permiteParcelar = administradora.flpermiteparcelar === "S";
+    const texto = this.campoParcelasPos.text;
+    if (!this.permiteParcelar) this.campoParcelasPos.setText("1");
+    else if (texto !== "") this.checarMaxParcelas(Number.parseInt(texto, 10) || 1);
+  }
+
+  /** Cents never above the amount due, when it is known. */
+  private limitarCentavos(valor: number): number {
+    return this.valorDevido === null ? valor : Math.min(valor, centavos(this.valorDevido));
   }
 
   /** Caps the instalments at the maximum and writes them without leading zeros; none is one. */
@@ -82,9 +94,12 @@ export class PosController {
     this.campoParcelasPos.setText(String(this.limitarParcelas(parcelas)));
   }
 
-  /** Typing in the money field: digits only, shown as money, at most eleven integer digits. */
+  /** Typing in the money field: digits only, shown as money, at most eleven integer digits, never above the amount due. */
   digitarValor(texto: string): void {
-    this.campoValorPos.setText(new MoneyMask().editar(this.campoValorPos.text, texto.replace(/\D/g, "")));
+    const mascara = new MoneyMask();
+    this.campoValorPos.setText(mascara.editar(this.campoValorPos.text, texto.replace(/\D/g, "")));
+    const digitado = centavos(MoneyMask.unmask(this.campoValorPos.text));
+    if (digitado > this.limitarCentavos(digitado)) this.campoValorPos.setText(mascara.mask(String(this.limitarCentavos(digitado))));
   }
 
   /** Typing in the instalments field: digits only; a number is capped at once. */

@@ -9,6 +9,7 @@ import { SitefEventStream } from "../../../../core/services/sitef_event_stream";
 import { platform } from "../../../../platform/platform";
 import type { Subscription, TerminalServices } from "../../../../platform/terminal_services";
 import { TipoLayout } from "../../../enum/tipo_layout";
+import { NumberExtensions } from "../../../extensions/number_extensions";
 import { registry } from "../../../navigation/registry";
 import { ErrorIcon, InfoIcon, PaymentsIcon } from "../../card_icons";
 import { CustomDialog, type DialogContext } from "../../custom_dialog";
@@ -120,16 +121,40 @@ const DialogSitefView = observer(function DialogSitefView({ dialog, ctx }: { dia
     return () => dialog.encerrar();
   }, [dialog]);
   const c = dialog.controller;
+  let corpo: ReactNode;
   if (!c.recebeuEvento) {
-    return (
+    corpo = (
       <Paper role="dialog" aria-label="TEF" sx={{ ...painel("35", "35"), display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress />
       </Paper>
     );
-  }
-  if (c.tipoLayout === TipoLayout.LISTA_OPCOES) return <PainelOpcoes c={c} />;
-  if (c.tipoLayout === TipoLayout.INPUT) return <PainelEntrada c={c} />;
-  return <PainelGeral c={c} dialog={dialog} />;
+  } else if (c.tipoLayout === TipoLayout.LISTA_OPCOES) corpo = <PainelOpcoes c={c} />;
+  else if (c.tipoLayout === TipoLayout.INPUT) corpo = <PainelEntrada c={c} />;
+  else corpo = <PainelGeral c={c} dialog={dialog} />;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1 }}>
+      <Cabecalho dialog={dialog} />
+      {corpo}
+    </Box>
+  );
+});
+
+/**
+ * The amount being charged, and a "Cancelar" that does what the device's back key does (a browser
+ * has none); a charge that could not be recorded has its own "Fechar" instead.
+ */
+const Cabecalho = observer(function Cabecalho({ dialog }: { dialog: DialogSitef }) {
+  const c = dialog.controller;
+  return (
+    <Box data-testid="cabecalho-tef" sx={{ bgcolor: "white", borderRadius: "16px", px: 3, py: 1, display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2 }}>
+      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{`Cartão: ${NumberExtensions.formatCurrency(dialog.transacao.vlTransacao ?? 0)}`}</Typography>
+      {c.encerrado ? null : (
+        <Button variant="outlined" color="error" onClick={() => dialog.voltar()} disabled={c.cancelando} sx={{ textTransform: "none", fontWeight: 700 }}>
+          Cancelar
+        </Button>
+      )}
+    </Box>
+  );
 });
 
 function Botao({ texto, largura = 100, onClick, cor }: { texto: string; largura?: number; onClick: () => void; cor?: "error" | "primary" }) {

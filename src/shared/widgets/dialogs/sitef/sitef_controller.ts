@@ -12,9 +12,9 @@ import { platform } from "../../../../platform/platform";
 import type { TerminalServices } from "../../../../platform/terminal_services";
 import { EnumOperacaoEspelho } from "../../../enum/enum_operacao_espelho";
 import { TipoLayout } from "../../../enum/tipo_layout";
-import { NumberExtensions } from "../../../extensions/number_extensions";
 import { CalendarExtension } from "../../../extensions/calendar_extension";
 import { MoneyMask } from "../../../utils/money_mask";
+import { valorLog } from "../../../utils/valor_log";
 import { log } from "../../../utils/log_kav";
 import { PDVApplication } from "../../../utils/pdv_application";
 import { failureText } from "../../../utils/server_message";
@@ -250,9 +250,7 @@ export class SitefController {
     if (this.encerrado) return;
     this.mostrarFalha(textoNaoRegistrado(falha));
     this.encerrado = true;
-    const valor = this.transacao?.vlTransacao;
-    const reais = valor === null || valor === undefined ? "?" : `R$ ${NumberExtensions.formatMoneyMask(valor).trim()}`;
-    const linha = `TEF aprovado e não registrado: NSU ${textoDoMapa(mapa, "txNsu")}, valor ${reais}, venda ${this.transacao?.idVendaMobile ?? "?"}: ${falha}`;
+    const linha = `TEF aprovado e não registrado: NSU ${textoDoMapa(mapa, "txNsu")}, valor ${valorLog(this.transacao?.vlTransacao)}, venda ${this.transacao?.idVendaMobile ?? "?"}: ${falha}`;
     void log(linha.replace(/[\r\n]+/g, " "));
   }
 

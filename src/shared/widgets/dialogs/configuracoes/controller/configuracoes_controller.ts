@@ -2,7 +2,8 @@ import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import type { CaixaFuncionarioDTO } from "../../../../../core/dto/caixa_funcionario_dto";
 import type { OperacaoRepository } from "../../../../../core/repositories/operacao_repository";
 import { PDVApplication } from "../../../../utils/pdv_application";
-import { failureText } from "../../../../utils/server_message";
+import { RestError } from "../../../../../core/services/rest/rest_error";
+import { failureText, serverMessage } from "../../../../utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../../../lock_screen_load";
 
 type OnError = (text: string) => void;
@@ -66,7 +67,8 @@ export class ConfiguracoesController {
       await this.operacaoRepository._service.fecharCaixa(funcId);
       onSuccess();
     } catch (e) {
-      onError(failureText(e));
+      // the back office says why it refuses (a sale still holding payments, say)
+      onError((e instanceof RestError ? serverMessage(e) : null) ?? failureText(e));
     } finally {
       closeAllLoading();
     }

@@ -135,7 +135,7 @@ describe("sales report", () => {
     expect(mundo.alvos().slice(-1)[0]).toBe(`POST /operacoes/relatorio-venda?dataAbertura=${DateExtensions.format(hoje()).replaceAll("/", "-")}&funcDesejado=102&caixa=2`);
     expect(mundo.alvos()).toContain(`GET /funcionario/com_caixa?data_abertura=${iso}`);
     expect(mundo.alvos()).toContain(`GET /funcionario/caixas?funcDesejado=103&data=${iso}`);
-    expect([c.dataInicial, c.funcionarios.length, c.caixas.length, c.funcionarioSelecionado, c.caixaSelecionado]).toEqual([null, 0, 0, "", ""]);
+    expect({ dataInicial: c.dataInicial, funcionariosQuantos: c.funcionarios.length, caixasQuantos: c.caixas.length, funcionarioSelecionado: c.funcionarioSelecionado, caixaSelecionado: c.caixaSelecionado }).toEqual({ dataInicial: null, funcionariosQuantos: 0, caixasQuantos: 0, funcionarioSelecionado: "", caixaSelecionado: "" });
     expect(mundo.snackbars()).toEqual([`Atenção!: ${RELATORIO_EMITIDO}`]);
   });
 

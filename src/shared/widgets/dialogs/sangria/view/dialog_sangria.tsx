@@ -1,7 +1,7 @@
 import { Box, Button, IconButton, Paper } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useDeslize } from "../../../use_deslize";
 import { appColors } from "../../../../../app_theme";
 import { OperacaoRepository } from "../../../../../core/repositories/operacao_repository";
 import { PDVAndroidRepository } from "../../../../../core/repositories/pdv_android_repository";
@@ -10,7 +10,7 @@ import { PDVApplication } from "../../../../utils/pdv_application";
 import { BotaoFecharDialogo } from "../../../botao_fechar_dialogo";
 import { SendIcon } from "../../../caixa_icons";
 import type { DialogContext } from "../../../custom_dialog";
-import { displayDialogSimples } from "../../../dialogs_generics";
+import { perguntarSimNao } from "../../../dialogs_generics";
 import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../../snackbar";
 import { SangriaController } from "../controller/sangria_controller";
 import { AbaResumo } from "./aba_resumo";
@@ -67,24 +67,7 @@ export class DialogSangria {
   }
 
   perguntar(ctx: DialogContext<void>): void {
-    void displayDialogSimples(
-      "Realizar sangria?",
-      true,
-      (q) => [
-        <Button key="nao" onClick={() => q.close()}>
-          Não
-        </Button>,
-        <Button
-          key="sim"
-          onClick={() => {
-            void this.emitir(ctx).finally(() => q.close());
-          }}
-        >
-          Sim
-        </Button>,
-      ],
-      "Atenção!",
-    );
+    void perguntarSimNao("Realizar sangria?", true, "Atenção!", () => this.emitir(ctx));
   }
 
   fechar(ctx: DialogContext<void>): void {
@@ -102,22 +85,17 @@ const DESLIZE_MINIMO = 60;
 
 const DialogSangriaView = observer(function DialogSangriaView({ dialog, ctx }: { dialog: DialogSangria; ctx: DialogContext<void> }) {
   const atual = dialog.paginas[dialog.pagina];
-  const inicio = useRef<{ x: number; y: number } | null>(null);
-  const aoTocar = (e: React.PointerEvent) => {
+  const deslize = useDeslize({
     // a drag inside a field selects its text
-    inicio.current = (e.target as HTMLElement).closest("input, textarea") ? null : { x: e.clientX, y: e.clientY };
-  };
-  const aoSoltar = (e: React.PointerEvent) => {
-    const i = inicio.current;
-    inicio.current = null;
-    if (!i) return;
-    const dx = e.clientX - i.x;
-    if (Math.abs(dx) >= DESLIZE_MINIMO && Math.abs(dx) > 2 * Math.abs(e.clientY - i.y)) dialog.deslizar(dx);
-  };
+    ignorar: (alvo) => alvo.closest("input, textarea") !== null,
+    aoSoltar: ({ dx, dy }) => {
+      if (Math.abs(dx) >= DESLIZE_MINIMO && Math.abs(dx) > 2 * Math.abs(dy)) dialog.deslizar(dx);
+    },
+  });
   return (
     <Box sx={{ position: "relative", width: "50vw", height: "72vh" }}>
       <Paper role="dialog" aria-label="Sangria" sx={{ width: "100%", height: "100%", borderRadius: "16px", overflow: "hidden", display: "flex", flexDirection: "column" }}>
-        <Box data-testid="paginas-sangria" onPointerDown={aoTocar} onPointerUp={aoSoltar} onPointerCancel={() => (inicio.current = null)} sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }}>
+        <Box data-testid="paginas-sangria" {...deslize} sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }}>
           {atual === "resumo" ? <AbaResumo controller={dialog.controller} /> : <AbaSangria controller={dialog.controller} />}
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", position: "relative", height: 64 }}>
