@@ -49,8 +49,9 @@ console.log(
 
 const venda = await benchSale();
 console.log(
-  `Venda no balcão (Chromium, 5000 produtos): do último toque do leitor à linha no carrinho ${venda.scanTotalMs.toFixed(0)} ms, ` +
-    `dos quais ${(venda.scanTotalMs - venda.scanAfterPauseMs).toFixed(0)} ms são a pausa fixa do leitor (1000 a 1100 ms) e ` +
+  `Venda no balcão (Chromium, 5000 produtos): do Enter do leitor à linha no carrinho ${venda.scanEnterMs.toFixed(0)} ms (alvo 300 ms); ` +
+    `leitura sem Enter, do último toque à linha ${venda.scanTotalMs.toFixed(0)} ms, ` +
+    `dos quais ${(venda.scanTotalMs - venda.scanAfterPauseMs).toFixed(0)} ms são o fim da rajada (200 ms após o último toque) e ` +
     `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 50 ms); ` +
     `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
 );

@@ -1,6 +1,7 @@
 /**
  * The counter sale in Chromium against a 5,000-product catalogue: from the last key of a scanned barcode
- * to its line drawn in the cart (the wedge's pause and the catalogue reload of each scan included), and
+ * to its line drawn in the cart (a burst ending in Enter, and one without, whose end waits 200 ms; the
+ * catalogue reload of each scan included), and
  * from a tap on a product card to the open new-order dialog, both timed on the page's own clock.
  */
 import { JsonMap } from "../src/core/json/json_value";
@@ -12,6 +13,8 @@ import { startStack } from "../test/e2e/support/stack";
 import { median, terminalLogado } from "./bench_support";
 
 export interface SaleBenchResult {
+  /** A burst that ends with Enter, from its last key (the Enter) to its line drawn. */
+  scanEnterMs: number;
   scanTotalMs: number;
   scanAfterPauseMs: number;
   tapToDialogMs: number;
@@ -42,7 +45,7 @@ export async function benchSale(runs = 5): Promise<SaleBenchResult> {
     // side bar's list, both on the page's own clock, so the test driver's latency stays out.
     await page.evaluate(() => {
       const w = window as unknown as { __ultimaTecla: number; __linhaDesenhada: (n: number) => Promise<number> };
-      document.addEventListener("keydown", (e) => (w.__ultimaTecla = e.timeStamp), { capture: true });
+      window.addEventListener("keydown", (e) => (w.__ultimaTecla = e.timeStamp), { capture: true });
       const visiveis = () => [...document.querySelectorAll('[data-testid="order-itens-card"]')].filter((e) => (e as HTMLElement).offsetParent !== null).length;
       w.__linhaDesenhada = (n) =>
         new Promise((resolve, reject) => {
@@ -58,17 +61,21 @@ export async function benchSale(runs = 5): Promise<SaleBenchResult> {
         });
     });
 
-    const barcodes = (grupos as JsonMap[]).slice(0, runs).map((g) => ((g.get("produtos") as JsonMap[])[1].get("pro_cb_barra") as string));
+    const barcodes = (grupos as JsonMap[]).slice(0, 2 * runs).map((g) => ((g.get("produtos") as JsonMap[])[1].get("pro_cb_barra") as string));
     const total: number[] = [];
     const afterPause: number[] = [];
+    const comEnter: number[] = [];
+    // the first codes end without Enter (the burst ends 200 ms after its last key), the others with it
     for (const [i, code] of barcodes.entries()) {
       await page.mouse.click(150, 790);
       const drawn = page.evaluate((n) => (window as unknown as { __linhaDesenhada: (n: number) => Promise<number> }).__linhaDesenhada(n), i + 1);
-      await page.keyboard.type(code, { delay: 5 });
+      await page.keyboard.type(i < runs ? code : `${code}\n`, { delay: 5 });
       const drawnAt = await drawn;
       const lastKeyAt = await page.evaluate(() => (window as unknown as { __ultimaTecla: number }).__ultimaTecla);
-      total.push(drawnAt - lastKeyAt);
-      afterPause.push(drawnAt - (logArrivedAt - pageOrigin));
+      if (i < runs) {
+        total.push(drawnAt - lastKeyAt);
+        afterPause.push(drawnAt - (logArrivedAt - pageOrigin));
+      } else comEnter.push(drawnAt - lastKeyAt);
       await page.waitForTimeout(3500); // let the snackbar go
     }
 
@@ -98,7 +105,7 @@ export async function benchSale(runs = 5): Promise<SaleBenchResult> {
       await page.getByRole("button", { name: "Fechar" }).click();
       await page.locator('[data-etapa="produto"]').waitFor({ state: "detached" });
     }
-    return { scanTotalMs: median(total), scanAfterPauseMs: median(afterPause), tapToDialogMs: median(taps) };
+    return { scanEnterMs: median(comEnter), scanTotalMs: median(total), scanAfterPauseMs: median(afterPause), tapToDialogMs: median(taps) };
   } finally {
     await browser.close();
     await stack.close();

@@ -34,8 +34,9 @@ describe("a physical keyboard and a scanner on the sale screen", () => {
 
     // a scanner types the water's code and Enter into the focused search
     await page.keyboard.type("7896010002591\n", { delay: 5 });
-    await expect.poll(() => busca.inputValue()).toBe("coxinha");
     await expect.poll(() => snackbarTexts(page), { timeout: 10000 }).toContain("Produto adicionado com sucesso!");
+    // none of the code's digits reached the search, which the added product then cleared
+    expect(await busca.inputValue()).toBe("");
     await rotaNoTopo(page).getByText(/^Água mine/i).first().waitFor();
     await screenshot(page, "busca-teclado-leitor");
 

@@ -81,12 +81,12 @@ describe("a cashier's day at 1024 × 600", () => {
 
     await irParaPagamento(page);
     const painel = rotaNoTopo(page).getByTestId("total-carrinho");
-    await expect.poll(async () => /Total\s+R\$ ([\d.,]+)\s*$/.exec(await texto(painel))?.[1]).toBe("17,46");
+    await expect.poll(async () => /Total\s+R\$ ([\d.,]+)\s*$/.exec(await texto(painel))?.[1]).toBe("17,47");
     const valorTile = async (nome: string) => {
       const t = await texto(tile(page, nome).locator("xpath=ancestor::*[contains(., 'R$')][1]"));
       return /R\$ ([\d.,]+)/.exec(t)?.[1];
     };
-    for (const nome of ["POS", "DINHEIRO", "TEF DEBITO", "DEBITO", "PIX"]) expect([nome, await valorTile(nome)]).toEqual([nome, "17,46"]);
+    for (const nome of ["POS", "DINHEIRO", "TEF DEBITO", "DEBITO", "PIX"]) expect([nome, await valorTile(nome)]).toEqual([nome, "17,47"]);
     await expect.poll(() => valoresInteiros(rotaNoTopo(page).getByTestId("carrinho-side-bar"))).toEqual([]);
     await screenshot(page, "caixa-pequeno-pagamento");
 
@@ -94,20 +94,20 @@ describe("a cashier's day at 1024 × 600", () => {
     await tile(page, "POS").click();
     const pos = page.getByRole("dialog", { name: "Cartão POS" });
     await pos.getByText("DEBITO", { exact: true }).click();
-    await expect.poll(() => pos.getByLabel("VALOR*").inputValue()).toBe("17,46");
+    await expect.poll(() => pos.getByLabel("VALOR*").inputValue()).toBe("17,47");
     await pos.getByRole("button", { name: "CANCELAR" }).click();
     await pos.waitFor({ state: "detached" });
 
     // cash: the dialog says and pre-fills the same cents, and that amount closes the sale
     await tile(page, "DINHEIRO").click();
     const valor = page.getByRole("dialog", { name: "Informe o valor" });
-    await expect.poll(() => texto(valor)).toContain("Valor da Venda : R$ 17,46");
-    await expect.poll(() => valor.getByLabel("Valor", { exact: true }).inputValue()).toBe("17,46");
+    await expect.poll(() => texto(valor)).toContain("Valor da Venda : R$ 17,47");
+    await expect.poll(() => valor.getByLabel("Valor", { exact: true }).inputValue()).toBe("17,47");
     await valor.getByRole("button", { name: "Confirmar" }).click();
     await page.getByText("Pago com sucesso").waitFor();
     const vendas = [...dadosVenda(s.stack.backoffice.state).vendas.values()];
     const paga = vendas.at(-1)!;
-    expect([paga.status, paga.transacoes.map((t) => numero(t, "vlTransacao"))]).toEqual(["C", [17.46]]);
+    expect([paga.status, paga.transacoes.map((t) => numero(t, "vlTransacao"))]).toEqual(["C", [17.47]]);
     await page.getByRole("button", { name: "FINALIZAR" }).click();
     await page.getByText("Categorias").waitFor();
   });
@@ -166,5 +166,39 @@ describe("the table side bar at 1024 × 600", () => {
     const lado = rotaNoTopo(page).getByTestId("restaurante-side-bar");
     await expect.poll(() => valoresInteiros(lado)).toEqual([]);
     await screenshot(page, "caixa-pequeno-mesa");
+
+    // the table's options: every option whole inside the dialog, none waiting for a scroll
+    await page.getByTestId("mesa-001").click({ button: "right" });
+    const opcoes = page.getByRole("dialog", { name: /MESA 001/i });
+    const ultima = opcoes.getByRole("button", { name: "Deletar mesa" });
+    await ultima.waitFor();
+    const [caixa, dialogo] = [(await ultima.boundingBox())!, (await opcoes.boundingBox())!];
+    expect(caixa.y + caixa.height).toBeLessThanOrEqual(dialogo.y + dialogo.height);
+    expect(caixa.y + caixa.height).toBeLessThanOrEqual(TELA.height);
+    await screenshot(page, "caixa-pequeno-opcoes-mesa");
+  });
+});
+
+describe("the sales history at 1024 × 600", () => {
+  const s = useScenario();
+
+  it("shows every time and amount of the list and of a sale's details whole", async () => {
+    const page = await s.open("historico-pequeno");
+    await page.setViewportSize(TELA);
+    await configurarTerminal(page, s.stack);
+    await entrar(page);
+    await rotaNoTopo(page).getByRole("button", { name: "Histórico" }).first().click();
+    const historico = page.getByRole("dialog", { name: "Histórico de Vendas" });
+    const lista = historico.getByTestId("lista-vendas");
+    await expect.poll(() => lista.locator("[data-venda]").count()).toBeGreaterThan(0);
+    const cortadas = () =>
+      lista.locator('[data-venda] > span:nth-child(3), [data-venda] > span:nth-child(4)').evaluateAll((cs) => cs.filter((c) => c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent));
+    expect(await cortadas()).toEqual([]);
+    await screenshot(page, "caixa-pequeno-historico");
+    // the long name gives way to the amount beside it
+    await lista.locator('[data-venda="901"]').click();
+    await historico.getByText("Refrigerante cola 2 L gelad", { exact: true }).waitFor();
+    await expect.poll(() => valoresInteiros(historico)).toEqual([]);
+    await screenshot(page, "caixa-pequeno-historico-detalhes");
   });
 });

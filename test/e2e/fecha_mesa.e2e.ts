@@ -19,7 +19,8 @@ describe("closing a table on the bench page", () => {
     await campo.fill("");
     await comissao.getByRole("button", { name: "Confirmar" }).click();
     await page.getByText("Comissão obrigatória, valor não pode ser zero").waitFor();
-    await campo.pressSequentially("1000001");
+    // typed at a hand's pace: seven keys 5 ms apart would be a scanner's burst, which no field but the search takes
+    await campo.pressSequentially("1000001", { delay: 80 });
     await expect.poll(() => campo.inputValue()).toBe("10000,01");
     await comissao.getByRole("button", { name: "Confirmar" }).click();
     await page.getByText("Insira um valor válido...").waitFor();

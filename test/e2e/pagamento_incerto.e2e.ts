@@ -163,7 +163,7 @@ describe("payments whose answers leave doubt, settled by the back office's recor
     const page = await abrir("incerto-carteira-inteira", false);
     await venderGelo(page);
     await pagar(page, "QR CODE");
-    await page.getByRole("button", { name: "PicPay" }).click();
+    await page.getByRole("button", { name: "PagLeve" }).click();
     await page.getByTestId("dialog-qr-code").waitFor();
     await page.getByRole("button", { name: "Verificar" }).click();
     await page.getByText("Pago com sucesso").waitFor();

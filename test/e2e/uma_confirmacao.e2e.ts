@@ -25,11 +25,13 @@ const MODOS: { nome: string; confirmar: (page: Page, botao: Locator) => Promise<
     },
   },
   {
-    // the button has the focus and a scanner types a code; its closing Enter confirms
-    nome: "código lido terminado em Enter",
+    // the button has the focus and a scanner types a code: its closing Enter presses nothing, the tap confirms
+    nome: "código lido terminado em Enter, depois toque",
     confirmar: async (page, botao) => {
       await botao.focus();
       await page.keyboard.type("7896010002591\n", { delay: 5 });
+      await page.getByText("Leitura ignorada").first().waitFor();
+      await botao.click();
     },
   },
   { nome: "duplo clique", confirmar: (_page, botao) => botao.dblclick() },
@@ -218,6 +220,13 @@ describe("one request per confirmation, by key, scan or tap, while the back offi
       configurado = true;
       await entrar(page);
       expect(await confirmarDeTodosOsModos(page, c)).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
+      // a sale left on the payment screen is paid whole and finished, or the next row's login would take it up
+      if (await rotaNoTopo(page).getByText("Formas de Pagamento").count()) await venderPaga(page);
+      const fechada = page.getByRole("dialog", { name: "Venda finalizada" });
+      if (await fechada.count()) {
+        await fechada.getByRole("button", { name: "FINALIZAR" }).click();
+        await page.getByText("Categorias").waitFor();
+      }
     } finally {
       // one page at a time holds the terminal's settings
       await page.context().close();

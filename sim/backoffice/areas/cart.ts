@@ -1,7 +1,7 @@
 import { parseJson, stringifyJson } from "../../../src/core/json/json_codec";
 import { JsonMap, type JsonValue } from "../../../src/core/json/json_value";
 import { jsonFloat, jsonInt } from "../../../src/core/json/number_literal";
-import { roundDecimals, setScale } from "../../../src/shared/extensions/number_extensions";
+import { moneyText, roundDecimals } from "../../../src/shared/extensions/number_extensions";
 import { connectionDropped, emptyAnswer, jsonAnswer, jsonTextAnswer, messageAnswer, type BackofficeAnswer, type RecordedRequest } from "../answers";
 import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
@@ -80,7 +80,7 @@ function ratear(req: RecordedRequest): BackofficeAnswer {
     if (soma > 0) {
       for (const i of insumos) {
         const quantidade = numero(i, "quantidade") ?? 0;
-        if (quantidade > 0) i.set("valorUnitario", jsonFloat(roundDecimals((preco * peso(i)) / soma / quantidade, 2)));
+        if (quantidade > 0) i.set("valorUnitario", jsonFloat(Number(moneyText((preco * peso(i)) / soma / quantidade))));
       }
     }
     return produto;
@@ -156,9 +156,9 @@ function iniciar(req: RecordedRequest, state: BackofficeState): BackofficeAnswer
     ["CCM_DS_CLIENTE", cadastro ? (texto(cadastro, "nome") ?? "") : "CONSUMIDOR FINAL"],
     ["CCM_DS_STATUS", "A"],
     ["CCM_VL_PAGO", "0.00"],
-    ["CCM_VL_VENDA", setScale(total, 2)],
+    ["CCM_VL_VENDA", moneyText(total)],
     ["CCM_BL_POSSUI_PRECO_ESPECIAL", dados.prazos.some((p) => p.get("PRECO_ESPECIAL") === true)],
-    ["VL_DESCONTO", setScale(numero(venda, "vlDesconto") ?? 0, 2)],
+    ["VL_DESCONTO", moneyText(numero(venda, "vlDesconto") ?? 0)],
     ["PRAZOS", [...dados.prazos, ...prazosCliente].map(copia)],
   ]);
   atualizarPrazos(aberta);
@@ -197,7 +197,7 @@ function atualizarPrazos(v: VendaAberta): void {
   const resta = Math.max(devido(v), 0);
   for (const p of maps(listOrNull(v.carrinho.get("PRAZOS")))) {
     const percentual = descontoAVista(p);
-    p.set("VALOR", jsonFloat(percentual === null ? resta : roundDecimals((resta * (100 - percentual)) / 100, 2)));
+    p.set("VALOR", jsonFloat(percentual === null ? resta : Number(moneyText((resta * (100 - percentual)) / 100))));
     for (const item of maps(listOrNull(p.get("ITENS")))) if (texto(item, "TIPO") === "NUVEK") item.set("VALOR", jsonFloat(resta));
   }
 }
@@ -234,7 +234,7 @@ function transacao(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
     venda.transacoes.push(registro);
     registrarPrecoEspecial(venda, body, valor);
     const pago = roundDecimals(Number(texto(venda.carrinho, "CCM_VL_PAGO") ?? "0") + valor, 2);
-    venda.carrinho.set("CCM_VL_PAGO", setScale(pago, 2));
+    venda.carrinho.set("CCM_VL_PAGO", moneyText(pago));
     if (devido(venda) <= 0) {
       venda.status = "C";
       venda.carrinho.set("CCM_DS_STATUS", "C");
@@ -283,7 +283,7 @@ function registrarPrecoEspecial(venda: VendaAberta, body: JsonMap, valor: number
   const resta = devido(venda);
   const desconto = valor >= (numero(prazo, "VALOR") ?? 0) ? resta - valor : (valor * percentual) / (100 - percentual);
   const total = roundDecimals(Number(texto(venda.carrinho, "VL_DESCONTO") ?? "0") + Math.max(desconto, 0), 2);
-  venda.carrinho.set("VL_DESCONTO", setScale(total, 2));
+  venda.carrinho.set("VL_DESCONTO", moneyText(total));
 }
 
 /**

@@ -1,7 +1,7 @@
 import { TransacaoDTO } from "../../../src/core/dto/transacao_dto";
 import { JsonMap } from "../../../src/core/json/json_value";
 import { jsonFloat, jsonInt } from "../../../src/core/json/number_literal";
-import { setScale } from "../../../src/shared/extensions/number_extensions";
+import { moneyText } from "../../../src/shared/extensions/number_extensions";
 
 /** A sale whose server cart was opened by "/cart/iniciar". */
 export interface VendaAberta {
@@ -78,8 +78,8 @@ function venda(numero: number, criadaEm: Date, funcionario: JsonMap, itens: Item
     carrinho: new JsonMap([
       ["CCM_CD_VENDA_MOBILE", jsonInt(numero)],
       ["CCM_DS_STATUS", "C"],
-      ["CCM_VL_PAGO", setScale(total, 2)],
-      ["CCM_VL_VENDA", setScale(total, 2)],
+      ["CCM_VL_PAGO", moneyText(total)],
+      ["CCM_VL_VENDA", moneyText(total)],
       ["VL_DESCONTO", "0.00"],
     ]),
     venda: vendaMap,

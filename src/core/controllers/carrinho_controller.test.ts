@@ -14,6 +14,7 @@ import { ObservacoesPreparoDTO } from "../dto/observacoes_preparo_dto";
 import { ProdutoDTO } from "../dto/produto_dto";
 import { TransacaoDTO } from "../dto/transacao_dto";
 import { VendaMobileDTO } from "../dto/venda_mobile_dto";
+import { NumberExtensions } from "../../shared/extensions/number_extensions";
 import type { CarrinhoRepository } from "../repositories/carrinho_repository";
 import type { EspelhoRepository } from "../repositories/espelho_repository";
 import { CarrinhoService } from "../services/carrinho_service";
@@ -24,7 +25,7 @@ import { installTestPlatform } from "../services/rest/testing/test_platform";
 import { TestServer, type WireRequest } from "../services/rest/testing/test_server";
 import { json, ownHeaders } from "../services/testing/wire_table";
 import { UtilsService } from "../services/utils_service";
-import { CarrinhoController, ERRO_EXCLUSAO_VENDA, NAO_EDITA_ABASTECIMENTO } from "./carrinho_controller";
+import { CarrinhoController, ERRO_EXCLUSAO_VENDA, NAO_EDITA_ABASTECIMENTO, RATEIO_FORA_DE_ORDEM } from "./carrinho_controller";
 import type { FuncionarioController } from "./funcionario_controller";
 
 type ProdutoInit = ConstructorParameters<typeof ProdutoDTO>[0];
@@ -164,6 +165,18 @@ describe("lines: merging into a plain line of the same product", () => {
     for (const l of existentes()) c.adicionarPedido(l);
     c.adicionarPedido(nova());
     expect(c.pedidosNotifier.map((l) => l.quantidadeProduto)).toEqual(quantidades);
+  });
+
+  it.each([
+    { preco: 4.995, vezes: 2, total: 9.99, texto: "R$\u00a09,99" },
+    { preco: 4.995, vezes: 3, total: 14.985, texto: "R$\u00a014,99" },
+    { preco: 12, vezes: 5, total: 60, texto: "R$\u00a060,00" },
+  ])("$vezes lines at $preco merge into one of $total, the value its sale item sends", ({ preco, vezes, total, texto }) => {
+    const c = novoCarrinho();
+    for (let i = 0; i < vezes; i++) c.adicionarPedido(linha({ produto: produto({ vl_padrao: preco, vl_venda: preco }), total: preco }));
+    const [l] = c.pedidosNotifier;
+    const item = VendaMobileDTO.fromPedidos(c.pedidosNotifier).ITENS[0];
+    expect([c.pedidosNotifier.length, l.total, item.VMI_VL_ITEM, c.totaisNotifier.total, NumberExtensions.formatCurrency(l.total)]).toEqual([1, total, total, total, texto]);
   });
 
   it("the screens hear of every change of the lines and totals, also of a merge made inside a line", () => {
@@ -468,26 +481,32 @@ describe("opening the server cart and shaping its terms", () => {
 });
 
 describe("apportioning separated ingredients", () => {
-  const ins = (id: number) =>
-    `{"idInsumo":${id},"nompro":"I${id}","valorUnitario":1.5,"estoque":1.0,"vendeEstoqueNegativo":"S","quantidade":1.0,"variavel":false,"codPro":"X","idqProd":${id},"codProComposto":"Y"}`;
-  const produtoRateado = (fixos: number[], escolhidos: number[]) => `{"cod_pro":"777","estoqueInsumo":[${fixos.map(ins).join(",")}],"insumosEscolhidos":[${escolhidos.map(ins).join(",")}]}`;
+  const ins = (id: number, valor = 1.5) =>
+    `{"idInsumo":${id},"nompro":"I${id}","valorUnitario":${valor},"estoque":1.0,"vendeEstoqueNegativo":"S","quantidade":1.0,"variavel":false,"codPro":"X","idqProd":${id},"codProComposto":"Y"}`;
+  const produtoRateado = (fixos: number[], escolhidos: number[], valor = 1.5) =>
+    `{"cod_pro":"777","estoqueInsumo":[${fixos.map((id) => ins(id, valor)).join(",")}],"insumosEscolhidos":[${escolhidos.map((id) => ins(id, valor)).join(",")}]}`;
 
-  it("each answered product goes into the last line whose ingredients it all holds", async () => {
-    server.answer = () => json(`[${produtoRateado([3, 5], [7])}]`);
+  it("the i-th answered product goes into the i-th line sent: two identical kit lines each get their own share", async () => {
+    server.answer = () => json(`[${produtoRateado([3, 5], [7], 9.5)},${produtoRateado([3, 5], [7], 6.4)}]`);
     const c = novoCarrinho();
-    const casa = linha({ insumos: [insumo(3), insumo(7)] });
-    const naoCasa = linha({ insumos: [insumo(9)] });
-    await c.ratearValorInsumos([casa, naoCasa]);
-    expect(casa.produto.estoqueInsumo?.map((i) => i.id)).toEqual([3, 5]);
-    expect(casa.produto.insumosEscolhidos?.map((i) => i.id)).toEqual([7]);
-    expect(naoCasa.produto.estoqueInsumo).toBeNull();
-
-    const primeira = linha({ insumos: [insumo(3)] });
-    const segunda = linha({ insumos: [insumo(5)] });
+    const kit = () => linha({ produto: produto({ cod_pro: "777" }), insumos: [insumo(3), insumo(7)] });
+    const [primeira, segunda] = [kit(), kit()];
     await c.ratearValorInsumos([primeira, segunda]);
-    expect([primeira.produto.estoqueInsumo, segunda.produto.estoqueInsumo?.length]).toEqual([null, 2]);
+    const valores = (l: NovoPedidoDTO) => [...(l.produto.estoqueInsumo ?? []), ...(l.produto.insumosEscolhidos ?? [])].map((i) => [i.id, i.valor]);
+    expect(valores(primeira)).toEqual([[3, 9.5], [5, 9.5], [7, 9.5]]);
+    expect(valores(segunda)).toEqual([[3, 6.4], [5, 6.4], [7, 6.4]]);
     const req = server.requests.at(-1)!;
     expect([req.method, req.target, ownHeaders(req).filter(([k]) => k !== "content-type" && k !== "accept")]).toEqual(["POST", "/cart/ratear-valor_insumos", []]);
+  });
+
+  it.each([
+    { caso: "an answer shorter than the request", corpo: `[${produtoRateado([3], [])}]` },
+    { caso: "answered products out of the request's order", corpo: `[${produtoRateado([5], [])},${produtoRateado([3], [])}]` },
+  ])("$caso is refused and changes no line", async ({ corpo }) => {
+    server.answer = () => json(corpo);
+    const [primeira, segunda] = [linha({ insumos: [insumo(3)] }), linha({ insumos: [insumo(5)] })];
+    await expect(novoCarrinho().ratearValorInsumos([primeira, segunda])).rejects.toThrow(RATEIO_FORA_DE_ORDEM);
+    expect([primeira.produto.estoqueInsumo, segunda.produto.estoqueInsumo]).toEqual([null, null]);
   });
 
   it("a failure reaches the caller", async () => {
@@ -539,5 +558,18 @@ describe("the side bar's edit action", () => {
     await c.editarLinha(normal, abrir);
     expect(abrir.mock.calls[0]).toEqual([{ produto: normal.produto, pedido: normal, pedidos: c.pedidosNotifier }]);
     expect(c.pedidosNotifier.map((l) => l.quantidadeProduto)).toEqual([1, 4]);
+  });
+
+  it("a double tap on Editar opens one dialog; the edit applies once", async () => {
+    const c = novoCarrinho();
+    const l = linha();
+    c.adicionarPedido(l);
+    let fechar!: (e: NovoPedidoDTO) => void;
+    const abrir = vi.fn(() => new Promise<NovoPedidoDTO | undefined>((r) => (fechar = r)));
+    const primeiro = c.editarLinha(l, abrir);
+    await c.editarLinha(l, abrir);
+    fechar(linha({ q: 3 }));
+    await primeiro;
+    expect([abrir.mock.calls.length, c.pedidosNotifier.map((x) => x.quantidadeProduto)]).toEqual([1, [3]]);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeAutoObservable, makeObservable, observableRef, observableShallow, runInAction } from "mobx";
 import type { NovoPedidoDialogParams } from "../../modules/novo_pedido/view/novo_pedido_dialog";
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import { Operacao } from "../../shared/enum/operacao";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { roundDecimals, setScale } from "../../shared/extensions/number_extensions";
@@ -36,6 +37,7 @@ export const CONSUMIDOR_FINAL = "CONSUMIDOR FINAL";
 export const ERRO_EXCLUSAO_VENDA = "Ocorreu um erro durante a exclusão da venda";
 export const NAO_EDITA_ABASTECIMENTO = "Não é possível editar abastecimentos";
 export const ROTA_PAGAMENTO = "/tipos_pagamentos_card";
+export const RATEIO_FORA_DE_ORDEM = "O rateio dos insumos não corresponde aos itens da venda.";
 
 /** Opens the new-order dialog in cart mode; completes with the composed line, or nothing when closed. */
 export type AbrirNovoPedido = (params: NovoPedidoDialogParams & { isMesa?: false }) => Promise<NovoPedidoDTO | undefined>;
@@ -91,6 +93,7 @@ export class CarrinhoController {
   limparFormularioCliente: () => void = () => {
     throw new Error(FORMULARIO_CLIENTE_NAO_LIGADO);
   };
+  private readonly aberturaEdicao = new AberturaUnica();
 
   constructor(
     readonly carteiraDigitalController: CarteiraDigitalController,
@@ -130,7 +133,8 @@ export class CarrinhoController {
       plano.quantidadeProduto = plano.quantidadeProduto + novo.quantidadeProduto;
       plano.produto.quantidade = plano.quantidadeProduto;
       plano.produto.estoqueAtualizado = novo.produto.estoqueAtualizado;
-      plano.calcularTotal();
+      // computed as its sale item is, the price uncut: 3 × 4,995 is 14,985 on screen and on the wire
+      plano.total = plano.produto.vl_venda * plano.quantidadeProduto;
       plano.produto.valorTotal = plano.total;
       void this.editarPedido(plano, plano);
     } else {
@@ -209,8 +213,11 @@ export class CarrinhoController {
       snackbarAtencao(NAO_EDITA_ABASTECIMENTO);
       return;
     }
-    const editado = await abrirDialog({ produto: pedido.produto, pedido, pedidos: this.pedidosNotifier });
-    await this.editarPedido(pedido, editado);
+    // a double tap on "Editar" opens one dialog
+    await this.aberturaEdicao.executar(async () => {
+      const editado = await abrirDialog({ produto: pedido.produto, pedido, pedidos: this.pedidosNotifier });
+      await this.editarPedido(pedido, editado);
+    });
   }
 
   // --- totals ---
@@ -389,19 +396,21 @@ export class CarrinhoController {
   // --- apportioning of separated ingredients ---
 
   /**
-   * Has the server apportion the ingredients' values of the lines' products; each answered product goes
-   * back into the last line whose ingredients it all holds. Failures reach the caller.
+   * Has the server apportion the ingredients' values of the lines' products. The answer follows the
+   * request's order: the i-th answered product goes back into the i-th line sent, so two identical kit
+   * lines each get their own share. An answer of another length, or a product that does not hold its
+   * line's ingredients, is refused whole and changes no line. Failures reach the caller.
    */
   async ratearValorInsumos(pedidos: readonly NovoPedidoDTO[]): Promise<void> {
     const resposta = await this.carrinhoRepository._service.ratearValorInsumos(pedidos.map((p) => p.produto));
-    for (const produto of resposta) {
-      const ids = [...(produto.estoqueInsumo ?? []), ...(produto.insumosEscolhidos ?? [])].map((i) => i.id);
-      let alvo: NovoPedidoDTO | undefined;
-      for (const p of pedidos) if (this.verificarPedidoComInsumo(ids, p)) alvo = p;
-      if (alvo === undefined) continue;
+    if (resposta.length !== pedidos.length) throw new Error(RATEIO_FORA_DE_ORDEM);
+    const idsDe = (produto: ProdutoDTO) => [...(produto.estoqueInsumo ?? []), ...(produto.insumosEscolhidos ?? [])].map((i) => i.id);
+    if (resposta.some((produto, i) => !this.verificarPedidoComInsumo(idsDe(produto), pedidos[i]))) throw new Error(RATEIO_FORA_DE_ORDEM);
+    resposta.forEach((produto, i) => {
+      const alvo = pedidos[i];
       alvo.produto.estoqueInsumo = produto.estoqueInsumo;
       alvo.produto.insumosEscolhidos = produto.insumosEscolhidos;
-    }
+    });
   }
 
   /** Whether every ingredient of the line is among the ids; a line without ingredients always is. */

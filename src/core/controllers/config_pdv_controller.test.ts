@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -89,21 +90,24 @@ describe("ConfigPDVController", () => {
     await expect.poll(() => serverA.requests.map((r) => `${r.method} ${r.target}`)).toEqual(["GET /pdv-todos", "POST /configurar/todos-pdv"]);
   });
 
-  it("a new address drops the PDV, the list and the mirror flag, and is in force before any save", async () => {
+  it("a new address drops the PDV, the list and the mirror flag; it lists the new server's PDVs and is in force only on save", async () => {
     LocalResources.updateCofigPDV(storedRecord(serverA.address, true));
     const c = build();
     expect([c.ip, c.pdv?.nome_pdv, c.startMirror, c.podeSalvar]).toEqual([serverA.address, "Caixa Loja", true, true]);
     await c.fetchListaPDV(() => {});
     c.updateIp(serverB.address);
     expect({ ip: c.ip, pdv: c.pdv, startMirror: c.startMirror, listaPdvs: c.listaPdvs, podeSalvar: c.podeSalvar }).toEqual({ ip: serverB.address, pdv: null, startMirror: false, listaPdvs: [], podeSalvar: false });
-    // "Voltar": the running system talks to the new server, the stored record keeps the old one
+    // the list comes from the new server; the running system and the stored record keep the old one ("Voltar" changes nothing)
     expect(await c.checkToUpdatePDV()).toBeNull();
     expect(serverB.requests.map((r) => r.target)).toEqual(["/pdv-todos"]);
+    expect([ServiceRoutes.baseUrl, registry.find(PDVRepository)._pdvService.baseUrl]).toEqual([`http://${serverA.address}`, `http://${serverA.address}`]);
     expect(LocalResources.configPDV!.ip).toBe(serverA.address);
     expect(LocalResources.configPDV!.mirror).toBe(true);
-    // choosing a PDV of the new server and saving stores the mirror flag off
+    // choosing a PDV of the new server and saving stores the mirror flag off and switches the terminal
     c.updatePDV(7);
     c.onSave();
+    expect(ServiceRoutes.baseUrl).toBe(`http://${serverB.address}`);
+    await expect.poll(() => serverB.requests.map((r) => r.target)).toEqual(["/pdv-todos", "/configurar/todos-pdv"]);
     expect(LocalResources.configPDV!.toJson().get("mirror")).toBe(false);
     expect(LocalResources.configPDV!.pdv!.nome_pdv).toBe("Caixa Novo");
   });
@@ -127,7 +131,7 @@ describe("ConfigPDVController", () => {
     LocalResources.updateCofigPDV(storedRecord(serverA.address, false));
     const c = build();
     await c.fetchListaPDV(() => {});
-    ServiceRoutes.updateBaseUrl(address());
+    runInAction(() => (c.ip = address()));
     script(serverA);
     const errors: string[] = [];
     await c.fetchListaPDV((m) => errors.push(m));

@@ -3,6 +3,7 @@ import type { PdvDTO } from "../dto/pdv_dto";
 import { LocalResources } from "../database/local_resources";
 import { ConfiguracoesPDVModel } from "../model/configuracoes_pdv_model";
 import type { PDVRepository } from "../repositories/pdv_repository";
+import { PDVService } from "../services/pdv_service";
 import { ServiceRoutes } from "../../routes/service_routes";
 import { failureText } from "../../shared/utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
@@ -47,14 +48,13 @@ export class ConfigPDVController {
   }
 
   /**
-   * A new server address: in force for the running system at once (saved or not), and the PDV chosen on
-   * the old server, its list and the mirror flag are dropped.
+   * A new server address: the PDV chosen on the old server, its list and the mirror flag are dropped.
+   * The running system keeps its server until "Salvar".
    */
   updateIp(address: string | null | undefined): void {
     if (address === null || address === undefined) return;
     this.ip = address;
     this.configPdv.ip = address;
-    ServiceRoutes.updateBaseUrl(address);
     this.pdv = null;
     this.configPdv.pdv = null;
     this.startMirror = false;
@@ -70,7 +70,7 @@ export class ConfigPDVController {
   async fetchListaPDV(onError: (message: string) => void): Promise<void> {
     lockScreenLoad();
     try {
-      const list = await this.pdvRepository._pdvService.getListaTodosPdvs();
+      const list = await this.servicoDoEndereco().getListaTodosPdvs();
       this.setListaPdvs(list);
     } catch (e) {
       // The HTTP client's own message, or the text of any other failure.
@@ -103,8 +103,18 @@ export class ConfigPDVController {
     this.configPdv.mirror = flag;
   }
 
-  /** Asks the server to set up its PDVs (not waited for, outcome ignored), then stores the record. */
+  /** The PDV service of the address in the dialog, which need not be the running system's yet. */
+  private servicoDoEndereco(): PDVService {
+    const url = this.ip === null || this.ip === "" ? ServiceRoutes.baseUrl : `http://${this.ip}`;
+    return url === ServiceRoutes.baseUrl ? this.pdvRepository._pdvService : new PDVService(this.pdvRepository.client, url);
+  }
+
+  /**
+   * The address takes effect for the running system, the server is asked to set up its PDVs (not
+   * waited for, outcome ignored), then the record is stored.
+   */
   onSave(): void {
+    if (this.ip !== null && this.ip !== "" && `http://${this.ip}` !== ServiceRoutes.baseUrl) ServiceRoutes.updateBaseUrl(this.ip);
     this.pdvRepository._pdvService.carregarConfigPista().catch(() => {});
     LocalResources.updateCofigPDV(this.configPdv);
   }

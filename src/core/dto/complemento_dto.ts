@@ -62,6 +62,11 @@ export class ComplementoDTO extends defineRecord("ComplementoDTO", fields) imple
     if (v >= 0) this.quantidadeEscolhida = v;
   }
 
+  /** The quantity `valor` prices and the stepper's step: without a unit quantity (0), one unit. */
+  get passo(): number {
+    return this.quantidadeUnitaria > 0 ? this.quantidadeUnitaria : 1;
+  }
+
   /**
    * 0 when free; otherwise quantity × price ÷ unit quantity, rounded to 3 decimals. Without a unit
    * quantity (0) the price is taken as that of a single unit, so the total stays a number.
@@ -71,7 +76,6 @@ export class ComplementoDTO extends defineRecord("ComplementoDTO", fields) imple
       this.valorTotal = 0;
       return;
     }
-    const unidade = this.quantidadeUnitaria > 0 ? this.quantidadeUnitaria : 1;
-    this.valorTotal = roundDecimals((this.quantidade * this.valor) / unidade, 3);
+    this.valorTotal = roundDecimals((this.quantidade * this.valor) / this.passo, 3);
   }
 }

@@ -53,11 +53,17 @@ export class NovoPedidoDTO extends defineRecord("NovoPedidoDTO", fields) {
   /**
    * total = (list price − cover discount) × quantity + each complement's own total (0 when free), the
    * money the sale's items carry; ingredients add nothing, the product's price is the kit's.
-   * desconto = cover discount × quantity. Price and quantity are cut to 2 decimals.
+   * desconto = cover discount × quantity. Price and quantity are cut to 2 decimals. A scale label's
+   * line costs the printed price, whatever its quantity (the weight, cut to 3 decimals) gives.
    */
   calcularTotal(): void {
     let soma = 0;
     for (const c of this.complementos) soma += c.valorTotal ?? 0;
+    if (this.produto.vendaBalanca) {
+      this.total = (this.produto.valorTotal ?? 0) + soma;
+      this.desconto = 0;
+      return;
+    }
     const p = NumberExtensions.formatToTwoDecimals(this.produto.vl_padrao ?? 0);
     const d = this.produto.valorDeconto;
     const q = NumberExtensions.formatToTwoDecimals(this.quantidadeValor);

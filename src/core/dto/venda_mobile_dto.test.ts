@@ -94,6 +94,9 @@ describe("counter sale from the cart lines", () => {
   it("the total is cut to 3 decimals, not rounded; calcularTotal neither cuts nor rounds", () => {
     const venda = VendaMobileDTO.fromPedidos([linha(new ProdutoDTO({ vl_venda: 10.0006, quantidade: 1 }), 1)]);
     expect(venda.VMO_VL_VENDA).toBe(10);
+    // the float noise of a sum is not cut into a cent less
+    const kits = VendaMobileDTO.fromPedidos([7.68, 8.22, 7.68, 8.22].map((v) => linha(new ProdutoDTO({ vl_venda: v, quantidade: 1 }), 1)));
+    expect(kits.VMO_VL_VENDA).toBe(31.8);
     venda.calcularTotal();
     expect(venda.VMO_VL_VENDA).toBe(10.0006);
   });

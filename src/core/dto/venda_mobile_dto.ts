@@ -1,5 +1,5 @@
 import { defineRecord, f } from "../codec/record";
-import { setScale } from "../../shared/extensions/number_extensions";
+import { roundDecimals, setScale } from "../../shared/extensions/number_extensions";
 import { DateExtensions } from "../../shared/extensions/date_extensions";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { ClienteDTO } from "./cliente_dto";
@@ -68,7 +68,8 @@ export class VendaMobileDTO extends defineRecord("VendaMobileDTO", {
     });
     venda.ITENS = itens;
     venda.VMO_CD_FUNCIONARIO = 0;
-    venda.VMO_VL_VENDA = Number(setScale(venda.somaItens(), 3));
+    // cut to 3 decimals once the float sum has lost its noise (7.68 + 8.22 + 7.68 + 8.22 is 31.799999…)
+    venda.VMO_VL_VENDA = Number(setScale(roundDecimals(venda.somaItens(), 9), 3));
     return venda;
   }
 

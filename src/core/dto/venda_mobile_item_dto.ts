@@ -35,8 +35,8 @@ export class VendaMobileItemDTO extends defineRecord("VendaMobileItemDTO", {
 }) {
   /**
    * The product of a cart line; the item holds the line's own product record. A fuel line costs the
-   * pump's amount, the line's total, which need not be litres × price; any other line is priced by
-   * the product's own quantity.
+   * pump's amount, the line's total, which need not be litres × price; a scale label's line its
+   * printed price; any other line is priced by the product's own quantity.
    */
   static fromPedido(venda: VendaRef, sequencia: number, pedido: NovoPedidoDTO): VendaMobileItemDTO {
     const p = pedido.produto;
@@ -48,7 +48,7 @@ export class VendaMobileItemDTO extends defineRecord("VendaMobileItemDTO", {
       VMI_VL_QUANTIDADE: pedido.quantidadeProduto,
       VMI_VL_UNITARIO: p.vl_padrao,
       // a product without quantity (copied from a table product without one) carries no value
-      VMI_VL_ITEM: p.codAbastecimento !== null ? pedido.total : p.vl_venda * (p.quantidade ?? 0),
+      VMI_VL_ITEM: p.codAbastecimento !== null ? pedido.total : p.vendaBalanca ? (p.valorTotal ?? 0) : p.vl_venda * (p.quantidade ?? 0),
       sequencia,
       VMI_VL_ACRESCIMO: p.valorAcrescimo,
       VMI_VL_DESCONTO: p.valorDeconto,

@@ -12,6 +12,7 @@ import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { toastLayer } from "../../shared/widgets/toast_layer";
+import { LEITURA_DESCARTADA, LEITURA_DESCARTADA_JANELA } from "../../shared/utils/leitura_na_frente";
 import { ClienteController } from "../cliente/cliente_controller";
 import type { ArgumentosProdutos } from "../produtos/produtos_controller";
 import { HomeController, PRODUTO_ADICIONADO_HOME, PRODUTO_COM_ADICIONAIS_HOME, PRODUTO_SEM_ESTOQUE } from "./home_controller";
@@ -193,6 +194,22 @@ describe("product tap", () => {
     expect([tocado.estoqueAtualizado, b.carrinho.pedidosNotifier]).toEqual([null, [composta]]);
   });
 
+  it("a double tap opens one dialog and adds one line; once it is closed the next tap opens again", async () => {
+    const h = home();
+    const tocado = new ProdutoDTO({ id_produto: 1, cod_pro: "1001", vl_padrao: 12, saldo_estoque: 5 });
+    let fechar!: (l: NovoPedidoDTO) => void;
+    const abrir = vi.fn(() => new Promise<NovoPedidoDTO | undefined>((r) => (fechar = r)));
+    const primeiro = h.onTapProduto(tocado, abrir);
+    await h.onTapProduto(tocado, abrir);
+    fechar(linhaDe(tocado));
+    await primeiro;
+    expect([abrir.mock.calls.length, b.carrinho.pedidosNotifier.length]).toEqual([1, 1]);
+    const terceiro = h.onTapProduto(tocado, abrir);
+    fechar(linhaDe(tocado));
+    await terceiro;
+    expect(abrir.mock.calls.length).toBe(2);
+  });
+
   it("the mark is the last cart line's of the same product; a closed dialog adds nothing", async () => {
     const h = home();
     b.carrinho.adicionarPedido(linhaDe(new ProdutoDTO({ id_produto: 1, cod_pro: "A", estoqueAtualizado: 9 })));
@@ -229,16 +246,48 @@ describe("barcode flow", () => {
     expect(b.carrinho.pedidosNotifier).toEqual([]);
   });
 
+  it.each([
+    { caso: "a simple product answered after Finalizar Pedido", codigo: "7896010000375", depois: "/tipos_pagamentos_card", texto: LEITURA_DESCARTADA },
+    { caso: "a product with additions answered after Finalizar Pedido", codigo: "7896010099999", depois: "/tipos_pagamentos_card", texto: LEITURA_DESCARTADA },
+    { caso: "a simple product answered under a dialog", codigo: "7896010000375", depois: "dialogo", texto: LEITURA_DESCARTADA_JANELA },
+  ])("$caso adds and opens nothing and says why", async ({ codigo, depois, texto }) => {
+    const h = await homeCarregado();
+    const lendo = h.onBarcode(codigo);
+    if (depois === "dialogo") void appNavigator.openDialog(() => null);
+    else void appNavigator.toNamed(depois);
+    const rota = appNavigator.current;
+    await lendo;
+    await vi.waitFor(() => expect(snackbars()).toEqual([["Atenção!", texto]]));
+    expect([b.carrinho.pedidosNotifier.length, appNavigator.current]).toEqual([0, rota]);
+  });
+
+  it("a code delivered once the sale is in payment says so instead of vanishing", async () => {
+    const h = await homeCarregado();
+    void appNavigator.toNamed("/tipos_pagamentos_card");
+    await h.onBarcode("7896010000375");
+    expect([snackbars(), pedidosDe(server, "/pdv-android/codigo-barra").length]).toEqual([[["Atenção!", LEITURA_DESCARTADA]], 0]);
+  });
+
+  it.each([
+    { caso: "a typed burst that finds nothing goes back into the search", codigo: "coxinha", devolvido: true, snack: [] },
+    { caso: "an all-digit burst that finds nothing says so", codigo: "7000000000000", devolvido: false, snack: [["Atenção!", "Produto não encontrado"]] },
+  ])("$caso", async ({ codigo, devolvido, snack }) => {
+    const h = await homeCarregado();
+    const devolver = vi.fn();
+    await h.onBarcode(codigo, { devolver });
+    expect([devolver.mock.calls.length > 0, snackbars()]).toEqual([devolvido, snack]);
+  });
+
   it("a scale label adds a weighed line of its own each time, at the label's price", async () => {
     const h = await homeCarregado();
     await h.onBarcode("2012340012509");
     await h.onBarcode("2012340012509");
     await vi.waitFor(() => expect(b.carrinho.pedidosNotifier).toHaveLength(2));
     expect(b.carrinho.pedidosNotifier.map((l) => [l.quantidadeProduto, l.total, l.isAbastecimento, l.produto.vl_venda])).toEqual([
-      [0.25, 12.475, true, 49.9],
-      [0.25, 12.475, true, 49.9],
+      [0.25, 12.5, true, 49.9],
+      [0.25, 12.5, true, 49.9],
     ]);
-    expect(b.carrinho.totaisNotifier.subtotal).toBe(24.95);
+    expect(b.carrinho.totaisNotifier.subtotal).toBe(25);
   });
 
   it("an unknown code shows the server's text; nothing is added", async () => {

@@ -1,3 +1,4 @@
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import { makeObservable, observable, observableShallow, action, runInAction } from "mobx";
 import type { AbrirNovoPedido, CarrinhoController } from "../../core/controllers/carrinho_controller";
 import { LocalResources } from "../../core/database/local_resources";
@@ -20,6 +21,8 @@ import { failureText, serverMessage } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { PRODUTO_SEM_ESTOQUE, VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
+import { LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
+import { devolucaoDoCampo, type LeituraDoCampo, SEM_CAMPO } from "../../shared/utils/devolucao_do_campo";
 
 export { PRODUTO_SEM_ESTOQUE };
 export const PRODUTO_ADICIONADO_HOME = "Produto adicionado com sucesso!";
@@ -57,6 +60,7 @@ export class HomeController {
   /** Set after each login from "USA_RESTAURANTE"; enables the tables button. */
   modoRestaurante = false;
   leitorController!: LeitorCodigoBarrasController;
+  private readonly aberturaNovoPedido = new AberturaUnica();
 
   constructor(
     readonly carrinhoController: CarrinhoController,
@@ -195,6 +199,11 @@ export class HomeController {
 
   /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */
   async onTapProduto(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
+    // a double tap opens one dialog: the second tap finds the first one opening
+    await this.aberturaNovoPedido.executar(() => this.abrirNovoPedido(produto, abrirDialog));
+  }
+
+  private async abrirNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
     this.verificaDeletadosCarrinho(produto);
     if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
       snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
@@ -211,15 +220,32 @@ export class HomeController {
 
   // --- barcode ---
 
-  /** A code from the search bar, taken only on this screen with someone logged in; the search is cleared after. */
-  async onBarcode(codigo: string): Promise<void> {
-    if (appNavigator.currentRoute !== "/home" || !PDVApplication.logado) return;
-    await this.leitorController.lerCodigo(codigo, snackbarAtencaoExcl, (produto) => this.verificaAdicionais(produto));
-    this.limparFiltroProdutos();
+  /**
+   * A code from the search bar, with someone logged in. A code delivered or answered when this screen
+   * is no longer in front adds nothing and says so. A burst taken out of the search that finds no
+   * product goes back into it as text (only a code of digits says "Produto não encontrado"); otherwise
+   * the search is cleared after.
+   */
+  async onBarcode(codigo: string, leitura: LeituraDoCampo = SEM_CAMPO): Promise<void> {
+    if (!PDVApplication.logado) return;
+    const frente = new LeituraNaFrente("/home");
+    if (!frente.naFrente) {
+      snackbarAtencaoExcl(LeituraNaFrente.motivoDescarte());
+      return;
+    }
+    let devolvido = false;
+    const devolver = devolucaoDoCampo(codigo, leitura, () => (devolvido = true));
+    await this.leitorController.lerCodigo(
+      codigo,
+      snackbarAtencaoExcl,
+      (produto) => (frente.naFrente ? this.verificaAdicionais(produto, () => frente.naFrente) : Promise.resolve(snackbarAtencaoExcl(LeituraNaFrente.motivoDescarte()))),
+      devolver,
+    );
+    if (!devolvido && frente.naFrente) this.limparFiltroProdutos();
   }
 
   /** A simple product goes into the cart; one with additions is shown in its group's products screen. */
-  async verificaAdicionais(produto: ProdutoDTO): Promise<void> {
+  async verificaAdicionais(produto: ProdutoDTO, naFrente: () => boolean = () => true): Promise<void> {
     await VerificacaoProdutoAdicionais.checkComplementosInsumosObservacoes(
       produto,
       this.carrinhoController,
@@ -236,6 +262,7 @@ export class HomeController {
         abrirRota("/produtos", args);
       },
       this.restauranteRepository,
+      naFrente,
     );
   }
 

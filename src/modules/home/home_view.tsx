@@ -94,7 +94,7 @@ export const HomeView = observer(function HomeView() {
             <SearchBarCustom
               textController={controller.buscaController}
               onSearch={(t) => controller.onSearch(t)}
-              onBarcode={(c) => void controller.onBarcode(c)}
+              onBarcode={(c, leitura) => void controller.onBarcode(c, leitura)}
               showBarcodeButton
             />
           </Box>

@@ -1,4 +1,9 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
+import { ProdutoDTO } from "../../core/dto/produto_dto";
+import type { JsonMap } from "../../core/json/json_value";
+import { FIXTURE_URL } from "../../../sim/backoffice/backoffice_state";
 import { ItensPrazoDTO } from "../../core/dto/itens_prazo_dto";
 import { PrazoDTO } from "../../core/dto/prazo_dto";
 import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
@@ -311,6 +316,31 @@ describe("posting over the simulated back office", () => {
   });
 });
 
+describe("a kit sold twice", () => {
+  // the seeded combo: 15,90, its ingredients listed at 2,80 + 2 × 1,50 = 5,80 and shown apart
+  const combo = () => {
+    const linha = readFileSync(FIXTURE_URL, "utf8").split("\n").find((l) => l.includes('{"cod_pro":"4301"'))!;
+    const produto = ProdutoDTO.fromJson(parseJson(linha.trim().replace(/,$/, ""), { ordered: true }) as JsonMap);
+    produto.quantidade = 1;
+    produto.valorTotal = 15.9;
+    return new NovoPedidoDTO({ produto, complementos: [], insumos: [...(produto.estoqueInsumo ?? [])], observacoes: [], observacoesCliente: "", total: 15.9, quantidadeProduto: 1 });
+  };
+
+  it("each line gets its own apportioned share: the sale sent and the server's total equal the cart's 31,80", async () => {
+    const caixa = montarCaixa(local.server);
+    const { carrinho, pagamentos } = caixa;
+    carrinho.deletarPedido(carrinho.pedidosNotifier[0]);
+    carrinho.adicionarPedido(combo());
+    carrinho.adicionarPedido(combo());
+    expect([carrinho.pedidosNotifier.length, carrinho.totaisNotifier.total]).toEqual([2, 31.8]);
+    await abrirVenda(caixa);
+    const itens = pagamentos.venda.ITENS.map((i) => [i.sequencia, i.VMI_VL_ITEM]);
+    expect(itens).toEqual([[0, 7.68], [0, 8.22], [1, 7.68], [1, 8.22]]);
+    expect(corpos(local.server, "/cart/iniciar").at(-1)).toContain('"VMO_VL_VENDA":31.8,');
+    expect([pagamentos.valoresServidor?.CCM_VL_VENDA, NumberExtensions.formatCurrency(pagamentos.valorDevido)]).toEqual(["31.80", "R$\u00a031,80"]);
+  });
+});
+
 describe("loyalty", () => {
   /** Both loyalty calls answer `answer` until the returned function puts the simulated ones back. */
   const responder = (answer: ReturnType<typeof jsonAnswer>) => {
@@ -424,9 +454,9 @@ describe("the amount due in cents", () => {
   });
 
   it.each([
-    ["0,35 kg at 49,90 (17,465)", 49.9, 0.35, [], "17,46"],
-    ["201,885 with 100,00 paid", 134.59, 1.5, [100], "101,88"],
-    ["a split of three payments: 100,00, 50,50, then the rest", 134.59, 1.5, [100, 50.5], "51,38"],
+    ["0,35 kg at 49,90 (17,465)", 49.9, 0.35, [], "17,47"],
+    ["201,885 with 100,00 paid", 134.59, 1.5, [100], "101,89"],
+    ["a split of three payments: 100,00, 50,50, then the rest", 134.59, 1.5, [100, 50.5], "51,39"],
   ])("%s: panel, POS tile and its pre-fill and every term without a special price show the same cents, and paying them closes the sale", async (_, preco, quantidade, antes, devido) => {
     const caixa = montarCaixa(local.server, { preco, quantidade });
     await abrirVenda(caixa);
@@ -438,7 +468,8 @@ describe("the amount due in cents", () => {
     // the panel's subtotal is the server's total, in the same cents as the tiles before any payment
     expect(moeda(pagamentos.valorVenda)).toBe(moeda(Number(pagamentos.valoresServidor?.CCM_VL_VENDA)));
     const mostrado = new Set<string>([moeda(pagamentos.valorDevido)]);
-    if (antes.length > 0) mostrado.add(moeda(carrinho.totaisNotifier.total));
+    // the cart's own total reads the same cents: the back office rounds as the money text does
+    mostrado.add(moeda(carrinho.totaisNotifier.total));
     const pos = pagamentos.prazos.find((p) => p.NOMPRA === "POS")!;
     mostrado.add(moeda(pagamentos.valorDoPrazo(pos) ?? NaN));
     const t = pagamentos.criarTransacao(pos, pagamentos.valorDevido);
@@ -467,7 +498,7 @@ describe("the amount due in cents", () => {
     const { pagamentos, carrinho } = caixa;
     const especial = pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO ESPECIAL")!;
     const valor = pagamentos.valorDoPrazo(especial)!;
-    expect([especial.PRECO_ESPECIAL, moeda(valor), textoInicial(valor), moeda(pagamentos.valorDevido)]).toEqual([true, "R$\u00a016,59", "16,59", "R$\u00a017,46"]);
+    expect([especial.PRECO_ESPECIAL, moeda(valor), textoInicial(valor), moeda(pagamentos.valorDevido)]).toEqual([true, "R$\u00a016,60", "16,60", "R$\u00a017,47"]);
     const fechado = vi.fn();
     expect(await pagamentos.adicionarTransacao(pagamentos.criarTransacao(especial, valor), fechado, () => undefined)).toBe(true);
     expect([fechado.mock.calls.length, carrinho.carrinho.CCM_DS_STATUS]).toEqual([1, "C"]);

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from "mobx";
-import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
+import { type CarrinhoController, ROTA_PAGAMENTO } from "../../core/controllers/carrinho_controller";
 import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { ClienteDTO } from "../../core/dto/cliente_dto";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
@@ -27,6 +27,7 @@ import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_scree
 import { GuardaDaVenda } from "./guarda_da_venda";
 import type { VendaRetomada } from "./venda_retomada";
 import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
+import { appNavigator } from "../../shared/navigation/app_navigator";
 import { avisarCobrancaSemVenda } from "./aviso_cobranca_sem_venda";
 import { ConferenciaPagamento, type DesfechoRegistro, VENDA_JA_PAGA } from "./conferencia_pagamento";
 import { descricaoLogPagamento, NOME_ORIGEM, origemDe, type OrigemPagamento } from "./origem_pagamento";
@@ -148,6 +149,8 @@ export class PagamentosController {
    * own header is rewritten by the local totals, so they are kept here. Null until the cart opens.
    */
   valoresServidor: ValoresServidor | null = null;
+  /** The sale's opening (its build, the apportioning and "/iniciar") while it runs. */
+  aberturaDaVenda: Promise<void> | null = null;
   /** Keeps the sale and its payments in the terminal's own store. */
   readonly guarda = new GuardaDaVenda();
   /** A post's answer left doubt and the back office's record is being read: the panel says so. */
@@ -181,8 +184,20 @@ export class PagamentosController {
 
   // --- start ---
 
-  /** Builds the sale, then opens the server cart and loads the wallet side by side; a failed build shows where the tiles go. */
-  async initController(): Promise<void> {
+  /**
+   * Builds the sale, then opens the server cart and loads the wallet side by side; a failed build shows
+   * where the tiles go. The opening can be awaited (`aberturaDaVenda`) by whoever would leave meanwhile.
+   */
+  initController(): Promise<void> {
+    const abertura = this.abrirVenda();
+    this.aberturaDaVenda = abertura;
+    return abertura.finally(() => {
+      if (this.aberturaDaVenda === abertura) this.aberturaDaVenda = null;
+    });
+  }
+
+  private async abrirVenda(): Promise<void> {
+    const tela = appNavigator.stack.findLast((e) => e.kind === "page" && e.name === ROTA_PAGAMENTO);
     try {
       if (this.mesa === null) await this.fluxoPedido();
       else await this.fluxoRestauranteMesa();
@@ -193,10 +208,15 @@ export class PagamentosController {
     const cliente = this.carrinhoController.cliente;
     this.venda.cliente = cliente ?? new ClienteDTO();
     if (cliente !== null) this.venda.vmo_ds_cliente_referencia = cliente.codigo;
-    void this.carrinhoController
-      .initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta))
-      .then(() => this.guarda.venda(this.venda, 0));
     void this.carteiraDigitalController.carregarCarteiraDigital();
+    await this.carrinhoController.initCarrinho(this.venda, this.statusCarrinho, (resposta) => this.guardarValoresServidor(resposta));
+    // a sale opened for a screen that is gone would stay open on the back office: it is cancelled
+    const numero = this.venda.VMO_CD_VENDA_MOBILE;
+    if (tela !== undefined && !appNavigator.stack.includes(tela) && numero !== 0 && this.transacoes.length === 0) {
+      await this.carrinhoController.deletarVenda(numero, "", snackbarAtencaoExcl, () => undefined);
+      return;
+    }
+    void this.guarda.venda(this.venda, 0);
   }
 
   /**

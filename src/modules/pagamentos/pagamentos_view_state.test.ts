@@ -172,4 +172,30 @@ describe("the home button of the payment screen", () => {
     expect([caixa.carrinho.pedidosNotifier.length > 0, deletes, toastLayer.toasts.map((t) => t.text)]).toEqual([linhasFicam, resposta === "Sim" ? 1 : 0, toasts]);
     expect(snackbars()).toEqual(recusa === null ? [] : [["Atenção!", recusa]]);
   });
+
+  it("pressed while the sale is still being opened, it waits under the overlay, then asks and cancels that sale", async () => {
+    const caixa = montarCaixa(local.server);
+    const original = local.server.routes.find("POST", "/cart/iniciar")!;
+    let soltar!: () => void;
+    const preso = new Promise<void>((r) => (soltar = r));
+    local.server.routes.on("POST", "/cart/iniciar", async (req, st) => {
+      await preso;
+      return original(req, st);
+    });
+    try {
+      void caixa.pagamentos.initController();
+      const estado = new PagamentosViewState(caixa.pagamentos);
+      const saida = estado.cancelarVenda();
+      await vi.waitFor(() => expect(local.server.state.requests.some((r) => r.path === "/cart/iniciar")).toBe(true));
+      expect([toastLayer.isLoading, appNavigator.current?.kind]).toEqual([true, "page"]);
+      soltar();
+      await vi.waitFor(() => expect(appNavigator.current?.kind).toBe("dialog"));
+      tocarNoDialogo("Sim");
+      expect(await saida).toBe(true);
+      const numero = caixa.pagamentos.venda.VMO_CD_VENDA_MOBILE;
+      expect([numero > 0, caixa.dados.vendas.get(numero)?.status]).toEqual([true, "X"]);
+    } finally {
+      local.server.routes.on("POST", "/cart/iniciar", original);
+    }
+  });
 });

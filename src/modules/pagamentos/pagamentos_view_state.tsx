@@ -24,6 +24,7 @@ import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type Resul
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
 import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
 import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
+import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 
 export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
 export const ERRO_PONTUACAO = "Ocorreu um erro durante a pontuação, gostaria de tentar novamente?";
@@ -355,6 +356,16 @@ export class PagamentosViewState {
    */
   async cancelarVenda(): Promise<boolean> {
     const carrinho = this.controller.carrinhoController;
+    const abrindo = this.controller.aberturaDaVenda;
+    if (abrindo !== null) {
+      // the sale is still being opened: the question waits for it, under the overlay
+      lockScreenLoad();
+      try {
+        await abrindo;
+      } finally {
+        closeAllLoading();
+      }
+    }
     const numero = this.controller.venda.VMO_CD_VENDA_MOBILE;
     // without a server cart there is no sale to cancel: the lines stay in the cart
     if (numero === 0) return true;

@@ -125,6 +125,19 @@ describe("subgroup levels", () => {
     expect([titulo, texto.startsWith(snack), c.navegandoSubgrupo, c.pegarUltimoNivelSubgrupo()]).toEqual(["Atenção", true, true, null]);
   });
 
+  it("a late answer for a level left behind fills nothing: only the latest request fills the grid", async () => {
+    const c = produtos();
+    const respostas: ((g: GrupoProdutoDTO[]) => void)[] = [];
+    vi.spyOn(c.produtosRepository._produtosService, "getTodosProdutosSubgrupo").mockImplementation(() => new Promise((r) => respostas.push(r)));
+    const [sucos, refris] = [new GrupoProdutoDTO({ grupo: "Sucos" }), new GrupoProdutoDTO({ grupo: "Refrigerantes" })];
+    const primeiro = c.filtrarProdutosSubGrupo(vazio);
+    const segundo = c.filtrarProdutosSubGrupo(refri);
+    respostas[1]([refris]);
+    respostas[0]([sucos]);
+    await Promise.all([primeiro, segundo]);
+    expect([c.niveis.length, c.pegarUltimoNivelSubgrupo()?.map((g) => g.grupo)]).toEqual([1, ["Refrigerantes"]]);
+  });
+
   it("a failed load tells the client's message after the fixed text", async () => {
     const c = produtos();
     await c.filtrarProdutosSubGrupo(falha);

@@ -1,3 +1,6 @@
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
+import { LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
+import { devolucaoDoCampo, type LeituraDoCampo, SEM_CAMPO } from "../../shared/utils/devolucao_do_campo";
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { AbrirNovoPedido, CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
@@ -46,6 +49,9 @@ export class ProdutosController {
   /** The group's subgroup cards are shown above its products. */
   exibirSubgrupos = true;
   leitorController!: LeitorCodigoBarrasController;
+  private readonly aberturaNovoPedido = new AberturaUnica();
+  /** The number of the latest subgroup request. */
+  private pedidoSubgrupo = 0;
 
   constructor(
     readonly produtosRepository: ProdutosRepository,
@@ -131,14 +137,18 @@ export class ProdutosController {
 
   /** Loads one level and puts it on top; nothing or a failure is told in a snackbar. */
   async pegarProdutosSubgrupo(idq: number, nivel: number): Promise<void> {
+    // only the latest request fills the grid: a late answer for a level left behind is dropped
+    const pedido = ++this.pedidoSubgrupo;
     try {
       const grupos = await this.produtosRepository._produtosService.getTodosProdutosSubgrupo(nivel, idq, PDVApplication.referenciaPdv);
+      if (pedido !== this.pedidoSubgrupo) return;
       if (grupos === null) {
         snackbarAtencao(NENHUM_PRODUTO_ENCONTRADO);
         return;
       }
       this.adicionarNivel(grupos);
     } catch (e) {
+      if (pedido !== this.pedidoSubgrupo) return;
       snackbarAtencao(`${ERRO_SUBGRUPO}${e instanceof RestError ? e.message : failureText(e)}`);
     }
   }
@@ -154,6 +164,7 @@ export class ProdutosController {
 
   /** One level back; from the first level, back to the group with the search cleared. */
   limparFiltroSubgrupo(): void {
+    this.pedidoSubgrupo++;
     if (this.niveis.length < 2) {
       this.niveis.splice(0, this.niveis.length);
       this.navegandoSubgrupo = false;
@@ -177,6 +188,11 @@ export class ProdutosController {
 
   /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */
   async onTapProduto(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
+    // a double tap opens one dialog: the second tap finds the first one opening
+    await this.aberturaNovoPedido.executar(() => this.abrirNovoPedido(produto, abrirDialog));
+  }
+
+  private async abrirNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
     this.verificaDeletadosCarrinho(produto);
     if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
       snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
@@ -193,20 +209,34 @@ export class ProdutosController {
 
   // --- barcode ---
 
-  /** A code from the search bar, taken only while this screen is on top. */
-  async onBarcode(codigo: string): Promise<void> {
-    if (appNavigator.currentRoute !== "/produtos") return;
-    await this.onBarcodeSearch(codigo);
+  /**
+   * A code from the search bar. A code delivered or answered when this screen is no longer in front
+   * adds nothing and says so; a burst from the search that finds no product goes back into it as text.
+   */
+  async onBarcode(codigo: string, leitura: LeituraDoCampo = SEM_CAMPO): Promise<void> {
+    const frente = new LeituraNaFrente("/produtos");
+    if (!frente.naFrente) {
+      snackbarAtencaoExcl(LeituraNaFrente.motivoDescarte());
+      return;
+    }
+    await this.onBarcodeSearch(codigo, leitura, frente);
   }
 
-  /** The barcode lookup, then the search cleared. */
-  async onBarcodeSearch(codigo: string): Promise<void> {
-    await this.leitorController.lerCodigo(codigo, snackbarAtencaoExcl, (produto) => this.verificaAdicionais(produto));
-    this.limparFiltroProdutos();
+  /** The barcode lookup, then the search cleared (unless the code went back into it). */
+  async onBarcodeSearch(codigo: string, leitura: LeituraDoCampo = SEM_CAMPO, frente?: LeituraNaFrente): Promise<void> {
+    const naFrente = () => frente?.naFrente ?? true;
+    let devolvido = false;
+    await this.leitorController.lerCodigo(
+      codigo,
+      snackbarAtencaoExcl,
+      (produto) => (naFrente() ? this.verificaAdicionais(produto, naFrente) : Promise.resolve(snackbarAtencaoExcl(LeituraNaFrente.motivoDescarte()))),
+      devolucaoDoCampo(codigo, leitura, () => (devolvido = true)),
+    );
+    if (!devolvido && naFrente()) this.limparFiltroProdutos();
   }
 
   /** A simple product goes into the cart; one with additions is shown alone for the operator to tap. */
-  async verificaAdicionais(produto: ProdutoDTO): Promise<void> {
+  async verificaAdicionais(produto: ProdutoDTO, naFrente: () => boolean = () => true): Promise<void> {
     let comAdicionais = false;
     await VerificacaoProdutoAdicionais.checkComplementosInsumosObservacoes(
       produto,
@@ -220,6 +250,7 @@ export class ProdutosController {
         }
       },
       this.restauranteRepository,
+      naFrente,
     );
     if (comAdicionais) await this.getBarcodeProduct(produto);
   }

@@ -126,7 +126,7 @@ export function ProdutosView() {
           <SearchBarCustom
             textController={controller.buscaController}
             onSearch={(t) => controller.onSearch(t, controller.onSearchProduct)}
-            onBarcode={(c) => void controller.onBarcode(c)}
+            onBarcode={(c, leitura) => void controller.onBarcode(c, leitura)}
             showBarcodeButton
           />
         </Box>

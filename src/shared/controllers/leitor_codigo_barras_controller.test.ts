@@ -13,8 +13,11 @@ import { type ScriptedAnswer, TestServer, type WireRequest } from "../../core/se
 import { json } from "../../core/services/testing/wire_table";
 import { PDVApplication } from "../utils/pdv_application";
 import { toastLayer } from "../widgets/toast_layer";
+import { VendaMobileDTO } from "../../core/dto/venda_mobile_dto";
+import { VerificacaoProdutoAdicionais } from "../utils/verificacao_produto_adicionais";
 import {
   CODIGO_INVALIDO,
+  ETIQUETA_SEM_PESO,
   LeitorCodigoBarrasController,
   PRODUTO_NAO_ENCONTRADO,
   PRODUTO_NAO_ENCONTRADO_CATALOGO,
@@ -78,7 +81,7 @@ describe("scale labels", () => {
     { tipo: 1, cod: "01234" },
     { tipo: 2, cod: "00123" },
     { tipo: 3, cod: "12340" },
-  ])("BALANCA_TIPOCODIGO $tipo asks for product $cod; 12.50 at 49.90 is 0.25 kg for 12.475", async ({ tipo, cod }) => {
+  ])("BALANCA_TIPOCODIGO $tipo asks for product $cod; 12.50 at 49.90 is 0.25 kg for the printed 12.50", async ({ tipo, cod }) => {
     PDVApplication.balancaTipoCodigo = tipo;
     rotas["/pdv-android/codigo-barra/byCod"] = () => json(PAO_DE_QUEIJO);
     const l = leitor();
@@ -87,7 +90,34 @@ describe("scale labels", () => {
     const req = pedidos("/pdv-android/codigo-barra/byCod")[0];
     expect([req.target, header(req, "pdv_referencia")]).toEqual([`/pdv-android/codigo-barra/byCod?cod_prod=${cod}`, "PDV01"]);
     const p = l.produtoLido!;
-    expect([p.vl_venda, p.quantidade, p.valorTotal, p.saldo_estoque, p.estoqueAtualizado, p.vendaBalanca]).toEqual([49.9, 0.25, 12.475, 8.5, 8.5, true]);
+    expect([p.vl_venda, p.quantidade, p.valorTotal, p.saldo_estoque, p.estoqueAtualizado, p.vendaBalanca]).toEqual([49.9, 0.25, 12.5, 8.5, 8.5, true]);
+  });
+
+  it.each([
+    { preco: "01250", quantidade: 0.25, total: 12.5 },
+    { preco: "01000", quantidade: 0.2, total: 10 },
+    { preco: "00099", quantidade: 0.019, total: 0.99 },
+    { preco: "99999", quantidade: 20.039, total: 999.99 },
+  ])("a label of $total: the line, its sale item and the sale cost the printed price; $quantidade kg for the stock", async ({ preco, quantidade, total }) => {
+    rotas["/pdv-android/codigo-barra/byCod"] = () => json(PAO_DE_QUEIJO);
+    const l = leitor();
+    await ler(l, "fetchProdutoBalanca", `2012340${preco}9`);
+    const linha = VerificacaoProdutoAdicionais.criarNovoPedido(l.produtoLido!, null);
+    linha.calcularTotal();
+    const venda = VendaMobileDTO.fromPedidos([linha]);
+    const item = venda.ITENS[0];
+    expect([linha.total, linha.quantidadeProduto, item.VMI_VL_ITEM, item.VMI_VL_UNITARIO, item.VMI_VL_QUANTIDADE, venda.VMO_VL_VENDA]).toEqual([total, quantidade, total, 49.9, quantidade, total]);
+  });
+
+  it("two labels, 12,50 + 10,00, make a sale of 22,50", async () => {
+    rotas["/pdv-android/codigo-barra/byCod"] = () => json(PAO_DE_QUEIJO);
+    const linhas = [];
+    for (const preco of ["01250", "01000"]) {
+      const l = leitor();
+      await ler(l, "fetchProdutoBalanca", `2012340${preco}9`);
+      linhas.push(VerificacaoProdutoAdicionais.criarNovoPedido(l.produtoLido!, null));
+    }
+    expect(VendaMobileDTO.fromPedidos(linhas).VMO_VL_VENDA).toBe(22.5);
   });
 
   it("the setting 2 reads 2 + 1234 as product 01234", async () => {
@@ -102,6 +132,7 @@ describe("scale labels", () => {
     { caso: "price digits that are not a number", codigo: "20123400X2509", answer: json(PAO_DE_QUEIJO), erro: 'Preço inválido na etiqueta da balança: "0X250"', pedidos: 0 },
     { caso: "a product the server does not have", codigo: ETIQUETA, answer: json(""), erro: PRODUTO_NAO_ENCONTRADO, pedidos: 1 },
     { caso: "a weighed product without price", codigo: ETIQUETA, answer: json('{"cod_pro":"01234","vl_padrao":null}'), erro: PRODUTO_PESADO_SEM_PRECO, pedidos: 1 },
+    { caso: "a label whose weight comes out 0 (0,01 at 49,90)", codigo: "2012340000019", answer: json(PAO_DE_QUEIJO), erro: ETIQUETA_SEM_PESO, pedidos: 1 },
     { caso: "the server's refusal", codigo: ETIQUETA, answer: json('{"message":"PDV inválido"}', 400), erro: "PDV inválido", pedidos: 1 },
   ])("$caso fails with its text and no product", async ({ codigo, answer, erro, pedidos: n }) => {
     rotas["/pdv-android/codigo-barra/byCod"] = () => answer;
@@ -122,7 +153,7 @@ describe("scale labels", () => {
     const l = leitor();
     await ler(l, "fetchProdutoBalanca", ETIQUETA);
     l.setarBarcodeProductRestaurante();
-    expect([l.produtoLido?.quantidade, l.produtoLido?.valorTotal, l.produtoLido?.saldo_estoque]).toEqual([0.25, 12.475, 8.5]);
+    expect([l.produtoLido?.quantidade, l.produtoLido?.valorTotal, l.produtoLido?.saldo_estoque]).toEqual([0.25, 12.5, 8.5]);
 
     rotas["/pdv-android/codigo-barra"] = () => json(`{"produtos":[],"barcodeProduct":1}`);
     rotas["/produtos/todos"] = () => json(`[${grupo("Bebidas", [gelo("Gelo")])}]`);

@@ -16,6 +16,7 @@ type OnResult = (encontrado: boolean) => void;
 export const PRODUTO_NAO_ENCONTRADO = "Produto não encontrado";
 export const PRODUTO_NAO_ENCONTRADO_CATALOGO = "Não foi encontrado o produto desejado";
 export const CODIGO_INVALIDO = "Código inválido";
+export const ETIQUETA_SEM_PESO = "Etiqueta sem peso";
 export const PRODUTO_PESADO_SEM_PRECO = "Produto pesado sem preço de venda cadastrado";
 
 /** The label's end of the price digits: the shortest label that can be read. */
@@ -87,14 +88,20 @@ export class LeitorCodigoBarrasController {
 
   /**
    * The sale screens' scan: looks the code up and hands a product found to `onProduto`; every failure,
-   * the lookup's or `onProduto`'s, reaches `onError` as text.
+   * the lookup's or `onProduto`'s, reaches `onError` as text. With `onNaoEncontrado`, a code that finds
+   * no product goes there instead.
    */
-  async lerCodigo(codigo: string, onError: OnError, onProduto: (produto: ProdutoDTO) => Promise<void>): Promise<void> {
+  async lerCodigo(codigo: string, onError: OnError, onProduto: (produto: ProdutoDTO) => Promise<void>, onNaoEncontrado?: () => void): Promise<void> {
     const falha = (e: unknown) => onError(`Ocorreu um erro: ${failureText(e)}`);
+    const erro = (texto: string) => {
+      if (onNaoEncontrado && texto.toLowerCase() === PRODUTO_NAO_ENCONTRADO.toLowerCase()) onNaoEncontrado();
+      else onError(texto);
+    };
     try {
-      await this.fetchProdutoPorCodBarra(codigo, onError, (achou) => {
+      await this.fetchProdutoPorCodBarra(codigo, erro, (achou) => {
         const produto = this.produtoLido;
         if (achou && produto !== null) onProduto(produto).catch(falha);
+        else if (!achou) onNaoEncontrado?.();
       });
     } catch (e) {
       falha(e);
@@ -144,7 +151,8 @@ export class LeitorCodigoBarrasController {
 
   /**
    * Reads a scale label: "2", the product digits (by "BALANCA_TIPOCODIGO"), and the price of the weighed
-   * amount in cents at positions 7 to 11. The quantity is that price over the product's price.
+   * amount in cents at positions 7 to 11. The line costs that price; its quantity is the price over the
+   * product's price, and a label whose quantity comes out 0 is refused.
    */
   async fetchProdutoBalanca(codigo: string, onError: OnError, onResult: OnResult): Promise<void> {
     try {
@@ -168,10 +176,16 @@ export class LeitorCodigoBarrasController {
         onError(PRODUTO_PESADO_SEM_PRECO);
         return;
       }
-      const quantidade = setScaleToDouble(Number(centavos) / 100 / produto.vl_venda);
+      // the line costs the printed price; the weight, cut to 3 decimals, is for the stock and the document
+      const preco = Number(centavos) / 100;
+      const quantidade = setScaleToDouble(preco / produto.vl_venda);
+      if (quantidade <= 0) {
+        onError(ETIQUETA_SEM_PESO);
+        return;
+      }
       produto.quantidade = quantidade;
       baixarEstoque(produto, quantidade);
-      produto.valorTotal = setScaleToDouble(produto.vl_venda * quantidade);
+      produto.valorTotal = preco;
       produto.vendaBalanca = true;
       this.produtoLido = produto;
       onResult(true);

@@ -1,7 +1,8 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
-import { Suspense, useEffect } from "react";
+import { Suspense, memo, useEffect, useRef } from "react";
+import { leitorTeclado } from "../widgets/leitor_teclado";
 import { CustomNavigationTransition } from "../utils/custom_navigation_transition";
 import type { AppNavigator, RouteEntry } from "./app_navigator";
 
@@ -19,12 +20,13 @@ function animationOf(e: RouteEntry, leaving: boolean): string | undefined {
   return `${k} ${DURATION}ms ${EASE} both`;
 }
 
-const PageEntry = observer(function PageEntry({ nav, entry, hidden, leaving }: { nav: AppNavigator; entry: RouteEntry; hidden: boolean; leaving: boolean }) {
+const PageEntry = observer(function PageEntry({ nav, entry, hidden, leaving, under }: { nav: AppNavigator; entry: RouteEntry; hidden: boolean; leaving: boolean; under: boolean }) {
   const Page = nav.pageOf(entry.name)?.page;
   return (
     <Box
       data-route={entry.name}
-      inert={leaving || undefined}
+      // a route that is not on top takes neither keys nor the focus
+      inert={leaving || under || undefined}
       sx={{
         position: "absolute",
         inset: 0,
@@ -44,12 +46,20 @@ const PageEntry = observer(function PageEntry({ nav, entry, hidden, leaving }: {
   );
 });
 
-const DialogEntry = observer(function DialogEntry({ nav, entry, leaving }: { nav: AppNavigator; entry: RouteEntry; leaving: boolean }) {
+const DialogEntry = observer(function DialogEntry({ nav, entry, leaving, under }: { nav: AppNavigator; entry: RouteEntry; leaving: boolean; under: boolean }) {
+  const caixa = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    // the dialog takes the focus as it opens, unless one of its fields already took it
+    const c = caixa.current;
+    if (c && !c.contains(document.activeElement)) c.focus({ preventScroll: true });
+  }, []);
   return (
     <Box
+      ref={caixa}
+      tabIndex={-1}
       data-dialog={entry.name}
-      // a route on its way out takes no key: an Enter cannot press its buttons once more
-      inert={leaving || undefined}
+      // a route on its way out or under another takes no key: an Enter cannot press its buttons
+      inert={leaving || under || undefined}
       onClick={(ev) => {
         if (ev.target === ev.currentTarget) nav.barrierTap(entry);
       }}
@@ -61,6 +71,7 @@ const DialogEntry = observer(function DialogEntry({ nav, entry, leaving }: { nav
         alignItems: "center",
         justifyContent: "center",
         pointerEvents: leaving ? "none" : undefined,
+        outline: "none",
         animation: leaving ? `${fadeOut} ${DURATION}ms ${EASE} both` : `${fadeIn} ${DURATION}ms ${EASE} both`,
       }}
     >
@@ -70,11 +81,21 @@ const DialogEntry = observer(function DialogEntry({ nav, entry, leaving }: { nav
         }}
         sx={{ animation: animationOf(entry, leaving), display: "flex", alignItems: "center", justifyContent: "center", maxHeight: "100%" }}
       >
-        {entry.render?.(entry)}
+        <ConteudoDialogo entry={entry} />
       </Box>
     </Box>
   );
 });
+
+/**
+ * A dialog's contents, drawn again only when what they read changes: a dialog going under another
+ * (inert) or back on top does not build them anew, which would make new state of those built inside.
+ */
+const ConteudoDialogo = memo(
+  observer(function ConteudoDialogo({ entry }: { entry: RouteEntry }) {
+    return <>{entry.render?.(entry)}</>;
+  }),
+);
 
 /** Draws the navigator's stack: pages below the topmost page stay mounted but hidden. */
 export const NavigatorView = observer(function NavigatorView({ nav }: { nav: AppNavigator }) {
@@ -83,7 +104,12 @@ export const NavigatorView = observer(function NavigatorView({ nav }: { nav: App
       if (e.key === "Escape") nav.handleBackPress();
     };
     window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    // the keyboard wedge hears every key first, so a scan presses nothing in any route
+    const desinstalar = leitorTeclado.instalar();
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      desinstalar();
+    };
   }, [nav]);
 
   let topPage = -1;
@@ -94,14 +120,15 @@ export const NavigatorView = observer(function NavigatorView({ nav }: { nav: App
   // Leaving entries keep their place and key, so that nothing is mounted again while they fade out.
   const all = [...nav.stack, ...nav.leaving].sort((a, b) => a.id - b.id);
   const isLeaving = new Set(nav.leaving);
+  const topId = nav.current?.id ?? -1;
   return (
     <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
       {all.map((e) => {
         const leaving = isLeaving.has(e);
         return e.kind === "page" ? (
-          <PageEntry key={e.id} nav={nav} entry={e} hidden={!leaving && e.id < topPageId} leaving={leaving} />
+          <PageEntry key={e.id} nav={nav} entry={e} hidden={!leaving && e.id < topPageId} leaving={leaving} under={!leaving && e.id !== topId} />
         ) : (
-          <DialogEntry key={e.id} nav={nav} entry={e} leaving={leaving} />
+          <DialogEntry key={e.id} nav={nav} entry={e} leaving={leaving} under={!leaving && e.id !== topId} />
         );
       })}
     </Box>

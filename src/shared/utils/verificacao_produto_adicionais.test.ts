@@ -192,7 +192,7 @@ describe("the collections call and its failures", () => {
     });
 
     it.each([
-      { caso: "a plain line of the product: summed and recomputed", cart: () => [linhaDe(produto(), { q: 2 })], linhas: [[3, 25.9 * 3]] },
+      { caso: "a plain line of the product: summed and recomputed", cart: () => [linhaDe(produto({ vl_venda: 25.9 }), { q: 2 })], linhas: [[3, 25.9 * 3]] },
       {
         caso: "a scale-label line of the product: a line of its own",
         cart: () => [linhaDe(produto({ vendaBalanca: true }), { q: 0.257, isAbastecimento: true })],

@@ -1,3 +1,4 @@
+import { LeituraNaFrente } from "./leitura_na_frente";
 import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { ColecoesComplementosInsumosObservacoesDTO } from "../../core/dto/colecoes_complementos_insumos_observacoes_dto";
 import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
@@ -112,6 +113,8 @@ export class VerificacaoProdutoAdicionais {
    * refuses the product ("Produto sem estoque." to `onError`); a failed collections call is reported and
    * adds nothing; a product with additions gives (its name, false); a simple product takes its quantity
    * from the stock and goes to the cart, which merges it as any other line; `onResult` then gets (null, true).
+   * When the scan's screen is no longer in front once the collections answer, nothing is added or
+   * opened and `onError` hears "Leitura descartada".
    */
   static async checkComplementosInsumosObservacoes(
     produto: ProdutoDTO,
@@ -119,6 +122,7 @@ export class VerificacaoProdutoAdicionais {
     onError: (mensagem: string) => void,
     onResult: (nome: string | null, adicionado: boolean) => void,
     repositorio: RestauranteRepository,
+    naFrente: () => boolean = () => true,
   ): Promise<void> {
     let ultima: NovoPedidoDTO | undefined;
     for (const l of carrinho.pedidosNotifier) if (l.produto.id_produto === produto.id_produto) ultima = l;
@@ -129,6 +133,11 @@ export class VerificacaoProdutoAdicionais {
     }
     const colecoes = await VerificacaoProdutoAdicionais.fetchComplementosInsumosObservacoes(produto.cod_pro, onError, repositorio);
     if (colecoes === null) return;
+    // an answer for a screen no longer in front adds and opens nothing
+    if (!naFrente()) {
+      onError(LeituraNaFrente.motivoDescarte());
+      return;
+    }
     if (!VerificacaoProdutoAdicionais.verificarAdicionaisProduto(produto, colecoes)) {
       onResult(produto.nome_pro, false);
       return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BarCodeListener, type BarCodeListenerOptions, type DecisaoTecla, RAJADA_DO_LEITOR } from "./bar_code_listener";
+import { BarCodeListener, type BarCodeListenerOptions, type DecisaoTecla } from "./bar_code_listener";
 
 /** A listener on fake time that records what it delivers and logs; `digitar` types with a gap per key. */
 function montar(options: BarCodeListenerOptions & { callback?: (code: string) => unknown } = {}) {
@@ -31,13 +31,13 @@ afterEach(() => {
 });
 
 describe("keyboard-wedge codes", () => {
-  it("a 13-digit code is delivered once, at the first tick more than 1000 ms after its last digit, with one log line", () => {
+  it("slow keys outside a field: one code at the first tick more than 1000 ms after the last key, with one log line", () => {
     const { codigos, logs, digitar } = montar();
-    digitar("7896010000375"); // last digit at 60 ms; ticks at 100, 200, ...
-    vi.advanceTimersByTime(1099 - Date.now());
+    digitar("78960", 120); // last key at 480 ms; ticks at 100, 200, ...
+    vi.advanceTimersByTime(1499 - Date.now());
     expect(codigos).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(codigos).toEqual([["7896010000375", 1100]]);
+    expect(codigos).toEqual([["78960", 1500]]);
     vi.advanceTimersByTime(5000);
     expect([codigos.length, logs]).toEqual([1, ["Chamando callback do leitor de código de barras"]]);
   });
@@ -49,15 +49,6 @@ describe("keyboard-wedge codes", () => {
     expect(codigos).toEqual([]);
     vi.advanceTimersByTime(100);
     expect(codigos).toEqual([["1", 1100]]);
-  });
-
-  it("a second code scanned half a second after the first is delivered joined to it", () => {
-    const { codigos, digitar } = montar();
-    digitar("111");
-    vi.advanceTimersByTime(500);
-    digitar("222");
-    vi.advanceTimersByTime(2000);
-    expect(codigos.map(([c]) => c)).toEqual(["111222"]);
   });
 
   it.each([
@@ -80,22 +71,12 @@ describe("keyboard-wedge codes", () => {
     expect(codigos).toEqual([]);
   });
 
-  it("keys are ignored while the screen is not the topmost route", () => {
-    let topo = false;
-    const { codigos, digitar } = montar({ isCurrentRoute: () => topo });
-    digitar("123");
-    topo = true;
-    digitar("45");
-    vi.advanceTimersByTime(2000);
-    expect(codigos.map(([c]) => c)).toEqual(["45"]);
-  });
-
   it("a code typed while the callback still works (the catalogue reload) is delivered on its own, once", async () => {
     const { codigos, digitar } = montar({ callback: () => new Promise((r) => setTimeout(r, 800)) });
-    digitar("111");
-    vi.advanceTimersByTime(1100 - Date.now());
+    digitar("111", 100);
+    vi.advanceTimersByTime(1400 - Date.now());
     expect(codigos.map(([c]) => c)).toEqual(["111"]);
-    digitar("222"); // the first callback is still waiting
+    digitar("222", 100); // the first callback is still waiting
     await vi.advanceTimersByTimeAsync(3000);
     expect(codigos.map(([c]) => c)).toEqual(["111", "222"]);
   });
@@ -107,9 +88,9 @@ describe("keyboard-wedge codes", () => {
         throw new Error("falhou");
       },
     });
-    digitar("111");
+    digitar("111", 100);
     vi.advanceTimersByTime(2000);
-    digitar("222");
+    digitar("222", 100);
     vi.advanceTimersByTime(2000);
     expect(codigos.map(([c]) => c)).toEqual(["111", "222"]);
     expect(erro).toHaveBeenCalledTimes(2);
@@ -117,60 +98,126 @@ describe("keyboard-wedge codes", () => {
 
   it("dispose drops a code not yet delivered; the listener collects again afterwards", () => {
     const { l, codigos, digitar } = montar();
-    digitar("111");
+    digitar("7896010000375");
+    digitar("111", 100);
     l.dispose();
     vi.advanceTimersByTime(3000);
     expect([codigos, l.collecting, l.buffer]).toEqual([[], false, ""]);
-    digitar("222");
+    digitar("222", 100);
     vi.advanceTimersByTime(2000);
     expect(codigos.map(([c]) => c)).toEqual(["222"]);
   });
 });
 
-describe("keys into an editable field: typing or a scan, by speed", () => {
-  /** Keys into a field with the given gaps (one per key after the first), on the events' own clock. */
-  function noCampo(texto: string, gaps: number[], topo = true) {
-    const l = new BarCodeListener((c) => codigos.push(c), { log: () => undefined, isCurrentRoute: () => topo });
-    const codigos: string[] = [];
-    let t = 1000;
-    const decisoes: DecisaoTecla[] = [...texto].map((ch, i) => {
-      t += i === 0 ? 0 : gaps[Math.min(i - 1, gaps.length - 1)];
-      vi.setSystemTime(t);
-      return l.onKeyEvent({ keyDown: true, character: ch, deviceId: 0, editable: true, timeStamp: t });
-    });
-    vi.advanceTimersByTime(1200);
-    return { decisoes, codigos };
+describe("bursts: the scanner's timing", () => {
+  /**
+   * Keys on the events' own clock: each [characters, gap before the first, editable, gap between the
+   * others (5 ms by default)]. Timers run
+   * between keys, so a burst's 200 ms end can come before the next key. Gives the decisions and the
+   * codes with the time each was delivered.
+   */
+  async function tocar(...trechos: [string, number, boolean?, number?][]) {
+    const codigos: [string, boolean, number][] = [];
+    const l = new BarCodeListener((c, o) => codigos.push([c, o.rajada, Date.now()]), { log: () => undefined });
+    const decisoes: DecisaoTecla[] = [];
+    for (const [texto, gap, editable = false, passo = 5] of trechos) {
+      for (const [i, ch] of [...texto].entries()) {
+        await vi.advanceTimersByTimeAsync(i === 0 ? gap : passo);
+        decisoes.push(l.onKeyEvent({ keyDown: true, character: ch, deviceId: 0, editable, timeStamp: Date.now() }));
+      }
+    }
+    const fim = Date.now();
+    await vi.advanceTimersByTimeAsync(3000);
+    return { decisoes, codigos: codigos.map(([c, rajada, t]) => [c, rajada, t - fim] as const), l };
   }
-  const TEXTO: DecisaoTecla[] = ["inicio", "texto", "texto", "texto", "texto"];
+  const T = (n: number): DecisaoTecla[] => Array<DecisaoTecla>(n).fill("texto");
+  const C = (n: number): DecisaoTecla[] => Array<DecisaoTecla>(n).fill("codigo");
 
   it.each([
-    { caso: "typing at 120 ms a key stays text", texto: "coxinha", gaps: [120], decisoes: Array<DecisaoTecla>(7).fill("inicio"), codigos: [] },
     {
-      caso: "a 13-digit burst at 5 ms with its Enter is a scan from the 6th key",
-      texto: "7896010000375\n",
-      gaps: [5],
-      decisoes: [...TEXTO, "rajada", ...Array<DecisaoTecla>(8).fill("codigo")],
-      codigos: ["7896010000375\n"],
+      caso: "13 digits at 5 ms ending in Enter: a burst from the 6th key, delivered at its Enter",
+      teclas: [["7896010000375\n", 5]] as [string, number, boolean?, number?][],
+      decisoes: [...T(5), "rajada", ...C(8)],
+      codigos: [["7896010000375", true, 0]],
     },
-    { caso: "gaps of 40 ms are a scan", texto: "789601", gaps: [40], decisoes: [...TEXTO, "rajada"], codigos: ["789601"] },
-    { caso: "exactly 50 ms is still a scan", texto: "789601", gaps: [RAJADA_DO_LEITOR.intervaloMs], decisoes: [...TEXTO, "rajada"], codigos: ["789601"] },
-    { caso: "one gap of 80 ms makes typed text", texto: "789601", gaps: [5, 5, 80, 5], decisoes: ["inicio", "texto", "texto", "inicio", "texto", "texto"], codigos: [] },
-    { caso: "five fast keys are not enough", texto: "78960", gaps: [5], decisoes: TEXTO, codigos: [] },
-  ])("$caso", ({ texto, gaps, decisoes, codigos }) => {
-    const r = noCampo(texto, gaps);
+    {
+      caso: "13 digits without Enter: delivered 200 ms after the last key",
+      teclas: [["7896010000375", 5]] as [string, number, boolean?, number?][],
+      decisoes: [...T(5), "rajada", ...C(7)],
+      codigos: [["7896010000375", true, 200]],
+    },
+    {
+      caso: "one hiccup of 75 ms after the 3rd digit: the keys before it join the burst",
+      teclas: [["789", 5], ["6", 75], ["010000375\n", 5]] as [string, number, boolean?, number?][],
+      decisoes: [...T(8), "rajada", ...C(5)],
+      codigos: [["7896010000375", true, 0]],
+    },
+    {
+      caso: "one hiccup of 150 ms after the 8th digit: one code",
+      teclas: [["78960100", 5], ["0", 150], ["0375\n", 5]] as [string, number, boolean?, number?][],
+      decisoes: [...T(5), "rajada", ...C(8)],
+      codigos: [["7896010000375", true, 0]],
+    },
+    {
+      caso: "two scans half a second apart: two codes",
+      teclas: [["7896010000375\n", 5], ["7896010002591\n", 500]] as [string, number, boolean?, number?][],
+      decisoes: [...T(5), "rajada", ...C(8), ...T(5), "rajada", ...C(8)],
+      codigos: [
+        ["7896010000375", true, -565],
+        ["7896010002591", true, 0],
+      ],
+    },
+    {
+      caso: "two scans without Enter 300 ms apart: the first ends 200 ms after its last key",
+      teclas: [["7896010000375", 5], ["7896010002591", 300]] as [string, number, boolean?, number?][],
+      decisoes: [...T(5), "rajada", ...C(7), ...T(5), "rajada", ...C(7)],
+      codigos: [
+        ["7896010000375", true, 200 - 360],
+        ["7896010002591", true, 200],
+      ],
+    },
+    {
+      caso: "typing at 120 ms into a field stays text and delivers nothing",
+      teclas: [["coxinha", 0, true, 120]] as [string, number, boolean?, number?][],
+      decisoes: T(7),
+      codigos: [],
+    },
+    {
+      caso: "typing at 45 ms is a burst (the cashier's search then gets it back from the screen)",
+      teclas: [["coxinha", 0, true, 45]] as [string, number, boolean?, number?][],
+      decisoes: [...T(5), "rajada", "codigo"],
+      codigos: [["coxinha", true, 200]],
+    },
+    {
+      caso: "one gap of 80 ms in six keys: text",
+      teclas: [["789", 5, true], ["601", 80, true]] as [string, number, boolean?, number?][],
+      decisoes: T(6),
+      codigos: [],
+    },
+    {
+      caso: "slow keys outside a field keep the pause; a burst after them is a code of its own",
+      teclas: [["12", 400, false, 400], ["7896010000375\n", 300]] as [string, number, boolean?, number?][],
+      decisoes: [...T(7), "rajada", ...C(8)],
+      codigos: [
+        ["7896010000375", true, 0],
+        ["12", false, 735],
+      ],
+    },
+    {
+      caso: "a lone Enter outside a field looks up nothing",
+      teclas: [["\n", 0]] as [string, number, boolean?, number?][],
+      decisoes: T(1),
+      codigos: [],
+    },
+  ])("$caso", async ({ teclas, decisoes, codigos }) => {
+    const r = await tocar(...teclas);
     expect(r.decisoes).toEqual(decisoes);
-    expect(r.codigos).toEqual(codigos);
+    expect(r.codigos.map(([c, rajada]) => [c, rajada])).toEqual(codigos.map(([c, rajada]) => [c, rajada]));
+    expect(r.codigos.map(([, , t]) => t)).toEqual(codigos.map(([, , t]) => t));
   });
 
-  it("while a dialog is open the screen behind ignores a burst (the dialog's field keeps it)", () => {
-    const r = noCampo("7896010000375", [5], false);
-    expect([new Set(r.decisoes), r.codigos]).toEqual([new Set(["ignorada"]), []]);
-  });
-
-  it("keys outside a field count at any speed, as before", () => {
-    const l = new BarCodeListener(() => undefined, { log: () => undefined });
-    expect(l.onKeyEvent({ keyDown: true, character: "7", deviceId: 0, editable: false, timeStamp: 0 })).toBe("codigo");
-    expect(l.onKeyEvent({ keyDown: true, character: "8", deviceId: 0, editable: false, timeStamp: 500 })).toBe("codigo");
-    expect(l.buffer).toBe("78");
+  it("the burst's first key is the first of its run, hiccup included", async () => {
+    const { l } = await tocar(["ab", 0, false, 300], ["789", 300], ["6010000375", 75]);
+    expect([l.ultimaTecla, l.inicioRajada]).toEqual([15, 3]);
   });
 });

@@ -1,5 +1,6 @@
 import { InputAdornment, TextField } from "@mui/material";
 import type { RefObject } from "react";
+import { ATRIBUTO_CAMPO_DE_CODIGO } from "./leitor_teclado";
 
 export interface CampoEntradaProps {
   texto: string;
@@ -13,6 +14,10 @@ export interface CampoEntradaProps {
   /** Shown before the text ("R$ "). */
   prefixo?: string;
   desabilitado?: boolean;
+  /** Enter in the field (the dialog's "Confirmar"). */
+  aoEnter?: () => void;
+  /** The field takes a scanner's code as typed text. */
+  campoDeCodigo?: boolean;
 }
 
 /** After a change of a field, the cursor goes to the end of its new text once the field shows it. */
@@ -21,7 +26,7 @@ export function cursorAoFim(inputRef: RefObject<HTMLInputElement | null>, texto:
 }
 
 /** The one field of the entry dialogs; the cursor goes back to the end after every change. */
-export function CampoEntrada({ texto, aoMudar, inputRef, inputMode, nome, prefixo, desabilitado }: CampoEntradaProps) {
+export function CampoEntrada({ texto, aoMudar, inputRef, inputMode, nome, prefixo, desabilitado, aoEnter, campoDeCodigo = false }: CampoEntradaProps) {
   return (
     <TextField
       fullWidth
@@ -29,9 +34,19 @@ export function CampoEntrada({ texto, aoMudar, inputRef, inputMode, nome, prefix
       disabled={desabilitado}
       value={texto}
       inputRef={inputRef}
+      onKeyDown={
+        aoEnter
+          ? (e) => {
+              if (e.key === "Enter") {
+                e.preventDefault();
+                aoEnter();
+              }
+            }
+          : undefined
+      }
       onChange={(e) => cursorAoFim(inputRef, aoMudar(e.target.value))}
       slotProps={{
-        htmlInput: { inputMode, ...nome },
+        htmlInput: { inputMode, ...nome, ...(campoDeCodigo ? { [ATRIBUTO_CAMPO_DE_CODIGO]: "" } : {}) },
         input: prefixo === undefined ? undefined : { startAdornment: <InputAdornment position="start">{prefixo}</InputAdornment> },
       }}
     />

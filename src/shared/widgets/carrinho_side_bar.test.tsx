@@ -21,7 +21,7 @@ let carrinho: CarrinhoController;
 
 const linha = (total: number, nome = "Gelo em cubos 5 kg") =>
   new NovoPedidoDTO({
-    produto: new ProdutoDTO({ id_produto: 1, cod_pro: "1001", nome_pro: nome, vl_padrao: total, saldo_estoque: 10 }),
+    produto: new ProdutoDTO({ id_produto: 1, cod_pro: "1001", nome_pro: nome, vl_padrao: total, vl_venda: total, saldo_estoque: 10 }),
     complementos: [],
     insumos: [],
     observacoes: [],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { lerQuantidadeDigitada, textoQuantidade } from "./controlador_quantidade";
-import { filtrarQuantidade } from "./dialog_informar_quantidade";
+import { filtrarQuantidade, INTEIROS_PESADO, QUANTIDADE_ZERO, recusarQuantidade } from "./dialog_informar_quantidade";
 
 describe("quantity stepper text", () => {
   it.each([
@@ -34,6 +34,26 @@ describe("typed quantity", () => {
 
   it("keeps only the valid start of a pasted text", () => {
     expect(filtrarQuantidade("12,5kg")).toBe("12,5");
+  });
+
+  it.each([
+    ["a scan into a weighed product's field", "7896010000740", INTEIROS_PESADO, "789"],
+    ["a scan into a unit field", "7896010000740", undefined, "78960"],
+    ["a fourth decimal", "1,2345", INTEIROS_PESADO, "1,234"],
+    ["999 kg and grams", "999,999", INTEIROS_PESADO, "999,999"],
+  ])("%s is capped: typed key by key it leaves %s", (_, keys, inteiros, expected) => {
+    let shown = "";
+    for (const k of keys) shown = filtrarQuantidade(shown + k, inteiros);
+    expect(shown).toBe(expected);
+  });
+
+  it.each([
+    ["0", QUANTIDADE_ZERO],
+    ["0,000", QUANTIDADE_ZERO],
+    [",", QUANTIDADE_ZERO],
+    ["0,001", null],
+  ])("%s at Confirmar: %s", (texto, recusa) => {
+    expect(recusarQuantidade(texto)).toBe(recusa);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { appColors } from "../../app_theme";
 import { NumberExtensions, roundDecimals, setScale } from "../extensions/number_extensions";
 import { CircularBorderButton } from "./circular_border_button";
 import { CustomDialog } from "./custom_dialog";
-import { DialogInformarQuantidade } from "./dialog_informar_quantidade";
+import { DialogInformarQuantidade, INTEIROS_PESADO, INTEIROS_UNIDADE } from "./dialog_informar_quantidade";
 
 const RemoveIcon = createSvgIcon(<path d="M19 13H5v-2h14v2z" />, "Remove");
 const AddIcon = createSvgIcon(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />, "Add");
@@ -64,10 +64,11 @@ export function ControladorQuantidade(props: ControladorQuantidadeProps) {
   } = props;
 
   const informarQuantidade = async () => {
-    const texto = await CustomDialog.show<string>((ctx) => <DialogInformarQuantidade ctx={ctx} />, { barrierDismissible: false });
+    const inteiros = permiteVendaFracionado ? INTEIROS_PESADO : INTEIROS_UNIDADE;
+    const texto = await CustomDialog.show<string>((ctx) => <DialogInformarQuantidade ctx={ctx} inteiros={inteiros} />, { barrierDismissible: false });
     if (texto === undefined || !onChangeDivQtd) return;
     const q = lerQuantidadeDigitada(texto);
-    if (q !== null) onChangeDivQtd(q);
+    if (q !== null && q > 0) onChangeDivQtd(q);
   };
 
   const corMenos = botaoDecrementarBloqueado ? appColors.disabled : red[500];

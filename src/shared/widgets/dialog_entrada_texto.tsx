@@ -16,6 +16,10 @@ export interface DialogEntradaTextoProps {
   abaixo?: ReactNode;
   /** The field takes the focus when the dialog opens, so the text can be typed at once. */
   focar?: boolean;
+  /** A text refused at "Confirmar": its reason, shown as a snackbar; null lets it through. */
+  recusar?: (texto: string) => string | null;
+  /** The field takes a scanner's code as its text, and Enter in it confirms. */
+  campoDeCodigo?: boolean;
 }
 
 /**
@@ -23,7 +27,7 @@ export interface DialogEntradaTextoProps {
  * empty at every opening, "Voltar" (closes with nothing) and "Confirmar" (closes with the typed text,
  * and refuses an empty one with the snackbar "Preenchimento obrigatório").
  */
-export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo, focar = false }: DialogEntradaTextoProps) {
+export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo, focar = false, recusar, campoDeCodigo = false }: DialogEntradaTextoProps) {
   const [texto, setTexto] = useState("");
   const campo = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
@@ -33,6 +37,11 @@ export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo, foc
   const confirmar = () => {
     if (texto === "") {
       displaySnackbar("Preenchimento obrigatório", "Atenção");
+      return;
+    }
+    const recusa = recusar?.(texto) ?? null;
+    if (recusa !== null) {
+      displaySnackbar(recusa, "Atenção");
       return;
     }
     ctx.close(texto);
@@ -54,6 +63,8 @@ export function DialogEntradaTexto({ ctx, titulo, inputMode, filtro, abaixo, foc
           inputRef={campo}
           inputMode={inputMode}
           nome={{ "aria-labelledby": instrucao }}
+          campoDeCodigo={campoDeCodigo}
+          aoEnter={campoDeCodigo ? confirmar : undefined}
         />
         {abaixo}
       </Box>

@@ -10,8 +10,8 @@ const CameraIcon = createSvgIcon(
 );
 
 /**
- * The dialog in which a barcode is typed (its field focused at once), or read with the camera scanner: it closes with the typed
- * code, with the scanned code (at once, when the scanner returns one), or with nothing.
+ * The dialog in which a barcode is typed or scanned into its field (focused at once; Enter confirms), or read
+ * with the camera scanner: it closes with the code, with the camera's code (at once), or with nothing.
  */
 export function DialogInformarManualCodBarra({ ctx }: { ctx: DialogContext<string> }) {
   const abrirCamera = async () => {
@@ -24,6 +24,7 @@ export function DialogInformarManualCodBarra({ ctx }: { ctx: DialogContext<strin
       titulo="Informe o código de barras"
       inputMode="text"
       focar
+      campoDeCodigo
       abaixo={
         <Button fullWidth variant="contained" startIcon={<CameraIcon />} onClick={() => void abrirCamera()} sx={{ mt: 2, textTransform: "none" }}>
           Abrir câmera

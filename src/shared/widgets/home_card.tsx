@@ -38,7 +38,8 @@ const legenda = {
 /** The caption's font: the system text size times the screen profile's factor. */
 function tamanhoLegenda(): string {
   const factor = proportionsFor(window.innerWidth, window.innerHeight).fontSizeH6;
-  return `${14 * factor}px`;
+  // never below 12 px: the small terminal's factor (0.6) would draw 8.4 px captions
+  return `${Math.max(12, 14 * factor)}px`;
 }
 
 /**

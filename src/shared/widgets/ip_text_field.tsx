@@ -21,6 +21,29 @@ export function montarEndereco(parts: readonly string[]): string {
 }
 
 const MAX_LENGTHS = [3, 3, 3, 3, 4];
+
+/**
+ * The boxes after a change of box `i` to `texto`: "." and ":" end a box and go on in the next, so an
+ * address typed as written ("127.0.0.1:8089") or pasted whole fills the boxes from `i` on; each box
+ * keeps its digits, at most as many as it takes. `foco` is the box the cursor goes to.
+ */
+export function digitarNoEndereco(parts: readonly string[], i: number, texto: string): { parts: string[]; foco: number } {
+  const pedacos = texto.split(/[.:]/);
+  const novas = [...parts];
+  let foco = i;
+  pedacos.forEach((pedaco, k) => {
+    const j = i + k;
+    if (j >= novas.length) return;
+    // a separator at the end moves on to an empty next box, which keeps what it had
+    if (k > 0 && k === pedacos.length - 1 && pedaco === "") {
+      foco = j;
+      return;
+    }
+    novas[j] = pedaco.replace(/[^0-9]/g, "").slice(0, MAX_LENGTHS[j]);
+    foco = j;
+  });
+  return { parts: novas, foco };
+}
 const HINTS = ["000", "000", "000", "000", "0000"];
 const SEPARATORS = ["", ".", ".", ".", ":"];
 
@@ -62,8 +85,9 @@ export function IpTextField({ ip, ctx }: IpTextFieldProps) {
                 inputs.current[i] = el;
               }}
               onChange={(e) => {
-                const digits = e.target.value.replace(/[^0-9]/g, "").slice(0, MAX_LENGTHS[i]);
-                setParts((old) => old.map((p, j) => (j === i ? digits : p)));
+                const r = digitarNoEndereco(parts, i, e.target.value);
+                setParts(r.parts);
+                if (r.foco !== i) inputs.current[r.foco]?.focus();
               }}
               onKeyDown={(e) => {
                 if (e.key !== "Enter") return;
@@ -73,9 +97,9 @@ export function IpTextField({ ip, ctx }: IpTextFieldProps) {
               }}
               slotProps={{
                 htmlInput: {
-                  inputMode: "numeric",
+                  // "." and ":" are typed too: they move to the next box
+                  inputMode: "decimal",
                   enterKeyHint: i < 4 ? "next" : "done",
-                  maxLength: MAX_LENGTHS[i],
                   "aria-label": i < 4 ? `Número ${i + 1} do endereço` : "Porta",
                   style: { textAlign: "center", width: MAX_LENGTHS[i] === 3 ? 48 : 64 },
                 },

@@ -2,7 +2,9 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../navigation/app_navigator";
+import type { LeituraDoCampo } from "../utils/devolucao_do_campo";
 import { TextEditingController } from "../utils/text_editing_controller";
+import { toastLayer } from "./toast_layer";
 import { CustomDialog } from "./custom_dialog";
 import { SearchBarCustom } from "./search_bar_custom";
 import { RotaHarness, settle } from "./testing/rota_harness";
@@ -17,7 +19,7 @@ vi.mock("../utils/log_kav", () => ({
 
 let h: RotaHarness | undefined;
 let onSearch: ReturnType<typeof vi.fn<(t: string) => void>>;
-let onBarcode: ReturnType<typeof vi.fn<(c: string) => void>>;
+let onBarcode: ReturnType<typeof vi.fn<(c: string, leitura?: LeituraDoCampo) => void>>;
 
 async function mount(showBarcodeButton = true): Promise<void> {
   const texto = new TextEditingController();
@@ -28,15 +30,20 @@ async function mount(showBarcodeButton = true): Promise<void> {
 
 const campoBusca = () => document.querySelector<HTMLInputElement>('input[aria-label="Buscar"]')!;
 const botao = (nome: string) => document.querySelector<HTMLElement>(`[aria-label="${nome}"]`);
-const teclar = (key: string, extra: Partial<KeyboardEventInit> = {}) =>
+/** A key outside any field, `antes` ms after the one before (timers run meanwhile), on its own timestamp. */
+const teclar = (key: string, antes = 0, extra: Partial<KeyboardEventInit> = {}) =>
   act(async () => {
-    window.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, ...extra }));
+    vi.advanceTimersByTime(antes);
+    const ev = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true, ...extra });
+    Object.defineProperty(ev, "timeStamp", { value: Date.now() });
+    document.body.dispatchEvent(ev);
   });
 
 beforeEach(() => {
   logs.splice(0);
   onSearch = vi.fn<(t: string) => void>();
-  onBarcode = vi.fn<(c: string) => void>();
+  onBarcode = vi.fn<(c: string, leitura?: LeituraDoCampo) => void>();
+  toastLayer.snackbars.splice(0);
 });
 
 afterEach(async () => {
@@ -69,34 +76,46 @@ describe("search bar", () => {
     expect(onBarcode.mock.calls).toEqual([["7891000100103"]]);
   });
 
-  it("hands over a wedge scan about a second after its last key, posting one log line; also without the barcode button", async () => {
+  it("slow keys outside a field are a code a second after the last one, with one log line; a lone Enter is none", async () => {
     vi.useFakeTimers();
     await mount(false);
     expect(botao("Informar código de barras")).toBeNull();
-    for (const k of "7891000") await teclar(k);
-    await teclar("Shift");
-    await act(async () => vi.advanceTimersByTime(500));
-    for (const k of "100103") await teclar(k);
-    await act(async () => vi.advanceTimersByTime(1000));
+    for (const k of "78910") await teclar(k, 120);
+    await teclar("Shift", 100);
+    await act(async () => vi.advanceTimersByTime(850));
     expect(onBarcode).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(150));
-    expect(onBarcode.mock.calls).toEqual([["7891000100103"]]);
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(onBarcode.mock.calls).toEqual([["78910", { devolver: null }]]);
     expect(logs).toEqual(["Chamando callback search bar"]);
+    await teclar("Enter", 100);
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(onBarcode).toHaveBeenCalledTimes(1);
   });
 
-  it("ignores the on-screen keyboard's keys and every key while a dialog covers the screen", async () => {
+  it("a burst outside a field is handed over at its Enter, at once", async () => {
     vi.useFakeTimers();
     await mount();
-    await teclar("Unidentified", { keyCode: 229 });
-    await teclar("a", { isComposing: true });
+    for (const k of "7891000100103") await teclar(k, 5);
+    expect(onBarcode).not.toHaveBeenCalled();
+    await teclar("Enter", 5);
+    expect(onBarcode.mock.calls).toEqual([["7891000100103", { devolver: null }]]);
+  });
+
+  it("ignores the on-screen keyboard's keys; behind a dialog slow keys go nowhere and a burst is dropped with Leitura ignorada", async () => {
+    vi.useFakeTimers();
+    await mount();
+    await teclar("Unidentified", 0, { keyCode: 229 });
+    await teclar("a", 0, { isComposing: true });
     await act(async () => void CustomDialog.show(() => <div>por cima</div>));
-    for (const k of "123") await teclar(k);
+    for (const k of "123") await teclar(k, 120);
+    for (const k of "7891000100103\n") await teclar(k === "\n" ? "Enter" : k, 5);
     await act(async () => vi.advanceTimersByTime(1500));
     expect(onBarcode).not.toHaveBeenCalled();
+    expect(toastLayer.snackbars.map((x) => x.message)).toEqual(["Leitura ignorada"]);
     await act(async () => appNavigator.back());
-    for (const k of "456") await teclar(k);
+    for (const k of "456") await teclar(k, 120);
     await act(async () => vi.advanceTimersByTime(1200));
-    expect(onBarcode.mock.calls).toEqual([["456"]]);
+    expect(onBarcode.mock.calls).toEqual([["456", { devolver: null }]]);
   });
 });
 
@@ -122,8 +141,21 @@ describe("keys typed into the search field", () => {
     for (const k of [..."7891000100103", "Enter"]) await noCampo(campo, k, (t += 5));
     expect(campo.value).toBe("ca");
     expect(onSearch.mock.calls.at(-1)).toEqual(["ca"]);
-    await act(async () => vi.advanceTimersByTime(1200));
-    expect(onBarcode.mock.calls).toEqual([["7891000100103\n"]]);
+    expect(onBarcode.mock.calls.map(([c]) => c)).toEqual(["7891000100103"]);
+  });
+
+  it("a burst that finds nothing can go back into the field as typed text, where the search runs on it", async () => {
+    vi.useFakeTimers();
+    await mount();
+    const campo = campoBusca();
+    await noCampo(campo, "x", 100);
+    let t = 1000;
+    for (const k of "coxinha") await noCampo(campo, k, (t += 45));
+    await act(async () => vi.advanceTimersByTime(250));
+    expect(campo.value).toBe("x");
+    const [codigo, leitura] = onBarcode.mock.calls[0];
+    await act(async () => leitura?.devolver?.());
+    expect([codigo, campo.value, onSearch.mock.calls.at(-1)]).toEqual(["coxinha", "xcoxinha", ["xcoxinha"]]);
   });
 
   it("typing at a human pace stays in the field, searches at each key and is never a code", async () => {

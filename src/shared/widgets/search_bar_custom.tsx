@@ -1,6 +1,7 @@
 import { IconButton, InputBase, Paper } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import type { LeituraDoCampo } from "../utils/devolucao_do_campo";
 import { log } from "../utils/log_kav";
 import type { TextEditingController } from "../utils/text_editing_controller";
 import { BarCodeListenerView } from "./bar_code_listener_view";
@@ -23,7 +24,8 @@ function esconderBarrasDoSistema(): void {
 export interface SearchBarCustomProps {
   textController: TextEditingController;
   onSearch: (text: string) => void;
-  onBarcode: (code: string) => void;
+  /** A code; a burst taken out of the search comes with the way to put it back as text. */
+  onBarcode: (code: string, leitura?: LeituraDoCampo) => void;
   showBarcodeButton: boolean;
 }
 

@@ -7,6 +7,8 @@ import { ArrowUpwardIcon } from "./venda_icons";
 
 /** The band above the body, in which the toggle sits. */
 const FAIXA = 24;
+/** The round arrow (48 high, its top at the band's) reaches 24 into the panel: rows start below it. */
+const PRIMEIRA_LINHA = 28;
 const ANIMACAO = "300ms ease";
 
 export interface TotalCarrinhoProps {
@@ -85,10 +87,11 @@ export function TotalCarrinho({
         }}
       >
         <Box sx={{ position: "relative", height: alturaExpandida }}>
-          <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, p: "16px", ...camada(estado.opacidadeRecolhida) }}>
+          {/* the first row starts below the round arrow, so a long amount never runs under it */}
+          <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, p: "16px", pt: `${PRIMEIRA_LINHA}px`, ...camada(estado.opacidadeRecolhida) }}>
             <TotalCarrinhoValor label="Total" valor={moeda(total)} estilo={linhaTotal} />
           </Box>
-          <Box sx={{ position: "absolute", inset: 0, p: "16px", display: "flex", flexDirection: "column", ...camada(estado.opacidadeExpandida) }}>
+          <Box sx={{ position: "absolute", inset: 0, p: "16px", pt: `${PRIMEIRA_LINHA}px`, display: "flex", flexDirection: "column", ...camada(estado.opacidadeExpandida) }}>
             <TotalCarrinhoValor label="Subtotal" valor={moeda(subtotal)} estilo={linhaPequena} />
             <Box sx={{ height: 8 }} />
             <TotalCarrinhoValor label="Desconto" valor={moeda(desconto)} estilo={linhaPequena} />

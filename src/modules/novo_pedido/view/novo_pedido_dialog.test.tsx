@@ -189,6 +189,20 @@ describe("new-order dialog", () => {
     expect(linha.insumos.map((i) => i.nome)).toEqual(["Pão"]);
   });
 
+  it("a complement answered without a unit quantity steps by one unit and can be chosen", async () => {
+    const { quantidadeUnitaria: _, ...semUnidade } = bacon;
+    composicao({ complementos: [semUnidade] });
+    const { aberto } = await abrir();
+    await click(button("Avançar"));
+    await click(visivel()?.querySelector('[aria-label="Aumentar quantidade"]'));
+    expect(visivel()?.querySelector('[data-testid="quantidade"]')?.textContent).toBe("1,00");
+    await click(button("Avançar"));
+    expect(visivel()?.querySelector('[data-testid="total-pedido"]')?.textContent).toBe("R$\u00a013,00");
+    await click(button("Confirmar"));
+    const linha = (await aberto) as NovoPedidoDTO;
+    expect([linha.complementos.map((c) => [c.nome, c.quantidade, c.valorTotal]), linha.total]).toEqual([[["Bacon", 1, 3]], 13]);
+  });
+
   it("shows no stock figure anywhere while the setting is off", async () => {
     PDVApplication.permiteVisualizarEstoque = false;
     composicao({ insumos: [insumo(), insumo({ idInsumo: 9, idqProd: 733, nompro: "Queijo", descricaoInsumo: "Queijo", variavel: true })] });

@@ -13,7 +13,7 @@ export function tituloOpcoesMesa(numeroMesa: string, referencia: string | null |
 
 export function cardOpcaoMesa(legenda: string, icone: ReactNode, acao: () => void) {
   return (
-    <Card key={legenda} role="button" aria-label={legenda} onClick={acao} sx={{ height: 140, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, cursor: "pointer" }}>
+    <Card key={legenda} role="button" aria-label={legenda} onClick={acao} sx={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, cursor: "pointer" }}>
       {icone}
       <Typography sx={{ fontWeight: 700, color: "grey.700", textAlign: "center" }}>{legenda}</Typography>
     </Card>
@@ -42,7 +42,8 @@ export class DialogMesaOpcoes {
         <Box sx={{ height: 80, flexShrink: 0, bgcolor: "primary.main", color: "white", display: "flex", alignItems: "center", px: 2 }}>
           <Typography sx={{ fontSize: 22 }}>{tituloOpcoesMesa(this.numeroMesa, this.referencia)}</Typography>
         </Box>
-        <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "grid", gridTemplateColumns: "1fr 1fr", gridAutoRows: 140, gap: 2 }}>
+        {/* the three rows share the height, up to 140 each: at 1024 × 600 the last one is whole without scrolling */}
+        <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "grid", gridTemplateColumns: "1fr 1fr", gridTemplateRows: "repeat(3, minmax(96px, 140px))", alignContent: "start", gap: 2 }}>
           {cardOpcaoMesa("Dar baixa em mesa", icone(<CloseTableIcon sx={{ fontSize: 56 }} />), escolher(TipoOpcaoMesa.FECHAR_MESA, false))}
           {cardOpcaoMesa("Modificar mesa", <ConfigIcon sx={{ fontSize: 70, color: "#673ab7" }} />, escolher(TipoOpcaoMesa.MODIFICAR_MESA, true))}
           {cardOpcaoMesa("Transf. de itens", icone(<TransferIcon sx={{ fontSize: 56 }} />), escolher(TipoOpcaoMesa.TRANSF_ITEM, true))}

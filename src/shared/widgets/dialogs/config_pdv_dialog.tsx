@@ -40,8 +40,8 @@ async function escolherPdv(controller: ConfigPDVController): Promise<void> {
 }
 
 /**
- * The terminal-setup dialog: server address, PDV and mirror mode. Nothing is stored before "Salvar";
- * the address, though, is in force for the running system as soon as it is entered.
+ * The terminal-setup dialog: server address, PDV and mirror mode. Nothing is stored or in force before
+ * "Salvar" (the PDV list comes from the address entered); "Voltar" leaves the terminal as it was.
  */
 export const ConfigPDVDialog = observer(function ConfigPDVDialog({ ctx }: { ctx: DialogContext<void> }) {
   const [controller] = useState(registrarController);

@@ -188,8 +188,12 @@ const DialogHistoricoView = observer(function DialogHistoricoView({ dialog, ctx 
   );
 });
 
-/** The columns: "ID", "Funcionário", "Data e hora", "Valor total" and the arrow. */
-const COLUNAS = "90px minmax(0, 2fr) minmax(0, 1.6fr) minmax(0, 1.2fr) 56px";
+/**
+ * The columns: "ID", "Funcionário", "Data e hora", "Valor total" and the arrow. The date and time and
+ * the amount are never cut (at 15 px "27/12/2026 18:05:09" needs about 150 px and "R$ 99.999,99" 100,
+ * each with 32 of padding); the employee's name gives way.
+ */
+const COLUNAS = "90px minmax(0, 2fr) minmax(190px, 1.6fr) minmax(140px, 1.2fr) 56px";
 const celula = { px: 2, fontSize: 15, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 /**

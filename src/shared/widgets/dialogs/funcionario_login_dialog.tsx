@@ -266,6 +266,8 @@ const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { c
       <Box sx={{ height: 15 }} />
       <CampoSublinhado
         placeholder="Digite a senha do dia"
+        // the code can be typed as soon as the dialog opens
+        autoFocus
         value={controller.senhaDiaController}
         onChange={(e) => {
           controller.setSenhaDia(e.target.value.replace(/[^0-9]/g, ""));

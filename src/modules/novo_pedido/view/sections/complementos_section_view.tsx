@@ -7,7 +7,7 @@ import { RequestStatusBuilder } from "../../../../shared/widgets/request_status_
 import type { NovoPedidoController } from "../../controller/novo_pedido_controller";
 import { EmptySection } from "./empty_section";
 
-/** One complement with its stepper, which steps by the complement's unit quantity. */
+/** One complement with its stepper, which steps by the complement's unit quantity (one unit without it). */
 const Complemento = observer(function Complemento({ controller, entrada }: { controller: NovoPedidoController; entrada: ComplementoListenable }) {
   return (
     <KitItemOption
@@ -16,7 +16,7 @@ const Complemento = observer(function Complemento({ controller, entrada }: { con
         <ControladorQuantidade
           onChangeQtd={(passo) => controller.onIncrementQtdComplemento(entrada, passo)}
           quantidade={entrada.quantidade}
-          incremento={entrada.complemento.quantidadeUnitaria}
+          incremento={entrada.complemento.passo}
           valorTotal={entrada.total}
           showDecimals
         />

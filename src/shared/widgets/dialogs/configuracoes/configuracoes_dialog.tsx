@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { appColors } from "../../../../app_theme";
+import { CarrinhoController } from "../../../../core/controllers/carrinho_controller";
 import { OperacaoRepository } from "../../../../core/repositories/operacao_repository";
 import { TefService } from "../../../../core/services/tef_service";
 import { registry } from "../../../navigation/registry";
@@ -21,6 +22,13 @@ import { DialogSangria } from "../sangria/view/dialog_sangria";
 import { ConfiguracoesController } from "./controller/configuracoes_controller";
 
 export const MENU_TEF_ENCERRADO = "Menu Tef encerrado";
+export const PERGUNTA_SAIR = "Deseja sair? A venda em andamento será descartada.";
+
+/** Lines in the cart or an identified customer. */
+function vendaEmAndamento(): boolean {
+  const carrinho = registry.find(CarrinhoController);
+  return carrinho.pedidosNotifier.length > 0 || carrinho.cliente !== null;
+}
 
 /** The operations menu: the TEF menu, the closings, withdrawal, supply, the two reports and leaving. */
 export class ConfiguracoesDialog {
@@ -76,7 +84,9 @@ export class ConfiguracoesDialog {
     toastLayer.showToast(MENU_TEF_ENCERRADO);
   }
 
-  sair(ctx: DialogContext<void>): void {
+  /** "Sair" ends the session and throws the sale away: with lines in the cart or a customer it asks first. */
+  async sair(ctx: DialogContext<void>, temVenda: () => boolean = vendaEmAndamento): Promise<void> {
+    if (temVenda() && !(await perguntarSimNao(PERGUNTA_SAIR, true, "Atenção"))) return;
     ctx.close();
     this.onLogout();
   }
@@ -96,7 +106,7 @@ export class ConfiguracoesDialog {
       ["Suprimento", <BanknoteIcon key="i" />, () => void CustomDialog.show<void>((c) => new DialogSuprimentos().build(c), { barrierDismissible: false })],
       ["Relatório de Fechamento", <ReportIcon key="i" />, () => void CustomDialog.show<void>((c) => new DialogRelatorioFechamento().build(c), { barrierDismissible: false })],
       ["Relátorio de vendas", <ChartAddIcon key="i" />, () => void CustomDialog.show<void>((c) => new DialogRelatorioVenda().build(c), { barrierDismissible: true })],
-      ["Sair", <ExitIcon key="i" />, () => this.sair(ctx)],
+      ["Sair", <ExitIcon key="i" />, () => void this.sair(ctx)],
     ];
     return (
       <Box sx={{ position: "relative", width: "60vw", height: "56vh" }}>

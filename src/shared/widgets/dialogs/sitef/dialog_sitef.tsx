@@ -265,6 +265,7 @@ const PainelEntrada = observer(function PainelEntrada({ c }: { c: SitefControlle
         <TextField
           fullWidth
           placeholder="00/00/0000"
+          autoFocus
           value={c.campoData.text}
           onClick={() => void escolher()}
           slotProps={{ htmlInput: { readOnly: true, maxLength, "aria-label": "Pre-Datado" } }}

@@ -17,9 +17,9 @@ export function DetalhesPagamento({ transacoes }: { transacoes: readonly Transac
       <Typography sx={{ fontSize: 24, fontWeight: 700, color: appColors.primary, mb: 1 }}>Pagamentos</Typography>
       <Paper elevation={3} sx={{ borderRadius: "12px", height: "35vh", overflowY: "scroll" }}>
         {transacoes.map((t, n) => (
-          <Box key={n} data-testid="pagamento-venda" sx={{ display: "flex", justifyContent: "space-between", px: 2, py: 1, borderBottom: "1px solid #e0e0e0" }}>
-            <Typography>{nomePagamento(t.cdTipoTransacao)}</Typography>
-            <Typography sx={{ textAlign: "right" }}>{NumberExtensions.formatCurrency(t.vlTransacao ?? 0)}</Typography>
+          <Box key={n} data-testid="pagamento-venda" sx={{ display: "flex", justifyContent: "space-between", gap: 1, px: 2, py: 1, borderBottom: "1px solid #e0e0e0" }}>
+            <Typography sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>{nomePagamento(t.cdTipoTransacao)}</Typography>
+            <Typography sx={{ textAlign: "right", flex: "none", whiteSpace: "nowrap" }}>{NumberExtensions.formatCurrency(t.vlTransacao ?? 0)}</Typography>
           </Box>
         ))}
       </Paper>

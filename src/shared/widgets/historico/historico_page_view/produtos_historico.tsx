@@ -15,9 +15,9 @@ export function DetalhesProduto({ itens }: { itens: readonly VendaItemModel[] })
       <Typography sx={{ fontSize: 24, fontWeight: 700, color: appColors.primary, mb: 1 }}>Produtos</Typography>
       <Paper elevation={3} sx={{ borderRadius: "12px", height: "35vh", overflowY: "scroll" }}>
         {itens.map((i) => (
-          <Box key={i.idVendaMobileItem} data-testid="item-venda" sx={{ display: "flex", justifyContent: "space-between", px: 2, py: 1, borderBottom: "1px solid #e0e0e0" }}>
-            <Typography sx={{ whiteSpace: "pre" }}>{`${nomeProduto(i.nompro)} `}</Typography>
-            <Typography sx={{ textAlign: "right" }}>{NumberExtensions.formatCurrency(i.vlItem ?? 0)}</Typography>
+          <Box key={i.idVendaMobileItem} data-testid="item-venda" sx={{ display: "flex", justifyContent: "space-between", gap: 1, px: 2, py: 1, borderBottom: "1px solid #e0e0e0" }}>
+            <Typography sx={{ whiteSpace: "pre", minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>{`${nomeProduto(i.nompro)} `}</Typography>
+            <Typography sx={{ textAlign: "right", flex: "none", whiteSpace: "nowrap" }}>{NumberExtensions.formatCurrency(i.vlItem ?? 0)}</Typography>
           </Box>
         ))}
       </Paper>

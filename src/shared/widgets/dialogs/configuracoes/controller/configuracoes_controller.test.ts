@@ -138,7 +138,7 @@ describe("outside a session", () => {
 describe("Sair and Menu Tef", () => {
   it("'Sair' closes the menu and logs out without any request; 'Menu Tef' calls menu_tef with an empty map", async () => {
     const { eventos, dialogo, ctx, controller } = menu();
-    dialogo.sair(ctx);
+    void dialogo.sair(ctx, () => false);
     expect(eventos).toEqual(["menu fechado", "logout"]);
     await dialogo.menuTef(controller);
     expect(mundo.terminal.chamadas.map(([m, a]) => [m, JSON.stringify(Object.fromEntries(a as Map<string, unknown>))])).toEqual([["menu_tef", "{}"]]);

@@ -1,0 +1,22 @@
+/**
+ * One opener's dialog at a time: while the work it started (opening the dialog and waiting for its
+ * result) runs, the same opener does nothing, so a double tap opens one dialog.
+ */
+export class AberturaUnica {
+  private emCurso = false;
+
+  get aberta(): boolean {
+    return this.emCurso;
+  }
+
+  /** Runs `abrir` unless a run is still going; then gives undefined at once. */
+  async executar<T>(abrir: () => Promise<T>): Promise<T | undefined> {
+    if (this.emCurso) return undefined;
+    this.emCurso = true;
+    try {
+      return await abrir();
+    } finally {
+      this.emCurso = false;
+    }
+  }
+}
