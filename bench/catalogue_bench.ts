@@ -2,10 +2,10 @@ import { readRecordList } from "../src/core/codec/record";
 import { GrupoProdutoDTO } from "../src/core/dto/grupo_produto_dto";
 import type { ProdutoDTO } from "../src/core/dto/produto_dto";
 import { parseJson, parseJsonWithPlan } from "../src/core/json/json_codec";
-import { JsonNumber } from "../src/core/json/json_value";
 import { answers } from "../src/core/services/rest/answers";
 import { IndiceBuscaProdutos } from "../src/shared/utils/indice_busca_produtos";
 import { median } from "./bench_support";
+import { retrato } from "../src/core/json/testing/retrato";
 
 export interface CatalogueBenchResult {
   jsonParseMs: number;
@@ -31,16 +31,6 @@ function sameAsPlainScan(groups: readonly GrupoProdutoDTO[]): boolean {
   return CHECKED.every((q) =>
     groups.every((g) => ids(g.getProdutosFiltroNome(q)) === ids(g.produtos.filter((p) => IndiceBuscaProdutos.corresponde(p, q)))),
   );
-}
-
-/** A text picture of a record tree that tells every value apart: classes, -0, literal forms, lists. */
-function picture(v: unknown): string {
-  if (typeof v === "number") return Object.is(v, -0) ? "-0" : String(v);
-  if (v === null || typeof v !== "object") return JSON.stringify(v) ?? String(v);
-  if (v instanceof JsonNumber) return `J:${v.text}`;
-  if (Array.isArray(v)) return `[${v.map(picture).join(",")}]`;
-  const o = v as Record<string, unknown>;
-  return `${v.constructor.name}{${Object.keys(o).map((k) => `${k}:${picture(o[k])}`).join(",")}}`;
 }
 
 /** The catalogue read as the products service reads it: the list answer's plan, then its record readers. */
@@ -73,7 +63,7 @@ export async function benchCatalogue(text: string, runs = 15): Promise<Catalogue
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   const products = groups.reduce((n, g) => n + g.produtos.length, 0);
-  const sameGroups = picture(groups) === picture(readRecordList(GrupoProdutoDTO, parseJson(text)));
+  const sameGroups = retrato(groups) === retrato(readRecordList(GrupoProdutoDTO, parseJson(text)));
 
   let t0 = performance.now();
   for (const g of groups) g.getProdutosFiltroNome(QUERIES[0]);

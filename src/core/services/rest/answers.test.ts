@@ -2,22 +2,13 @@ import { describe, expect, it } from "vitest";
 import { GrupoProdutoDTO } from "../../dto/grupo_produto_dto";
 import { formPlanOf } from "../../codec/record";
 import { parseJsonWithPlan } from "../../json/json_codec";
-import { JsonNumber, type JsonValue } from "../../json/json_value";
+import type { JsonValue } from "../../json/json_value";
 import { answers, readAnswer, readBody } from "./answers";
-
-/** Every value of a record tree told apart: classes, -0, literal forms. */
-function picture(v: unknown): string {
-  if (typeof v === "number") return Object.is(v, -0) ? "-0" : String(v);
-  if (v === null || typeof v !== "object") return JSON.stringify(v) ?? String(v);
-  if (v instanceof JsonNumber) return `J:${v.text}`;
-  if (Array.isArray(v)) return `[${v.map(picture).join(",")}]`;
-  const o = v as Record<string, unknown>;
-  return `${v.constructor.name}{${Object.keys(o).map((k) => `${k}:${picture(o[k])}`).join(",")}}`;
-}
+import { retrato } from "../../json/testing/retrato";
 
 function outcome(read: () => unknown): string {
   try {
-    return picture(read());
+    return retrato(read());
   } catch (e) {
     return `${(e as Error).name}: ${(e as Error).message}`;
   }
@@ -39,7 +30,7 @@ describe("catalogue answer read by its readers' plan", () => {
     const v = parseJsonWithPlan(catalogo(produto("")), formPlanOf(GrupoProdutoDTO)!) as { produtos: Record<string, JsonValue>[] }[];
     const p = v[0].produtos[0];
     expect(p.vl_venda).toBe(5);
-    expect(picture((p.estoqueInsumo as Record<string, JsonValue>[])[0].valorUnitario)).toBe("J:2.0");
+    expect(retrato((p.estoqueInsumo as Record<string, JsonValue>[])[0].valorUnitario)).toBe("J:2.0");
   });
 
   // each text read by the plan gives exactly the records, or the error, of the full read
