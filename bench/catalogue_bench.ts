@@ -1,9 +1,11 @@
 import { readRecordList } from "../src/core/codec/record";
 import { GrupoProdutoDTO } from "../src/core/dto/grupo_produto_dto";
 import type { ProdutoDTO } from "../src/core/dto/produto_dto";
-import { parseJson } from "../src/core/json/json_codec";
+import { parseJson, parseJsonWithPlan } from "../src/core/json/json_codec";
+import { answers } from "../src/core/services/rest/answers";
 import { IndiceBuscaProdutos } from "../src/shared/utils/indice_busca_produtos";
 import { median } from "./bench_support";
+import { retrato } from "../src/core/json/testing/retrato";
 
 export interface CatalogueBenchResult {
   jsonParseMs: number;
@@ -12,6 +14,8 @@ export interface CatalogueBenchResult {
   /** The first search of a load, which builds the groups' indexes. */
   firstSearchMs: number;
   sameResults: boolean;
+  /** Whether the groups equal, field by field, those of the codec's plain read (fast mode, every record reader). */
+  sameGroups: boolean;
   products: number;
 }
 
@@ -27,6 +31,12 @@ function sameAsPlainScan(groups: readonly GrupoProdutoDTO[]): boolean {
   return CHECKED.every((q) =>
     groups.every((g) => ids(g.getProdutosFiltroNome(q)) === ids(g.produtos.filter((p) => IndiceBuscaProdutos.corresponde(p, q)))),
   );
+}
+
+/** The catalogue read as the products service reads it: the list answer's plan, then its record readers. */
+function readAsTheService(text: string): GrupoProdutoDTO[] {
+  const answer = answers.list(GrupoProdutoDTO);
+  return answer.convert({ json: true, value: answer.formPlan ? parseJsonWithPlan(text, answer.formPlan) : parseJson(text) });
 }
 
 /**
@@ -47,12 +57,13 @@ export async function benchCatalogue(text: string, runs = 15): Promise<Catalogue
     if (round >= warmUp) parse.push(t1 - t0);
     collectGarbage?.();
     t0 = performance.now();
-    groups = readRecordList(GrupoProdutoDTO, parseJson(text));
+    groups = readAsTheService(text);
     t1 = performance.now();
     if (round >= warmUp) read.push(t1 - t0);
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   const products = groups.reduce((n, g) => n + g.produtos.length, 0);
+  const sameGroups = retrato(groups) === retrato(readRecordList(GrupoProdutoDTO, parseJson(text)));
 
   let t0 = performance.now();
   for (const g of groups) g.getProdutosFiltroNome(QUERIES[0]);
@@ -66,5 +77,5 @@ export async function benchCatalogue(text: string, runs = 15): Promise<Catalogue
     const t1 = performance.now();
     if (round >= warmUp) search.push((t1 - t0) / QUERIES.length);
   }
-  return { jsonParseMs: median(parse), readMs: median(read), searchMsPerQuery: median(search), firstSearchMs, sameResults, products };
+  return { jsonParseMs: median(parse), readMs: median(read), searchMsPerQuery: median(search), firstSearchMs, sameResults, sameGroups, products };
 }

@@ -13,5 +13,5 @@ const runs = Number(process.argv[2] ?? 5);
 const historico = await benchHistorico(1000, runs);
 console.log(
   `Histórico de vendas (Chromium, ${historico.vendas} vendas): do toque no botão à lista desenhada ${historico.listaDesenhadaMs.toFixed(0)} ms ` +
-    `(mediana; pior ${historico.piorMs.toFixed(0)} ms; alvo 200 ms)`,
+    `(mediana; pior ${historico.piorMs.toFixed(0)} ms, a primeira abertura incluída; alvo 200 ms em cada abertura)`,
 );

@@ -30,7 +30,8 @@ for (const productsPerGroup of [100, 400]) {
   const c = await benchCatalogue(text);
   console.log(
     `Catálogo texto -> grupos, ${c.products} produtos: ${c.readMs.toFixed(1)} ms = ${(c.readMs / c.jsonParseMs).toFixed(2)} x JSON.parse ` +
-      `(alvo 3 x); busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 0,5 ms), ` +
+      `(alvo 2 x); grupos iguais aos da leitura completa: ${c.sameGroups ? "sim" : "NÃO"}; ` +
+      `busca por nome em todos os grupos ${c.searchMsPerQuery.toFixed(3)} ms por consulta (alvo 0,25 ms), ` +
       `a primeira da carga ${c.firstSearchMs.toFixed(1)} ms; resultados iguais aos da varredura simples: ${c.sameResults ? "sim" : "NÃO"}`,
   );
 }
@@ -41,7 +42,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const inicio = await benchStartup();
 console.log(
-  `Início (Chromium): JavaScript da primeira página ${(inicio.gzipBytes / 1024).toFixed(1)} KiB com gzip (alvo 250 KiB) em ` +
+  `Início (Chromium): JavaScript da primeira página ${(inicio.gzipBytes / 1024).toFixed(1)} KiB com gzip (alvo 200 KiB) em ` +
     `${inicio.scripts.length} arquivo(s) (${inicio.scripts.map((s) => `${s.file} ${(s.gzipBytes / 1024).toFixed(1)} KiB`).join(", ")}); ` +
     `do carregamento da página ao diálogo de login ${inicio.toLoginMs.toFixed(0)} ms (alvo 1000 ms)`,
 );
@@ -51,7 +52,7 @@ console.log(
   `Venda no balcão (Chromium, 5000 produtos): do Enter do leitor à linha no carrinho ${venda.scanEnterMs.toFixed(0)} ms (alvo 300 ms); ` +
     `leitura sem Enter, do último toque à linha ${venda.scanTotalMs.toFixed(0)} ms, ` +
     `dos quais ${(venda.scanTotalMs - venda.scanAfterPauseMs).toFixed(0)} ms são o fim da rajada (200 ms após o último toque) e ` +
-    `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 150 ms); ` +
+    `${venda.scanAfterPauseMs.toFixed(0)} ms a consulta com a recarga do catálogo (alvo 50 ms); ` +
     `toque no cartão do produto até o diálogo aberto ${venda.tapToDialogMs.toFixed(1)} ms (alvo 100 ms)`,
 );
 
@@ -64,7 +65,7 @@ console.log(
 const historico = await benchHistorico();
 console.log(
   `Histórico de vendas (Chromium, ${historico.vendas} vendas): do toque no botão à lista desenhada ${historico.listaDesenhadaMs.toFixed(0)} ms ` +
-    `(mediana; pior ${historico.piorMs.toFixed(0)} ms; alvo 200 ms)`,
+    `(mediana; pior ${historico.piorMs.toFixed(0)} ms, a primeira abertura incluída; alvo 200 ms em cada abertura)`,
 );
 const pacote = bundleSize();
 console.log(

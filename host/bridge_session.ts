@@ -115,9 +115,21 @@ export class BridgeSession {
     if (bytes !== null && bytes.length >= DEFLATE_MIN_BYTES) {
       // the fastest level: the link to the page is the slow part, and JSON shrinks several times even so
       frame.set(DEFLATE_KEY, true);
-      bytes = deflateRawSync(bytes, { level: 1 });
+      bytes = this.deflate(bytes);
     }
     this.sendMessage(encodeFrame(frame, bytes));
+  }
+
+  /** The last large body deflated and its deflated bytes: the same catalogue is sent again and again. */
+  private lastDeflated: { input: Buffer; output: Buffer } | null = null;
+
+  private deflate(bytes: Uint8Array): Uint8Array {
+    const input = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const last = this.lastDeflated;
+    if (last !== null && last.input.equals(input)) return last.output;
+    const output = deflateRawSync(input, { level: 1 });
+    this.lastDeflated = { input: Buffer.from(input), output };
+    return output;
   }
 
   private event(name: string, args: JsonMap, bytes: Uint8Array | null = null): void {

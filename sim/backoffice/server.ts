@@ -102,12 +102,21 @@ async function handle(
     log?.(`${req.method ?? "?"} ${path} -> conexão derrubada`);
     return;
   }
-  const body = Buffer.from(answer.body, "utf8");
+  const body = encoded(answer.body);
   const headers: Record<string, string | number> = { "content-length": body.length };
   if (answer.contentType !== null) headers["content-type"] = answer.contentType;
   res.writeHead(answer.status, headers);
   res.end(body);
   log?.(`${req.method ?? "?"} ${path} -> ${answer.status}`);
+}
+
+/** The last large answer's bytes: the catalogue is the same text on every load. */
+let ultimoGrande: { text: string; bytes: Buffer } | null = null;
+
+function encoded(text: string): Buffer {
+  if (text.length < 65536) return Buffer.from(text, "utf8");
+  if (ultimoGrande?.text !== text) ultimoGrande = { text, bytes: Buffer.from(text, "utf8") };
+  return ultimoGrande.bytes;
 }
 
 async function record(req: IncomingMessage): Promise<RecordedRequest> {

@@ -1,6 +1,5 @@
 import type { AxiosInstance } from "axios";
 import { CarrinhoController } from "../core/controllers/carrinho_controller";
-import { ComprovanteController } from "../core/controllers/comprovante_controller";
 import { FuncionarioController } from "../core/controllers/funcionario_controller";
 import { OperacaoController } from "../core/controllers/operacao_controller";
 import { LocalResources } from "../core/database/local_resources";
@@ -22,14 +21,16 @@ import { ProdutosRepository } from "../core/repositories/produtos_repository";
 import { RestauranteRepository } from "../core/repositories/restaurante_repository";
 import { RetaguardaRepository } from "../core/repositories/retaguarda_repository";
 import { ClienteController } from "../modules/cliente/cliente_controller";
-import { EspelhoController } from "../modules/espelho/espelho_controller";
 import type { Binding } from "../shared/navigation/app_navigator";
 import { type Registry, registry } from "../shared/navigation/registry";
 import { CarteiraDigitalController } from "../shared/widgets/carteira_digital/carteira_digital_controller";
-import { HistoricoController } from "../shared/widgets/historico/historico_controller";
 import { ServiceRoutes } from "./service_routes";
 
-/** The initial binding: every repository and global controller, lazily, re-created after disposal. */
+/**
+ * The initial binding: every repository and global controller, lazily, re-created after disposal. The
+ * controllers of the history, the receipt and the customer display register themselves the same way
+ * (`registrar`) where their code arrives, with their screens.
+ */
 export class GlobalInjections implements Binding {
   constructor(
     readonly client: AxiosInstance,
@@ -143,42 +144,12 @@ export class GlobalInjections implements Binding {
       { ...opts, permanent: true },
     );
     r.lazyPut(
-      HistoricoController,
-      () => {
-        const historicoRepository = r.find(HistoricoRepository);
-        const funcionarioController = r.find(FuncionarioController);
-        return new HistoricoController(historicoRepository, funcionarioController);
-      },
-      opts,
-    );
-    r.lazyPut(
       CarteiraDigitalController,
       () => {
         const carteiraDigitalRepository = r.find(CarteiraDigitalRepository);
         const espelhoRepository = r.find(EspelhoRepository);
         const pdvAndroidRepository = r.find(PDVAndroidRepository);
         return new CarteiraDigitalController(carteiraDigitalRepository, espelhoRepository, pdvAndroidRepository);
-      },
-      opts,
-    );
-    r.lazyPut(
-      EspelhoController,
-      () => {
-        const pdvRepository = r.find(PDVRepository);
-        const lumaviRepository = r.find(LumaviRepository);
-        const retaguardaRepository = r.find(RetaguardaRepository);
-        return new EspelhoController(pdvRepository, lumaviRepository, retaguardaRepository);
-      },
-      opts,
-    );
-    r.lazyPut(
-      ComprovanteController,
-      () => {
-        const fiscalRepository = r.find(FiscalRepository);
-        const espelhoRepository = r.find(EspelhoRepository);
-        const carrinhoRepository = r.find(CarrinhoRepository);
-        const pdvAndroidRepository = r.find(PDVAndroidRepository);
-        return new ComprovanteController(carrinhoRepository, espelhoRepository, fiscalRepository, pdvAndroidRepository);
       },
       opts,
     );

@@ -3,14 +3,13 @@ import { describe, expect, it } from "vitest";
 import { dadosVenda, numero } from "../../sim/backoffice/areas/venda_dados";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { configurarTerminal, entrar, etapa, responder } from "./support/terminal";
+import { configurarTerminal, entrar, etapa, responder, tile } from "./support/terminal";
 import { rotaNoTopo } from "./support/rota";
 
 /** A common small terminal. */
 const TELA = { width: 1024, height: 600 };
 
 const texto = async (l: Locator) => ((await l.innerText()) || "").replace(/\u00a0/g, " ");
-const tile = (page: Page, nome: string) => rotaNoTopo(page).getByText(nome, { exact: true }).first();
 
 /** Every amount text of the element lies whole inside it and inside the screen: nothing cut off. */
 async function valoresInteiros(area: Locator): Promise<string[]> {

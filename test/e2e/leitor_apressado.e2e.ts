@@ -1,9 +1,10 @@
+import { rotaNoTopo } from "./support/rota";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import type { Stack } from "./support/stack";
-import { configurarTerminal, entrar, etapa, responder } from "./support/terminal";
+import { configurarTerminal, entrar, etapa, responder, tile } from "./support/terminal";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
 process.env.TZ = "America/Sao_Paulo";
@@ -13,16 +14,15 @@ const AGUA = "7896010002591";
 const lerAgua = (page: Page) => page.keyboard.type(`${AGUA}\n`, { delay: 5 });
 
 const snackbars = (page: Page) => page.locator('[data-testid="snackbar"]').allInnerTexts();
-const linhasDoCarrinho = (page: Page) => page.locator('[data-testid="order-itens-card"]').filter({ visible: true });
-const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
+const linhasDoCarrinho = (page: Page) => rotaNoTopo(page).locator('[data-testid="order-itens-card"]');
 
 /** A product's card, whatever the case of its caption. */
 const cartao = (page: Page, nome: string) =>
-  page.getByText(new RegExp(`^${nome.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`, "i")).filter({ visible: true }).first();
+  rotaNoTopo(page).getByText(new RegExp(`^${nome.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`, "i")).first();
 
 /** Looks a product up by name (without keys, which could look like a scan) and opens its new-order dialog. */
 async function abrirProduto(page: Page, nome: string): Promise<void> {
-  await page.getByLabel("Buscar").filter({ visible: true }).first().fill(nome);
+  await rotaNoTopo(page).getByLabel("Buscar").first().fill(nome);
   await cartao(page, nome).click();
   await etapa(page, "produto").waitFor();
 }
@@ -30,31 +30,31 @@ async function abrirProduto(page: Page, nome: string): Promise<void> {
 async function fecharNovoPedido(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Fechar" }).last().click();
   await etapa(page, "produto").waitFor({ state: "detached" });
-  await page.getByLabel("Buscar").filter({ visible: true }).first().fill("");
+  await rotaNoTopo(page).getByLabel("Buscar").first().fill("");
 }
 
 async function adicionarGelo(page: Page): Promise<void> {
   await abrirProduto(page, "Gelo em cubos 5 kg");
   await page.getByRole("button", { name: "Confirmar" }).click();
   await etapa(page, "produto").waitFor({ state: "detached" });
-  await page.getByLabel("Buscar").filter({ visible: true }).first().fill("");
+  await rotaNoTopo(page).getByLabel("Buscar").first().fill("");
 }
 
 async function abrirTotais(page: Page): Promise<void> {
-  const detalhes = page.getByRole("button", { name: "Detalhes do total" }).filter({ visible: true });
+  const detalhes = rotaNoTopo(page).getByRole("button", { name: "Detalhes do total" });
   if ((await detalhes.getAttribute("aria-expanded")) !== "true") await detalhes.click();
 }
 
 async function irParaPagamento(page: Page): Promise<void> {
   await abrirTotais(page);
-  await page.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+  await rotaNoTopo(page).getByRole("button", { name: "Finalizar Pedido" }).click();
   await page.getByText("Formas de Pagamento").waitFor();
   await tile(page, "DINHEIRO").waitFor();
 }
 
 /** Leaves the payment screen through its home button, cancelling the sale. */
 async function voltarParaInicio(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Início" }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByRole("button", { name: "Início" }).first().click();
   await responder(page, "Cancelar a venda?", "Sim");
   await page.getByText("Categorias").waitFor();
 }
@@ -135,7 +135,7 @@ const FOCOS: Foco[] = [
     preparar: async (page) => {
       await adicionarGelo(page);
       await irParaPagamento(page);
-      await page.getByRole("button", { name: "Início" }).filter({ visible: true }).first().click();
+      await rotaNoTopo(page).getByRole("button", { name: "Início" }).first().click();
       const pergunta = page.locator('[role="dialog"], [role="alertdialog"]').filter({ hasText: "Cancelar a venda?" });
       await pergunta.getByRole("button", { name: "Sim" }).focus();
       return async () => [await pergunta.count(), await page.getByText("Formas de Pagamento").count()];
@@ -176,7 +176,7 @@ describe("a hurried cashier's scanner", () => {
 
   it("a double click on a product card opens one dialog", async () => {
     const p = await abrir();
-    await p.getByLabel("Buscar").filter({ visible: true }).first().fill("Gelo em cubos 5 kg");
+    await rotaNoTopo(p).getByLabel("Buscar").first().fill("Gelo em cubos 5 kg");
     await cartao(p, "Gelo em cubos 5 kg").dblclick();
     await etapa(p, "produto").waitFor();
     await p.waitForTimeout(400);
@@ -192,7 +192,7 @@ describe("a hurried cashier's scanner", () => {
     await abrirTotais(p);
     lento.ativo = true;
     await lerAgua(p);
-    await p.getByRole("button", { name: "Finalizar Pedido" }).filter({ visible: true }).click();
+    await rotaNoTopo(p).getByRole("button", { name: "Finalizar Pedido" }).click();
     await p.getByText("Formas de Pagamento").waitFor();
     await expect.poll(() => snackbars(p), { timeout: 10000 }).toContainEqual(expect.stringContaining("Leitura descartada: a venda já está em pagamento."));
     lento.ativo = false;
@@ -207,13 +207,14 @@ describe("a hurried cashier's scanner", () => {
   it('"Sair" with a line in the cart asks first; "Não" keeps the sale', async () => {
     const p = await abrir();
     await adicionarGelo(p);
-    await p.getByRole("button", { name: "Configurações" }).filter({ visible: true }).first().click();
+    await rotaNoTopo(p).getByRole("button", { name: "Configurações" }).first().click();
     await p.getByRole("dialog", { name: "Operações" }).getByRole("button", { name: "Sair" }).click();
     await p.getByText("Deseja sair? A venda em andamento será descartada.").waitFor();
     await screenshot(p, "leitor-apressado-sair");
     await responder(p, "Deseja sair? A venda em andamento será descartada.", "Não");
     await p.getByText("Deseja sair? A venda em andamento será descartada.").waitFor({ state: "detached" });
-    expect([await linhasDoCarrinho(p).count(), await p.getByRole("dialog", { name: "Login" }).count()]).toEqual([1, 0]);
+    // the operations menu stays on top of the home screen, whose cart keeps its line
+    expect([await p.getByTestId("order-itens-card").count(), await p.getByRole("dialog", { name: "Login" }).count()]).toEqual([1, 0]);
   });
 });
 

@@ -7,19 +7,10 @@ import { messageAnswer } from "../../sim/backoffice/answers";
 import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { assinar, configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
+import { assinar, configurarTerminal, entrar, identificarBoaViagem, pagar, responder, venderGelo } from "./support/terminal";
 
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
-const tile = (page: Page, nome: string) => page.getByText(nome, { exact: true }).filter({ visible: true }).first();
 
-/** Taps a tile and confirms the amount dialog with the typed digits (none: the tile's amount). */
-async function pagar(page: Page, nome: string, digitos?: string): Promise<void> {
-  await tile(page, nome).click();
-  const campo = page.getByLabel("Valor", { exact: true }).last();
-  await campo.waitFor();
-  if (digitos !== undefined) await campo.fill(digitos);
-  await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
-}
 
 async function spool(dir: string): Promise<string> {
   const files = (await readdir(dir).catch(() => [])).sort();

@@ -7,8 +7,8 @@ import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { StandInDisplay } from "../../sim/espelho/stand_in_display";
 import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
-import { assinar, configurarTerminal, entrar, identificarBoaViagem, responder, venderGelo } from "./support/terminal";
-import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
+import { assinar, configurarTerminal, entrar, identificarBoaViagem, pagar, responder, tile, venderGelo } from "./support/terminal";
+import { transicoesTerminadas } from "./support/rota";
 
 const snackbarTexts = (page: Page) => page.getByTestId("snackbar").locator("p").allTextContents();
 
@@ -26,16 +26,7 @@ async function voltar(page: Page): Promise<void> {
   await transicoesTerminadas(page);
 }
 
-const tile = (page: Page, nome: string) => rotaNoTopo(page).getByText(nome, { exact: true }).first();
 
-/** Taps a tile and confirms the amount dialog with the typed digits (none: the tile's amount). */
-async function pagar(page: Page, nome: string, digitos?: string): Promise<void> {
-  await tile(page, nome).click();
-  const campo = page.getByLabel("Valor", { exact: true }).last();
-  await campo.waitFor();
-  if (digitos !== undefined) await campo.fill(digitos);
-  await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
-}
 
 describe("payment with the display online", () => {
   const s = useScenario();

@@ -1,3 +1,4 @@
+import { rotaNoTopo } from "./support/rota";
 import type { Dialog, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TransacaoDTO } from "../../src/core/dto/transacao_dto";
@@ -21,7 +22,7 @@ const vendasNovas = (s: ReturnType<typeof useScenario>) => [...dadosVenda(s.stac
 
 /** A TEF credit for the typed digits (none: the whole amount due), approved at once, no second copy. */
 async function pagarTef(page: Page, digitos?: string): Promise<void> {
-  await page.getByText("TEF CREDITO", { exact: true }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByText("TEF CREDITO", { exact: true }).first().click();
   const valor = page.getByRole("dialog", { name: "Informe o valor" });
   if (digitos !== undefined) await valor.getByLabel("Valor", { exact: true }).fill(digitos);
   await valor.getByRole("button", { name: "Confirmar" }).click();
@@ -34,7 +35,7 @@ async function pagarTef(page: Page, digitos?: string): Promise<void> {
 
 /** The cash tile, for the typed digits (none: the whole amount). */
 async function pagarDinheiro(page: Page, digitos?: string): Promise<void> {
-  await page.getByText("DINHEIRO", { exact: true }).filter({ visible: true }).first().click();
+  await rotaNoTopo(page).getByText("DINHEIRO", { exact: true }).first().click();
   const campo = page.getByLabel("Valor", { exact: true }).last();
   await campo.waitFor();
   if (digitos !== undefined) await campo.fill(digitos);
@@ -201,7 +202,7 @@ describe("a sale in progress", () => {
 
     const page = await abrir("relatorio-meio-paga");
     await entrar(page);
-    await page.getByRole("button", { name: "Configurações" }).filter({ visible: true }).first().click();
+    await rotaNoTopo(page).getByRole("button", { name: "Configurações" }).first().click();
     const menu = page.getByRole("dialog", { name: "Operações" });
     await menu.getByRole("button", { name: "Relatório de Fechamento" }).click();
     await page.getByRole("dialog", { name: "Relatório de Fechamento" }).getByRole("button", { name: "Gerar Relatório de Fechamento" }).click();

@@ -328,12 +328,22 @@ function historico(req: RecordedRequest, state: BackofficeState): BackofficeAnsw
 
 const historicoEscrito = new WeakMap<VendaAberta, { nota: boolean; texto: string }>();
 
+/** Writes every closed sale's history record ahead, as the first history request would. */
+export function escreverHistorico(state: BackofficeState): void {
+  const dados = dadosVenda(state);
+  for (const v of dados.vendas.values()) if (v.status === "C") textoHistorico(v, dados);
+}
+
+const utf8 = new TextEncoder();
+const deUtf8 = new TextDecoder();
+
 /** A closed sale's history record as JSON text, written again only when its note was stored since. */
 function textoHistorico(v: VendaAberta, dados: DadosVenda): string {
   const nota = dados.promissorias.has(v.numero);
   const escrito = historicoEscrito.get(v);
   if (escrito && escrito.nota === nota) return escrito.texto;
-  const texto = stringifyJson(vendaModel(v, dados));
+  // kept as one flat text: joining a thousand texts each built bit by bit costs far more than this
+  const texto = deUtf8.decode(utf8.encode(stringifyJson(vendaModel(v, dados))));
   historicoEscrito.set(v, { nota, texto });
   return texto;
 }

@@ -27,6 +27,7 @@
  * A record that computes fields from others after a read overrides `afterRead()`.
  */
 import { JsonMap, JsonNumber, type JsonObject, type JsonValue, isJsonObject } from "../json/json_value";
+import { type FormPlan, PLAN_KEY } from "../json/json_codec";
 import { floatLiteral, integerLiteral } from "../json/number_literal";
 
 /** A record reader refused its JSON: not the HTTP client's error, a read failure of the answer. */
@@ -49,6 +50,12 @@ interface Kind<T> {
   write(v: T): JsonValue;
   /** Value a field of this kind starts with when the constructor is given none and it has no initial value. */
   readonly zero: () => T | null;
+  /** The read looks at numbers' literal forms (5 against 5.0), not only at their values. */
+  readonly literalForms?: boolean;
+  /** The record class whose reader reads the value (an object, or each object of a list). */
+  readonly nested?: () => RecordClassLike<unknown>;
+  /** Reads any number: "float" as it is, "int" with its fraction dropped (what the generated reader inlines). */
+  readonly anyNumber?: "int" | "float";
 }
 
 /**
@@ -96,6 +103,7 @@ function floatFrom(v: JsonValue, literal: "any" | "integer" | "fractional"): num
   if (typeof v === "number") {
     if (literal === "integer" && !Number.isInteger(v)) return undefined;
     if (literal === "fractional" && Number.isInteger(v)) return undefined;
+    if (!Number.isFinite(v)) throw new RangeError(`número fora do intervalo: ${v}`);
     return v;
   }
   if (v instanceof JsonNumber) {
@@ -129,6 +137,8 @@ function intKind(literal: "any" | "integer"): Kind<number> {
     read: (v) => intFrom(v, literal),
     write: (v) => new JsonNumber(integerLiteral(v)),
     zero: () => 0,
+    literalForms: literal !== "any",
+    anyNumber: literal === "any" ? "int" : undefined,
   };
 }
 
@@ -141,6 +151,8 @@ function floatKind(literal: "any" | "integer" | "fractional"): Kind<number> {
       return new JsonNumber(floatLiteral(v));
     },
     zero: () => 0,
+    literalForms: literal !== "any",
+    anyNumber: literal === "any" ? "float" : undefined,
   };
 }
 
@@ -152,6 +164,7 @@ function recordKind<T>(ref: ClassRef<T>): Kind<T> {
     read: (v) => (isJsonObject(v) ? fromJsonOf(resolve(ref), v) : undefined),
     write: (v) => (v as Writable).toJson(),
     zero: () => null,
+    nested: () => resolve(ref),
   };
 }
 
@@ -173,6 +186,7 @@ function listKind<T>(ref: ClassRef<T>): Kind<T[]> {
     },
     write: (v) => v.map((e) => (e as Writable).toJson()),
     zero: () => [],
+    nested: () => resolve(ref),
   };
 }
 
@@ -230,6 +244,7 @@ const jsonKind: Kind<JsonValue> = {
   read: (v) => v,
   write: (v) => v,
   zero: () => null,
+  literalForms: true,
 };
 
 interface FieldOptions<T> {
@@ -430,7 +445,15 @@ function compileFastPaths(name: string, compiled: readonly Compiled[]): FastPath
     let convert: string;
     if (s.kind === (textKind as Kind<unknown>)) convert = `if (typeof v !== "string") throw bad(${i}); r = v;`;
     else if (s.kind === (boolKind as Kind<unknown>)) convert = `if (typeof v !== "boolean") throw bad(${i}); r = v;`;
-    else convert = `r = R(${i}, v); if (r === undefined) throw bad(${i});`;
+    else {
+      convert = `r = R(${i}, v); if (r === undefined) throw bad(${i});`;
+      // a plain number that the kind takes as it is (or cut to an integer) is read in place
+      const kind = s.kind as Kind<unknown>;
+      if (kind.anyNumber === "float") convert = `if (typeof v === "number" && v - v === 0) r = v; else { ${convert} }`;
+      else if (kind.anyNumber === "int") {
+        convert = `if (typeof v === "number" && v >= ${-SAFE} && v <= ${SAFE}) { r = Math.trunc(v); if (r === 0) r = 0; } else { ${convert} }`;
+      }
+    }
     const store = s.mapRead ? `self[${p}] = M[${i}](r);` : `self[${p}] = r;`;
     readBody += `if (v === undefined || v === null) { ${absent} } else { ${convert} ${store} }\n`;
   });
@@ -462,6 +485,84 @@ function compileFastPaths(name: string, compiled: readonly Compiled[]): FastPath
   } catch {
     return null;
   }
+}
+
+/** The declared fields behind each declared record's own reader (a class that reads otherwise has none). */
+const compiledOfReader = new WeakMap<object, readonly Compiled[]>();
+
+const plans = new WeakMap<object, FormPlan | null>();
+const EMPTY_PLAN: FormPlan = { whole: [], nested: new Map() };
+
+/**
+ * Where a record's reader looks at numbers' literal forms in its JSON (its own fields of such kinds, and
+ * those of the records it reads within), as a plan for the parser; an empty plan when nowhere. Null
+ * when the reader is not a declared record's own, or no plan can be made: a record that reads itself
+ * within, a key that is not a plain name, or two keys of one record reaching the same key name.
+ */
+export function formPlanOf(reader: { fromJson: unknown }): FormPlan | null {
+  return planOf(reader, new Set());
+}
+
+function planOf(reader: { fromJson: unknown }, building: Set<object>): FormPlan | null {
+  const known = plans.get(reader);
+  if (known !== undefined) return known;
+  const compiled = compiledOfReader.get(reader.fromJson as object);
+  if (compiled === undefined || building.has(reader)) return null;
+  building.add(reader);
+  let plan: FormPlan | null;
+  try {
+    plan = buildPlan(compiled, building);
+  } finally {
+    building.delete(reader);
+  }
+  plans.set(reader, plan);
+  return plan;
+}
+
+function buildPlan(compiled: readonly Compiled[], building: Set<object>): FormPlan | null {
+  const whole: string[] = [];
+  const nested = new Map<string, FormPlan>();
+  // the key names each key of this record leads to: one key each, so their order in the text is plain
+  const reached = new Set<string>();
+  const reach = (name: string) => {
+    if (reached.has(name)) return false;
+    reached.add(name);
+    return true;
+  };
+  for (const c of compiled) {
+    const key = c.readKey;
+    if (key === null) continue;
+    const kind = c.spec.kind as Kind<unknown>;
+    if (kind.literalForms === true) {
+      if (!PLAN_KEY.test(key) || !reach(key)) return null;
+      whole.push(key);
+    } else if (kind.nested !== undefined) {
+      const cls = kind.nested();
+      const sub = planOf(cls, building);
+      if (sub === null) return null;
+      if (readsLiteralForms(cls)) {
+        // a record that looks at literal forms in its own fields gets its whole value walked
+        if (!PLAN_KEY.test(key) || !reach(key)) return null;
+        whole.push(key);
+        continue;
+      }
+      const names = planNames(sub);
+      if (names.length === 0) continue;
+      if (!PLAN_KEY.test(key) || nested.has(key) || !names.every(reach)) return null;
+      nested.set(key, sub);
+    }
+  }
+  return whole.length === 0 && nested.size === 0 ? EMPTY_PLAN : { whole, nested };
+}
+
+/** Whether one of the record's own fields reads literal forms. */
+function readsLiteralForms(cls: { fromJson: unknown }): boolean {
+  const compiled = compiledOfReader.get(cls.fromJson as object) ?? [];
+  return compiled.some((c) => c.readKey !== null && (c.spec.kind as Kind<unknown>).literalForms === true);
+}
+
+function planNames(plan: FormPlan): string[] {
+  return [...plan.whole, ...[...plan.nested.values()].flatMap(planNames)];
 }
 
 /** Declares a record class from its fields, in the writer's key order. */
@@ -577,6 +678,8 @@ export function defineRecord<F extends FieldMap>(name: string, fields: F): Recor
     }
   }
 
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the function is only a key here
+  compiledOfReader.set(Record.fromJson, compiled);
   Object.defineProperty(Record, "name", { value: `${name}Fields` });
   return Record as unknown as RecordStatic<F>;
 }

@@ -7,10 +7,11 @@ import type { VendaMobileDTO } from "../dto/venda_mobile_dto";
 import { LocalResources } from "../database/local_resources";
 import { parseJson } from "../json/json_codec";
 import { isJsonObject, jsonGet } from "../json/json_value";
-import type { CarrinhoRepository } from "../repositories/carrinho_repository";
-import type { EspelhoRepository } from "../repositories/espelho_repository";
-import type { FiscalRepository } from "../repositories/fiscal_repository";
-import type { PDVAndroidRepository } from "../repositories/pdv_android_repository";
+import { CarrinhoRepository } from "../repositories/carrinho_repository";
+import { EspelhoRepository } from "../repositories/espelho_repository";
+import { FiscalRepository } from "../repositories/fiscal_repository";
+import { PDVAndroidRepository } from "../repositories/pdv_android_repository";
+import { type Registry, registry } from "../../shared/navigation/registry";
 import { Base64ConvertService } from "../services/base64_convert_service";
 import { PrinterService } from "../services/printer_service";
 import { RestError } from "../services/rest/rest_error";
@@ -62,6 +63,16 @@ type TextosPromissoria = { promissoria: string } | { pre: string; pos: string };
  * `venda` for reprints, which never store a note.
  */
 export class ComprovanteController {
+  /** Registers the controller, re-created after disposal; its code comes with the receipt's dialog. */
+  static registrar(r: Registry = registry): void {
+    if (r.isRegistered(ComprovanteController)) return;
+    r.lazyPut(
+      ComprovanteController,
+      () => new ComprovanteController(r.find(CarrinhoRepository), r.find(EspelhoRepository), r.find(FiscalRepository), r.find(PDVAndroidRepository)),
+      { recreate: true },
+    );
+  }
+
   venda: VendaMobileDTO | undefined = undefined;
   /** The signature as Base64 PNG text; absent until taken. */
   assinatura: string | undefined = undefined;

@@ -1,10 +1,11 @@
 import { JsonMap, JsonNumber, type JsonPlainObject, type JsonValue } from "./json_value";
 import { MAX_JSON_DEPTH } from "./json_limits";
-import { readWithJsonParse } from "./json_native_reader";
+import { type FormPlan, readWithFormPlan, readWithJsonParse } from "./json_native_reader";
 import { readJsonText } from "./json_text_reader";
 import { floatLiteral, integerLiteral } from "./number_literal";
 
 export { MAX_JSON_DEPTH } from "./json_limits";
+export { type FormPlan, PLAN_KEY } from "./json_native_reader";
 
 export interface ParseJsonOptions {
   ordered?: boolean;
@@ -24,6 +25,16 @@ export function parseJson(text: string, options?: ParseJsonOptions): JsonValue {
   const read = readWithJsonParse(text);
   // texts that the engine's parser cannot serve (invalid ones included) go to the codec's own reader
   return read !== undefined ? read.value : readJsonText(text, false);
+}
+
+/**
+ * Reads strict JSON text as the fast mode does where the plan says literal forms matter; elsewhere a
+ * number the fast mode gives as a JsonNumber may come as a plain JS number of the same value (5.0 as 5,
+ * 1e400 as Infinity). For readers that look at literal forms only at the plan's keys.
+ */
+export function parseJsonWithPlan(text: string, plan: FormPlan): JsonValue {
+  const read = readWithFormPlan(text, plan);
+  return read !== undefined ? read.value : parseJson(text);
 }
 
 /**

@@ -36,6 +36,147 @@ export function readWithJsonParse(text: string): { value: JsonValue } | undefine
   }
 }
 
+/**
+ * Where the literal forms of numbers matter inside a value: the keys whose whole value keeps them, and
+ * the keys whose value (an object, or each object of an array) follows a plan of its own. The plan of
+ * a list applies to each of its objects.
+ */
+export interface FormPlan {
+  readonly whole: readonly string[];
+  readonly nested: ReadonlyMap<string, FormPlan>;
+}
+
+/** A key name a plan may hold: a plain identifier, so that its quoted text in JSON can only be that key. */
+export const PLAN_KEY = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/**
+ * The fast reader for values whose literal forms matter only in a few places: JSON.parse builds the
+ * values, and only the values at the plan's whole keys get the walk that recovers their literal forms.
+ * Each such value is found from its key's text: the key names are searched for in the text, and their
+ * occurrences (a quote that no backslash escapes, the name, a quote, a colon: nothing but that key can
+ * read so) must be exactly the holders the plan reaches, one each, in the order the plan reaches them.
+ * That order is the text's because, by the plan's construction, at most one key of each object leads
+ * to a given name. Anything else (another object with such a key, a repeated key, a value that does not
+ * match its text) gives undefined, and the caller reads the text with the fast reader.
+ */
+export function readWithFormPlan(text: string, plan: FormPlan): { value: JsonValue } | undefined {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  if (typeof value === "number") return undefined;
+  const search = searchOf(plan);
+  if (search === null) return { value };
+  const { names, keys } = search;
+  const holders = names.map((): Record<string, JsonValue>[] => []);
+  collectHolders(value, compilePlan(plan, names), holders);
+  const seen = names.map(() => 0);
+  src = text;
+  try {
+    keys.lastIndex = 0;
+    while (keys.test(text)) {
+      // back from the colon to the key's closing quote, then to the name that ends there
+      let close = keys.lastIndex - 2;
+      while (text.charCodeAt(close) !== 34) close--;
+      let n = 0;
+      let at = close - names[0].length - 1;
+      while (text.charCodeAt(at) !== 34 || !text.startsWith(names[n], at + 1)) at = close - names[++n].length - 1;
+      if (escaped(at, 0)) continue;
+      const k = seen[n]++;
+      if (k >= holders[n].length) return undefined;
+      pos = keys.lastIndex;
+      const c = skipWhitespace();
+      const o = holders[n][k];
+      const name = names[n];
+      const item = o[name];
+      if (typeof item === "number") {
+        const start = pos;
+        const kind = passNumber(c);
+        if (kind === NO_NUMBER || (kind === NEEDS_TEXT && !replace(o, name, start, item))) return undefined;
+      } else if (!walkValue(item, c, 0)) return undefined;
+    }
+    for (let n = 0; n < names.length; n++) if (seen[n] !== holders[n].length) return undefined;
+    return { value };
+  } finally {
+    src = "";
+  }
+}
+
+interface PlanSearch {
+  names: string[];
+  /** One key of any of the names: `"name"`, blanks, `:`. */
+  keys: RegExp;
+}
+
+const searches = new WeakMap<FormPlan, PlanSearch | null>();
+
+/** The whole keys' names a plan reaches, and the pattern that finds them; null when there are none. */
+function searchOf(plan: FormPlan): PlanSearch | null {
+  let s = searches.get(plan);
+  if (s !== undefined) return s;
+  const names = new Set<string>();
+  const gather = (p: FormPlan) => {
+    for (const k of p.whole) names.add(k);
+    for (const sub of p.nested.values()) gather(sub);
+  };
+  gather(plan);
+  // longer names first, so that a name that begins another is told apart from it
+  const list = [...names].sort((a, b) => b.length - a.length);
+  const pattern = `"(?:${list.map((n) => n.replaceAll("$", "\\$")).join("|")})"[ \\t\\n\\r]*:`;
+  s = list.length === 0 ? null : { names: list, keys: new RegExp(pattern, "g") };
+  searches.set(plan, s);
+  return s;
+}
+
+function isPlainObject(v: JsonValue | undefined): v is Record<string, JsonValue> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** A plan as the collection walks it: each whole key with its place in the names, each nested key with its own. */
+interface CompiledPlan {
+  whole: { key: string; n: number }[];
+  nested: { key: string; plan: CompiledPlan }[];
+}
+
+const compiledPlans = new WeakMap<FormPlan, CompiledPlan>();
+
+function compilePlan(plan: FormPlan, names: readonly string[]): CompiledPlan {
+  let c = compiledPlans.get(plan);
+  if (c === undefined) {
+    c = {
+      whole: plan.whole.map((key) => ({ key, n: names.indexOf(key) })),
+      nested: [...plan.nested].map(([key, sub]) => ({ key, plan: compilePlan(sub, names) })),
+    };
+    compiledPlans.set(plan, c);
+  }
+  return c;
+}
+
+/** The objects holding each whole key (by its place in the names), in the order the plan reaches them. */
+function collectHolders(v: JsonValue, plan: CompiledPlan, holders: Record<string, JsonValue>[][]): void {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (isPlainObject(e)) collectObject(e, plan, holders);
+    }
+  } else if (isPlainObject(v)) collectObject(v, plan, holders);
+}
+
+function collectObject(o: Record<string, JsonValue>, plan: CompiledPlan, holders: Record<string, JsonValue>[][]): void {
+  for (let i = 0; i < plan.whole.length; i++) {
+    const w = plan.whole[i];
+    if (hasOwn(o, w.key)) holders[w.n].push(o);
+  }
+  for (let i = 0; i < plan.nested.length; i++) {
+    const x = plan.nested[i];
+    if (hasOwn(o, x.key)) collectHolders(o[x.key], x.plan, holders);
+  }
+}
+
 // The walk's text and its place in it; a walk is synchronous and never re-entered.
 let src = "";
 let pos = 0;

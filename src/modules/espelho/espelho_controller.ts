@@ -11,9 +11,10 @@ import { parseJson, stringifyJson } from "../../core/json/json_codec";
 import { type JsonObject, JsonMap, isJsonObject, jsonGet } from "../../core/json/json_value";
 import { jsonInt } from "../../core/json/number_literal";
 import type { QrCodeModel } from "../../core/model/qr_code_model";
-import type { LumaviRepository } from "../../core/repositories/lumavi_repository";
-import type { PDVRepository } from "../../core/repositories/pdv_repository";
-import type { RetaguardaRepository } from "../../core/repositories/retaguarda_repository";
+import { LumaviRepository } from "../../core/repositories/lumavi_repository";
+import { PDVRepository } from "../../core/repositories/pdv_repository";
+import { RetaguardaRepository } from "../../core/repositories/retaguarda_repository";
+import { type Registry, registry } from "../../shared/navigation/registry";
 import { type HttpServerHandle, type HttpServerRequest, type HttpServerResponse, normalizarEndereco } from "../../platform/http_server";
 import { platform } from "../../platform/platform";
 import { EnumDialogEspelho } from "../../shared/enum/enum_dialog_espelho";
@@ -68,6 +69,12 @@ const SEGURADOS = new Set([
  * screen, or when the server stops. Only one address is obeyed (see `confiavel`).
  */
 export class EspelhoController {
+  /** Registers the controller, re-created after disposal; its code comes with the display's screen. */
+  static registrar(r: Registry = registry): void {
+    if (r.isRegistered(EspelhoController)) return;
+    r.lazyPut(EspelhoController, () => new EspelhoController(r.find(PDVRepository), r.find(LumaviRepository), r.find(RetaguardaRepository)), { recreate: true });
+  }
+
   campoNome = new TextEditingController();
   campoCpf = new TextEditingController();
   dialogEspelho: EnumDialogEspelho = EnumDialogEspelho.NENHUM;

@@ -52,7 +52,10 @@ function fecharDialog(): void {
 
 /** The customer display: the idle screen or the cart screen, driven by the cashier's commands. */
 export const EspelhoView = observer(function EspelhoView() {
-  const [controller] = useState(() => registry.find(EspelhoController));
+  const [controller] = useState(() => {
+    EspelhoController.registrar();
+    return registry.find(EspelhoController);
+  });
   useEffect(() => {
     controller.onAbrirDialog = abrirDialog;
     controller.onFecharDialog = fecharDialog;

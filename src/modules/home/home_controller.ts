@@ -11,7 +11,6 @@ import type { ProdutosRepository } from "../../core/repositories/produtos_reposi
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { RestError } from "../../core/services/rest/rest_error";
 import { ClienteController } from "../cliente/cliente_controller";
-import { RetomadaDaVenda } from "../pagamentos/retomada_da_venda";
 import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
 import { appNavigator } from "../../shared/navigation/app_navigator";
@@ -122,6 +121,8 @@ export class HomeController {
   async depoisDoLogin(): Promise<void> {
     PDVApplication.updateNotifiers();
     // a sale in progress kept by this terminal comes before anything else
+    // its code arrives with the first login, not with the login page
+    const { RetomadaDaVenda } = await import("../pagamentos/retomada_da_venda");
     const retomou = await new RetomadaDaVenda(this.carrinhoController).aposLogin();
     await this.fetchProdutos();
     try {

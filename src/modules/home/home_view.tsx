@@ -1,7 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { LocalResources } from "../../core/database/local_resources";
+import { useState } from "react";
 import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
 import { TipoCard } from "../../shared/enum/tipo_card";
@@ -9,10 +8,7 @@ import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { AppGridView } from "../../shared/widgets/app_grid_view";
 import { BottomCircularMenu } from "../../shared/widgets/bottom_circular_menu";
-import { buscarDialogosDoCaixa } from "../../shared/utils/dialogos_do_caixa";
 import { CarrinhoSideBar } from "../../shared/widgets/carrinho_side_bar";
-import { CustomDialog } from "../../shared/widgets/custom_dialog";
-import { FuncionarioLoginDialog } from "../../shared/widgets/dialogs/funcionario_login_dialog";
 import { GeneralInformationBar } from "../../shared/widgets/general_information_bar";
 import { GradeCards } from "../../shared/widgets/grade_cards";
 import { GridTitle } from "../../shared/widgets/grid_title";
@@ -23,20 +19,6 @@ import { showVersionText } from "../../shared/widgets/show_version_text";
 import { abrirNovoPedido } from "../novo_pedido/abrir_novo_pedido";
 import { HomeController } from "./home_controller";
 import { useVersao } from "../../shared/widgets/use_versao";
-
-/**
- * The login gate: while no one is logged in, the login dialog covers the screen and cannot be dismissed;
- * `depoisDoLogin` runs after each successful login.
- */
-export function abrirLoginSeNecessario(depoisDoLogin: () => void): Promise<void> | undefined {
-  if (PDVApplication.logado) return undefined;
-  const dialog = new FuncionarioLoginDialog(depoisDoLogin);
-  return CustomDialog.show<void>((ctx) => dialog.build(ctx), {
-    barrierDismissible: false,
-    // The back action closes it only with a stored settings record and a session.
-    canPop: () => LocalResources.configPDV !== null && PDVApplication.logado,
-  }).then(() => undefined);
-}
 
 const GradeHome = observer(function GradeHome({ controller }: { controller: HomeController }) {
   const rede = PDVApplication.cdRede;
@@ -97,17 +79,11 @@ const MenuHome = observer(function MenuHome({ controller }: { controller: HomeCo
 
 /**
  * The home screen: the catalogue's groups, the name search across all groups, barcodes, the cart side
- * bar and the bottom menu; the login dialog covers it while no one is logged in.
+ * bar and the bottom menu. Drawn once someone has logged in (see `HomePage`).
  */
 export const HomeView = observer(function HomeView() {
   const [controller] = useState(() => registry.find(HomeController));
   const versao = useVersao();
-  useEffect(() => {
-    void abrirLoginSeNecessario(() => {
-      void controller.depoisDoLogin();
-      buscarDialogosDoCaixa();
-    });
-  }, [controller]);
 
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>

@@ -125,6 +125,7 @@ export class PagamentosViewState {
     };
     if (prazo.TIPO_PRAZO === "NOTAS" && espelhoOnline()) {
       let assinou = false;
+      ComprovanteController.registrar();
       // a display that does not answer: the road without one, the note signed on the terminal's pad
       await registry.find(ComprovanteController).pedirAssinaturaEspelho(
         () => (assinou = true),

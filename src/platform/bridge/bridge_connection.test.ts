@@ -36,6 +36,20 @@ describe("the page's end of the bridge", () => {
     expect(Buffer.from(got!).equals(bytes)).toBe(true);
   });
 
+  it("inflates each frame's own bytes when frames of the same size come one after another", async () => {
+    const { connection, deliver } = await connectionByHand();
+    const a = Uint8Array.from({ length: 50_000 }, (_, i) => i % 7);
+    const b = a.map((x, i) => (i === 49_999 ? 9 : x));
+    const got: Uint8Array[] = [];
+    for (const [id, bytes] of [a, a, b, a].entries()) {
+      const answer = connection.requestWithBytes("http.send", frameMap([]));
+      deliver(deflated(id + 1, bytes));
+      got.push((await answer).bytes!);
+    }
+    expect(got.map((g) => g[49_999])).toEqual([a[49_999], a[49_999], 9, a[49_999]]);
+    expect(got.every((g) => g.length === 50_000)).toBe(true);
+  });
+
   it("fails the request whose compressed bytes are corrupt instead of leaving it waiting", async () => {
     const { connection, deliver } = await connectionByHand();
     const answer = connection.request("http.send", frameMap([]));

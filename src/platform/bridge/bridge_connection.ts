@@ -56,6 +56,12 @@ export interface BridgeReconnect {
 
 const DEFAULT_DELAYS = [250, 500, 1000, 2000];
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Bytes compressed with raw DEFLATE, back as they were (read chunk by chunk: the quickest way here). */
 async function inflateRaw(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
   const stream = new DecompressionStream("deflate-raw");
@@ -291,9 +297,7 @@ export class BridgeConnection {
       return;
     }
     // inflation starts at once; dispatch keeps the arrival order
-    const ready: Promise<Frame> = deflated
-      ? inflateRaw(frame.bytes! as Uint8Array<ArrayBuffer>).then((bytes) => ({ map: frame.map, bytes }))
-      : Promise.resolve(frame);
+    const ready: Promise<Frame> = deflated ? this.inflate(frame.bytes! as Uint8Array<ArrayBuffer>).then((bytes) => ({ map: frame.map, bytes })) : Promise.resolve(frame);
     const done = (this.inbox ?? Promise.resolve())
       .then(() => ready)
       .then(
@@ -304,6 +308,22 @@ export class BridgeConnection {
     void done.then(() => {
       if (this.inbox === done) this.inbox = null;
     });
+  }
+
+  /** The last deflated bytes received and what they inflated to: the same catalogue comes again and again. */
+  private lastInflated: { input: Uint8Array; output: Promise<Uint8Array> } | null = null;
+
+  /** Inflates bytes; bytes equal to the last ones give the same bytes as they did (never written to by their readers). */
+  private inflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+    const last = this.lastInflated;
+    if (last !== null && sameBytes(last.input, bytes)) return last.output;
+    const output = inflateRaw(bytes);
+    const entry = { input: bytes, output };
+    this.lastInflated = entry;
+    output.catch(() => {
+      if (this.lastInflated === entry) this.lastInflated = null;
+    });
+    return output;
   }
 
   private dispatchSafely(frame: Frame): void {

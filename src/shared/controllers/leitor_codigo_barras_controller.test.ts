@@ -175,6 +175,33 @@ describe("barcode lookup", () => {
     expect([l.produtoLido?.nome_pro, l.produtoLido?.quantidade]).toEqual(["Gelo B", 1]);
   });
 
+  it("each scan loads the catalogue and gets a record of its own; a changed or unreadable catalogue is read again", async () => {
+    rotas["/pdv-android/codigo-barra"] = () => json(`{"produtos":[],"barcodeProduct":1}`);
+    let catalogo = `[${grupo("Bebidas", [gelo("Gelo A"), '{"id_produto":1,"nome_pro":"Segundo"}'])},${grupo("Gelo", [gelo("Gelo B")])}]`;
+    rotas["/produtos/todos"] = () => json(catalogo);
+    const l = leitor();
+    const lidos: (string | null)[] = [];
+    const erros: string[] = [];
+    const escanear = async () => {
+      await l.fetchProdutoPorCodBarra("7896010000375", (t) => erros.push(t), () => undefined);
+      const p = l.produtoLido;
+      lidos.push(p?.nome_pro ?? null);
+      // what the cart does to the product of its line
+      if (p !== null) [p.nome_pro, p.quantidade] = ["no carrinho", 7];
+    };
+    await escanear();
+    await escanear();
+    catalogo = catalogo.replace("Gelo B", "Gelo C");
+    await escanear();
+    catalogo = `[${grupo("Gelo", [gelo("Gelo D")])}]`.replace('"grupo":"Gelo",', "");
+    await escanear();
+    catalogo = `[${grupo("Bebidas", [gelo("Gelo A")])}]`;
+    await escanear();
+    expect(lidos).toEqual(["Gelo B", "Gelo B", "Gelo C", null, "Gelo A"]);
+    expect(erros).toEqual(['Ocorreu um erro: GrupoProdutoDTO: campo "grupo" obrigatório ausente']);
+    expect(pedidos("/produtos/todos")).toHaveLength(5);
+  });
+
   it.each([
     { caso: "an empty answer", barra: json(""), catalogo: "[]", snack: [] },
     { caso: "a product missing from the catalogue", barra: json(`{"produtos":[],"barcodeProduct":99}`), catalogo: `[${grupo("Bebidas", [gelo("Gelo")])}]`, snack: [["Atenção", PRODUTO_NAO_ENCONTRADO_CATALOGO]] },

@@ -144,9 +144,7 @@ export class LeitorCodigoBarrasController {
    * holding it wins); none is reported in a snackbar.
    */
   async selecionarProduto(id: number | null): Promise<ProdutoDTO | null> {
-    const grupos = await this.produtosRepository._produtosService.getTodosProdutosSemSubgrupo(PDVApplication.referenciaPdv);
-    let achado: ProdutoDTO | null = null;
-    for (const g of grupos) achado = g.pegarProdutoDentroGrupo(g.produtos, id) ?? achado;
+    const achado = await this.produtosRepository._produtosService.getProdutoSemSubgrupo(PDVApplication.referenciaPdv, id);
     if (achado === null) snackbarAtencao(PRODUTO_NAO_ENCONTRADO_CATALOGO);
     return achado;
   }

@@ -19,6 +19,13 @@ describe("the search index gives what the plain scan gives, in the list's order"
     expect(new IndiceBuscaProdutos(produtos).filtrar(texto)).toEqual(plano);
   });
 
+  it("finds a text by its rarest character without joining two names", () => {
+    const lista = ["aa", "b", "xa", "ab"].map((nome, i) => new ProdutoDTO({ id_produto: i + 1, nome_pro: nome }));
+    const indice = new IndiceBuscaProdutos(lista);
+    for (const texto of ["ab", "ba", "b", "aab", "xaa"]) expect(indice.filtrar(texto)).toEqual(lista.filter((p) => IndiceBuscaProdutos.corresponde(p, texto)));
+    expect(indice.filtrar("ab").map((p) => p.nome_pro)).toEqual(["ab"]);
+  });
+
   it("a group builds its index again when its list is replaced or grows", () => {
     const g = new GrupoProdutoDTO({ grupo: "G", idq: 1, produtos: [...produtos] });
     expect(g.getProdutosFiltroNome("coxinha")).toEqual([]);

@@ -19,10 +19,15 @@ function acrescentar(mapa: Map<string, number[]>, chave: string, i: number): voi
   else lista.push(i);
 }
 
-/** The texts of a list joined with separators, and where each one starts (one start more: the end). */
+/**
+ * The texts of a list joined with separators, where each one starts (one start more: the end), and how
+ * often each character occurs in the joined text (below 256 in a table, the others in a map).
+ */
 interface TextoUnido {
   texto: string;
   inicios: Int32Array;
+  frequentes: Uint32Array;
+  outros: Map<number, number>;
 }
 
 function unir(partes: readonly string[]): TextoUnido {
@@ -33,23 +38,46 @@ function unir(partes: readonly string[]): TextoUnido {
     pos += partes[i].length + 1;
   }
   inicios[partes.length] = pos;
-  return { texto: partes.join(SEPARADOR), inicios };
+  const texto = partes.join(SEPARADOR);
+  const frequentes = new Uint32Array(256);
+  const outros = new Map<number, number>();
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c < 256) frequentes[c]++;
+    else outros.set(c, (outros.get(c) ?? 0) + 1);
+  }
+  return { texto, inicios, frequentes, outros };
 }
 
-/** Adds, in order, the place of every part that holds `busca`; each part is looked into once. */
-function procurar({ texto, inicios }: TextoUnido, busca: string, achados: number[]): void {
-  let pos = texto.indexOf(busca);
-  while (pos >= 0) {
-    // the part that holds pos: the last start at or before it
-    let lo = 0;
-    let hi = inicios.length - 2;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (inicios[mid] <= pos) lo = mid;
-      else hi = mid - 1;
+/**
+ * Adds, in order, the place of every part that holds `busca`; each part is looked into once. The search
+ * runs to the text's rarest character of `busca` and checks the characters before it: the scan skips
+ * fastest to a rare character, and a character that never occurs means no part holds the text.
+ */
+function procurar({ texto, inicios, frequentes, outros }: TextoUnido, busca: string, achados: number[]): void {
+  let k = 0;
+  let menor = Infinity;
+  for (let i = 0; i < busca.length; i++) {
+    const c = busca.charCodeAt(i);
+    const f = c < 256 ? frequentes[c] : (outros.get(c) ?? 0);
+    if (f < menor) {
+      menor = f;
+      k = i;
     }
-    achados.push(lo);
-    pos = texto.indexOf(busca, inicios[lo + 1]);
+  }
+  if (menor === 0) return;
+  const resto = k === 0 ? busca : busca.slice(k);
+  let pos = texto.indexOf(resto, k);
+  // the part that holds a place: the last start at or before it; the places only grow, so it moves forward
+  let parte = 0;
+  while (pos >= 0) {
+    const inicio = pos - k;
+    // no part holds the separator, so a whole match lies within one part
+    if (k === 0 || texto.startsWith(busca, inicio)) {
+      while (inicios[parte + 1] <= inicio) parte++;
+      achados.push(parte);
+      pos = texto.indexOf(resto, inicios[parte + 1] + k);
+    } else pos = texto.indexOf(resto, pos + 1);
   }
 }
 

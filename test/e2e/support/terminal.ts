@@ -103,3 +103,15 @@ export async function assinar(page: Page): Promise<void> {
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 30, box.y + box.height / 2 + (i % 2 ? -40 : 40), { steps: 4 });
   await page.mouse.up();
 }
+
+/** A payment tile of the screen on top, by its name. */
+export const tile = (page: Page, nome: string): Locator => rotaNoTopo(page).getByText(nome, { exact: true }).first();
+
+/** Taps a tile and confirms the amount dialog with the typed digits (none: the tile's amount). */
+export async function pagar(page: Page, nome: string, digitos?: string): Promise<void> {
+  await tile(page, nome).click();
+  const campo = page.getByLabel("Valor", { exact: true }).last();
+  await campo.waitFor();
+  if (digitos !== undefined) await campo.fill(digitos);
+  await page.getByRole("dialog", { name: "Informe o valor" }).last().getByRole("button", { name: "Confirmar" }).click();
+}

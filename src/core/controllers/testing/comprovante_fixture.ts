@@ -105,6 +105,7 @@ export function montarComprovante(): ComprovanteFixture {
     return venda;
   };
   f.controller = (venda) => {
+    ComprovanteController.registrar();
     const c = registry.find(ComprovanteController);
     c.venda = venda;
     return c;

@@ -1,5 +1,5 @@
-import { RecordReadError } from "../../codec/record";
-import { parseJson } from "../../json/json_codec";
+import { RecordReadError, formPlanOf } from "../../codec/record";
+import { type FormPlan, parseJson, parseJsonWithPlan } from "../../json/json_codec";
 import { type JsonObject, type JsonValue, JsonNumber, isJsonObject } from "../../json/json_value";
 import { RestError } from "./rest_error";
 
@@ -36,6 +36,13 @@ export interface Answer<T> {
   /** Text answers read the body as text whatever content type the server declares. */
   readonly readsText: boolean;
   /**
+   * Where the answer's readers look at numbers' literal forms, for a quicker parse; none: the body's
+   * JSON is read in full. A body read by the plan whose conversion fails is read again in full.
+   */
+  readonly formPlan?: FormPlan | null;
+  /** An answer that reads the bytes its own way (with what it kept of earlier answers). */
+  readBytes?(bytes: Uint8Array, contentType: string | undefined): T;
+  /**
    * Turns the read body into the answer. Throws `AnswerShapeError` for a body of the wrong shape and a
    * read failure (the reader's own error, or `RecordReadError`) when a required value is missing.
    */
@@ -65,7 +72,7 @@ export function isJsonContentType(contentType: string | undefined): boolean {
  * Reads a body by the call's rule: text calls as text; others as JSON when the content type declares
  * it (an empty body is no value), else as text.
  */
-export function readBody(bytes: Uint8Array, contentType: string | undefined, readsText: boolean): ReadBody {
+export function readBody(bytes: Uint8Array, contentType: string | undefined, readsText: boolean, plan: FormPlan | null = null): ReadBody {
   if (readsText || !isJsonContentType(contentType)) return { json: false, text: decodeText(bytes) };
   if (bytes.length === 0) return { json: true, value: undefined };
   let text: string;
@@ -75,9 +82,32 @@ export function readBody(bytes: Uint8Array, contentType: string | undefined, rea
     throw new InvalidJsonBodyError("Resposta do servidor não é um JSON válido: texto UTF-8 malformado");
   }
   try {
-    return { json: true, value: parseJson(text) };
+    return { json: true, value: plan !== null ? parseJsonWithPlan(text, plan) : parseJson(text) };
   } catch (e) {
     throw new InvalidJsonBodyError(`Resposta do servidor não é um JSON válido: ${(e as Error).message}`);
+  }
+}
+
+/**
+ * Reads a body of status 200 to 299 into the answer. Read by the answer's plan, the body may hold plain
+ * numbers where the full read keeps literal forms: a conversion that fails then reads the body again in
+ * full, so that what is refused, and the error, are the full read's.
+ */
+export function readAnswer<T>(answer: Answer<T>, bytes: Uint8Array, contentType: string | undefined): T {
+  if (answer.readBytes) return answer.readBytes(bytes, contentType);
+  return readAnswerAndBody(answer, bytes, contentType).value;
+}
+
+/** As `readAnswer`, also giving the body the answer was read from. */
+export function readAnswerAndBody<T>(answer: Answer<T>, bytes: Uint8Array, contentType: string | undefined): { value: T; body: ReadBody } {
+  const plan = answer.formPlan ?? null;
+  const body = readBody(bytes, contentType, answer.readsText, plan);
+  try {
+    return { value: answer.convert(body), body };
+  } catch (e) {
+    if (plan === null || !body.json) throw e;
+    const full = readBody(bytes, contentType, answer.readsText);
+    return { value: answer.convert(full), body: full };
   }
 }
 
@@ -120,6 +150,7 @@ function record<R extends RecordReader>(reader: R): Answer<ReadOf<R>> {
   return {
     kind: "record",
     readsText: false,
+    formPlan: formPlanOf(reader),
     convert(body) {
       const v = valueOf(body);
       if (v === null) throw empty("objeto");
@@ -133,6 +164,7 @@ function recordOrNone<R extends RecordReader>(reader: R): Answer<ReadOf<R> | nul
   return {
     kind: "recordOrNone",
     readsText: false,
+    formPlan: formPlanOf(reader),
     convert(body) {
       const v = valueOf(body);
       if (v === null) return null;
@@ -146,6 +178,7 @@ function list<R extends RecordReader>(reader: R): Answer<ReadOf<R>[]> {
   return {
     kind: "list",
     readsText: false,
+    formPlan: formPlanOf(reader),
     convert(body) {
       const v = valueOf(body);
       if (v === null) throw empty("lista");
@@ -159,6 +192,7 @@ function listOrNone<R extends RecordReader>(reader: R): Answer<ReadOf<R>[] | nul
   return {
     kind: "listOrNone",
     readsText: false,
+    formPlan: formPlanOf(reader),
     convert(body) {
       const v = valueOf(body);
       if (v === null) return null;

@@ -3,7 +3,7 @@ import type { Writable } from "../../codec/record";
 import { stringifyJson } from "../../json/json_codec";
 import { JsonMap, type JsonObject, type JsonValue, jsonEntries } from "../../json/json_value";
 import { HttpTransportError } from "../../../platform/http_transport";
-import { type Answer, AnswerShapeError, InvalidJsonBodyError, type ReadBody, decodeText, readBody } from "./answers";
+import { type Answer, AnswerShapeError, InvalidJsonBodyError, decodeText, readAnswer, readBody } from "./answers";
 import { type QueryEntry, QueryValueError, encodeQuery } from "./query_encoder";
 import { RestError, type RestErrorRequest } from "./rest_error";
 import { RequestUrlError, buildRequestUrl, combineBaseUrls } from "./url_builder";
@@ -99,15 +99,6 @@ function general(request: RestErrorRequest, message: string, cause?: unknown): R
   return new RestError("general", message, request, undefined, { cause });
 }
 
-function read(request: RestErrorRequest, response: AxiosResponse, readsText: boolean): ReadBody {
-  try {
-    return readBody(bytesOf(response.data), contentTypeOf(response), readsText);
-  } catch (e) {
-    if (e instanceof InvalidJsonBodyError) throw general(request, e.message, e);
-    throw e;
-  }
-}
-
 /** The typed error for a failure inside the HTTP client (transport failure or bad status). */
 function clientFailure(request: RestErrorRequest, e: unknown, readsText: boolean): RestError {
   if (!isAxiosError(e)) {
@@ -168,11 +159,10 @@ export async function restCall<T>(client: AxiosInstance, serviceBase: string, ca
     throw clientFailure(request, e, call.answer.readsText);
   }
 
-  const body = read(request, response, call.answer.readsText);
   try {
-    return call.answer.convert(body);
+    return readAnswer(call.answer, bytesOf(response.data), contentTypeOf(response));
   } catch (e) {
-    if (e instanceof AnswerShapeError) throw general(request, e.message, e);
+    if (e instanceof AnswerShapeError || e instanceof InvalidJsonBodyError) throw general(request, e.message, e);
     throw e;
   }
 }

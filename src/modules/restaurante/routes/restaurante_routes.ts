@@ -1,11 +1,14 @@
 import type { RoutesInterface } from "../../../core/interfaces/routes_interface";
 import type { PageDef } from "../../../shared/navigation/app_navigator";
+import { BindingSobDemanda } from "../../../shared/navigation/binding_sob_demanda";
 import { paginaSobDemanda } from "../../../shared/navigation/sob_demanda";
-import { RestauranteBindings } from "../bindings/restaurante_bindings";
+
+/** The controller both screens share comes with their code. */
+const binding = new BindingSobDemanda(() => import("../bindings/restaurante_bindings").then((m) => new m.RestauranteBindings()));
 
 export class RestauranteRoutes implements RoutesInterface {
   readonly routes: PageDef[] = [
-    { name: "/restaurante", page: paginaSobDemanda(() => import("../restaurante_view").then((m) => m.RestauranteView)), binding: new RestauranteBindings() },
-    { name: "/restaurante_categorias", page: paginaSobDemanda(() => import("../restaurante_categorias_view").then((m) => m.RestauranteCategoriasView)), binding: new RestauranteBindings() },
+    { name: "/restaurante", page: paginaSobDemanda(() => binding.pronto().then(() => import("../restaurante_view")).then((m) => m.RestauranteView)), binding },
+    { name: "/restaurante_categorias", page: paginaSobDemanda(() => binding.pronto().then(() => import("../restaurante_categorias_view")).then((m) => m.RestauranteCategoriasView)), binding },
   ];
 }

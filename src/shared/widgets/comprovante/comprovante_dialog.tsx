@@ -23,6 +23,7 @@ const botao = { width: "30vw", height: 55, fontWeight: 700 } as const;
 /** The paid sale: identifies the customer for the fiscal document, then offers the note, the NFC-e and "FINALIZAR". */
 export const ComprovanteDialog = observer(function ComprovanteDialog({ venda, vendaMesa, ui = comprovanteDialogUi }: ComprovanteDialogProps) {
   const [estado] = useState(() => {
+    ComprovanteController.registrar();
     const controller = registry.find(ComprovanteController);
     controller.venda = venda;
     return new ComprovanteDialogState(controller, venda, vendaMesa, ui);

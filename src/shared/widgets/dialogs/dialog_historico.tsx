@@ -51,6 +51,7 @@ export class DialogHistorico {
   carregando = true;
 
   constructor(readonly novoComprovante: () => Reimpressao) {
+    HistoricoController.registrar();
     this.controller = registry.find(HistoricoController);
     makeObservable(this, { vendaSelecionada: observableRef, carregando: observable, selecionar: action, setCarregando: action });
   }
@@ -196,8 +197,8 @@ const COLUNAS = "90px minmax(0, 2fr) minmax(190px, 1.6fr) minmax(140px, 1.2fr) 5
 const celula = { px: 2, fontSize: 15, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 /**
- * The small blue circle with a white forward arrow at the end of each row, drawn by the stylesheet on
- * the row's last cell: a thousand rows then cost no extra elements.
+ * The small blue circle with a white forward arrow at the end of each row, drawn by the stylesheet as
+ * the row's last grid item: a thousand rows then cost no extra elements.
  */
 const SETA_SVG =
   "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath fill='white' " +
@@ -230,10 +231,10 @@ const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: Dialog
         "& .corpo .linha": { cursor: "pointer", userSelect: "none", contentVisibility: "auto", containIntrinsicSize: "auto 46px" },
         "& .linha > span": celula,
         "& .titulo": { position: "sticky", top: 0, bgcolor: "white", zIndex: 1, fontWeight: 700 },
-        "& .corpo .linha > span:last-child::after": {
+        "& .corpo .linha::after": {
           content: '""',
-          display: "inline-block",
-          verticalAlign: "middle",
+          justifySelf: "start",
+          marginLeft: "16px",
           width: 24,
           height: 24,
           borderRadius: "50%",
@@ -259,7 +260,6 @@ const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: Dialog
             <span role="cell">{v.funcionarioNome ?? ""}</span>
             <span role="cell">{v.dtEvento ?? ""}</span>
             <span role="cell">{NumberExtensions.formatCurrency(v.vlVenda ?? 0)}</span>
-            <span role="cell" />
           </div>
         ))}
       </div>

@@ -15,7 +15,7 @@ import { initDio } from "../../../core/services/rest/http_client";
 import type { ScriptedAnswer } from "../../../core/services/rest/testing/test_server";
 import { testServerForSuite } from "../../../core/services/rest/testing/test_server_for_suite";
 import { HomeBindings } from "../../../modules/home/bindings/home_bindings";
-import { HomeView } from "../../../modules/home/home_view";
+import { HomePage } from "../../../modules/home/home_page";
 import { setPlatform } from "../../../platform/platform";
 import type { TerminalServices } from "../../../platform/terminal_services";
 import { GlobalInjections } from "../../../routes/global_injections";
@@ -51,7 +51,7 @@ async function start(stored: ConfiguracoesPDVModel | null): Promise<void> {
   if (stored) LocalResources.updateCofigPDV(stored);
   new GlobalInjections(initDio()).dependencies();
   appNavigator.setPages([
-    { name: "/home", page: HomeView, binding: new HomeBindings() },
+    { name: "/home", page: HomePage, binding: new HomeBindings() },
     { name: "/espelho", page: () => <div>tela do espelho</div> },
   ]);
   const container = document.createElement("div");

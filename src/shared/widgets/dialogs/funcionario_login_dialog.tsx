@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, InputAdornment, Paper, TextField, ThemeProvider, Typography, createTheme, useTheme } from "@mui/material";
+import { Box, Button, IconButton, Paper, ThemeProvider, Typography, createTheme, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { appColors } from "../../../app_theme";
@@ -7,6 +7,7 @@ import { CalendarExtension } from "../../extensions/calendar_extension";
 import { registry } from "../../navigation/registry";
 import { abrirSobDemanda } from "../../navigation/sob_demanda";
 import { NumberMask } from "../../utils/number_mask";
+import { CampoSublinhado } from "../campo_sublinhado";
 import { CustomDialog, type DialogContext } from "../custom_dialog";
 import { LockIcon, PersonIcon, VisibilityIcon, VisibilityOffIcon } from "../kit_icons";
 import { SettingField } from "../setting_field";
@@ -159,14 +160,12 @@ const FuncionarioLoginView = observer(function FuncionarioLoginView({ dialog }: 
 const CampoMatricula = observer(function CampoMatricula({ controller, onNext }: { controller: FuncionarioController; onNext: () => void }) {
   const ref = useRef<HTMLInputElement | null>(null);
   return (
-    <TextField
-      fullWidth
-      variant="standard"
+    <CampoSublinhado
       placeholder="00000"
       value={controller.matriculaController}
       inputRef={ref}
       onChange={(e) => {
-        const input = e.target as HTMLInputElement;
+        const input = e.target;
         const next = numberMask.formatEditUpdate(
           { text: controller.matriculaController, selection: { start: 0, end: 0 } },
           { text: input.value, selection: { start: input.selectionStart ?? 0, end: input.selectionEnd ?? 0 } },
@@ -180,7 +179,9 @@ const CampoMatricula = observer(function CampoMatricula({ controller, onNext }: 
           onNext();
         }
       }}
-      slotProps={{ htmlInput: { inputMode: "numeric", enterKeyHint: "next", "aria-label": "Matrícula do Funcionário" } }}
+      inputMode="numeric"
+      enterKeyHint="next"
+      aria-label="Matrícula do Funcionário"
     />
   );
 });
@@ -220,9 +221,7 @@ const CampoSenha = observer(function CampoSenha(props: {
     setOculto(true);
   }
   return (
-    <TextField
-      fullWidth
-      variant="standard"
+    <CampoSublinhado
       placeholder="Senha"
       type={oculto ? "password" : "text"}
       value={c.senhaController}
@@ -236,18 +235,16 @@ const CampoSenha = observer(function CampoSenha(props: {
           onDone();
         }
       }}
-      slotProps={{
-        htmlInput: { inputMode: "numeric", enterKeyHint: "done", "aria-label": "Senha" },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={oculto ? "Mostrar senha" : "Ocultar senha"} onClick={() => setOculto(!oculto)} edge="end">
-                {oculto ? <VisibilityIcon color="secondary" /> : <VisibilityOffIcon color="secondary" />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      inputMode="numeric"
+      enterKeyHint="done"
+      aria-label="Senha"
+      fim={
+        <Box sx={{ display: "flex", alignItems: "center", ml: 1 }}>
+          <IconButton aria-label={oculto ? "Mostrar senha" : "Ocultar senha"} onClick={() => setOculto(!oculto)} edge="end">
+            {oculto ? <VisibilityIcon color="secondary" /> : <VisibilityOffIcon color="secondary" />}
+          </IconButton>
+        </Box>
+      }
     />
   );
 });
@@ -267,9 +264,7 @@ const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { c
     <Paper role="dialog" elevation={24} sx={{ minWidth: 320, maxWidth: 560, p: 3, pb: 1 }}>
       <Typography sx={{ fontSize: 16 }}>{`Senha de acesso - ${CalendarExtension.formatCalendarWithHours(agora)}`}</Typography>
       <Box sx={{ height: 15 }} />
-      <TextField
-        fullWidth
-        variant="standard"
+      <CampoSublinhado
         placeholder="Digite a senha do dia"
         // the code can be typed as soon as the dialog opens
         autoFocus
@@ -283,7 +278,8 @@ const SenhaDiaDialog = observer(function SenhaDiaDialog({ controller, ctx }: { c
             void ok();
           }
         }}
-        slotProps={{ htmlInput: { inputMode: "numeric", "aria-label": "Digite a senha do dia" } }}
+        inputMode="numeric"
+        aria-label="Digite a senha do dia"
       />
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
         <Button variant="text" onClick={() => ctx.close()}>

@@ -15,7 +15,7 @@ import { toastLayer } from "../toast_layer";
 import { cabecalho, mundoDoCaixa } from "../dialogs/testing/caixa_fixture";
 import { nomePagamento } from "./historico_page_view/pagamento_historico";
 import { nomeProduto } from "./historico_page_view/produtos_historico";
-import { HistoricoController, compararVendas } from "./historico_controller";
+import { HistoricoController, ordenarVendas } from "./historico_controller";
 
 const mundo = mundoDoCaixa();
 const TZ = process.env.TZ;
@@ -30,7 +30,10 @@ afterEach(() => {
   process.env.TZ = TZ;
 });
 
-const controller = () => registry.find(HistoricoController);
+const controller = () => {
+  HistoricoController.registrar();
+  return registry.find(HistoricoController);
+};
 const historicos = () => mundo.pedidos().filter((p) => p.path === "/cart/historico");
 const hoje = () => {
   const d = new Date();
@@ -99,7 +102,7 @@ describe("the list request", () => {
       v(7, "31/02/2026 10:00:00"),
       v(8, "01/02/2026 00:00:59"),
     ];
-    expect([...lista].sort(compararVendas).map((x) => x.id)).toEqual([6, 4, 3, 8, 1, 2, 5, 7]);
+    expect(ordenarVendas(lista).map((x) => x.id)).toEqual([6, 4, 3, 8, 1, 2, 5, 7]);
   });
 
   it("a failure shows its message and an empty list; an answer overtaken by a newer request is dropped", async () => {

@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableShallow, runInAction } from "mobx";
-import type { FuncionarioController } from "../../../core/controllers/funcionario_controller";
+import { FuncionarioController } from "../../../core/controllers/funcionario_controller";
 import { LocalResources } from "../../../core/database/local_resources";
 import { JsonMap, type JsonValue } from "../../../core/json/json_value";
 import { jsonInt } from "../../../core/json/number_literal";
 import type { VendaModel } from "../../../core/model/venda_model";
-import type { HistoricoRepository } from "../../../core/repositories/historico_repository";
+import { HistoricoRepository } from "../../../core/repositories/historico_repository";
 import { RestError } from "../../../core/services/rest/rest_error";
 import { CalendarExtension } from "../../extensions/calendar_extension";
 import { DateExtensions } from "../../extensions/date_extensions";
@@ -13,6 +13,7 @@ import { PDVApplication } from "../../utils/pdv_application";
 import { failureText, serverMessage } from "../../utils/server_message";
 import type { DropdownItem } from "../dropdown_button_menu_generic";
 import { snackbarAtencaoExcl } from "../snackbar";
+import { type Registry, registry } from "../../navigation/registry";
 
 export const MOTIVO_PADRAO = "Cancelamento NFCe";
 export const MOTIVO_MINIMO = 15;
@@ -33,16 +34,30 @@ export function momentoDaVenda(dtEvento: string | null): number | null {
   return t;
 }
 
-/** Latest sale first, by the date and time of "dtEvento"; sales without a readable one go last, in the order received. */
-export function compararVendas(a: VendaModel, b: VendaModel): number {
-  const x = momentoDaVenda(a.dtEvento);
-  const y = momentoDaVenda(b.dtEvento);
-  if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1;
-  return y - x;
+/**
+ * Latest sale first, by the date and time of "dtEvento"; sales without a readable one go last, in the
+ * order received. Each sale's moment is read once.
+ */
+export function ordenarVendas(vendas: readonly VendaModel[]): VendaModel[] {
+  const momentos = vendas.map((v) => momentoDaVenda(v.dtEvento));
+  const ordem = vendas.map((_, i) => i);
+  ordem.sort((i, j) => {
+    const x = momentos[i];
+    const y = momentos[j];
+    if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1;
+    return y - x;
+  });
+  return ordem.map((i) => vendas[i]);
 }
 
 /** The sales history: the list asked for a period and employees, and the filter form's choices. */
 export class HistoricoController {
+  /** Registers the controller, re-created after disposal; its code comes with the history dialog. */
+  static registrar(r: Registry = registry): void {
+    if (r.isRegistered(HistoricoController)) return;
+    r.lazyPut(HistoricoController, () => new HistoricoController(r.find(HistoricoRepository), r.find(FuncionarioController)), { recreate: true });
+  }
+
   dataInicial: Date | null = null;
   dataFinal: Date | null = null;
   vendas: VendaModel[] = [];
@@ -97,7 +112,7 @@ export class HistoricoController {
       );
       if (meu !== this.pedido) return;
       runInAction(() => {
-        this.vendas = [...vendas].sort(compararVendas);
+        this.vendas = ordenarVendas(vendas);
       });
     } catch (e) {
       if (meu !== this.pedido) return;

@@ -6,6 +6,7 @@ import { FiltrarBusca } from "./filtrar_busca";
 
 /** The filter of the sales history, centred in its area. */
 export function HistoricoFiltrobusca({ onBuscar }: { onBuscar: (f: HistoricoFilterModel) => void }) {
+  HistoricoController.registrar();
   const controller = registry.find(HistoricoController);
   return (
     <Box sx={{ width: 500, height: 350, display: "flex", alignItems: "center", justifyContent: "center" }}>
