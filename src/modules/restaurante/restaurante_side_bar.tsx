@@ -16,6 +16,7 @@ import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { MESA_PAGA_NAO_FECHADA } from "./mesas_pagas";
 import { ERRO_SELECAO_MESA, RestauranteController } from "./restaurante_controller";
+import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 
 export const ITEM_JA_ENVIADO = "O Item já enviado para impressão, não é possível alterar!";
 export const PRODUTO_NAO_ENCONTRADO_EDICAO = "Não foi encontrado o produto desejado";
@@ -52,12 +53,19 @@ function itemDoPainel(c: RestauranteController, item: ItemMesaDTO): boolean {
  */
 export async function deletarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
   // the item, found by its id on the table read again, must still be there as the side bar showed it
-  if (!itemDoPainel(c, item) || (await c.mesaDoPainelParaAlterar(snackbarAtencao, item)) === null) return;
-  let apagado = false;
-  await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
-    apagado = true;
-  });
-  if (apagado) await salvarMesa(c);
+  if (!itemDoPainel(c, item)) return;
+  // the overlay stays up through the read, the delete and the table's save: a tap meanwhile is not lost unseen
+  lockScreenLoad();
+  try {
+    if ((await c.mesaDoPainelParaAlterar(snackbarAtencao, item)) === null) return;
+    let apagado = false;
+    await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
+      apagado = true;
+    });
+    if (apagado) await salvarMesa(c);
+  } finally {
+    closeAllLoading();
+  }
 }
 
 /** Edits an item not yet sent to the kitchen in the new-order dialog; the changed item is stored. */
