@@ -127,11 +127,15 @@ describe("restaurant tables", () => {
     await expect.poll(() => totalPagamento(page)).toBe("R$ 36,79");
     await screenshot(page, "restaurante-pagamento-12");
 
-    // back from the payment, past the question, the summary and the options left under it
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press("Escape");
-      await transicoesTerminadas(page);
-    }
+    // back from the payment (its check question goes with it), past the summary and the options left under it
+    await page.keyboard.press("Escape");
+    await page.getByText("Deseja imprimir conferência?").waitFor({ state: "detached" });
+    await transicoesTerminadas(page);
+    await page.keyboard.press("Escape");
+    await resumo.waitFor({ state: "detached" });
+    await transicoesTerminadas(page);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Mesa 012" }).waitFor({ state: "detached" });
     await page.getByTestId("mesa-007").click();
     await page.getByRole("heading", { name: "MESA 007 - REF. VARANDA" }).waitFor();
     await page.getByText("Cappuccino").last().waitFor();

@@ -4,7 +4,9 @@ import { screenshot } from "./support/browser";
 import { useScenario } from "./support/scenario";
 import { spool } from "./support/spool";
 import type { Stack } from "./support/stack";
-import { configurarTerminal, entrar, venderGelo } from "./support/terminal";
+import type { RecordedRequest } from "../../sim/backoffice/answers";
+import { dadosVenda, maps, numero } from "../../sim/backoffice/areas/venda_dados";
+import { configurarTerminal, entrar, responder, venderGelo } from "./support/terminal";
 import { rotaNoTopo, transicoesTerminadas } from "./support/rota";
 
 // The simulated back office runs in this process: its "today" is the terminal's.
@@ -37,6 +39,12 @@ const MODOS: { nome: string; confirmar: (page: Page, botao: Locator) => Promise<
   { nome: "duplo clique", confirmar: (_page, botao) => botao.dblclick() },
 ];
 
+/**
+ * The ways for a button on the tables screen itself: there a scanner's burst is the screen's own table
+ * code, read as such, not a burst dropped under a dialog.
+ */
+const MODOS_NA_TELA = MODOS.filter((m) => !m.nome.startsWith("código lido"));
+
 const menu = (page: Page) => page.getByRole("dialog", { name: "Operações" });
 
 async function abrirMenu(page: Page): Promise<void> {
@@ -59,9 +67,15 @@ interface Confirmacao {
   alvo: string;
   recibos: number;
   /** Brings the button, ready to be pressed: from a cashier just logged in, or from where the row's last confirmation left the page. */
-  preparar(page: Page): Promise<Locator>;
+  preparar(page: Page, stack: Stack): Promise<Locator>;
   /** Leaves the page ready for the next confirmation. */
-  depois?(page: Page): Promise<void>;
+  depois?(page: Page, stack: Stack): Promise<void>;
+  /** Only the calls of `alvo` this keeps count (one query among the path's calls). */
+  filtro?: (r: RecordedRequest) => boolean;
+  /** What is counted instead of the calls, when the confirmation's work is not one call (screens opened). */
+  contar?(page: Page): Promise<number>;
+  /** The ways it is confirmed, when not all of them. */
+  modos?: typeof MODOS;
 }
 
 // Adding a confirming button is adding a row.
@@ -175,7 +189,8 @@ async function venderPaga(page: Page): Promise<void> {
   await transicoesTerminadas(page);
 }
 
-const pedidos = (stack: Stack, alvo: string) => stack.backoffice.state.requests.filter((r) => `${r.method} ${r.path}` === alvo).length;
+const pedidos = (stack: Stack, alvo: string, filtro: (r: RecordedRequest) => boolean = () => true) =>
+  stack.backoffice.state.requests.filter((r) => `${r.method} ${r.path}` === alvo && filtro(r)).length;
 
 /** How many of a held call's requests the back office has received and answered. */
 interface Contagem {
@@ -219,7 +234,7 @@ describe("one request per confirmation, by key, scan or tap, while the back offi
       if (!configurado) await configurarTerminal(page, s.stack);
       configurado = true;
       await entrar(page);
-      expect(await confirmarDeTodosOsModos(page, c)).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
+      expect(await confirmarDeTodosOsModos(s.stack, page, c)).toEqual(MODOS.map((m) => `${m.nome}: 1 pedido(s), ${c.recibos} recibo(s)`));
       // a sale left on the payment screen is paid whole and finished, or the next row's login would take it up
       if (await rotaNoTopo(page).getByText("Formas de Pagamento").count()) await venderPaga(page);
       const fechada = page.getByRole("dialog", { name: "Venda finalizada" });
@@ -232,25 +247,210 @@ describe("one request per confirmation, by key, scan or tap, while the back offi
       await page.context().close();
     }
   });
+});
 
-  /** The row's button pressed in each way; what each press sent and printed. */
-  async function confirmarDeTodosOsModos(page: Page, c: Confirmacao): Promise<string[]> {
-    const segurada = segurar(s.stack, c.alvo);
-    const resultados: string[] = [];
-    for (const modo of MODOS) {
-      const botao = await c.preparar(page);
-      const antes = [pedidos(s.stack, c.alvo), spool(s.stack.spoolDir).length, segurada.recebidas];
-      await modo.confirmar(page, botao);
-      if (c === CONFIRMACOES[0] && modo === MODOS[1]) await screenshot(page, "uma-confirmacao-durante-a-espera");
-      // every request the confirmation sent has been answered, the page is idle again and its receipts are out;
-      // a second request would have been sent with the presses, within the first one's hold
-      await expect.poll(() => segurada.recebidas > antes[2] && segurada.respondidas === segurada.recebidas, { timeout: 10_000 }).toBe(true);
-      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
-      await c.depois?.(page);
-      await expect.poll(() => spool(s.stack.spoolDir).length - antes[1]).toBeGreaterThanOrEqual(c.recibos);
-      await transicoesTerminadas(page);
-      resultados.push(`${modo.nome}: ${pedidos(s.stack, c.alvo) - antes[0]} pedido(s), ${spool(s.stack.spoolDir).length - antes[1]} recibo(s)`);
-    }
-    return resultados;
+/** The row's button pressed in each way; what each press sent (or opened, for a row that counts screens) and printed. */
+async function confirmarDeTodosOsModos(stack: Stack, page: Page, c: Confirmacao): Promise<string[]> {
+  const segurada = segurar(stack, c.alvo);
+  const contar = () => (c.contar ? c.contar(page) : Promise.resolve(pedidos(stack, c.alvo, c.filtro)));
+  const resultados: string[] = [];
+  for (const modo of c.modos ?? MODOS) {
+    const botao = await c.preparar(page, stack);
+    const antes = { feitos: await contar(), recibos: spool(stack.spoolDir).length };
+    await modo.confirmar(page, botao);
+    if (c === CONFIRMACOES[0] && modo === MODOS[1]) await screenshot(page, "uma-confirmacao-durante-a-espera");
+    // every request the confirmation sent has been answered, the page is idle again and its receipts are out;
+    // a second request would have been sent with the presses, within the first one's hold
+    await expect.poll(async () => (await contar()) > antes.feitos && segurada.respondidas === segurada.recebidas, { timeout: 10_000 }).toBe(true);
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+    await transicoesTerminadas(page);
+    // screens opened are counted while they are up; calls once the row has left the page ready again
+    const telas = c.contar ? (await contar()) - antes.feitos : undefined;
+    await c.depois?.(page, stack);
+    await expect.poll(() => spool(stack.spoolDir).length - antes.recibos).toBeGreaterThanOrEqual(c.recibos);
+    await transicoesTerminadas(page);
+    const feitos = telas ?? (await contar()) - antes.feitos;
+    resultados.push(`${modo.nome}: ${feitos} pedido(s), ${spool(stack.spoolDir).length - antes.recibos} recibo(s)`);
   }
+  return resultados;
+}
+
+/** The tables screen: a card's options; a table chosen; the side bar's total opened, with its "Finalizar Mesa". */
+const opcoes = async (page: Page, mesa: string, opcao: string) => {
+  await page.getByTestId(`mesa-${mesa}`).click({ button: "right" });
+  await page.getByRole("button", { name: opcao }).click();
+};
+const escolherMesa = async (page: Page, mesa: string) => {
+  if ((await page.getByTestId(`mesa-${mesa}`).getAttribute("aria-selected")) !== "true") await page.getByTestId(`mesa-${mesa}`).click();
+  await page.getByRole("heading", { name: new RegExp(`^MESA ${mesa}`) }).waitFor();
+};
+const finalizarMesa = async (page: Page) => {
+  const detalhes = page.getByRole("button", { name: "Detalhes do total" }).last();
+  if ((await detalhes.getAttribute("aria-expanded")) !== "true") await detalhes.click();
+  return page.getByRole("button", { name: "Finalizar Mesa" });
+};
+const mesaNaRetaguarda = (stack: Stack, mesa: number) => dadosVenda(stack.backoffice.state).mesas.find((m) => numero(m, "mesa") === mesa);
+const ativos = (stack: Stack, mesa: number) => maps(mesaNaRetaguarda(stack, mesa)?.get("itens")).filter((i) => i.get("cancelado") !== "S");
+
+/** New tables' numbers, one per way of confirming; the table-transfer row moves them (the rows share one back office, in order). */
+const NOVAS = [40, 41, 42, 43];
+let proximaMesa = 0;
+
+// The restaurant's buttons: adding one is adding a row here.
+const CONFIRMACOES_RESTAURANTE: Confirmacao[] = [
+  {
+    nome: 'nova mesa: "Ok"',
+    alvo: "POST /restaurante/mesas",
+    recibos: 0,
+    preparar: async (page) => {
+      await page.getByRole("button", { name: "Adicionar" }).click();
+      const form = page.getByRole("dialog", { name: "Nova mesa" });
+      await form.getByLabel("Nr da mesa").fill(String(NOVAS[proximaMesa++]));
+      return form.getByRole("button", { name: "Ok" });
+    },
+    depois: (page) => page.getByRole("dialog", { name: "Nova mesa" }).waitFor({ state: "detached" }),
+  },
+  {
+    nome: '"Modificar mesa": "Ok"',
+    alvo: "PUT /restaurante/mesas",
+    recibos: 0,
+    preparar: async (page) => {
+      await opcoes(page, "010", "Modificar mesa");
+      return page.getByRole("dialog", { name: "Mesa 010 - Ref. VIP" }).getByRole("button", { name: "Ok" });
+    },
+    depois: (page) => page.getByRole("dialog", { name: "Mesa 010 - Ref. VIP" }).waitFor({ state: "detached" }),
+  },
+  {
+    nome: '"Transf. de mesas": "Sim"',
+    alvo: "POST /restaurante/mesas/transferir",
+    recibos: 0,
+    preparar: async (page, stack) => {
+      const origem = String(NOVAS.find((n) => mesaNaRetaguarda(stack, n) !== undefined)).padStart(3, "0");
+      await opcoes(page, origem, "Transf. de mesas");
+      const dialogo = page.getByRole("dialog", { name: `Transfêrencia de Mesa - ${origem}` });
+      await dialogo.getByTestId("transf-mesa-100").click();
+      await dialogo.getByRole("button", { name: "Transferir" }).click();
+      return daPergunta(page, "Deseja realmente transferir esta mesa?", "Sim");
+    },
+    depois: (page) => page.locator('[role="dialog"]').filter({ hasText: "Transfêrencia de Mesa" }).waitFor({ state: "detached" }),
+  },
+  {
+    nome: '"Transf. de itens": "Transferir"',
+    alvo: "POST /restaurante/mesas/itens/transferir",
+    recibos: 0,
+    preparar: async (page, stack) => {
+      await opcoes(page, "010", "Transf. de itens");
+      const dialogo = page.getByRole("dialog", { name: "Transfêrencia de Itens para Mesa - 010" });
+      // one item per way of confirming: table 1's three, then table 3's
+      const origem = ativos(stack, 1).length > 0 ? "1" : "3";
+      await dialogo.getByTestId(`transf-mesa-${origem}`).click();
+      await dialogo.getByRole("radio").first().click();
+      return dialogo.getByRole("button", { name: "Transferir" });
+    },
+    depois: (page) => page.getByRole("dialog", { name: "Transfêrencia de Itens para Mesa - 010" }).waitFor({ state: "detached" }),
+  },
+  {
+    nome: 'barra lateral: "Excluir"',
+    modos: MODOS_NA_TELA,
+    alvo: "DELETE /restaurante/mesas/itens",
+    recibos: 0,
+    // table 10: its own item and those the item-transfer row moved in
+    preparar: async (page) => {
+      await escolherMesa(page, "010");
+      const item = page.getByTestId("restaurante-side-bar").getByTestId("order-itens-card").first();
+      const box = (await item.boundingBox())!;
+      await page.mouse.move(box.x + 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      return item.getByRole("button", { name: "Excluir" });
+    },
+  },
+  {
+    nome: '"Finalizar Mesa": uma pergunta do couvert',
+    modos: MODOS_NA_TELA,
+    alvo: "GET /restaurante/mesas",
+    // the lock's read: one per finish flow
+    filtro: (r) => r.query.some(([k, v]) => k === "trava_mesa" && v === "true"),
+    recibos: 0,
+    preparar: async (page) => {
+      await escolherMesa(page, "007");
+      return finalizarMesa(page);
+    },
+    depois: async (page, stack) => {
+      await responder(page, "Valor do couvert: R$\u00a05,00?", "Não");
+      const comissao = page.getByRole("dialog", { name: "Informe o valor" });
+      await comissao.getByRole("button", { name: "Voltar" }).click();
+      await comissao.waitFor({ state: "detached" });
+      expect(await page.getByText("Valor do couvert").count()).toBe(0);
+      await fimDoFluxo(stack);
+    },
+  },
+  {
+    nome: '"+ Adicionar Produtos": uma tela de produtos',
+    modos: MODOS_NA_TELA,
+    alvo: "GET /restaurante/mesas",
+    recibos: 0,
+    contar: (page) => page.locator('[data-route="/restaurante_categorias"]').count(),
+    preparar: async (page) => {
+      await escolherMesa(page, "007");
+      return page.getByRole("button", { name: "+ Adicionar Produtos" });
+    },
+    depois: async (page) => {
+      await rotaNoTopo(page).getByRole("button", { name: "Voltar" }).click();
+      await page.locator('[data-route="/restaurante_categorias"]').waitFor({ state: "detached" });
+    },
+  },
+  {
+    nome: '"Não" de "Deseja imprimir conferência?": um carrinho',
+    alvo: "POST /cart/iniciar",
+    recibos: 0,
+    preparar: async (page) => {
+      await escolherMesa(page, "007");
+      await (await finalizarMesa(page)).click();
+      await responder(page, "Valor do couvert: R$\u00a05,00?", "Não");
+      await page.getByRole("dialog", { name: "Informe o valor" }).getByRole("button", { name: "Confirmar" }).click();
+      return daPergunta(page, "Deseja imprimir conferência?", "Não");
+    },
+    depois: async (page, stack) => {
+      await page.getByText("Formas de Pagamento").waitFor();
+      // a later Enter, as a scanner's, reaches nothing under the payment screen: a cart it opened would be counted
+      await page.keyboard.press("Enter");
+      await page.keyboard.press("Escape");
+      await page.getByText("Formas de Pagamento").waitFor({ state: "detached" });
+      await fimDoFluxo(stack);
+    },
+  },
+];
+
+/** The finish flow has ended: table 7's lock given back, read again after that, and every held read answered. */
+async function fimDoFluxo(stack: Stack): Promise<void> {
+  const relidaAposLiberar = () => {
+    const pedidosFeitos = stack.backoffice.state.requests.map((r) => `${r.method} ${r.path}`);
+    const liberacao = pedidosFeitos.lastIndexOf("PUT /restaurante/mesas");
+    return liberacao >= 0 && pedidosFeitos.indexOf("GET /restaurante/mesas", liberacao) > liberacao;
+  };
+  // the reads are held when the row's call is one of them
+  const leituras = seguradas.get(stack)?.get("GET /restaurante/mesas");
+  const respondidas = () => leituras === undefined || leituras.respondidas === leituras.recebidas;
+  await expect.poll(() => mesaNaRetaguarda(stack, 7)?.get("travado") === "N" && relidaAposLiberar() && respondidas(), { timeout: 10_000 }).toBe(true);
+}
+
+describe("one request per confirmation on the restaurant's buttons", () => {
+  const s = useScenario();
+  let configurado = false;
+
+  it.each(CONFIRMACOES_RESTAURANTE)("$nome: once, whichever way it is confirmed", async (c) => {
+    // each row starts on the tables screen of a waiter just logged in, on a page of its own
+    const page = await s.open(`uma-confirmacao-restaurante-${CONFIRMACOES_RESTAURANTE.indexOf(c)}`);
+    try {
+      if (!configurado) await configurarTerminal(page, s.stack, "Lanchonete");
+      configurado = true;
+      await entrar(page);
+      await page.getByTestId("mesa-007").waitFor();
+      expect(await confirmarDeTodosOsModos(s.stack, page, c)).toEqual((c.modos ?? MODOS).map((m) => `${m.nome}: 1 pedido(s), 0 recibo(s)`));
+    } finally {
+      await page.context().close();
+    }
+  });
 });

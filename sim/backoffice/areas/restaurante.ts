@@ -7,7 +7,7 @@ import type { BackofficeRouter } from "../backoffice_router";
 import type { BackofficeState } from "../backoffice_state";
 import { configuracoesDoPdv } from "./pdv_android";
 import { copia, dadosVenda, maps, numero, texto } from "./venda_dados";
-import { allProducts, funcionarioByCodigo, header, integerQuery, objectBody, pdvByReferencia, textQuery } from "./request_values";
+import { allProducts, funcionarioByCodigo, header, integerQuery, objectBody, pdvByReferencia, semZeros, textQuery } from "./request_values";
 
 const AREA = "/restaurante";
 
@@ -22,7 +22,12 @@ export function registerRestaurante(router: BackofficeRouter): void {
       (m) => (numeroMesa === null || numero(m, "mesa") === numeroMesa) && (!apenasDoFuncionario || texto(m, "cd_funcionario") === header(req, "funcionario")),
     );
     if (numeroMesa !== null && mesas.length === 0) return messageAnswer(404, `Mesa ${numeroMesa} não está aberta`);
-    if (textQuery(req, "trava_mesa") === "true") for (const m of mesas) m.set("travado", "S");
+    if (textQuery(req, "trava_mesa") === "true") {
+      // one holder at a time: another terminal's lock is refused, the holder may take it again
+      const recusa = mesas.map((m) => recusaDaTrava(req, m)).find((r) => r !== null);
+      if (recusa) return recusa;
+      for (const m of mesas) travar(req, m);
+    }
     return jsonAnswer(mesas);
   });
   router.on("POST", `${AREA}/mesas`, (req, state) => abrirMesa(req, state));
@@ -33,7 +38,18 @@ export function registerRestaurante(router: BackofficeRouter): void {
     if (!body) return messageAnswer(400, "Corpo inválido");
     const mesa = mesaDe(state, numero(body, "mesa"));
     if (!mesa) return mesaEncerrada();
-    for (const k of ["cd_funcionario", "numero_pessoas", "observacoes", "travado", "referenciaMesa"]) mesa.set(k, body.get(k) ?? null);
+    const liberacao = texto(body, "travado") !== "S";
+    // a locked table takes a save from its holder's PDV; from another PDV only its release ("Destravar mesa")
+    const holder = travas.get(mesa);
+    if (holder && holder.pdv !== header(req, "pdv_referencia")) {
+      if (!liberacao) return messageAnswer(409, MESA_EM_PAGAMENTO);
+      liberar(mesa);
+      return emptyAnswer();
+    }
+    for (const k of ["cd_funcionario", "numero_pessoas", "observacoes", "referenciaMesa"]) mesa.set(k, body.get(k) ?? null);
+    // "F" marks a table whose sale is paid; nothing turns it back
+    if (texto(body, "status") === "F") mesa.set("status", "F");
+    if (liberacao) liberar(mesa);
     mesa.set("funcionarioNome", funcionarioByCodigo(state, texto(body, "cd_funcionario"))?.get("nome") ?? null);
     return emptyAnswer();
   });
@@ -70,9 +86,15 @@ export function registerRestaurante(router: BackofficeRouter): void {
     const itens = listaDeItens(req);
     if (!itens) return messageAnswer(400, "Esperada uma lista de itens");
     for (const novo of itens) {
-      if (!mesaDe(state, numero(novo, "cd_mesa"))) return mesaEncerrada();
+      const mesa = mesaDe(state, numero(novo, "cd_mesa"));
+      if (!mesa) return mesaEncerrada();
       const achado = itemDe(state, numero(novo, "id"));
-      if (!achado) return messageAnswer(404, `Item ${numero(novo, "id") ?? "-"} não encontrado`);
+      if (!achado || achado.mesa !== mesa) return messageAnswer(404, `Item ${numero(novo, "id") ?? "-"} não encontrado`);
+      const recusa = recusaDaTrava(req, mesa);
+      if (recusa) return recusa;
+      if (achado.item.get("cancelado") === "S") return messageAnswer(400, `Item ${numero(novo, "id") ?? "-"} cancelado`);
+      // the fields the back office owns stay as it holds them
+      for (const k of ["cancelado", "enviado_para_impressao", "flagEnviaPedidoCozinha", "impressora_vinculada", "transferido_mesa"]) novo.set(k, achado.item.get(k) ?? null);
       const lista = maps(achado.mesa.get("itens"));
       lista[lista.indexOf(achado.item)] = novo;
       recalcular(achado.mesa);
@@ -83,9 +105,14 @@ export function registerRestaurante(router: BackofficeRouter): void {
     const erro = exigirPdv(req, state) ?? exigirFuncionario(req, state, "funcionario_autorizou", true);
     if (erro) return erro;
     const ids = idsDaQuery(req, "id_itens");
-    for (const id of ids) {
-      const achado = itemDe(state, id);
-      if (!achado) return messageAnswer(404, `Item ${id} não encontrado`);
+    const achados = ids.map((id) => itemDe(state, id));
+    for (const [i, achado] of achados.entries()) {
+      if (!achado) return messageAnswer(404, `Item ${ids[i]} não encontrado`);
+      const recusa = recusaDaTrava(req, achado.mesa, "funcionario_autorizou");
+      if (recusa) return recusa;
+    }
+    for (const achado of achados) {
+      if (!achado) continue;
       achado.item.set("cancelado", "S");
       recalcular(achado.mesa);
     }
@@ -96,11 +123,14 @@ export function registerRestaurante(router: BackofficeRouter): void {
     if (erro) return erro;
     const ids = idsDaQuery(req, "id_itens");
     if (ids.length === 0) return messageAnswer(400, "Nenhum item informado");
-    dadosVenda(state).trabalhosCozinha.push(ids);
-    for (const id of ids) {
-      const achado = itemDe(state, id);
-      if (!achado) return messageAnswer(404, `Item ${id} não encontrado`);
-      achado.item.set("enviado_para_impressao", true);
+    const achados = ids.map((id) => itemDe(state, id));
+    const faltando = ids.find((_, i) => !achados[i]);
+    if (faltando !== undefined) return messageAnswer(404, `Item ${faltando} não encontrado`);
+    // an item already sent is not printed again
+    const novos = ids.filter((_, i) => achados[i]?.item.get("enviado_para_impressao") !== true && achados[i]?.item.get("cancelado") !== "S");
+    if (novos.length > 0) dadosVenda(state).trabalhosCozinha.push(novos);
+    for (const id of novos) {
+      itemDe(state, id)?.item.set("enviado_para_impressao", true);
       dadosVenda(state).itensImpressos.push(id);
     }
     return emptyAnswer();
@@ -149,6 +179,8 @@ export function registerRestaurante(router: BackofficeRouter): void {
     if (destino === null || destino <= 0) return messageAnswer(400, "Mesa de destino inválida");
     if (destino === numero(origem, "mesa")) return messageAnswer(400, "Mesa de destino igual à de origem");
     const alvo = mesaDe(state, destino);
+    // a transfer carries no PDV or employee: a locked table takes none
+    if (travas.has(origem) || (alvo && travas.has(alvo))) return messageAnswer(409, MESA_EM_PAGAMENTO);
     if (!alvo) {
       // a free table takes the whole table over
       origem.set("mesa", jsonInt(destino));
@@ -169,6 +201,8 @@ export function registerRestaurante(router: BackofficeRouter): void {
     if (!achado || numero(achado.mesa, "mesa") !== integerQuery(req, "mesaOrigem")) return messageAnswer(404, "Item não encontrado na mesa de origem");
     const destino = mesaDe(state, integerQuery(req, "mesaDestino"));
     if (!destino) return messageAnswer(404, "Mesa de destino não encontrada");
+    if (achado.item.get("cancelado") === "S") return messageAnswer(400, "Item cancelado");
+    if (travas.has(achado.mesa) || travas.has(destino)) return messageAnswer(409, MESA_EM_PAGAMENTO);
     const lista = maps(achado.mesa.get("itens"));
     lista.splice(lista.indexOf(achado.item), 1);
     moverItem(achado.item, numero(destino, "mesa") ?? 0);
@@ -188,6 +222,49 @@ const COZINHA = new Map<string, number | null>([
 
 function impressoraCozinha(cod: string | undefined): number | null | undefined {
   return cod === undefined ? undefined : COZINHA.get(cod);
+}
+
+export const MESA_EM_PAGAMENTO = "Mesa em pagamento em outro terminal";
+
+/** Who locked a table for its payment: the PDV and the employee of the locking read. */
+interface Trava {
+  pdv: string | undefined;
+  funcionario: string | undefined;
+}
+
+/** The locks of the open tables (a closed table's lock goes with it). */
+const travas = new WeakMap<JsonMap, Trava>();
+
+function travar(req: RecordedRequest, mesa: JsonMap): void {
+  travas.set(mesa, { pdv: header(req, "pdv_referencia"), funcionario: header(req, "funcionario") });
+  mesa.set("travado", "S");
+}
+
+function liberar(mesa: JsonMap): void {
+  travas.delete(mesa);
+  mesa.set("travado", "N");
+}
+
+/**
+ * The refusal of a change to a locked table by anyone but its holder: the same PDV and the same
+ * employee (read from the header, or from the query key that names the employee). A call without
+ * them is refused too.
+ */
+function recusaDaTrava(req: RecordedRequest, mesa: JsonMap, chaveFuncionario?: string): BackofficeAnswer | null {
+  const trava = travas.get(mesa);
+  if (!trava) return null;
+  const funcionario = chaveFuncionario === undefined ? header(req, "funcionario") : textQuery(req, chaveFuncionario);
+  const pdv = header(req, "pdv_referencia");
+  const mesmo = pdv !== undefined && funcionario !== undefined && pdv === trava.pdv && semZeros(funcionario) === semZeros(trava.funcionario ?? "");
+  return mesmo ? null : messageAnswer(409, MESA_EM_PAGAMENTO);
+}
+
+/** Locks a table as another terminal's payment would (tests). */
+export function travarMesaEmOutroTerminal(state: BackofficeState, numeroMesa: number, pdv = "PDV99", funcionario = "999"): void {
+  const mesa = mesaDe(state, numeroMesa);
+  if (!mesa) return;
+  travas.set(mesa, { pdv, funcionario });
+  mesa.set("travado", "S");
 }
 
 /** What the back office answers for an operation on a table that is not open. */
@@ -288,7 +365,7 @@ function encerrar(req: RecordedRequest, state: BackofficeState): BackofficeAnswe
   if (erro) return erro;
   if (!["true", "false"].includes(textQuery(req, "enviarParaKestrin") ?? "")) return messageAnswer(400, "Parâmetro enviarParaKestrin inválido");
   const mesa = mesaDe(state, integerQuery(req, "cd_mesa"));
-  if (!mesa) return messageAnswer(404, "Mesa não encontrada");
+  if (!mesa) return mesaEncerrada();
   const dados = dadosVenda(state);
   dados.mesas = dados.mesas.filter((m) => m !== mesa);
   return emptyAnswer();
@@ -305,6 +382,8 @@ function adicionarItens(req: RecordedRequest, state: BackofficeState): Backoffic
   for (const item of itens) {
     const mesa = mesaDe(state, numero(item, "cd_mesa"));
     if (!mesa) return mesaEncerrada();
+    const recusa = recusaDaTrava(req, mesa);
+    if (recusa) return recusa;
     const produto = allProducts(state).find((p) => p.get("cod_pro") === texto(item, "cd_pro"));
     if (!produto) return messageAnswer(404, "Produto não encontrado");
     const cozinha = impressoraCozinha(texto(produto, "cod_pro"));

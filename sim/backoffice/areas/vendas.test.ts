@@ -313,6 +313,9 @@ describe("/restaurante", () => {
     await s.addMesa(new MesaDTO({ mesa: 12, cd_funcionario: "103", numero_pessoas: 3, observacoes: "" }), "0000123", "PDV03");
     const [nova] = await s.getMesas("101", "PDV03", 12, true);
     expect([nova.funcionarioNome, nova.travado, nova.referenciaMesa, nova.itens]).toEqual(["Márcia Antônia Lima", "S", "0000123", []]);
+    // the lock given back: the table saved with "travado" "N"
+    nova.travado = "N";
+    await s.updateMesa(nova, "PDV03");
     expect(await recusa(s.addMesa(new MesaDTO({ mesa: 12, cd_funcionario: "103" }), null, "PDV03"))).toEqual([400, "Mesa 12 já está aberta"]);
 
     const cappuccino = new ItemMesaDTO({ cd_mesa: 12, mesa: 12, nom_pro: "Cappuccino", cd_pro: "4102", quantidade: 2, vl_unitario: 9.5, vl_total: 19, vl_complementos: 0 });
@@ -342,8 +345,49 @@ describe("/restaurante", () => {
     await s.fechaMesa(false, 12, "PDV03");
     await s.deleteMesa(15, false, "PDV03");
     expect(await recusa(s.getMesas("101", "PDV03", 15))).toEqual([404, "Mesa 15 não está aberta"]);
+    // a table no longer open is closed no more
+    expect(await recusa(s.fechaMesa(false, 12, "PDV03"))).toEqual([400, "MESA_ENCERRADA"]);
     await s.verificarPedidosKestrin("PDV03", "101");
     expect((await s.getComplementosInsumosObservacoes("4201", "PDV03")).insumos.length).toBe(6);
     expect((await s.getComplementosInsumosObservacoes("1001", "PDV03")).complementos).toEqual([]);
+  });
+
+  it("honours a table's lock: only its PDV and employee change its items; a transfer never touches it", async () => {
+    const s = servico(RestauranteService, "/restaurante");
+    const [mesa] = await s.getMesas("101", "PDV03", 1, true);
+    const [item] = mesa.itens ?? [];
+    const novo = () => new ItemMesaDTO({ cd_mesa: 1, mesa: 1, nom_pro: "Café", cd_pro: "4101", quantidade: 1, vl_unitario: 6, vl_total: 6, vl_complementos: 0 });
+    const recusado = [409, "Mesa em pagamento em outro terminal"];
+    const casos: [string, () => Promise<unknown>][] = [
+      ["add by another employee", () => s.addItemMesa([novo()], false, false, "PDV03", "102")],
+      ["add by another PDV", () => s.addItemMesa([novo()], false, false, "PDV01", "101")],
+      ["update by another employee", () => s.updateItemMesa([item], false, "PDV03", "102")],
+      ["delete by another employee", () => s.deletaItemMesa([item.id!], "102", "PDV03")],
+      ["item moved out", () => s.tranferirItem(item.id!, 1, 10)],
+      ["table moved out", () => s.transferirMesa(1, 10)],
+      ["table moved in", () => s.transferirMesa(10, 1)],
+      ["locked by another", () => s.getMesas("102", "PDV03", 1, true)],
+      ["saved by another PDV", () => s.updateMesa(mesa, "PDV01")],
+    ];
+    const respostas = [];
+    for (const [caso, chamada] of casos) respostas.push([caso, await recusa(chamada())]);
+    expect(respostas).toEqual(casos.map(([caso]) => [caso, recusado]));
+    // the holder adds and edits; the edit keeps what the back office owns
+    await s.addItemMesa([novo()], false, false, "PDV03", "101");
+    await s.imprimeItens([item.id!], "PDV03");
+    await s.updateItemMesa([new ItemMesaDTO({ ...item, quantidade: 2, vl_total: 38, enviadoParaImpressao: false, cancelado: "N" })], false, "PDV03", "101");
+    const [depois] = await s.getMesas("101", "PDV03", 1);
+    const editado = (depois.itens ?? []).find((i) => i.id === item.id)!;
+    expect([depois.travado, depois.itens?.length, editado.quantidade, editado.enviadoParaImpressao]).toEqual(["S", (mesa.itens?.length ?? 0) + 1, 2, true]);
+    // a second kitchen send prints nothing again
+    const trabalhos = dadosVenda(backoffice.server.state).trabalhosCozinha.length;
+    await s.imprimeItens([item.id!], "PDV03");
+    expect(dadosVenda(backoffice.server.state).trabalhosCozinha.length).toBe(trabalhos);
+    // another PDV may only release it ("Destravar mesa"); then the transfer goes
+    depois.travado = "N";
+    await s.updateMesa(depois, "PDV01");
+    expect((await s.getMesas("101", "PDV03", 1))[0].travado).toBe("N");
+    await s.deletaItemMesa([item.id!], "102", "PDV03");
+    expect(await recusa(s.updateItemMesa([item], false, "PDV03", "101"))).toEqual([400, `Item ${item.id} cancelado`]);
   });
 });

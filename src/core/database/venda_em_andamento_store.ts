@@ -141,6 +141,11 @@ export class VendaEmAndamentoStore {
     return typeof registrados === "bigint" && registrados > 0n;
   }
 
+  /** The open sale as kept, read without putting anything aside; null when there is none or it cannot be read. */
+  get vendaGuardada(): VendaGuardada | null {
+    return lerVenda(this.box.get(VENDA) ?? null);
+  }
+
   /**
    * What the store holds. A record that cannot be read moves under a key of its own ("ilegivel/…"),
    * where it stays for a person to look at, and is named in `ilegiveis`; it is never dropped.

@@ -22,9 +22,23 @@ import { ConfiguracoesDialog } from "../../shared/widgets/dialogs/configuracoes/
 import { abrirDialogCancelarVendaPaga } from "./dialog_cancelar_venda_paga";
 import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
+import type { MesaDTO } from "../../core/dto/mesa_dto";
+import { RestauranteBindings } from "../restaurante/bindings/restaurante_bindings";
+import { TravaPagamentoMesa } from "../restaurante/fluxos/trava_pagamento_mesa";
+import { RestauranteController } from "../restaurante/restaurante_controller";
+import { ConferenciaMesaPagamento } from "./conferencia_mesa_pagamento";
 import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
 import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
+
+/**
+ * The lock this terminal holds on a table whose sale was cancelled, given back. A sale taken up after a
+ * reload reaches here before the tables screen ever opened: the restaurant's controller is bound first.
+ */
+async function liberarTravaDaMesa(mesa: MesaDTO): Promise<void> {
+  if (!registry.isRegistered(RestauranteController)) new RestauranteBindings().dependencies();
+  await new TravaPagamentoMesa(registry.find(RestauranteController)).liberarDaVendaCancelada(mesa, snackbarAtencaoExcl);
+}
 
 export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
 export const ERRO_PONTUACAO = "Ocorreu um erro durante a pontuação, gostaria de tentar novamente?";
@@ -68,6 +82,11 @@ export class PagamentosViewState {
     return false;
   }
 
+  /** A table's sale: its table read again before anything is charged (unchanged, or nothing goes). */
+  mesaConferida(): Promise<boolean> {
+    return new ConferenciaMesaPagamento(this.controller).conferir(snackbarAtencaoExcl);
+  }
+
   /** What the tile of a term needs: its amount, name and picture, and its two actions. */
   criarCardFormaPagamento(prazo: PrazoDTO, valor: number): Omit<CardFormaPagamentoProps, "controller"> {
     return {
@@ -82,7 +101,7 @@ export class PagamentosViewState {
 
   /** The amount action: a promissory payment with the display online is signed there first. */
   async onValor(prazo: PrazoDTO, valor: number, parcelas: number): Promise<void> {
-    if (!this.podePagar()) return;
+    if (!this.podePagar() || !(await this.mesaConferida())) return;
     // the amount due may have dropped while the dialog was open
     if (centavos(valor) > this.controller.centavosDevidos) {
       snackbarAtencaoExcl(textoAcimaDoDevido(this.controller.valorDevido));
@@ -121,6 +140,7 @@ export class PagamentosViewState {
 
   /** The POS tile: the card entry fills the transaction, which is then posted at once. */
   async onPOS(prazo: PrazoDTO): Promise<void> {
+    if (!(await this.mesaConferida())) return;
     const valor = this.controller.valorDevido;
     let transacao: TransacaoDTO;
     try {
@@ -135,7 +155,7 @@ export class PagamentosViewState {
 
   /** The cashback tile: the customer's code, then the redemption. */
   async onCashback(): Promise<void> {
-    if (!this.podePagar()) return;
+    if (!this.podePagar() || !(await this.mesaConferida())) return;
     const codigo = await CustomDialog.show<string>((ctx) => <DialogInformarManualCodBarra ctx={ctx} />, { barrierDismissible: false });
     if (typeof codigo === "string") await this.controller.resgateCashbackRovelta(codigo, () => this.iniciarDialogComprovante({ pontuar: false }));
   }
@@ -347,7 +367,10 @@ export class PagamentosViewState {
     });
     if (cancelada !== true) return;
     toastLayer.showToast(VENDA_CANCELADA);
-    appNavigator.untilNamed(this.controller.mesa !== null ? "/restaurante" : "/home");
+    const mesa = this.controller.mesa;
+    // the table is no longer being paid: its lock is given back before the tables show again
+    if (mesa !== null) await liberarTravaDaMesa(mesa);
+    appNavigator.untilNamed(mesa !== null ? "/restaurante" : "/home");
   }
 
   /**

@@ -1,7 +1,8 @@
 import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import { VendaMobileDTO } from "../../core/dto/venda_mobile_dto";
-import type { PagamentoGuardado, VendaGuardada } from "../../core/database/venda_em_andamento_store";
+import type { MesaDTO } from "../../core/dto/mesa_dto";
+import { type PagamentoGuardado, type VendaGuardada, VendaEmAndamentoStore } from "../../core/database/venda_em_andamento_store";
 import { parseJson } from "../../core/json/json_codec";
 import { isJsonObject, type JsonObject } from "../../core/json/json_value";
 
@@ -36,6 +37,17 @@ export class VendaRetomada {
     const uuids = new Set(pagamentos.map((p) => p.uuid));
     const registradas = venda.TRANSACOES.filter((t) => t.uuid === null || t.uuid === undefined || !uuids.has(t.uuid));
     return new VendaRetomada(venda, carrinho, guardada.carrinho, registradas, mantidas, guardada.funcionario);
+  }
+
+  /** The table of the open sale kept in the store, which the next login takes up; null for none or a counter sale. */
+  static mesaGuardada(store: VendaEmAndamentoStore | undefined = VendaEmAndamentoStore.atual): MesaDTO | null {
+    const guardada = store?.vendaGuardada ?? null;
+    if (guardada === null) return null;
+    try {
+      return VendaMobileDTO.fromJson(objeto(guardada.venda, "Venda")).mesaRestaurante ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** A kept payment as a transaction, from the body it was posted with. */

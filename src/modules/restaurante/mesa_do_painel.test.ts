@@ -126,15 +126,15 @@ const casos: { situacao: Situacao; acao: Acao; vistos: string[]; escritas: strin
   { situacao: "it was closed elsewhere", acao: "delete", vistos: [ENCERRADA], escritas: [], painel: null },
   { situacao: "it was closed elsewhere", acao: "edit", vistos: [ENCERRADA], escritas: [], painel: null },
   { situacao: "it was closed elsewhere", acao: "finish", vistos: [ENCERRADA], escritas: [], painel: null },
-  // the options' table (1) had its cover; every side-bar action then works on table 7, its waiter 103
-  { situacao: "another table's options close ended without a sale", acao: "add products", vistos: OPCOES, escritas: ["POST /mesas/couvert 1", "POST /mesas/itens 7 garçom 103", "PUT /mesas 7"], painel: 7 },
-  { situacao: "another table's options close ended without a sale", acao: "delete", vistos: OPCOES, escritas: ["POST /mesas/couvert 1", "DELETE /mesas/itens 3", "PUT /mesas 7"], painel: 7 },
-  { situacao: "another table's options close ended without a sale", acao: "edit", vistos: OPCOES, escritas: ["POST /mesas/couvert 1", "PUT /mesas/itens 7", "PUT /mesas 7"], painel: 7 },
+  // the options' table (1) had its cover and its lock given back; every side-bar action then works on table 7, its waiter 103
+  { situacao: "another table's options close ended without a sale", acao: "add products", vistos: OPCOES, escritas: ["POST /mesas/couvert 1", "PUT /mesas 1", "POST /mesas/itens 7 garçom 103", "PUT /mesas 7"], painel: 7 },
+  { situacao: "another table's options close ended without a sale", acao: "delete", vistos: OPCOES, escritas: ["POST /mesas/couvert 1", "PUT /mesas 1", "DELETE /mesas/itens 3", "PUT /mesas 7"], painel: 7 },
+  { situacao: "another table's options close ended without a sale", acao: "edit", vistos: OPCOES, escritas: ["POST /mesas/couvert 1", "PUT /mesas 1", "PUT /mesas/itens 7", "PUT /mesas 7"], painel: 7 },
   {
     situacao: "another table's options close ended without a sale",
     acao: "finish",
     vistos: [...OPCOES, "Valor do couvert: R$\u00a05,00?", "comissão: Voltar"],
-    escritas: ["POST /mesas/couvert 1", "POST /mesas/couvert 7"],
+    escritas: ["POST /mesas/couvert 1", "PUT /mesas 1", "POST /mesas/couvert 7", "PUT /mesas 7"],
     painel: 7,
   },
 ];

@@ -19,6 +19,14 @@ export type CartaoCategoria =
 /** Opens the new-order dialog in table mode for a product; the composed item or nothing. */
 export type AbrirItemMesa = (produto: ProdutoDTO, mesa: number | null, garcom: string | null) => Promise<ItemMesaDTO | undefined>;
 
+export const LEITURA_DESCARTADA = "Leitura descartada: a mesa mudou.";
+
+/** The table on screen when a code was read. */
+interface MesaDaLeitura {
+  numero: number | null;
+  id: number | null;
+}
+
 const subgrupo = (s: SubgrupoDTO): CartaoCategoria => ({ tipo: "subgrupo", subgrupo: s, titulo: s.descricao.toUpperCase() });
 
 /**
@@ -39,6 +47,9 @@ export class RestauranteCategoriasViewState {
   iniciar(): void {
     const c = this.controller;
     c.iniciarCategTextControllers();
+    // each table's screen starts on the groups, whatever the last one showed
+    c.limparFiltroProdutos();
+    c.onPedidoCriado();
     void c.fetchProdutos((t) => this.ui.erro(t));
     c.pegarProdutosGeral().catch((e: unknown) => this.ui.erro(e instanceof Error ? e.message : String(e)));
   }
@@ -96,19 +107,22 @@ export class RestauranteCategoriasViewState {
    */
   onBarcode(codigo: string): Promise<void> {
     if (appNavigator.currentRoute !== "/restaurante_categorias" || appNavigator.isDialogOpen) return Promise.resolve();
-    const leitura = this.filaLeituras.then(() => this.lerCodigo(codigo));
+    // a scan belongs to the table on screen when it was read
+    const mesa = this.controller.mesaCarregada;
+    const lida = { numero: mesa?.mesa ?? null, id: mesa?.id ?? null };
+    const leitura = this.filaLeituras.then(() => this.lerCodigo(codigo, lida));
     this.filaLeituras = leitura.catch(() => undefined);
     return leitura;
   }
 
-  private async lerCodigo(codigo: string): Promise<void> {
+  private async lerCodigo(codigo: string, lida?: MesaDaLeitura): Promise<void> {
     const c = this.controller;
     let produto: ProdutoDTO | null = null;
     await c.onSearchBarcode(codigo, snackbarAtencaoExcl, (encontrado) => {
       // taken at once: the reader's last product is shared by every lookup
       produto = encontrado ? c.leitorController.produtoLido : null;
     });
-    if (produto !== null) await this.verificarAdicionais(produto);
+    if (produto !== null) await this.verificarAdicionais(produto, lida);
   }
 
   /**
@@ -116,13 +130,18 @@ export class RestauranteCategoriasViewState {
    * additions lookup is told and adds nothing; then a simple product goes onto the table, one with choices
    * is shown to be composed.
    */
-  async verificarAdicionais(produto: ProdutoDTO): Promise<void> {
+  async verificarAdicionais(produto: ProdutoDTO, lida?: MesaDaLeitura): Promise<void> {
     if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
       snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
       return;
     }
     const colecoes = await VerificacaoProdutoAdicionais.fetchComplementosInsumosObservacoes(produto.cod_pro, snackbarAtencaoExcl, this.controller.restauranteRepository);
     if (colecoes === null) return;
+    const agora = this.controller.mesaCarregada;
+    if (lida !== undefined && (agora === null || agora.mesa !== lida.numero || agora.id !== lida.id)) {
+      snackbarAtencaoExcl(LEITURA_DESCARTADA);
+      return;
+    }
     await this.controller.verificarAdicionais(VerificacaoProdutoAdicionais.verificarAdicionaisProduto(produto, colecoes), produto);
   }
 
@@ -137,10 +156,13 @@ export class RestauranteCategoriasViewState {
       c.limparFiltroProdutos();
       return;
     }
-    if (c.verificarItensParaImpressao() && (await this.ui.perguntar("Deseja enviar para a impressora?"))) {
+    // the table read again: only what it still shows unsent is asked about and sent
+    const itens = await c.itensCozinhaPendentes((t) => this.ui.erro(t));
+    if (itens.length > 0 && (await this.ui.perguntar("Deseja enviar para a impressora?"))) {
       await c.enviarItensParaImpressao(
         (t) => this.ui.erro(t),
         () => this.ui.toast(ITENS_ENVIADOS_COZINHA),
+        itens,
       );
     }
     this.executarFluxoRetorno();

@@ -316,13 +316,19 @@ describe("items of a table", () => {
     await escolher(7);
     encerrarMesaEmOutroTerminal(r.bo.state, 7);
     const e = erros();
+    // a refusal for a closed table clears the side bar: each call starts from table 7 loaded
+    const [escolhida, carregada] = [c.mesaSelecionada, c.mesaCarregada];
+    const deNovo = () => Object.assign(c, { mesaSelecionada: escolhida, mesaCarregada: carregada });
     await c.adicionarItemMesa(itemDe({}), e.onError, () => undefined, () => undefined);
+    deNovo();
     await c.atualizarItemMesa(itemDe({ id: 3 }), e.onError, () => undefined);
+    deNovo();
     await c.updateMesa(e.onError, () => undefined);
+    deNovo();
     PDVApplication.referenciaPdv = "NENHUM";
     await c.adicionarItemMesa(itemDe({}), e.onError, () => undefined, () => undefined);
     expect(e.lista).toEqual([
-      ["MESA_ENCERRADA", true],
+      ["Mesa 7 não está aberta", true],
       ["MESA_ENCERRADA", true],
       // the save loads the table first, and the back office no longer holds it open
       ["Mesa 7 não está aberta", true],
@@ -514,7 +520,7 @@ describe("scanned products", () => {
     await c.onSearchBarcode("7896010011845", () => undefined, () => undefined);
     encerrarMesaEmOutroTerminal(r.bo.state, 7);
     await c.verificarAdicionais(true);
-    expect([snackbars(), appNavigator.currentRoute, c.mesaSelecionada]).toEqual([[["Atenção", "MESA_ENCERRADA"]], "/restaurante", null]);
+    expect([snackbars(), appNavigator.currentRoute, c.mesaSelecionada]).toEqual([[["Atenção", "Mesa 7 não está aberta"]], "/restaurante", null]);
   });
 });
 
@@ -573,11 +579,14 @@ describe("kitchen", () => {
 });
 
 describe("cover and commission", () => {
-  it("the cover needs a loaded and a chosen table, and posts nothing without them", async () => {
-    c.mesaCarregada = new MesaDTO({ mesa: 7 });
+  it("the cover goes on the loaded table, chosen on the grid or not (the options' close path), and needs one", async () => {
     const e = erros();
     await c.salvarCouvert(e.onError, () => e.onError("ok"), 5);
-    expect([e.lista, r.pedidos("POST", "/restaurante/mesas/couvert").length]).toEqual([[["Ocorreu um erro durante a seleção da mesa", false]], 0]);
+    await c.getMesas();
+    await c.loadMesaInfo(7, () => undefined, () => undefined);
+    await c.salvarCouvert(e.onError, () => e.onError("ok"), 5);
+    const posts = r.pedidos("POST", "/restaurante/mesas/couvert").map((p) => (JSON.parse(p.body) as { mesa: number }).mesa);
+    expect([e.lista, posts, c.mesaSelecionada]).toEqual([[["Ocorreu um erro durante a seleção da mesa", false], ["ok", false]], [7], null]);
   });
 
   it.each([0, 8.5])("a cover of %d is posted as the table's value", async (valor) => {

@@ -28,7 +28,9 @@ import { TextEditingController } from "../../shared/utils/text_editing_controlle
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { displaySnackbar, snackbarAtencao } from "../../shared/widgets/snackbar";
 import { DialogFichaExpedicao } from "./dialogs/dialog_ficha_expedicao";
+import { LeituraMesa, RecusaMesa, TEXTO_MESA_ENCERRADA, ativos, mesaNaoAberta as mesaForaDaRetaguarda, paga } from "./leitura_mesa";
 import { mesasPagas } from "./mesas_pagas";
+import { TravasMesa } from "./travas_mesa";
 
 export type OnError = (texto: string) => void;
 /** An error of an operation on a table: its text and whether the back office found the table closed. */
@@ -41,13 +43,15 @@ export const ERRO_SELECAO_MESA = "Ocorreu um erro durante a seleção da mesa";
 export const CODIGO_BARRA_INVALIDO = "Código de barra inválido";
 export const PRODUTO_COM_ADICIONAIS_MESA = "Produto encontrado, mas possui adicionais ou é kit variável";
 export const ERRO_IMPRESSAO_CONFERENCIA = "Ocorreu um erro durante a impressão da conferencia";
-/** What the waiter reads when the back office answers "MESA_ENCERRADA". */
-export const TEXTO_MESA_ENCERRADA = "Mesa encerrada";
+export { TEXTO_MESA_ENCERRADA };
 
 /** One order-routing check per minute. */
 export const INTERVALO_KESTRIN_MS = 60_000;
 
 const ERRO_ATUALIZACAO = "Ocorreu um erro durante a atualização da mesa: ";
+const MESA_ALTERADA_TEXTO = "A mesa foi alterada em outro terminal.";
+/** The start of what the close tells when the table changed while its sale was paid. */
+export const MESA_MUDOU_NO_PAGAMENTO = "A mesa mudou durante o pagamento e não foi fechada.";
 const ERRO_FECHAMENTO = "Ocorreu um erro durante o fechamento da mesa: ";
 
 /** The client error's own text, or any failure's. */
@@ -80,6 +84,7 @@ function mesaNaoAberta(e: unknown): boolean {
 /** A failed load of one table, for the waiter: "Mesa encerrada", the server's message, or the client's text. */
 function textoFalhaMesa(e: unknown): string {
   if (mesaEncerrada(e)) return TEXTO_MESA_ENCERRADA;
+  if (e instanceof RecusaMesa) return e.message;
   return e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e);
 }
 
@@ -144,14 +149,23 @@ export class RestauranteController {
   private geracaoPainel = 0;
   /** False once the registry disposed of the controller: no timer starts after that. */
   ativo = true;
+  /** The fresh-read rule of the actions on a table. */
+  readonly leitura: LeituraMesa;
+  /** Paid tables whose close found items not in their sale: number -> the table as it was paid. */
+  readonly vendasPagas = new Map<number, MesaDTO>();
+  /** Set once the locks kept from an earlier run were released. */
+  travasAntigasLiberadas = false;
 
   constructor(
     readonly restauranteRepository: RestauranteRepository,
     readonly funcionarioController: FuncionarioController,
     readonly produtosRepository: ProdutosRepository,
     readonly pdvAndroidRepository: PDVAndroidRepository,
+    /** The tables this terminal locked for their payment. */
+    readonly travas: TravasMesa = new TravasMesa(),
   ) {
     this.printerService = new PrinterService();
+    this.leitura = new LeituraMesa(restauranteRepository, travas, (m) => mesasPagas.isPaga(m));
     makeAutoObservable<RestauranteController, "_leitorController" | "geracaoPainel">(
       this,
       {
@@ -169,6 +183,10 @@ export class RestauranteController {
         _leitorController: false,
         geracaoPainel: false,
         ativo: false,
+        travas: false,
+        leitura: false,
+        vendasPagas: false,
+        travasAntigasLiberadas: false,
         mesas: observableShallow,
         mesasFiltradas: observableShallow,
         mesaSelecionada: observableRef,
@@ -214,6 +232,9 @@ export class RestauranteController {
       const mesas = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario, { travaMesa: null });
       runInAction(() => {
         this.mesas = mesas;
+        // the chosen table as just listed (its paid and lock flags), while it is the same table
+        const escolhida = this.mesaSelecionada;
+        if (escolhida !== null) this.mesaSelecionada = mesas.find((m) => m.mesa === escolhida.mesa && m.id === escolhida.id) ?? escolhida;
         if (this.campoBuscaMesa.text !== "") this.onSearchMesa(this.campoBuscaMesa.text);
         else this.mesasFiltradas = this.mesas;
         mesasPagas.conferir(mesas);
@@ -333,6 +354,55 @@ export class RestauranteController {
       return;
     }
     await this.carregarMesaDoPainel(snackbarAtencao);
+  }
+
+  /** A fresh record of the side bar's table (the same number) is what the side bar shows from now on. */
+  mostrarFresca(fresca: MesaDTO | null): void {
+    if (fresca === null || fresca.mesa === null || fresca.mesa === undefined) return;
+    if (this.mesaSelecionada?.mesa !== fresca.mesa && this.mesaCarregada?.mesa !== fresca.mesa) return;
+    this.mesaCarregada = fresca;
+    if (this.mesaSelecionada?.mesa === fresca.mesa) this.itensMesa = this.itensAtivos(fresca);
+    this._calcularValorTotalMesa();
+  }
+
+  /** A failed fresh read or a refusal told: the fresh record shown, a closed table leaves the side bar. */
+  recusar(e: unknown, onError: OnErrorMesa): void {
+    if (e instanceof RecusaMesa) {
+      if (e.encerrada) {
+        if (this.mesaSelecionada?.mesa === this.mesaCarregada?.mesa) this.limparDadosMesas();
+        void this.getMesas();
+      } else this.mostrarFresca(e.fresca);
+      onError(e.message, e.encerrada);
+      return;
+    }
+    onError(LeituraMesa.texto(e), mesaEncerrada(e));
+  }
+
+  /**
+   * The side bar's table read again for a change to it (and to the item acted on, found by its id): the
+   * fresh record is shown; null, with the refusal told, when the table or the item changed elsewhere, is
+   * paid, or is locked for a payment on another terminal.
+   */
+  async mesaDoPainelParaAlterar(onError: OnError, item?: ItemMesaDTO, naoEnviado = false): Promise<{ mesa: MesaDTO; item: ItemMesaDTO | null } | null> {
+    // the side bar's table, as last loaded when it is the loaded one
+    const base = this.mesaCarregada?.mesa === this.mesaSelecionada?.mesa ? (this.mesaCarregada ?? this.mesaSelecionada) : this.mesaSelecionada;
+    if (base === null || this.mesaSelecionada === null) {
+      onError(ERRO_SELECAO_MESA);
+      return null;
+    }
+    try {
+      const fresca = await this.leitura.mesma(base);
+      runInAction(() => this.mostrarFresca(fresca));
+      this.leitura.conferirAlteravel(fresca);
+      return { mesa: fresca, item: item === undefined ? null : LeituraMesa.item(fresca, item, { naoEnviado }) };
+    } catch (e) {
+      if (e instanceof RecusaMesa && e.encerrada) {
+        this.falhaMesaDoPainel(e, onError);
+        return null;
+      }
+      this.recusar(e, (t) => onError(t));
+      return null;
+    }
   }
 
   private falhaMesaDoPainel(e: unknown, onError: OnError): void {
@@ -495,13 +565,15 @@ export class RestauranteController {
       return;
     }
     const referencia = this.campoReferenciaMesa.text;
-    mesa.numero_pessoas = this.numeroPessoas;
-    mesa.cd_funcionario = this.garcomMesa;
-    mesa.referenciaMesa = referencia === "" ? null : referencia;
     try {
-      await this.restauranteRepository.updateMesa(mesa, PDVApplication.referenciaPdv);
+      // the form's values go onto the table as the back office holds it now
+      const fresca = await this.leitura.paraAlterar(mesa);
+      fresca.numero_pessoas = this.numeroPessoas;
+      fresca.cd_funcionario = this.garcomMesa;
+      fresca.referenciaMesa = referencia === "" ? null : referencia;
+      await this.restauranteRepository.updateMesa(fresca, PDVApplication.referenciaPdv);
     } catch (e) {
-      onError(mensagemServidor(e, "Ocorreu um erro durante abertura da mesa", false));
+      onError(e instanceof RecusaMesa ? e.message : mensagemServidor(e, "Ocorreu um erro durante abertura da mesa", false));
       return;
     }
     onSuccess();
@@ -533,12 +605,21 @@ export class RestauranteController {
       onError(ERRO_SELECAO_MESA, false);
       return;
     }
+    const base = this.mesaCarregada;
     let mesa: MesaDTO;
     try {
       mesa = await this.buscarMesa(numero);
     } catch (e) {
       // a table the back office no longer finds open is closed, as "MESA_ENCERRADA" says
       onError(mensagemServidor(e, ERRO_ATUALIZACAO), mesaEncerrada(e) || mesaNaoAberta(e));
+      return;
+    }
+    // another table under the same number, or one paid or being paid elsewhere, is not saved over
+    try {
+      if (base !== null && base.id !== 0 && mesa.id !== base.id) throw new RecusaMesa(MESA_ALTERADA_TEXTO, false, mesa);
+      this.leitura.conferirAlteravel(mesa);
+    } catch (e) {
+      this.recusar(e, onError);
       return;
     }
     runInAction(() => {
@@ -583,21 +664,71 @@ export class RestauranteController {
       onError(ERRO_SELECAO_MESA);
       return;
     }
-    try {
-      await this.restauranteRepository.fecharMesa(numero, PDVApplication.referenciaPdv);
-    } catch (e) {
-      mesasPagas.marcar(mesa);
-      onError(mensagemServidor(e, ERRO_FECHAMENTO));
-      return;
-    }
-    mesasPagas.desmarcar(numero);
-    void this.getMesas();
-    this.limparDadosMesas();
+    if (await this.encerrarMesaPaga(mesa, onError)) this.limparDadosMesas();
   }
 
-  /** The table was paid on this terminal and its closing has not gone through yet. */
+  /**
+   * The close of a paid table, on its fresh record: a table no longer open is "Mesa encerrada" (no mark);
+   * one holding items not in the paid sale is neither saved paid nor closed (the waiter moves those items
+   * to another table, then closes it again); otherwise it is saved with "status" "F" (every terminal then
+   * sees it paid), then closed. A close that fails leaves it marked paid here as well. Gives whether
+   * the table is closed.
+   */
+  private async encerrarMesaPaga(vendida: MesaDTO, onError: OnError): Promise<boolean> {
+    const numero = vendida.mesa ?? 0;
+    let fresca: MesaDTO;
+    try {
+      fresca = await this.leitura.mesma(vendida);
+    } catch (e) {
+      if (e instanceof RecusaMesa) {
+        this.esquecerMesaPaga(numero);
+        void this.getMesas();
+        onError(e.encerrada ? TEXTO_MESA_ENCERRADA : e.message);
+        return e.encerrada;
+      }
+      mesasPagas.marcar(vendida);
+      onError(mensagemServidor(e, ERRO_FECHAMENTO));
+      return false;
+    }
+    const diferenca = LeituraMesa.diferenca(vendida, fresca);
+    if (!LeituraMesa.semDiferenca(diferenca)) {
+      this.vendasPagas.set(numero, vendida);
+      mesasPagas.marcar(vendida);
+      // the side bar and the grid show the table as it is now
+      runInAction(() => this.mostrarFresca(fresca));
+      void this.getMesas();
+      onError(`${MESA_MUDOU_NO_PAGAMENTO} ${LeituraMesa.textoDiferenca(diferenca)}. Transfira para outra mesa os itens que não estão na venda e feche a mesa novamente.`);
+      return false;
+    }
+    try {
+      fresca.status = "F";
+      await this.restauranteRepository.updateMesa(fresca, PDVApplication.referenciaPdv);
+      await this.restauranteRepository.fecharMesa(numero, PDVApplication.referenciaPdv);
+    } catch (e) {
+      if (mesaForaDaRetaguarda(e)) {
+        this.esquecerMesaPaga(numero);
+        void this.getMesas();
+        onError(TEXTO_MESA_ENCERRADA);
+        return true;
+      }
+      mesasPagas.marcar(vendida);
+      onError(mensagemServidor(e, ERRO_FECHAMENTO));
+      return false;
+    }
+    this.esquecerMesaPaga(numero);
+    void this.getMesas();
+    return true;
+  }
+
+  private esquecerMesaPaga(numero: number): void {
+    mesasPagas.desmarcar(numero);
+    this.vendasPagas.delete(numero);
+    this.travas.esquecer(numero);
+  }
+
+  /** The table's sale is paid: on the back office ("status" "F", seen by every terminal) or on this terminal. */
   isMesaPaga(mesa: MesaDTO | null | undefined): boolean {
-    return mesasPagas.isPaga(mesa);
+    return paga(mesa) || mesasPagas.isPaga(mesa);
   }
 
   /**
@@ -617,20 +748,15 @@ export class RestauranteController {
         onError(this.mesasStatus.message);
         return;
       }
-      if (!mesasPagas.isPaga(mesa)) {
+      const listada = this.mesas.find((m) => m.mesa === numero);
+      if (listada === undefined || !this.isMesaPaga(listada)) {
         if (this.mesaSelecionada?.mesa === numero) this.limparDadosMesas();
         onError(TEXTO_MESA_ENCERRADA);
         return;
       }
-      try {
-        await this.restauranteRepository.fecharMesa(numero, PDVApplication.referenciaPdv);
-      } catch (e) {
-        onError(mensagemServidor(e, ERRO_FECHAMENTO));
-        return;
-      }
-      mesasPagas.desmarcar(numero);
+      // the table as its sale paid it, when this terminal sold it; else as listed (paid elsewhere)
+      if (!(await this.encerrarMesaPaga(this.vendasPagas.get(numero) ?? listada, onError))) return;
       if (this.mesaSelecionada?.mesa === numero || this.mesaCarregada?.mesa === numero) this.limparDadosMesas();
-      void this.getMesas();
       onSuccess();
     } finally {
       closeAllLoading();
@@ -707,6 +833,14 @@ export class RestauranteController {
     }
     let ficha: FichaExpedicaoDTO;
     try {
+      // the table as the back office holds it now takes the item: the same table, neither paid nor being paid
+      const fresca = await this.leitura.paraAlterar(mesa);
+      if (fresca.mesa !== item.cd_mesa) throw new RecusaMesa(MESA_ALTERADA_TEXTO, false, fresca);
+    } catch (e) {
+      this.recusar(e, onError);
+      return;
+    }
+    try {
       ficha = await this.restauranteRepository.addItemMesa(
         [item],
         PDVApplication.referenciaPdv,
@@ -750,7 +884,22 @@ export class RestauranteController {
     }
   }
 
-  async atualizarItemMesa(item: ItemMesaDTO, onError: OnErrorMesa, onSuccess: OnSuccess): Promise<void> {
+  /**
+   * Saves an edited item; `original` is the item as the side bar showed it when the edit began: found by
+   * its id on the table read again just before, it must still be there unchanged and not sent to the kitchen.
+   */
+  async atualizarItemMesa(item: ItemMesaDTO, onError: OnErrorMesa, onSuccess: OnSuccess, original?: ItemMesaDTO): Promise<void> {
+    const base = this.mesaCarregada;
+    if (original !== undefined && base !== null) {
+      try {
+        const fresca = await this.leitura.paraAlterar(base);
+        runInAction(() => this.mostrarFresca(fresca));
+        LeituraMesa.item(fresca, original, { naoEnviado: true });
+      } catch (e) {
+        this.recusar(e, onError);
+        return;
+      }
+    }
     try {
       await this.restauranteRepository.updateItemMesa([item], PDVApplication.referenciaPdv, PDVApplication.referenciaFuncionario, item.enviarExpedicao);
     } catch (e) {
@@ -839,6 +988,28 @@ export class RestauranteController {
   }
 
   /**
+   * The kitchen items the loaded table, read again, still shows unsent (the side bar then shows it):
+   * another terminal may have sent them meanwhile. None when the read fails (its text told).
+   */
+  async itensCozinhaPendentes(onError: OnError): Promise<ItemMesaDTO[]> {
+    const base = this.mesaCarregada;
+    if (base === null) return [];
+    try {
+      const fresca = await this.leitura.mesma(base);
+      runInAction(() => this.mostrarFresca(fresca));
+      return this.pendentesCozinha(ativos(fresca));
+    } catch (e) {
+      this.recusar(e, (t) => onError(t));
+      return [];
+    }
+  }
+
+  /** The items waiting for the kitchen, when one of them has a printer of its own (as the question asks). */
+  pendentesCozinha(itens: readonly ItemMesaDTO[]): ItemMesaDTO[] {
+    return this.verificarItensParaImpressao(itens) ? itens.filter((i) => !i.enviadoParaImpressao && i.flagEnviaPedidoCozinha === "S") : [];
+  }
+
+  /**
    * Sends every kitchen item not sent yet, with or without a printer; the side bar's items (the default)
    * are then loaded again.
    */
@@ -859,8 +1030,9 @@ export class RestauranteController {
   async salvarCouvert(onError: OnErrorMesa, onSuccess: OnSuccess, valor: number): Promise<void> {
     lockScreenLoad();
     try {
+      // the loaded table: the side bar's, or the one the options' close path loaded
       const mesa = this.mesaCarregada;
-      if (mesa === null || this.mesaSelecionada === null) {
+      if (mesa === null) {
         onError(ERRO_SELECAO_MESA, false);
         return;
       }

@@ -86,7 +86,7 @@ describe("transfers", () => {
     await t.transfItens("99", (e) => erros.push(e), () => erros.push("ok"));
     expect([t.itemSelecionado, t.mesaOrigem]).toEqual(["4", "7"]);
     await t.transfItens("3", (e) => erros.push(e), () => erros.push("ok"));
-    expect(erros).toEqual(["Selecione um item para fazer a transferencia", "O servidor respondeu com o status 404", "ok"]);
+    expect(erros).toEqual(["Selecione um item para fazer a transferencia", "Mesa 99 não está aberta", "ok"]);
     expect(r.pedidos("POST", "/restaurante/mesas/itens/transferir").at(-1)?.query).toEqual([["id_item", "4"], ["mesaOrigem", "7"], ["mesaDestino", "3"]]);
     await t.getItens(3, () => undefined);
     expect(t.itemSelecionado).toBe("");
@@ -167,7 +167,7 @@ describe("tables screen", () => {
 
   it.each([
     { caso: "no item", numeroItens: 0, vistos: ["erro: Mesa não possui nenhum item"], pedidos: 0 },
-    { caso: "an absent count", numeroItens: null, vistos: ["pagamento 3"], pedidos: 1 },
+    { caso: "an absent count", numeroItens: null, vistos: ["pagamento 3"], pedidos: 3 },
   ])("closing a table with $caso", async ({ numeroItens, vistos, pedidos }) => {
     PDVApplication.restauranteProdComissao = "";
     await tela.executarFluxoDialogOpcoes(TipoOpcaoMesa.FECHAR_MESA, new MesaDTO({ mesa: 3, numeroItens }));
@@ -267,6 +267,15 @@ describe("products for a table", () => {
     });
     await tela.onInitNovoPedido(produto("Cerveja", 5, o));
     expect([aberto, snackbars()]).toEqual([abre, abre ? [] : [["Atenção!", "Produto sem estoque."]]]);
+  });
+
+  it("the next table's screen opens on the groups with the search empty, whatever the last one showed", async () => {
+    const c = r.controller;
+    await c.pegarProdutosGeral();
+    c.onSearch("café");
+    expect(c.mostrarProdutos).toBe(true);
+    tela.iniciar();
+    expect([c.mostrarProdutos, c.mostrarSubgrupos, c.produtos, c.campoBuscaProduto.text, tela.pegarGridCards().every((k) => k.tipo === "grupo")]).toEqual([false, true, [], "", true]);
   });
 
   it("back walks the levels, the products, the kitchen question, then leaves for the tables", async () => {

@@ -1,3 +1,4 @@
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import { Box, Button, Card, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -15,6 +16,7 @@ import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { MESA_PAGA_NAO_FECHADA } from "./mesas_pagas";
 import { ERRO_SELECAO_MESA, RestauranteController } from "./restaurante_controller";
+import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 
 export const ITEM_JA_ENVIADO = "O Item já enviado para impressão, não é possível alterar!";
 export const PRODUTO_NAO_ENCONTRADO_EDICAO = "Não foi encontrado o produto desejado";
@@ -50,12 +52,20 @@ function itemDoPainel(c: RestauranteController, item: ItemMesaDTO): boolean {
  * been loaded again; then saves that table.
  */
 export async function deletarItem(c: RestauranteController, item: ItemMesaDTO): Promise<void> {
-  if (!itemDoPainel(c, item) || (await c.carregarMesaDoPainel(snackbarAtencao)) === null) return;
-  let apagado = false;
-  await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
-    apagado = true;
-  });
-  if (apagado) await salvarMesa(c);
+  // the item, found by its id on the table read again, must still be there as the side bar showed it
+  if (!itemDoPainel(c, item)) return;
+  // the overlay stays up through the read, the delete and the table's save: a tap meanwhile is not lost unseen
+  lockScreenLoad();
+  try {
+    if ((await c.mesaDoPainelParaAlterar(snackbarAtencao, item)) === null) return;
+    let apagado = false;
+    await c.deletarItemMesa(item.id ?? 0, snackbarAtencao, () => {
+      apagado = true;
+    });
+    if (apagado) await salvarMesa(c);
+  } finally {
+    closeAllLoading();
+  }
 }
 
 /** Edits an item not yet sent to the kitchen in the new-order dialog; the changed item is stored. */
@@ -76,24 +86,29 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
     snackbarAtencao(PRODUTO_NAO_ENCONTRADO_EDICAO);
     return;
   }
-  // the side bar's table, as the back office holds it now, receives the change
-  const mesa = await c.carregarMesaDoPainel(snackbarAtencao);
-  if (mesa === null) return;
+  // the side bar's table, as the back office holds it now, receives the change; the item unchanged and not sent
+  const fresca = await c.mesaDoPainelParaAlterar(snackbarAtencao, item, true);
+  if (fresca === null) return;
+  const { mesa } = fresca;
   const editado = await abrirNovoPedidoMesa({ produto, itemMesa: item, isMesa: true, mesa: mesa.mesa ?? null, garcom: mesa.cd_funcionario ?? null });
   if (editado === undefined) return;
   let gravado = false;
+  // checked again just before it is saved: the dialog may have stayed open a while
   await c.atualizarItemMesa(
     editado,
     falhaMesa(c),
     () => {
       gravado = true;
     },
+    item,
   );
   if (gravado) await salvarMesa(c);
 }
 
 const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
   const rede = PDVApplication.cdRede;
+  // a delete or an edit acts once while its work runs
+  const [acao] = useState(() => new AberturaUnica());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 1 }}>
       {c.itensMesa.map((item) => (
@@ -105,8 +120,8 @@ const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
           urlImagemBanco={item.getImageBancoDeImagens()}
           urlImagem={item.getImageUrl(rede)}
           isAbastecimento={false}
-          onDeletar={() => void deletarItem(c, item)}
-          onEditar={() => void editarItem(c, item)}
+          onDeletar={() => void acao.executar(() => deletarItem(c, item))}
+          onEditar={() => void acao.executar(() => editarItem(c, item))}
         />
       ))}
     </Box>
@@ -117,7 +132,9 @@ const Itens = observer(function Itens({ c }: { c: RestauranteController }) {
 const MesaPaga = observer(function MesaPaga({ c }: { c: RestauranteController }) {
   const mesa = c.mesaSelecionada;
   const [fechando, setFechando] = useState(false);
-  if (mesa === null || !c.isMesaPaga(mesa)) return null;
+  // paid on this terminal, or seen paid ("status" "F") in the table's latest record
+  const carregada = c.mesaCarregada?.mesa === mesa?.mesa ? c.mesaCarregada : null;
+  if (mesa === null || !(c.isMesaPaga(mesa) || c.isMesaPaga(carregada))) return null;
   return (
     <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
       <Typography role="status" sx={{ color: "error.main", fontWeight: 700, textAlign: "center" }}>
@@ -142,6 +159,8 @@ const MesaPaga = observer(function MesaPaga({ c }: { c: RestauranteController })
 
 const Totais = observer(function Totais({ c }: { c: RestauranteController }) {
   const total = Number(c.valorTotalMesa);
+  // "Finalizar Mesa" runs its flow once at a time: no second cover question on top of the first
+  const [acao] = useState(() => new AberturaUnica());
   // a paid table whose closing failed is closed again, never paid again
   const podeFinalizar = c.autorizarFinalizacaoPedido() && c.mesaCarregada !== null && !c.isMesaPaga(c.mesaCarregada) && !c.isMesaPaga(c.mesaSelecionada);
   return (
@@ -155,7 +174,7 @@ const Totais = observer(function Totais({ c }: { c: RestauranteController }) {
       sempreExpandido={false}
       exibirBotao
       isMesa
-      onFinalizar={podeFinalizar ? () => void new FluxoFinalizarMesa(c, new UiMesa()).executar() : null}
+      onFinalizar={podeFinalizar ? () => void acao.executar(() => new FluxoFinalizarMesa(c, new UiMesa()).executar()) : null}
     />
   );
 });

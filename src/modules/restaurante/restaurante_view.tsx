@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import type { MesaDTO } from "../../core/dto/mesa_dto";
 import { RequestStatus } from "../../shared/enum/request_status";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
@@ -16,6 +17,23 @@ import { RestauranteController } from "./restaurante_controller";
 import { RestauranteSideBar } from "./restaurante_side_bar";
 import { RestauranteViewState } from "./restaurante_view_state";
 import { MesaCard } from "./widgets/mesa_card";
+
+/** One table's card: its chosen and paid marks follow the controller (the grid draws its cards outside this observer). */
+const CartaoMesa = observer(function CartaoMesa({ estado, mesa: m }: { estado: RestauranteViewState; mesa: MesaDTO }) {
+  const c = estado.controller;
+  return (
+    <MesaCard
+      numeroMesa={String(m.mesa)}
+      numeroPessoas={m.numero_pessoas ?? 0}
+      garcom={m.funcionarioNome ?? ""}
+      valorTotal={m.valor_total}
+      selecionada={c.isMesaSelected(m.mesa)}
+      paga={c.isMesaPaga(m)}
+      onTap={() => void c.selectMesa(m.mesa ?? 0)}
+      onLongPress={() => void estado.abrirOpcoes(m)}
+    />
+  );
+});
 
 const GradeMesas = observer(function GradeMesas({ estado }: { estado: RestauranteViewState }) {
   const c = estado.controller;
@@ -33,18 +51,7 @@ const GradeMesas = observer(function GradeMesas({ estado }: { estado: Restaurant
           espacoColunas={24}
           espacoLinhas={12}
           chave={(m) => m.mesa ?? 0}
-          renderItem={(m) => (
-            <MesaCard
-              numeroMesa={String(m.mesa)}
-              numeroPessoas={m.numero_pessoas ?? 0}
-              garcom={m.funcionarioNome ?? ""}
-              valorTotal={m.valor_total}
-              selecionada={c.isMesaSelected(m.mesa)}
-              paga={c.isMesaPaga(m)}
-              onTap={() => void c.selectMesa(m.mesa ?? 0)}
-              onLongPress={() => void estado.abrirOpcoes(m)}
-            />
-          )}
+          renderItem={(m) => <CartaoMesa estado={estado} mesa={m} />}
         />
       </Box>
     </Box>

@@ -1,3 +1,4 @@
+import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import type { ReactNode } from "react";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
 import { TipoOpcaoMesa } from "../../shared/enum/tipo_opcao_mesa";
@@ -11,9 +12,12 @@ import { DialogMesaOpcoes } from "./dialogs/dialog_mesa_opcoes";
 import { DialogTransfItens } from "./dialogs/dialog_transf_itens";
 import { DialogTransfMesa } from "./dialogs/dialog_transf_mesa";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
+import { TravaPagamentoMesa } from "./fluxos/trava_pagamento_mesa";
 import type { UiMesa } from "./fluxos/ui_mesa";
 import { MESA_PAGA_NAO_FECHADA } from "./mesas_pagas";
 import { ERRO_SELECAO_MESA, numeroPreenchido, type RestauranteController } from "./restaurante_controller";
+
+export const MESA_DESTRAVADA = "Mesa destravada";
 
 /** An alert's text: its middle part, when there is one, in bold. */
 export interface TextoAlerta {
@@ -41,6 +45,9 @@ export interface UiTelaMesas extends UiMesa {
  * back, and the options of a table. It holds nothing but the controller and the screen's ways to show.
  */
 export class RestauranteViewState {
+  /** "+ Adicionar Produtos" opens one products screen at a time. */
+  private readonly adicionando = new AberturaUnica();
+
   constructor(
     readonly controller: RestauranteController,
     readonly ui: UiTelaMesas,
@@ -51,10 +58,15 @@ export class RestauranteViewState {
 
   /** After the first frame: fresh header texts, the tables, the order-routing check. */
   iniciar(refresh: boolean): void {
-    if (refresh) void this.controller.getMesas();
+    const c = this.controller;
+    if (refresh) void c.getMesas();
     PDVApplication.updateNotifiers();
-    void this.controller.getMesas();
-    this.controller.criarTimer();
+    if (!c.travasAntigasLiberadas) {
+      // the locks a former run of this terminal left (its payment did not go on) are given back first
+      c.travasAntigasLiberadas = true;
+      void new TravaPagamentoMesa(c).liberarGuardadas((t) => this.ui.erro(t)).finally(() => void c.getMesas());
+    } else void c.getMesas();
+    c.criarTimer();
   }
 
   dispose(): void {
@@ -106,8 +118,12 @@ export class RestauranteViewState {
     await this.fluxoRestauranteProdutos();
   }
 
-  /** The side bar's "+ Adicionar Produtos", for the side bar's table, loaded again first. */
-  async adicionarProdutos(): Promise<void> {
+  /** The side bar's "+ Adicionar Produtos", for the side bar's table, loaded again first; once while it runs. */
+  adicionarProdutos(): Promise<void> {
+    return this.adicionando.executar(() => this.abrirProdutosDoPainel());
+  }
+
+  private async abrirProdutosDoPainel(): Promise<void> {
     const c = this.controller;
     const numero = c.mesaSelecionada?.mesa;
     if (numero === null || numero === undefined) {
@@ -121,6 +137,13 @@ export class RestauranteViewState {
     }
     const mesa = await c.carregarMesaDoPainel((t) => this.ui.erro(t));
     if (mesa === null) return;
+    // a table paid, or being paid on another terminal, takes no items: no products screen for it
+    try {
+      c.leitura.conferirAlteravel(mesa);
+    } catch (e) {
+      c.recusar(e, (t) => this.ui.erro(t));
+      return;
+    }
     if (PDVApplication.resFuncionarioResponsavelMesa) {
       await this.abrirDialogGarcom();
       return;
@@ -177,7 +200,7 @@ export class RestauranteViewState {
 
   /** A long press on a card: the table's options. */
   abrirOpcoes(mesa: MesaDTO): Promise<void> {
-    const opcoes = new DialogMesaOpcoes(String(mesa.mesa), mesa.referenciaMesa, (opcao) => void this.executarFluxoDialogOpcoes(opcao, mesa));
+    const opcoes = new DialogMesaOpcoes(String(mesa.mesa), mesa.referenciaMesa, (opcao) => void this.executarFluxoDialogOpcoes(opcao, mesa), mesa.travado === "S");
     return this.iniciarDialog((ctx) => opcoes.build(ctx));
   }
 
@@ -217,6 +240,9 @@ export class RestauranteViewState {
       case TipoOpcaoMesa.DELETA_MESA:
         await this.deletarMesaAlert(numero);
         return;
+      case TipoOpcaoMesa.DESTRAVAR_MESA:
+        await this.destravarMesaAlert(numero);
+        return;
       case TipoOpcaoMesa.MODIFICAR_MESA:
         await c.getFuncionarios((t) => this.ui.erro(t), () => undefined);
         c.limparComanda();
@@ -248,6 +274,17 @@ export class RestauranteViewState {
       await this.controller.getConferencia(numero, (t) => this.ui.erro(t), () => undefined);
       appNavigator.untilNamed("/restaurante");
     });
+  }
+
+  /** Gives back a table's lock when confirmed; back to the tables afterwards, also after a failure. */
+  destravarMesaAlert(numero: number): Promise<void> {
+    return this.ui.confirmar(
+      { antes: "Destravar a ", negrito: `mesa ${numeroPreenchido(numero)}`, depois: "? Faça isso apenas se nenhum terminal estiver recebendo o pagamento dela." },
+      async () => {
+        await new TravaPagamentoMesa(this.controller).destravar(numero, (t) => this.ui.erro(t), () => this.ui.toast(MESA_DESTRAVADA));
+        appNavigator.untilNamed("/restaurante");
+      },
+    );
   }
 
   /** Deletes the table when confirmed; back to the tables afterwards, also after a failure. */

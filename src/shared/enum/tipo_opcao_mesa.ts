@@ -6,4 +6,6 @@ export enum TipoOpcaoMesa {
   IMPRIMIR_CONF = "IMPRIMIR_CONF",
   DELETA_MESA = "DELETA_MESA",
   MODIFICAR_MESA = "MODIFICAR_MESA",
+  /** Gives back the lock a terminal that went away left on the table. */
+  DESTRAVAR_MESA = "DESTRAVAR_MESA",
 }

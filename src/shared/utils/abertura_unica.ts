@@ -1,6 +1,8 @@
 /**
- * One opener's dialog at a time: while the work it started (opening the dialog and waiting for its
- * result) runs, the same opener does nothing, so a double tap opens one dialog.
+ * One opener's dialog, or one action's work, at a time: while the work it started (opening the dialog
+ * and waiting for its result, or a request) runs, the same opener does nothing, so a double tap, a held
+ * Enter or a scanner's Enter opens one dialog or sends one request. Once the work ends (well or not) the
+ * next press runs it again.
  */
 export class AberturaUnica {
   private emCurso = false;

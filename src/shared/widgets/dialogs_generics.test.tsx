@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../navigation/app_navigator";
-import { responderSimNao } from "./dialogs_generics";
+import { perguntarSemFechar, responderSimNao } from "./dialogs_generics";
 import { RotaHarness } from "./testing/rota_harness";
 
 let h: RotaHarness | undefined;
@@ -60,5 +60,29 @@ describe("a Não/Sim question", () => {
     await h.click(h.button("Sim"));
     await expect(pergunta).rejects.toThrow("Sem conexão");
     expect(abertas()).toBe(0);
+  });
+});
+
+describe("a Não/Sim question that stays under what its answer opens", () => {
+  it("takes its first answer only, lets the focus go, and closes when that answer's work ends", async () => {
+    h = await RotaHarness.mount(() => null);
+    const respostas: string[] = [];
+    let fim!: () => void;
+    let fechada = false;
+    await act(async () => {
+      void perguntarSemFechar("Imprimir?", "Atenção", () => {
+        respostas.push("não");
+        return new Promise<void>((r) => (fim = r));
+      }, () => void respostas.push("sim")).then(() => (fechada = true));
+    });
+    const nao = h.button("Não");
+    nao.focus();
+    await h.click(nao);
+    await h.click(h.button("Sim"));
+    await h.click(nao);
+    expect([respostas, abertas(), document.activeElement === nao]).toEqual([["não"], 1, false]);
+
+    await act(async () => fim());
+    expect([fechada, abertas()]).toEqual([true, 0]);
   });
 });

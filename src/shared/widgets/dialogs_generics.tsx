@@ -96,12 +96,37 @@ export async function perguntarSimNao(
 }
 
 /**
- * A "Não"/"Sim" question that neither button closes: it stays under the screen its answer opens, and
- * goes when the navigator pops back past it.
+ * A "Não"/"Sim" question that neither button closes: it stays under the screen its answer opens. The first
+ * answer is the only one (a second press, a held Enter or a scanner's Enter does nothing more); the question
+ * goes when the promise that answer gave ends, or when the navigator pops back past it.
  */
-export function perguntarSemFechar(message: ReactNode, title: ReactNode, aoNao: () => void, aoSim: () => void): Promise<void> {
-  const respostas: RespostasSimNao = { nao: aoNao, sim: aoSim };
+export function perguntarSemFechar(
+  message: ReactNode,
+  title: ReactNode,
+  aoNao: () => Promise<unknown> | void,
+  aoSim: () => Promise<unknown> | void,
+): Promise<void> {
+  let respondida = false;
+  const fechar = () => {
+    const entrada = appNavigator.stack.find((e) => e.handle === respostas);
+    if (entrada) appNavigator.close(entrada);
+  };
+  const responder = (acao: () => Promise<unknown> | void) => () => {
+    if (respondida) return;
+    respondida = true;
+    const emCurso = acao();
+    if (emCurso) void emCurso.then(fechar, fechar);
+  };
+  const respostas: RespostasSimNao = { nao: responder(aoNao), sim: responder(aoSim) };
   return displayDialogSimples(message, false, () => [<BotoesSimNao key="sim-nao" respostas={respostas} />], title, respostas);
+}
+
+/** A button's click that first takes the focus off it, so that no later Enter reaches it while it stays on screen. */
+function soltarFoco(acao: () => void) {
+  return (e: { currentTarget: HTMLElement }) => {
+    e.currentTarget.blur();
+    acao();
+  };
 }
 
 /** "Não" and "Sim"; while the promise "Sim" gave runs, a spinner stands in their place. */
@@ -110,14 +135,14 @@ function BotoesSimNao({ respostas }: { respostas: RespostasSimNao }) {
   if (rodando) return <CircularProgress size={24} />;
   return (
     <>
-      <Button onClick={() => respostas.nao()}>Não</Button>
+      <Button onClick={soltarFoco(() => respostas.nao())}>Não</Button>
       <Button
-        onClick={() => {
+        onClick={soltarFoco(() => {
           const emCurso = respostas.sim();
           if (!emCurso) return;
           setRodando(true);
           void emCurso.then(() => setRodando(false));
-        }}
+        })}
       >
         Sim
       </Button>

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FuncionarioController } from "../../../core/controllers/funcionario_controller";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { registry } from "../../../shared/navigation/registry";
+import { AberturaUnica } from "../../../shared/utils/abertura_unica";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import type { TextEditingController } from "../../../shared/utils/text_editing_controller";
 import { CampoEntrada } from "../../../shared/widgets/campo_entrada";
@@ -54,13 +55,14 @@ const DialogAddMesaView = observer(function DialogAddMesaView({ ctx, mesa }: { c
   });
   const funcionarios = registry.find(FuncionarioController).funcionarios;
   const editavel = mesa === null && PDVApplication.resFuncionarioResponsavelMesa;
+  // "Ok" sends once while its request runs
+  const [acao] = useState(() => new AberturaUnica());
   const ok = () => {
     const concluir = () => {
       controller.clearFields();
       ctx.close(true);
     };
-    if (mesa === null) void controller.criarMesa(snackbarAtencao, concluir);
-    else void controller.modificarDadosMesa(snackbarAtencao, concluir);
+    void acao.executar(() => (mesa === null ? controller.criarMesa(snackbarAtencao, concluir) : controller.modificarDadosMesa(snackbarAtencao, concluir)));
   };
   return (
     <Paper role="dialog" aria-label={mesa === null ? "Nova mesa" : mesa.getTituloMesa()} sx={{ width: "35vw", minWidth: 420, height: getCardHeight(), display: "flex", flexDirection: "column", overflow: "hidden" }}>

@@ -1,8 +1,10 @@
 import { Box, Button, Paper, Typography } from "@mui/material";
+import { useState } from "react";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { NumberExtensions } from "../../../shared/extensions/number_extensions";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
+import { AberturaUnica } from "../../../shared/utils/abertura_unica";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { CustomDialog, type DialogContext } from "../../../shared/widgets/custom_dialog";
 import { perguntarSemFechar } from "../../../shared/widgets/dialogs_generics";
@@ -27,12 +29,15 @@ export function rowInformation(legenda: string, valor: string) {
  * arrived, or right after its error. `onFechar` runs when the payment screen closes.
  */
 export async function imprimirConferenciaEPagar(mesa: MesaDTO, onFechar: () => void): Promise<void> {
+  await imprimirEAbrir(mesa, onFechar);
+}
+
+/** As `imprimirConferenciaEPagar`; gives the payment screen's end (none when it did not open). */
+async function imprimirEAbrir(mesa: MesaDTO, onFechar: () => void): Promise<{ pagamento?: Promise<void> }> {
   const controller = registry.find(RestauranteController);
-  let aberto = false;
+  const espera: { pagamento?: Promise<void> } = {};
   const pagar = () => {
-    if (aberto) return;
-    aberto = true;
-    abrirPagamento(mesa, onFechar);
+    espera.pagamento ??= abrirPagamento(mesa, onFechar);
   };
   await controller.getConferencia(
     mesa.mesa ?? 0,
@@ -42,18 +47,22 @@ export async function imprimirConferenciaEPagar(mesa: MesaDTO, onFechar: () => v
     },
     pagar,
   );
+  return espera;
 }
 
-/** The payment screen with {"mesa": the table}; `onFechar` when it closes. */
-export function abrirPagamento(mesa: MesaDTO, onFechar: () => void): void {
-  appNavigator
+/** The payment screen with {"mesa": the table}; `onFechar` when it closes; completes then. */
+export function abrirPagamento(mesa: MesaDTO, onFechar: () => void): Promise<void> {
+  return appNavigator
     .toNamed("/tipos_pagamentos_card", { mesa })
     .then(onFechar)
     .catch((e: unknown) => snackbarAtencao(e instanceof Error ? e.message : String(e)));
 }
 
-/** "Deseja imprimir conferência?": it stays under the payment screen; going back to the tables closes it. */
-export function perguntarConferencia(aoNao: () => void, aoSim: () => void): Promise<void> {
+/**
+ * "Deseja imprimir conferência?": it stays under the payment screen its first answer opens, and closes when
+ * that answer's work (the payment screen) ends. Completes then.
+ */
+export function perguntarConferencia(aoNao: () => Promise<unknown>, aoSim: () => Promise<unknown>): Promise<void> {
   return perguntarSemFechar("Deseja imprimir conferência?", "Atenção!", aoNao, aoSim);
 }
 
@@ -65,12 +74,14 @@ export async function confirmarFechaMesa(mesa: MesaDTO, onFechar: () => void): P
   }
   await perguntarConferencia(
     () => abrirPagamento(mesa, onFechar),
-    () => void imprimirConferenciaEPagar(mesa, onFechar),
+    async () => (await imprimirEAbrir(mesa, onFechar)).pagamento,
   );
 }
 
 function DialogFechaMesaView({ ctx, mesa, onFechar }: { ctx: DialogContext<void>; mesa: MesaDTO; onFechar: () => void }) {
   const numero = numeroPreenchido(mesa.mesa);
+  // "Confirmar" asks once while its question is up
+  const [confirmando] = useState(() => new AberturaUnica());
   return (
     <Paper role="dialog" aria-label={`Dar baixa - Mesa ${numero}`} elevation={24} sx={{ width: "35vw", minWidth: 320, overflow: "hidden", borderRadius: 2 }}>
       <Box sx={{ bgcolor: "primary.main", color: "white", px: 2, py: 1.5 }}>
@@ -98,7 +109,7 @@ function DialogFechaMesaView({ ctx, mesa, onFechar }: { ctx: DialogContext<void>
         <Button variant="text" onClick={() => ctx.close()} sx={{ color: "grey.600", textTransform: "none" }}>
           Cancelar
         </Button>
-        <Button variant="contained" onClick={() => void confirmarFechaMesa(mesa, onFechar)} sx={{ textTransform: "none" }}>
+        <Button variant="contained" onClick={() => void confirmando.executar(() => confirmarFechaMesa(mesa, onFechar))} sx={{ textTransform: "none" }}>
           Confirmar
         </Button>
       </Box>

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { TipoOpcaoMesa } from "../../../shared/enum/tipo_opcao_mesa";
 import type { DialogContext } from "../../../shared/widgets/custom_dialog";
 import { ConfigIcon, DeleteIcon } from "../../../shared/widgets/venda_icons";
-import { CloseTableIcon, PrinterIcon, TransferIcon } from "../widgets/restaurante_icons";
+import { CloseTableIcon, PrinterIcon, TransferIcon, UnlockIcon } from "../widgets/restaurante_icons";
 
 /** The options dialog's header: "Mesa 007", with " - Ref " and the reference when there is one. */
 export function tituloOpcoesMesa(numeroMesa: string, referencia: string | null | undefined): string {
@@ -21,7 +21,7 @@ export function cardOpcaoMesa(legenda: string, icone: ReactNode, acao: () => voi
 }
 
 /**
- * The six options of one table. Modify and both transfers close the options first; closing the table,
+ * The six options of one table (a seventh, "Destravar mesa", for a table that reads locked). Modify and both transfers close the options first; closing the table,
  * printing its check and deleting it keep them open underneath.
  */
 export class DialogMesaOpcoes {
@@ -29,6 +29,8 @@ export class DialogMesaOpcoes {
     readonly numeroMesa: string,
     readonly referencia: string | null | undefined,
     readonly callback: (opcao: TipoOpcaoMesa) => void,
+    /** The table reads locked for a payment: "Destravar mesa" is offered. */
+    readonly travada = false,
   ) {}
 
   build(ctx: DialogContext<boolean>) {
@@ -50,6 +52,7 @@ export class DialogMesaOpcoes {
           {cardOpcaoMesa("Transf. de mesas", <TransferIcon sx={{ fontSize: 56, color: "secondary.main" }} />, escolher(TipoOpcaoMesa.TRANSF_MESA, true))}
           {cardOpcaoMesa("Imprimir conferência", icone(<PrinterIcon sx={{ fontSize: 56 }} />), escolher(TipoOpcaoMesa.IMPRIMIR_CONF, false))}
           {cardOpcaoMesa("Deletar mesa", icone(<DeleteIcon sx={{ fontSize: 56 }} />), escolher(TipoOpcaoMesa.DELETA_MESA, false))}
+          {this.travada && cardOpcaoMesa("Destravar mesa", icone(<UnlockIcon sx={{ fontSize: 56 }} />), escolher(TipoOpcaoMesa.DESTRAVAR_MESA, false))}
         </Box>
       </Paper>
     );

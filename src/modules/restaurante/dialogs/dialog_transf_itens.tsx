@@ -1,3 +1,4 @@
+import { AberturaUnica } from "../../../shared/utils/abertura_unica";
 import { Box, CircularProgress, Divider, Fab, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
@@ -15,6 +16,8 @@ const preenchido = (n: string) => n.padStart(3, "0");
 
 const DialogTransfItensView = observer(function DialogTransfItensView({ ctx, numeroMesa, aoFalhar }: { ctx: DialogContext<boolean>; numeroMesa: string; aoFalhar?: () => void }) {
   const [controller] = useState(() => new TransferenciaItensController(registry.find(RestauranteRepository)));
+  // the button sends once while its transfer runs
+  const [acao] = useState(() => new AberturaUnica());
   const [carregando, setCarregando] = useState(true);
   useEffect(() => {
     void controller.getMesas(snackbarAtencao).finally(() => setCarregando(false));
@@ -74,14 +77,16 @@ const DialogTransfItensView = observer(function DialogTransfItensView({ ctx, num
       <Fab
         aria-label="Transferir"
         onClick={() =>
-          void controller.transfItens(
-            numeroMesa,
-            snackbarAtencao,
-            () => {
-              snackbarAtencao("Transferencia de item feita com sucesso");
-              ctx.close(true);
-            },
-            aoFalhar,
+          void acao.executar(() =>
+            controller.transfItens(
+              numeroMesa,
+              snackbarAtencao,
+              () => {
+                snackbarAtencao("Transferencia de item feita com sucesso");
+                ctx.close(true);
+              },
+              aoFalhar,
+            ),
           )
         }
         sx={{ position: "absolute", right: 24, bottom: 24, width: 70, height: 70, bgcolor: "success.main", color: "white", "&:hover": { bgcolor: "success.dark" } }}

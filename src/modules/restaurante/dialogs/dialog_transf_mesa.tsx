@@ -1,10 +1,10 @@
-import { Box, Button, CircularProgress, Fab, Paper, Typography } from "@mui/material";
+import { Box, CircularProgress, Fab, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
-import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
 import type { DialogContext } from "../../../shared/widgets/custom_dialog";
+import { perguntarSimNao } from "../../../shared/widgets/dialogs_generics";
 import { MesaCard } from "../../../shared/widgets/mesa_card";
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
 import { TransferenciaMesaController } from "../transferencia/transferencia_mesa_controller";
@@ -12,41 +12,30 @@ import { TransferIcon } from "../widgets/restaurante_icons";
 
 const preenchido = (n: string) => n.padStart(3, "0");
 
-/** Asks for the transfer; closes itself with true after it; a refusal leaves it open. */
-function confirmar(controller: TransferenciaMesaController, origem: string, aoFalhar?: () => void): Promise<boolean | undefined> {
-  return appNavigator.openDialog<boolean>(
-    (self) => (
-      <Paper role="alertdialog" elevation={24} sx={{ minWidth: 320, p: 3, pb: 1 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 2 }}>Atenção!</Typography>
-        <Typography sx={{ whiteSpace: "pre-line" }}>
-          {"Deseja realmente transferir esta mesa?\n"}
-          <b>Mesa origem: </b>
-          {preenchido(origem) + "\n"}
-          <b>Mesa destino: </b>
-          {preenchido(controller.mesaDestino)}
-        </Typography>
-        <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
-          <Button onClick={() => appNavigator.close(self)}>Não</Button>
-          <Button
-            onClick={() =>
-              void controller.transfMesa(
-                origem,
-                snackbarAtencao,
-                () => {
-                  snackbarAtencao("Mesa transferida com sucesso");
-                  appNavigator.close(self, true);
-                },
-                aoFalhar,
-              )
-            }
-          >
-            Sim
-          </Button>
-        </Box>
-      </Paper>
-    ),
-    { barrierDismissible: true, transition: "fade" },
+/** Asks for the transfer; true once it is done; a refusal leaves the question up with its buttons back. */
+function confirmar(controller: TransferenciaMesaController, origem: string, aoFalhar?: () => void): Promise<boolean> {
+  const mensagem = (
+    <Box component="span" sx={{ whiteSpace: "pre-line" }}>
+      {"Deseja realmente transferir esta mesa?\n"}
+      <b>Mesa origem: </b>
+      {preenchido(origem) + "\n"}
+      <b>Mesa destino: </b>
+      {preenchido(controller.mesaDestino)}
+    </Box>
   );
+  return perguntarSimNao(mensagem, true, "Atenção!", async () => {
+    let transferida = false;
+    await controller.transfMesa(
+      origem,
+      snackbarAtencao,
+      () => {
+        snackbarAtencao("Mesa transferida com sucesso");
+        transferida = true;
+      },
+      aoFalhar,
+    );
+    return transferida;
+  });
 }
 
 const DialogTransfMesaView = observer(function DialogTransfMesaView({ ctx, numeroMesa, aoFalhar }: { ctx: DialogContext<boolean>; numeroMesa: string; aoFalhar?: () => void }) {

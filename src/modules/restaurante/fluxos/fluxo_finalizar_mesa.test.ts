@@ -27,9 +27,9 @@ class UiRoteiro extends UiMesa {
     this.eventos.push(texto);
     return Promise.resolve(texto.startsWith("Valor do couvert") ? (this.respostas.couvert ?? false) : (this.respostas.impressora ?? false));
   }
-  override perguntarConferencia(onNao: () => void, onSim: () => void): void {
+  override perguntarConferencia(onNao: () => Promise<void>, onSim: () => Promise<void>): Promise<void> {
     this.eventos.push(`conferência? ${this.respostas.conferencia}`);
-    (this.respostas.conferencia === "Sim" ? onSim : onNao)();
+    return (this.respostas.conferencia === "Sim" ? onSim : onNao)();
   }
   override pedirComissao(sugerida: number): Promise<number | undefined> {
     this.eventos.push(`comissão ${sugerida}`);

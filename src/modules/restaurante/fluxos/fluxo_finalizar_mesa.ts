@@ -3,7 +3,9 @@ import { NumberExtensions } from "../../../shared/extensions/number_extensions";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { MESA_PAGA_NAO_FECHADA } from "../mesas_pagas";
-import type { RestauranteController } from "../restaurante_controller";
+import { ERRO_SELECAO_MESA, type RestauranteController } from "../restaurante_controller";
+import { RecusaMesa } from "../leitura_mesa";
+import { TravaPagamentoMesa } from "./trava_pagamento_mesa";
 import { ITENS_ENVIADOS_COZINHA, type UiMesa } from "./ui_mesa";
 
 /**
@@ -12,19 +14,34 @@ import { ITENS_ENVIADOS_COZINHA, type UiMesa } from "./ui_mesa";
  * order-routing check stops at the commission step and starts again when the payment screen closes.
  */
 export class FluxoFinalizarMesa {
+  readonly trava: TravaPagamentoMesa;
+  /** The locked table, while this flow holds its lock. */
+  private travada: MesaDTO | null = null;
+
   constructor(
     readonly controller: RestauranteController,
     readonly ui: UiMesa,
-  ) {}
+  ) {
+    this.trava = new TravaPagamentoMesa(controller);
+  }
 
   /** The side bar's finish flow, for the table the panel shows, loaded again first; it stops when that fails. */
   async executar(): Promise<void> {
     const c = this.controller;
-    const mesa = await c.carregarMesaDoPainel((t) => this.ui.erro(t));
-    if (mesa === null || this.recusarMesaPaga()) return;
-    await this.perguntarCozinha(false);
-    if (!(await this.cobrarCouvert())) return;
-    await this.verificarComissao(false);
+    // the table the panel shows, whatever was loaded since
+    const mesa = c.mesaSelecionada;
+    if (mesa === null) {
+      this.ui.erro(ERRO_SELECAO_MESA);
+      return;
+    }
+    if (this.recusarMesaPaga(mesa) || !(await this.travar(mesa, false))) return;
+    try {
+      await this.perguntarCozinha();
+      if (!(await this.cobrarCouvert())) return;
+      await this.verificarComissao(false);
+    } finally {
+      await this.liberarSemPagamento();
+    }
   }
 
   /**
@@ -33,28 +50,60 @@ export class FluxoFinalizarMesa {
    */
   async executarPelasOpcoes(): Promise<void> {
     try {
-      if (this.recusarMesaPaga()) return;
-      await this.perguntarCozinha(true);
+      const mesa = this.controller.mesaCarregada;
+      if (mesa === null || this.recusarMesaPaga(mesa) || !(await this.travar(mesa, true))) return;
+      await this.perguntarCozinha();
       if (!(await this.cobrarCouvert())) return;
       await this.verificarComissao(true);
     } finally {
+      await this.liberarSemPagamento();
       await this.controller.restaurarMesaDoPainel();
     }
   }
 
   /** A paid table whose closing failed is closed again, never sent to payment again. */
-  private recusarMesaPaga(): boolean {
-    if (!this.controller.isMesaPaga(this.controller.mesaCarregada)) return false;
+  private recusarMesaPaga(mesa: MesaDTO): boolean {
+    if (!this.controller.isMesaPaga(mesa)) return false;
     this.ui.erro(MESA_PAGA_NAO_FECHADA);
     return true;
   }
 
-  /** Unsent kitchen items with a printer: asked once; a kitchen failure is told and the flow goes on. */
-  private async perguntarCozinha(pelasOpcoes: boolean): Promise<void> {
+  /**
+   * The table's lock for its payment, before the cover and the commission: refused (told) when the
+   * table is paid, closed, changed or being paid elsewhere. The side bar then shows the fresh record.
+   */
+  private async travar(mesa: MesaDTO, pelasOpcoes: boolean): Promise<boolean> {
     const c = this.controller;
-    // the options' table is not the side bar's: its own items are asked about and sent
-    const itens = pelasOpcoes ? c.itensAtivos(c.mesaCarregada) : c.itensMesa;
-    if (!c.verificarItensParaImpressao(itens) || !(await this.ui.perguntar("Deseja enviar para a impressora?"))) return;
+    try {
+      this.travada = await this.trava.travar(mesa, pelasOpcoes);
+      return true;
+    } catch (e) {
+      if (e instanceof RecusaMesa && e.encerrada) {
+        this.falha(e.message, !pelasOpcoes);
+        if (pelasOpcoes) void c.getMesas();
+        return false;
+      }
+      c.recusar(e, (t) => this.ui.erro(t));
+      return false;
+    }
+  }
+
+  /** Every way out without a paid sale gives the lock back. */
+  private async liberarSemPagamento(): Promise<void> {
+    const mesa = this.travada;
+    this.travada = null;
+    if (mesa === null || mesa.status === "F" || this.controller.isMesaPaga(mesa)) return;
+    await this.trava.liberar(mesa, (t) => this.ui.erro(t));
+  }
+
+  /**
+   * Unsent kitchen items with a printer, as the locked table shows them: asked once; a kitchen failure
+   * is told and the flow goes on.
+   */
+  private async perguntarCozinha(): Promise<void> {
+    const c = this.controller;
+    const itens = c.pendentesCozinha(c.itensAtivos(c.mesaCarregada));
+    if (itens.length === 0 || !(await this.ui.perguntar("Deseja enviar para a impressora?"))) return;
     await c.enviarItensParaImpressao(
       (t) => this.ui.erro(t),
       () => this.ui.toast(ITENS_ENVIADOS_COZINHA),
@@ -112,13 +161,13 @@ export class FluxoFinalizarMesa {
     else await this.conferencia(mesa);
   }
 
-  /** The check, asked or not, on the way to payment. */
+  /** The check, asked or not, on the way to payment; completes once the payment screen has closed. */
   async conferencia(mesa: MesaDTO): Promise<void> {
     const numero = mesa.mesa ?? 0;
     if (PDVApplication.perguntaConferenciaMesa) {
-      this.ui.perguntarConferencia(
-        () => void this.pagar(mesa),
-        () => void this.imprimirEPagar(numero, mesa),
+      await this.ui.perguntarConferencia(
+        () => this.pagar(mesa),
+        () => this.imprimirEPagar(numero, mesa),
       );
       return;
     }

@@ -40,9 +40,12 @@ export class UiMesa {
     );
   }
 
-  /** The check question that stays under the payment screen: neither button closes it. */
-  perguntarConferencia(onNao: () => void, onSim: () => void): void {
-    void perguntarConferencia(onNao, onSim);
+  /**
+   * The check question that stays under the payment screen: the first answer starts its action and the
+   * question closes once that action has ended. Completes then.
+   */
+  perguntarConferencia(onNao: () => Promise<void>, onSim: () => Promise<void>): Promise<void> {
+    return perguntarConferencia(onNao, onSim);
   }
 
   pedirComissao(sugerida: number): Promise<number | undefined> {

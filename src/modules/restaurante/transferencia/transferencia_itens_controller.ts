@@ -2,8 +2,11 @@ import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import type { ItemMesaDTO } from "../../../core/dto/item_mesa_dto";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
+import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
-import { carregarMesas, mensagemTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
+import { TravaPagamentoMesa } from "../fluxos/trava_pagamento_mesa";
+import { RestauranteController } from "../restaurante_controller";
+import { carregarMesas, conferirTransferencia, mensagemTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
 
 /** The item-transfer dialog's own state: the open tables, the source chosen, its items and the item chosen. */
 export class TransferenciaItensController {
@@ -60,11 +63,32 @@ export class TransferenciaItensController {
       onError("Selecione um item para fazer a transferencia");
       return;
     }
+    const item = Number.parseInt(this.itemSelecionado, 10);
+    const de = Number.parseInt(this.mesaOrigem, 10);
+    const para = Number.parseInt(destino, 10);
+    const enviar = () => this.restauranteRepository.transferirItem(item, de, para);
+    // an item left out of a paid sale whose table this terminal holds leaves it under this terminal's lock
+    const restaurante = registry.isRegistered(RestauranteController) ? registry.find(RestauranteController) : null;
+    if (restaurante?.vendasPagas.has(de) === true) {
+      await transferir(
+        async () => {
+          if (!(await new TravaPagamentoMesa(restaurante).moverForaDaVenda(item, de, para, enviar))) {
+            await conferirTransferencia(this.restauranteRepository, [de, para], { idItem: item });
+            await enviar();
+          }
+        },
+        onError,
+        onSuccess,
+        onFalha,
+      );
+      return;
+    }
     await transferir(
-      () => this.restauranteRepository.transferirItem(Number.parseInt(this.itemSelecionado, 10), Number.parseInt(this.mesaOrigem, 10), Number.parseInt(destino, 10)),
+      enviar,
       onError,
       onSuccess,
       onFalha,
+      () => conferirTransferencia(this.restauranteRepository, [de, para], { idItem: item }),
     );
   }
 }

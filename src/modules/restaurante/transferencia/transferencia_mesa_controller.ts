@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
-import { carregarMesas, mesasExceto, type OnError, transferir } from "./transferencia";
+import { carregarMesas, conferirTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
 
 /** The table-transfer dialog's own state: the open tables and the destination chosen. */
 export class TransferenciaMesaController {
@@ -34,6 +34,14 @@ export class TransferenciaMesaController {
       onError("Selecione uma mesa para fazer a transferencia");
       return;
     }
-    await transferir(() => this.restauranteRepository.transferirMesa(Number.parseInt(origem, 10), Number.parseInt(this.mesaDestino, 10)), onError, onSuccess, onFalha);
+    const de = Number.parseInt(origem, 10);
+    const para = Number.parseInt(this.mesaDestino, 10);
+    await transferir(
+      () => this.restauranteRepository.transferirMesa(de, para),
+      onError,
+      onSuccess,
+      onFalha,
+      () => conferirTransferencia(this.restauranteRepository, [de, para], { destinoLivre: true }),
+    );
   }
 }

@@ -30,3 +30,8 @@ export const CloseTableIcon = createSvgIcon(
   <path d="M2 8h20v3h-2v9h-2v-9H6v9H4v-9H2V8zm7-6l3 3 3-3 1.4 1.4L13.4 6.4 12 7.8 7.6 3.4 9 2z" />,
   "CloseTable",
 );
+
+export const UnlockIcon = createSvgIcon(
+  <path d="M12 17a2 2 0 100-4 2 2 0 000 4zm6-9h-1V6a5 5 0 00-9.9-1l1.96.4A3 3 0 0115 6v2H6a2 2 0 00-2 2v10a2 2 0 002 2h12a2 2 0 002-2V10a2 2 0 00-2-2zm0 12H6V10h12v10z" />,
+  "Unlock",
+);
