@@ -1,6 +1,6 @@
 import { parseJson } from "../../core/json/json_codec";
 import { type JsonValue, isJsonObject, jsonGet } from "../../core/json/json_value";
-import type { RestError } from "../../core/services/rest/rest_error";
+import { RestError } from "../../core/services/rest/rest_error";
 
 /**
  * The "message" text of a failed answer's body: the body decoded as JSON (also when it arrived as text)
@@ -28,4 +28,17 @@ export function failureText(e: unknown): string {
 /** Why a receipt is missing when the back office recorded the request but its answer could not be read. */
 export function unreadableAnswerText(e: unknown): string {
   return `a resposta da retaguarda não pôde ser lida (${failureText(e)})`;
+}
+
+/**
+ * What a failed call shows: the back office's "message" when its answer has one; else, for a client error,
+ * `otherwise` (a fixed text, or built from the client's own text; the client's text when omitted); any
+ * other failure's own text.
+ */
+export function failureMessage(e: unknown, otherwise?: string | ((clientText: string) => string)): string {
+  if (!(e instanceof RestError)) return failureText(e);
+  const servidor = serverMessage(e);
+  if (servidor !== null) return servidor;
+  if (otherwise === undefined) return e.message;
+  return typeof otherwise === "string" ? otherwise : otherwise(e.message);
 }
