@@ -7,7 +7,7 @@ import { roundDecimals, setScale } from "../../shared/extensions/number_extensio
 import { TotalCarrinhoValores } from "../../shared/model/total_carrinho_valores";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { failureMessage, failureText } from "../../shared/utils/server_message";
 import type { CarteiraDigitalController } from "../../shared/widgets/carteira_digital/carteira_digital_controller";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { snackbarAtencao } from "../../shared/widgets/snackbar";
@@ -339,7 +339,7 @@ export class CarrinhoController {
       venda.VMO_CD_VENDA_MOBILE = cdVenda;
       status.success(this.carrinho);
     } catch (e) {
-      status.error(e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? e.message) : failureText(e));
+      status.error(failureMessage(e));
     }
   }
 
@@ -457,7 +457,7 @@ export class CarrinhoController {
       onSuccess();
     } catch (e) {
       if (!(e instanceof RestError)) throw e;
-      onError((e.response ? serverMessage(e) : null) ?? ERRO_EXCLUSAO_VENDA);
+      onError(failureMessage(e, ERRO_EXCLUSAO_VENDA));
     } finally {
       closeAllLoading();
     }

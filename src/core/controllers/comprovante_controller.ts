@@ -18,7 +18,7 @@ import { RestError } from "../services/rest/rest_error";
 import { platform } from "../../platform/platform";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { failureMessage, failureText } from "../../shared/utils/server_message";
 import { abrirEsperaAssinaturaEspelho } from "../../shared/widgets/espera_assinatura_espelho";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { displaySnackbar } from "../../shared/widgets/snackbar";
@@ -40,11 +40,6 @@ export const ESPERA_IMPRESSORA_MS = 15_000;
 
 function debugPrint(message: string): void {
   if (platform().debug) console.warn(message);
-}
-
-/** The failure's text: the server's "message" (or the default) for a client error, else its own text. */
-function mensagemDeErro(e: unknown, padrao: string): string {
-  return e instanceof RestError ? (serverMessage(e) ?? padrao) : failureText(e);
 }
 
 /** The display answered the login's ping. */
@@ -152,7 +147,7 @@ export class ComprovanteController {
       }
       partes = [preQrInfo, qrCode, posQrInfo];
     } catch (e) {
-      onError(mensagemDeErro(e, ERRO_NOTA));
+      onError(failureMessage(e, ERRO_NOTA));
       return;
     } finally {
       closeAllLoading();
@@ -185,7 +180,7 @@ export class ComprovanteController {
     try {
       await this.fiscalRepository._service.postNotaFiscal(venda.VMO_CD_VENDA_MOBILE, await platform().device.appVersion());
     } catch (e) {
-      onError(mensagemDeErro(e, ERRO_NOTA));
+      onError(failureMessage(e, ERRO_NOTA));
     } finally {
       closeAllLoading();
     }
@@ -226,7 +221,7 @@ export class ComprovanteController {
       await this.imprimirNota(imagem);
       onSuccessCallback?.(PROMISSORIA_EMITIDA);
     } catch (e) {
-      onError(mensagemDeErro(e, ERRO_PROMISSORIA));
+      onError(failureMessage(e, ERRO_PROMISSORIA));
     } finally {
       closeAllLoading();
     }
@@ -264,7 +259,7 @@ export class ComprovanteController {
       onSuccess("Promissoria salva");
       return true;
     } catch (e) {
-      onError(mensagemDeErro(e, ERRO_PROMISSORIA));
+      onError(failureMessage(e, ERRO_PROMISSORIA));
       return false;
     } finally {
       closeAllLoading();
@@ -292,7 +287,7 @@ export class ComprovanteController {
         await onSemResposta?.();
         return;
       }
-      onError(e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e));
+      onError(failureMessage(e));
       return;
     }
     fecharEspera();

@@ -2,7 +2,7 @@ import { type IReactionDisposer, makeAutoObservable, observableRef, observableSh
 import { platform } from "../../platform/platform";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { failureMessage, failureText } from "../../shared/utils/server_message";
 import { SessionValueError } from "../../shared/utils/session_value_error";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { LocalResources } from "../database/local_resources";
@@ -152,12 +152,8 @@ export class FuncionarioController {
       void this.ativarSitef();
       onSuccess();
     } catch (e) {
-      if (e instanceof RestError) {
-        // A failed answer whose body is not JSON (or has no "message") still tells the cashier.
-        onError((e.response ? serverMessage(e) : null) ?? ERRO_LOGIN);
-      } else {
-        onError(failureText(e));
-      }
+      // a failed answer whose body is not JSON (or has no "message") still tells the cashier
+      onError(failureMessage(e, ERRO_LOGIN));
     } finally {
       closeAllLoading();
     }
@@ -219,7 +215,7 @@ export class FuncionarioController {
       });
     } catch (e) {
       if (!(e instanceof RestError)) throw e;
-      onError?.(serverMessage(e) ?? ERRO_FUNCIONARIOS);
+      onError?.(failureMessage(e, ERRO_FUNCIONARIOS));
     } finally {
       closeAllLoading();
     }

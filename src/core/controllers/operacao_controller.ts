@@ -1,10 +1,9 @@
 import { makeAutoObservable } from "mobx";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { failureMessage, failureText } from "../../shared/utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 import { LocalResources } from "../database/local_resources";
 import type { OperacaoRepository } from "../repositories/operacao_repository";
-import { RestError } from "../services/rest/rest_error";
 
 type OnError = (text: string) => void;
 
@@ -60,7 +59,7 @@ export class OperacaoController {
       await this.operacaoRepository._service.abrirTurno(this.turno, storedPdvReferencia(), this.funcionario);
       onSuccess();
     } catch (e) {
-      onError(e instanceof RestError ? (serverMessage(e) ?? ERRO_ABRIR_TURNO) : failureText(e));
+      onError(failureMessage(e, ERRO_ABRIR_TURNO));
       closeAllLoading();
     }
   }

@@ -12,7 +12,7 @@ import { RequestStatusListener } from "../../shared/controllers/request_status_l
 import type { Lifecycle } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { produtosRecusados } from "../../shared/utils/permissao_produtos";
-import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { failureMessage, failureText } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { snackbarAtencao } from "../../shared/widgets/snackbar";
 
@@ -24,12 +24,6 @@ export const INTERVALO_POLLING_MS = 10_000;
 /** A load's failure as its area shows it: the client's own text (or the default), else the error's. */
 function textoFalhaCarga(e: unknown): string {
   if (e instanceof RestError) return e.message !== "" ? e.message : ERRO_BICOS;
-  return failureText(e);
-}
-
-/** A failed call's text: the server's "message", else the client's own text. */
-function textoFalha(e: unknown): string {
-  if (e instanceof RestError) return (e.response ? serverMessage(e) : null) ?? e.message;
   return failureText(e);
 }
 
@@ -174,8 +168,7 @@ export class AbastecimentosController implements Lifecycle {
     try {
       abastecimento = await this.abastecimentosRepository._service.getAbastecimentoPorRegcbc(BigInt(codigo));
     } catch (e) {
-      const servidor = e instanceof RestError && e.response ? serverMessage(e) : null;
-      snackbarAtencao(servidor ?? ERRO_ABASTECIMENTO + failureText(e));
+      snackbarAtencao(e instanceof RestError ? failureMessage(e, (texto) => ERRO_ABASTECIMENTO + texto) : ERRO_ABASTECIMENTO + failureText(e));
       return;
     }
     this.campoBusca.clear();
@@ -189,7 +182,7 @@ export class AbastecimentosController implements Lifecycle {
     try {
       permitido = await this.verificarPermissaoClienteProduto(produtos);
     } catch (e) {
-      snackbarAtencao(textoFalha(e));
+      snackbarAtencao(failureMessage(e));
       return;
     }
     if (permitido && this.verificaPermissaoAfericao(abastecimento)) this.criarItem(abastecimento);

@@ -7,13 +7,12 @@ import type { MotoristaDTO } from "../../core/dto/motorista_dto";
 import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
 import type { ClienteRepository } from "../../core/repositories/cliente_repository";
 import type { EspelhoRepository } from "../../core/repositories/espelho_repository";
-import { RestError } from "../../core/services/rest/rest_error";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { TipoNomenclatura } from "../../shared/enum/tipo_nomenclatura";
 import { NumberExtensions, shortestDecimalText } from "../../shared/extensions/number_extensions";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { produtosRecusados } from "../../shared/utils/permissao_produtos";
-import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { failureMessage, failureText } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { closeAllLoading, lockScreenLoad, showToastError } from "../../shared/widgets/lock_screen_load";
 
@@ -118,7 +117,7 @@ export class ClienteController {
     try {
       return await this.tratarCodigoInvalido(await this.buscarPorCodigo(codigo));
     } catch (e) {
-      showToastError(e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? ERRO_CARTAO_IDENTIFICACAO + e.message) : failureText(e));
+      showToastError(failureMessage(e, (texto) => ERRO_CARTAO_IDENTIFICACAO + texto));
       return null;
     } finally {
       closeAllLoading();
@@ -286,8 +285,7 @@ export class ClienteController {
     try {
       recusados = await produtosRecusados(this.clienteRepository.service, cliente, [...porCodigo.values()]);
     } catch (e) {
-      const texto = e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? e.message) : failureText(e);
-      return ERRO_PERMISSAO_ABASTECIMENTOS + texto;
+      return ERRO_PERMISSAO_ABASTECIMENTOS + failureMessage(e);
     }
     if (recusados.length === 0) return null;
     const codigos = new Set(recusados.map((p) => p.codProduto));
@@ -303,8 +301,7 @@ export class ClienteController {
       this.onUpdateCliente(validado);
       return null;
     } catch (e) {
-      if (e instanceof RestError) return (e.response ? serverMessage(e) : null) ?? e.message;
-      return failureText(e);
+      return failureMessage(e);
     }
   }
 }

@@ -21,6 +21,7 @@ import { EnumDialogEspelho } from "../../shared/enum/enum_dialog_espelho";
 import { EnumOperacaoEspelho } from "../../shared/enum/enum_operacao_espelho";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
+import { UltimaResposta } from "../../shared/utils/ultima_resposta";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { toastLayer } from "../../shared/widgets/toast_layer";
 
@@ -104,8 +105,8 @@ export class EspelhoController {
   private confiavel: { endereco: string; ultimoContato: number } | null = null;
   /** The failure snackbar on screen, replaced by the next one. */
   private falhaMostrada: number | null = null;
-  /** Counts starts and stops: a bind that completes after a later stop or start is undone. */
-  private geracao = 0;
+  /** Each start takes a turn, and a stop ends it: a bind that completes after a later stop or start is undone. */
+  private readonly inicio = new UltimaResposta();
   private readonly decoder = new TextDecoder("utf-8", { fatal: true });
 
   constructor(
@@ -158,7 +159,7 @@ export class EspelhoController {
 
   /** Binds the server, logs its address and registers it with the back office (not awaited). */
   async startServer(): Promise<void> {
-    const geracao = ++this.geracao;
+    const vale = this.inicio.nova();
     this.confiavel = null;
     const { porta, endereco } = this.escuta;
     let server: HttpServerHandle;
@@ -171,7 +172,7 @@ export class EspelhoController {
       runInAction(() => (this.falhaServidor = texto));
       return;
     }
-    if (geracao !== this.geracao) {
+    if (!vale()) {
       await server.close();
       return;
     }
@@ -191,7 +192,7 @@ export class EspelhoController {
 
   /** Answers a held request with the empty answer, then stops listening (open connections finish). */
   async stopServer(): Promise<void> {
-    this.geracao++;
+    this.inicio.descartar();
     if (this.requestPendente) this.retornoRequest(new RetornoEspelhoDTO());
     const server = this.server;
     this.server = null;

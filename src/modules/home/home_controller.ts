@@ -9,14 +9,13 @@ import type { SubgrupoDTO } from "../../core/dto/subgrupo_dto";
 import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
 import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
-import { RestError } from "../../core/services/rest/rest_error";
 import { ClienteController } from "../cliente/cliente_controller";
 import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { failureMessage, failureText } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { PRODUTO_SEM_ESTOQUE, VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
@@ -103,7 +102,7 @@ export class HomeController {
       });
       this.statusGrupos.success(this.gruposExibidos);
     } catch (e) {
-      this.statusGrupos.error(e instanceof RestError ? e.message : failureText(e));
+      this.statusGrupos.error(failureText(e));
     }
   }
 
@@ -129,7 +128,7 @@ export class HomeController {
       await this.pegarProdutosGeral();
     } catch (e) {
       // the search stays without groups; the cashier hears why
-      snackbarAtencao(e instanceof RestError ? ((e.response ? serverMessage(e) : null) ?? e.message) : failureText(e));
+      snackbarAtencao(failureMessage(e));
     }
     runInAction(() => {
       this.modoRestaurante = PDVApplication.usaRestaurante;

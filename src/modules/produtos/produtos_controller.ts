@@ -9,12 +9,12 @@ import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
 import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
 import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
-import { RestError } from "../../core/services/rest/rest_error";
 import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
 import { SubgrupoNivel } from "../../shared/model/subgrupo_nivel";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
+import { UltimaResposta } from "../../shared/utils/ultima_resposta";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
@@ -50,8 +50,8 @@ export class ProdutosController {
   exibirSubgrupos = true;
   leitorController!: LeitorCodigoBarrasController;
   private readonly aberturaNovoPedido = new AberturaUnica();
-  /** The number of the latest subgroup request. */
-  private pedidoSubgrupo = 0;
+  /** Only the latest subgroup request fills the grid. */
+  private readonly respostaSubgrupo = new UltimaResposta();
 
   constructor(
     readonly produtosRepository: ProdutosRepository,
@@ -138,18 +138,18 @@ export class ProdutosController {
   /** Loads one level and puts it on top; nothing or a failure is told in a snackbar. */
   async pegarProdutosSubgrupo(idq: number, nivel: number): Promise<void> {
     // only the latest request fills the grid: a late answer for a level left behind is dropped
-    const pedido = ++this.pedidoSubgrupo;
+    const vale = this.respostaSubgrupo.nova();
     try {
       const grupos = await this.produtosRepository._produtosService.getTodosProdutosSubgrupo(nivel, idq, PDVApplication.referenciaPdv);
-      if (pedido !== this.pedidoSubgrupo) return;
+      if (!vale()) return;
       if (grupos === null) {
         snackbarAtencao(NENHUM_PRODUTO_ENCONTRADO);
         return;
       }
       this.adicionarNivel(grupos);
     } catch (e) {
-      if (pedido !== this.pedidoSubgrupo) return;
-      snackbarAtencao(`${ERRO_SUBGRUPO}${e instanceof RestError ? e.message : failureText(e)}`);
+      if (!vale()) return;
+      snackbarAtencao(`${ERRO_SUBGRUPO}${failureText(e)}`);
     }
   }
 
@@ -164,7 +164,7 @@ export class ProdutosController {
 
   /** One level back; from the first level, back to the group with the search cleared. */
   limparFiltroSubgrupo(): void {
-    this.pedidoSubgrupo++;
+    this.respostaSubgrupo.descartar();
     if (this.niveis.length < 2) {
       this.niveis.splice(0, this.niveis.length);
       this.navegandoSubgrupo = false;

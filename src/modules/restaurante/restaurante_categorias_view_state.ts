@@ -4,6 +4,7 @@ import type { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { SubgrupoDTO } from "../../core/dto/subgrupo_dto";
 import { setScale } from "../../shared/extensions/number_extensions";
 import { appNavigator } from "../../shared/navigation/app_navigator";
+import { failureText } from "../../shared/utils/server_message";
 import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { HomeController, PRODUTO_SEM_ESTOQUE } from "../home/home_controller";
@@ -51,7 +52,7 @@ export class RestauranteCategoriasViewState {
     c.limparFiltroProdutos();
     c.onPedidoCriado();
     void c.fetchProdutos((t) => this.ui.erro(t));
-    c.pegarProdutosGeral().catch((e: unknown) => this.ui.erro(e instanceof Error ? e.message : String(e)));
+    c.pegarProdutosGeral().catch((e: unknown) => this.ui.erro(failureText(e)));
   }
 
   /**

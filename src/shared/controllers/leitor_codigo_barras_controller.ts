@@ -1,13 +1,11 @@
 import { LocalResources } from "../../core/database/local_resources";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
-import { parseJson } from "../../core/json/json_codec";
-import { type JsonValue, isJsonObject, jsonGet } from "../../core/json/json_value";
 import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
 import type { ProdutosRepository } from "../../core/repositories/produtos_repository";
 import { RestError } from "../../core/services/rest/rest_error";
 import { setScaleToDouble } from "../extensions/number_extensions";
 import { PDVApplication } from "../utils/pdv_application";
-import { failureText, serverMessage } from "../utils/server_message";
+import { failureMessage, failureText, serverMessage, serverText } from "../utils/server_message";
 import { snackbarAtencao } from "../widgets/snackbar";
 
 type OnError = (texto: string) => void;
@@ -21,21 +19,6 @@ export const PRODUTO_PESADO_SEM_PRECO = "Produto pesado sem preço de venda cada
 
 /** The label's end of the price digits: the shortest label that can be read. */
 const FIM_PRECO = 12;
-
-/** A text entry of a failed answer's JSON body (decoded also when it came as text), or null. */
-function campoDaResposta(e: RestError, chave: string): string | null {
-  let body: JsonValue | undefined = e.response?.data;
-  if (typeof body === "string") {
-    try {
-      body = parseJson(body);
-    } catch {
-      return null;
-    }
-  }
-  if (body === undefined || !isJsonObject(body)) return null;
-  const v = jsonGet(body, chave);
-  return typeof v === "string" ? v : null;
-}
 
 /** The product digits of a scale label for the setting "BALANCA_TIPOCODIGO". */
 function digitosProduto(codigo: string, tipo: number): string {
@@ -78,7 +61,7 @@ export class LeitorCodigoBarrasController {
       await this.produtosRepository._produtosService.getTodosProdutos(cdPdv);
     } catch (e) {
       if (e instanceof RestError) {
-        const mensagem = e.response ? serverMessage(e) : null;
+        const mensagem = serverMessage(e);
         if (mensagem !== null) snackbarAtencao(mensagem);
       } else {
         snackbarAtencao(failureText(e));
@@ -130,7 +113,7 @@ export class LeitorCodigoBarrasController {
         onError(`Ocorreu um erro: ${failureText(e)}`);
         return;
       }
-      const detail = e.response ? campoDaResposta(e, "detail") : null;
+      const detail = serverText(e, "detail");
       if (detail !== null && detail.toLowerCase() === "produto não encontrado" && codigo.startsWith("2")) {
         await this.fetchProdutoBalanca(codigo, onError, onResult);
         return;
@@ -190,11 +173,7 @@ export class LeitorCodigoBarrasController {
       this.produtoLido = produto;
       onResult(true);
     } catch (e) {
-      if (e instanceof RestError) {
-        onError((e.response ? serverMessage(e) : null) ?? `Ocorreu um erro: ${e.message}`);
-      } else {
-        onError(failureText(e));
-      }
+      onError(failureMessage(e, (texto) => `Ocorreu um erro: ${texto}`));
     }
   }
 

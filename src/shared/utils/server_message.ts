@@ -3,10 +3,10 @@ import { type JsonValue, isJsonObject, jsonGet } from "../../core/json/json_valu
 import { RestError } from "../../core/services/rest/rest_error";
 
 /**
- * The "message" text of a failed answer's body: the body decoded as JSON (also when it arrived as text)
- * must be an object holding a text "message". Anything else gives null.
+ * A text entry of a failed answer's body: the body decoded as JSON (also when it arrived as text) must be
+ * an object holding a text under `key`. Anything else gives null.
  */
-export function serverMessage(error: RestError): string | null {
+export function serverText(error: RestError, key: string): string | null {
   let body: JsonValue | undefined = error.response?.data;
   if (typeof body === "string") {
     try {
@@ -16,8 +16,13 @@ export function serverMessage(error: RestError): string | null {
     }
   }
   if (body === undefined || !isJsonObject(body)) return null;
-  const message = jsonGet(body, "message");
-  return typeof message === "string" ? message : null;
+  const text = jsonGet(body, key);
+  return typeof text === "string" ? text : null;
+}
+
+/** The "message" text of a failed answer's body, or null. */
+export function serverMessage(error: RestError): string | null {
+  return serverText(error, "message");
 }
 
 /** A failure's own text. */

@@ -4,10 +4,9 @@ import type { ColecoesComplementosInsumosObservacoesDTO } from "../../core/dto/c
 import { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
-import { RestError } from "../../core/services/rest/rest_error";
 import { Operacao } from "../enum/operacao";
 import { PDVApplication } from "./pdv_application";
-import { failureText, serverMessage } from "./server_message";
+import { failureMessage } from "./server_message";
 
 export const ERRO_CONSULTA_ADICIONAIS = "Ocorreu um erro durante a consulta de adicionais";
 export const PRODUTO_SEM_ESTOQUE = "Produto sem estoque.";
@@ -39,7 +38,7 @@ export class VerificacaoProdutoAdicionais {
       if (referenciaPdv === null) throw new Error("Sessão sem referência do PDV");
       return await repositorio._restauranteService.getComplementosInsumosObservacoes(codPro, referenciaPdv);
     } catch (e) {
-      onError(e instanceof RestError ? (serverMessage(e) ?? ERRO_CONSULTA_ADICIONAIS) : failureText(e));
+      onError(failureMessage(e, ERRO_CONSULTA_ADICIONAIS));
       return null;
     }
   }

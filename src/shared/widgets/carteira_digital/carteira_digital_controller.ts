@@ -12,7 +12,7 @@ import type { PDVAndroidRepository } from "../../../core/repositories/pdv_androi
 import { RestError } from "../../../core/services/rest/rest_error";
 import { EnumOperacaoEspelho } from "../../enum/enum_operacao_espelho";
 import { PDVApplication } from "../../utils/pdv_application";
-import { failureText, serverMessage } from "../../utils/server_message";
+import { failureMessage, failureText } from "../../utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../lock_screen_load";
 import { snackbarAtencaoExcl } from "../snackbar";
 import { impressaoPadrao, type ImpressaoComprovante } from "./impressao_comprovante";
@@ -100,7 +100,7 @@ export class CarteiraDigitalController {
       return qrCode;
     } catch (e) {
       // a charge answer the reader refuses is shown too: the server may have created it
-      if (e instanceof RestError) onError((e.response ? serverMessage(e) : null) ?? ERRO_CRIACAO_QR);
+      if (e instanceof RestError) onError(failureMessage(e, ERRO_CRIACAO_QR));
       else onError(`${ERRO_CRIACAO_QR}: ${failureText(e)}`);
       return null;
     } finally {
@@ -197,7 +197,7 @@ export class CarteiraDigitalController {
       ]);
       resposta = await this.carteiraDigitalRepository._service.checarStatusPagamento(consulta, idqPdvArmazenado(), PDVApplication.referenciaFuncionario);
     } catch (e) {
-      onFalha?.(e instanceof RestError && e.response ? (serverMessage(e) ?? e.message) : failureText(e));
+      onFalha?.(failureMessage(e));
       return;
     }
     if (this.concluidas.has(qrCode)) return;
@@ -239,7 +239,7 @@ export class CarteiraDigitalController {
         await impressao.imprimirTexto([comprovante]);
       }
     } catch (e) {
-      snackbarAtencaoExcl(FALHA_IMPRESSAO_COMPROVANTE + (e instanceof RestError && e.response ? (serverMessage(e) ?? e.message) : failureText(e)));
+      snackbarAtencaoExcl(FALHA_IMPRESSAO_COMPROVANTE + failureMessage(e));
     } finally {
       runInAction(() => this.imprimindo.delete(transacao));
     }

@@ -5,12 +5,12 @@ import { JsonMap, type JsonValue } from "../../../core/json/json_value";
 import { jsonInt } from "../../../core/json/number_literal";
 import type { VendaModel } from "../../../core/model/venda_model";
 import { HistoricoRepository } from "../../../core/repositories/historico_repository";
-import { RestError } from "../../../core/services/rest/rest_error";
 import { CalendarExtension } from "../../extensions/calendar_extension";
 import { DateExtensions } from "../../extensions/date_extensions";
 import { HistoricoFilterModel } from "../../model/historico_filter_model";
 import { PDVApplication } from "../../utils/pdv_application";
-import { failureText, serverMessage } from "../../utils/server_message";
+import { failureMessage, failureText } from "../../utils/server_message";
+import { UltimaResposta } from "../../utils/ultima_resposta";
 import type { DropdownItem } from "../dropdown_button_menu_generic";
 import { snackbarAtencaoExcl } from "../snackbar";
 import { type Registry, registry } from "../../navigation/registry";
@@ -66,7 +66,7 @@ export class HistoricoController {
   motivoCancelamento = MOTIVO_PADRAO;
 
   /** Only the answer of the latest request fills the list. */
-  private pedido = 0;
+  private readonly resposta = new UltimaResposta();
 
   constructor(
     readonly historicoRepository: HistoricoRepository,
@@ -74,9 +74,9 @@ export class HistoricoController {
     /** Where a failed list request shows its text. */
     private readonly onError: (text: string) => void = snackbarAtencaoExcl,
   ) {
-    makeAutoObservable<HistoricoController, "pedido" | "onError">(
+    makeAutoObservable<HistoricoController, "resposta" | "onError">(
       this,
-      { vendas: observableShallow, historicoRepository: false, funcionarioController: false, pedido: false, onError: false },
+      { vendas: observableShallow, historicoRepository: false, funcionarioController: false, resposta: false, onError: false },
       { autoBind: true },
     );
   }
@@ -103,23 +103,23 @@ export class HistoricoController {
    */
   async getHistoricoVendas(options: { data?: HistoricoFilterModel | null; agora?: Date } = {}): Promise<void> {
     const corpo = this.corpoHistorico(options.data ?? null, options.agora);
-    const meu = ++this.pedido;
+    const vale = this.resposta.nova();
     try {
       const vendas = await this.historicoRepository._service.getHistoricoVendas(
         corpo,
         LocalResources.configPDV?.pdv?.cd_pdv ?? null,
         PDVApplication.referenciaFuncionario,
       );
-      if (meu !== this.pedido) return;
+      if (!vale()) return;
       runInAction(() => {
         this.vendas = ordenarVendas(vendas);
       });
     } catch (e) {
-      if (meu !== this.pedido) return;
+      if (!vale()) return;
       runInAction(() => {
         this.vendas = [];
       });
-      this.onError(e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e));
+      this.onError(failureMessage(e));
     }
   }
 

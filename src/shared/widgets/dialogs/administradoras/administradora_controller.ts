@@ -1,14 +1,8 @@
 import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import type { AdministradoraDTO } from "../../../../core/dto/administradora_dto";
 import type { AdministradoraRepository } from "../../../../core/repositories/administradora_repository";
-import { RestError } from "../../../../core/services/rest/rest_error";
 import { PDVApplication } from "../../../utils/pdv_application";
-import { failureText, serverMessage } from "../../../utils/server_message";
-
-/** The text of a failed call: the server's own "message" when it sent one, else the error's text. */
-function textoErro(e: unknown): string {
-  return (e instanceof RestError ? serverMessage(e) : null) ?? failureText(e);
-}
+import { failureMessage } from "../../../utils/server_message";
 
 /** The card administrators offered for a payment term, and the TEF brand given to one of them. */
 export class AdministradoraController {
@@ -35,7 +29,7 @@ export class AdministradoraController {
       runInAction(() => (this.administradoras = lista));
     } catch (e) {
       runInAction(() => (this.administradoras = []));
-      onError(textoErro(e));
+      onError(failureMessage(e));
     } finally {
       runInAction(() => (this.carregando = false));
     }
@@ -47,7 +41,7 @@ export class AdministradoraController {
       if (administradora.dsreferencia === null) throw new Error('Administradora sem referência ("dsreferencia")');
       await this.repository._service.atualizarBandeiraTef(administradora.dsreferencia, this.bandeiraTef);
     } catch (e) {
-      onError(textoErro(e));
+      onError(failureMessage(e));
       return;
     }
     onSuccess();

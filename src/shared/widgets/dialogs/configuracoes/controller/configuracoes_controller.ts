@@ -2,8 +2,7 @@ import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import type { CaixaFuncionarioDTO } from "../../../../../core/dto/caixa_funcionario_dto";
 import type { OperacaoRepository } from "../../../../../core/repositories/operacao_repository";
 import { PDVApplication } from "../../../../utils/pdv_application";
-import { RestError } from "../../../../../core/services/rest/rest_error";
-import { failureText, serverMessage } from "../../../../utils/server_message";
+import { failureMessage, failureText } from "../../../../utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../../../lock_screen_load";
 
 type OnError = (text: string) => void;
@@ -68,7 +67,7 @@ export class ConfiguracoesController {
       onSuccess();
     } catch (e) {
       // the back office says why it refuses (a sale still holding payments, say)
-      onError((e instanceof RestError ? serverMessage(e) : null) ?? failureText(e));
+      onError(failureMessage(e));
     } finally {
       closeAllLoading();
     }

@@ -11,7 +11,8 @@ import { CalendarExtension } from "../../../../extensions/calendar_extension";
 import { DateExtensions } from "../../../../extensions/date_extensions";
 import { registry } from "../../../../navigation/registry";
 import { PDVApplication } from "../../../../utils/pdv_application";
-import { failureText, serverMessage } from "../../../../utils/server_message";
+import { failureMessage, failureText } from "../../../../utils/server_message";
+import { UltimaResposta } from "../../../../utils/ultima_resposta";
 import type { DropdownItem } from "../../../dropdown_button_menu_generic";
 import { closeAllLoading, lockScreenLoad } from "../../../lock_screen_load";
 import { ImpressaoRecibo } from "../../impressao_recibo";
@@ -23,12 +24,6 @@ export const DATAS_INVALIDAS = "Datas inseridas são inválidas para o relatóri
 export const INFORMACOES_INCOMPLETAS = "Informações incompletas";
 export const RELATORIO_EMITIDO = "Relátorio emitido com sucesso";
 export const ERRO_FUNCIONARIOS = "Ocorreu um erro";
-
-/** A failure's text: the server's "message", else the client's own text. */
-function mensagem(e: unknown): string {
-  if (e instanceof RestError) return serverMessage(e) ?? e.message;
-  return failureText(e);
-}
 
 /** The object of an answer given as JSON text; `chave` is the entry the caller needs. */
 function objeto(texto: string, chave: string) {
@@ -66,8 +61,8 @@ export class RelatorioController {
 
   readonly impressao: ImpressaoRecibo;
   /** Only the answer to the latest request of each list fills it. */
-  private pedidoFuncionarios = 0;
-  private pedidoCaixas = 0;
+  private readonly respostaFuncionarios = new UltimaResposta();
+  private readonly respostaCaixas = new UltimaResposta();
 
   constructor(
     readonly operacaoRepository: OperacaoRepository,
@@ -76,7 +71,7 @@ export class RelatorioController {
     impressao?: ImpressaoRecibo,
   ) {
     this.impressao = impressao ?? new ImpressaoRecibo(pdvAndroidRepository);
-    makeAutoObservable<RelatorioController, "pedidoFuncionarios" | "pedidoCaixas">(
+    makeAutoObservable<RelatorioController, "respostaFuncionarios" | "respostaCaixas">(
       this,
       {
         funcionarios: observableShallow,
@@ -85,8 +80,8 @@ export class RelatorioController {
         funcionarioRepository: false,
         pdvAndroidRepository: false,
         impressao: false,
-        pedidoFuncionarios: false,
-        pedidoCaixas: false,
+        respostaFuncionarios: false,
+        respostaCaixas: false,
       },
       { autoBind: true },
     );
@@ -107,15 +102,15 @@ export class RelatorioController {
 
   /** A new employee: the registers of the one before go, and so does a late answer for them. */
   limparCaixas(): void {
-    this.pedidoCaixas++;
+    this.respostaCaixas.descartar();
     this.caixaSelecionado = "";
     this.caixas = [];
   }
 
   /** Empties the choices; answers still on their way for them are dropped. */
   resetFields(): void {
-    this.pedidoFuncionarios++;
-    this.pedidoCaixas++;
+    this.respostaFuncionarios.descartar();
+    this.respostaCaixas.descartar();
     this.dataInicial = null;
     this.funcionarios = [];
     this.caixas = [];
@@ -164,7 +159,7 @@ export class RelatorioController {
       else await this.impressao.terminal(linhas);
       onSuccess(RELATORIO_EMITIDO);
     } catch (e) {
-      onError(mensagem(e));
+      onError(failureMessage(e));
     }
   }
 
@@ -172,15 +167,15 @@ export class RelatorioController {
   async getFuncionarios(onError: OnText): Promise<void> {
     const data = this.dataInicial;
     if (data === null) return;
-    const meu = ++this.pedidoFuncionarios;
+    const vale = this.respostaFuncionarios.nova();
     try {
       const lista = await this.funcionarioRepository._service.getFuncionariosComCaixa(DateExtensions.toIso(data), PDVApplication.referenciaPdv);
-      if (meu !== this.pedidoFuncionarios) return;
+      if (!vale()) return;
       runInAction(() => {
         this.funcionarios = lista;
       });
     } catch (e) {
-      if (meu !== this.pedidoFuncionarios) return;
+      if (!vale()) return;
       onError(e instanceof RestError ? ERRO_FUNCIONARIOS : failureText(e));
     }
   }
@@ -192,7 +187,7 @@ export class RelatorioController {
   async getCaixas(onError: OnText): Promise<void> {
     const data = this.dataInicial;
     if (this.funcionarioSelecionado === "" || data === null) return;
-    const meu = ++this.pedidoCaixas;
+    const vale = this.respostaCaixas.nova();
     try {
       const texto = await this.funcionarioRepository._service.getCaixas(
         this.funcionarioSelecionado,
@@ -206,13 +201,13 @@ export class RelatorioController {
         if (!isJsonObject(c)) throw new Error('Resposta do servidor: "caixas" deve ser uma lista de objetos');
         return CaixaDTO.fromJson(c);
       });
-      if (meu !== this.pedidoCaixas) return;
+      if (!vale()) return;
       runInAction(() => {
         this.caixas.push(...caixas);
       });
     } catch (e) {
-      if (meu !== this.pedidoCaixas) return;
-      onError(mensagem(e));
+      if (!vale()) return;
+      onError(failureMessage(e));
     }
   }
 
@@ -238,7 +233,7 @@ export class RelatorioController {
       else await this.impressao.terminal([relatorio]);
       onSuccess(RELATORIO_EMITIDO);
     } catch (e) {
-      onError(mensagem(e));
+      onError(failureMessage(e));
     } finally {
       closeAllLoading();
     }

@@ -8,7 +8,7 @@ import { isUnreadableAnswer } from "../../../../../core/services/rest/answers";
 import { RestError } from "../../../../../core/services/rest/rest_error";
 import { NumberExtensions } from "../../../../extensions/number_extensions";
 import { PDVApplication } from "../../../../utils/pdv_application";
-import { failureText, serverMessage, unreadableAnswerText } from "../../../../utils/server_message";
+import { failureMessage, unreadableAnswerText } from "../../../../utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../../../lock_screen_load";
 import { ImpressaoRecibo } from "../../impressao_recibo";
 
@@ -46,11 +46,10 @@ function pdvArmazenado(): string | null {
   return LocalResources.configPDV?.pdv?.cd_pdv ?? null;
 }
 
-/** The message of an HTTP failure of the withdrawal: the server's, or the client's own on an empty answer. */
-function mensagemSangria(e: RestError): string {
-  const data = e.response?.data;
-  if (e.response && (data === undefined || data === "")) return e.message !== "" ? e.message : ERRO_EMISSAO_SANGRIA;
-  return serverMessage(e) ?? ERRO_EMISSAO_SANGRIA;
+/** A failure of the withdrawal: the server's message, or the client's own text on an empty answer. */
+function mensagemSangria(e: unknown): string {
+  if (e instanceof RestError && e.response && (e.response.data === undefined || e.response.data === "")) return e.message || ERRO_EMISSAO_SANGRIA;
+  return failureMessage(e, ERRO_EMISSAO_SANGRIA);
 }
 
 /** The cash withdrawal: the amounts by kind, its recording and receipt, and the register's summary. */
@@ -170,14 +169,14 @@ export class SangriaController {
         if (isUnreadableAnswer(e)) {
           this.resetTexts();
           onNaoImpressa(SANGRIA_SEM_COMPROVANTE + unreadableAnswerText(e));
-        } else onError(e instanceof RestError ? mensagemSangria(e) : failureText(e));
+        } else onError(mensagemSangria(e));
         return;
       }
       try {
         await this.imprimir(registrada.relatorio);
       } catch (e) {
         this.resetTexts();
-        onNaoImpressa(SANGRIA_SEM_COMPROVANTE + (e instanceof RestError ? mensagemSangria(e) : failureText(e)));
+        onNaoImpressa(SANGRIA_SEM_COMPROVANTE + mensagemSangria(e));
         return;
       }
       onSuccess();
@@ -201,7 +200,7 @@ export class SangriaController {
         this.resumo = linhas;
       });
     } catch (e) {
-      onError(e instanceof RestError ? (serverMessage(e) ?? ERRO_RESUMO_SANGRIA) : failureText(e));
+      onError(failureMessage(e, ERRO_RESUMO_SANGRIA));
     }
   }
 }

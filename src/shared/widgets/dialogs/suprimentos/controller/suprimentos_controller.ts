@@ -4,9 +4,8 @@ import { SuprimentosDTO } from "../../../../../core/dto/suprimentos_dto";
 import type { OperacaoRepository } from "../../../../../core/repositories/operacao_repository";
 import type { PDVAndroidRepository } from "../../../../../core/repositories/pdv_android_repository";
 import { isUnreadableAnswer } from "../../../../../core/services/rest/answers";
-import { RestError } from "../../../../../core/services/rest/rest_error";
 import { PDVApplication } from "../../../../utils/pdv_application";
-import { failureText, serverMessage, unreadableAnswerText } from "../../../../utils/server_message";
+import { failureMessage, failureText, unreadableAnswerText } from "../../../../utils/server_message";
 import type { DropdownItem } from "../../../dropdown_button_menu_generic";
 import { closeAllLoading, lockScreenLoad } from "../../../lock_screen_load";
 import { toastLayer } from "../../../toast_layer";
@@ -129,7 +128,7 @@ export class SuprimentosController {
           onNaoImpresso(SUPRIMENTO_SEM_COMPROVANTE + unreadableAnswerText(e));
           return true;
         }
-        onError(e instanceof RestError ? (serverMessage(e) ?? ERRO_EMISSAO_SUPRIMENTO) : failureText(e));
+        onError(failureMessage(e, ERRO_EMISSAO_SUPRIMENTO));
         return false;
       }
       const linhas = marcarSuprimento(registrado.relatorio);
@@ -144,7 +143,7 @@ export class SuprimentosController {
         }
       } catch (e) {
         this.clearText();
-        onNaoImpresso(SUPRIMENTO_SEM_COMPROVANTE + (e instanceof RestError ? (serverMessage(e) ?? ERRO_EMISSAO_SUPRIMENTO) : failureText(e)));
+        onNaoImpresso(SUPRIMENTO_SEM_COMPROVANTE + failureMessage(e, ERRO_EMISSAO_SUPRIMENTO));
         return true;
       }
       this.clearText();
