@@ -15,7 +15,8 @@ import { toastLayer } from "../../shared/widgets/toast_layer";
 import { LEITURA_DESCARTADA, LEITURA_DESCARTADA_JANELA } from "../../shared/utils/leitura_na_frente";
 import { ClienteController } from "../cliente/cliente_controller";
 import type { ArgumentosProdutos } from "../produtos/produtos_controller";
-import { HomeController, PRODUTO_ADICIONADO_HOME, PRODUTO_COM_ADICIONAIS_HOME, PRODUTO_SEM_ESTOQUE } from "./home_controller";
+import { PRODUTO_SEM_ESTOQUE } from "../../shared/utils/regra_estoque";
+import { HomeController, PRODUTO_ADICIONADO_HOME, PRODUTO_COM_ADICIONAIS_HOME } from "./home_controller";
 import { type Balcao, montarBalcao, pedidosDe, snackbars } from "./testing/balcao_fixture";
 
 let server: TestServer;
@@ -154,21 +155,6 @@ describe("name search", () => {
       null,
       h.filtrarProdutos,
     ]);
-  });
-});
-
-describe("sale blocking on stock", () => {
-  it.each([
-    { bloqueia: false, vende: "S", estoque: -3, bloqueada: false },
-    { bloqueia: false, vende: null, estoque: 0, bloqueada: false },
-    { bloqueia: false, vende: "N", estoque: 0, bloqueada: true },
-    { bloqueia: false, vende: "N", estoque: 0.5, bloqueada: false },
-    { bloqueia: true, vende: "S", estoque: 0, bloqueada: true },
-    { bloqueia: true, vende: "S", estoque: Number.NaN, bloqueada: false },
-    { bloqueia: true, vende: "S", estoque: null, bloqueada: true },
-  ])("BLOQUEIA_ESTOQUE_NEGATIVO $bloqueia, vende_estoque_negativo $vende, stock $estoque: $bloqueada", ({ bloqueia, vende, estoque, bloqueada }) => {
-    PDVApplication.bloqueiaEstoqueNegativo = bloqueia;
-    expect(HomeController.vendaBloqueada(new ProdutoDTO({ vende_estoque_negativo: vende }), estoque)).toBe(bloqueada);
   });
 });
 

@@ -3,7 +3,6 @@ import { makeObservable, observable, observableShallow, action, runInAction } fr
 import type { AbrirNovoPedido, CarrinhoController } from "../../core/controllers/carrinho_controller";
 import { LocalResources } from "../../core/database/local_resources";
 import type { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
-import type { NovoPedidoDTO } from "../../core/dto/novo_pedido_dto";
 import type { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { SubgrupoDTO } from "../../core/dto/subgrupo_dto";
 import type { PDVAndroidRepository } from "../../core/repositories/pdv_android_repository";
@@ -17,12 +16,12 @@ import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureMessage, failureText } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
-import { PRODUTO_SEM_ESTOQUE, VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
+import { PRODUTO_SEM_ESTOQUE, RegraEstoque } from "../../shared/utils/regra_estoque";
+import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
 import { devolucaoDoCampo, type LeituraDoCampo, SEM_CAMPO } from "../../shared/utils/devolucao_do_campo";
 
-export { PRODUTO_SEM_ESTOQUE };
 export const PRODUTO_ADICIONADO_HOME = "Produto adicionado com sucesso!";
 export const PRODUTO_COM_ADICIONAIS_HOME = "Produto encontrado, mas possui adicionais ou é kit variável";
 
@@ -175,28 +174,6 @@ export class HomeController {
     return this.gruposGeral.find((g) => g.produtos.some((p) => p.id_produto === idProduto)) ?? null;
   }
 
-  /** The product's stock mark as the cart leaves it: the last line's of the product, or none. */
-  verificaDeletadosCarrinho(produto: ProdutoDTO): ProdutoDTO {
-    return HomeController.marcarEstoqueDoCarrinho(this.carrinhoController.pedidosNotifier, produto);
-  }
-
-  static marcarEstoqueDoCarrinho(linhas: readonly NovoPedidoDTO[], produto: ProdutoDTO): ProdutoDTO {
-    let ultima: NovoPedidoDTO | undefined;
-    for (const l of linhas) if (l.produto.id_produto === produto.id_produto) ultima = l;
-    if (ultima === undefined) produto.resetaEstoque();
-    else produto.estoqueAtualizado = ultima.produto.estoqueAtualizado;
-    return produto;
-  }
-
-  /**
-   * The sale is refused at a stock figure of 0 or less, when "BLOQUEIA_ESTOQUE_NEGATIVO" is on or the
-   * product may not go negative. A product without a figure counts as 0; one that is not a number never
-   * refuses.
-   */
-  static vendaBloqueada(produto: ProdutoDTO, estoque: number | null): boolean {
-    return VerificacaoProdutoAdicionais.vendaBloqueada(produto, estoque);
-  }
-
   /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */
   async onTapProduto(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
     // a double tap opens one dialog: the second tap finds the first one opening
@@ -204,8 +181,7 @@ export class HomeController {
   }
 
   private async abrirNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
-    this.verificaDeletadosCarrinho(produto);
-    if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+    if (RegraEstoque.semEstoqueNoCarrinho(this.carrinhoController.pedidosNotifier, produto, "saldo")) {
       snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
       return;
     }

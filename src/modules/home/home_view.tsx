@@ -6,6 +6,7 @@ import type { ProdutoDTO } from "../../core/dto/produto_dto";
 import { TipoCard } from "../../shared/enum/tipo_card";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { RegraEstoque } from "../../shared/utils/regra_estoque";
 import { AppGridView } from "../../shared/widgets/app_grid_view";
 import { BottomCircularMenu } from "../../shared/widgets/bottom_circular_menu";
 import { CarrinhoSideBar } from "../../shared/widgets/carrinho_side_bar";
@@ -41,7 +42,7 @@ const GradeHome = observer(function GradeHome({ controller }: { controller: Home
                 preco={p.vl_padrao ?? 0}
                 tipoCard={TipoCard.PRODUTO}
                 imagemRede
-                bloqueado={HomeController.vendaBloqueada(p, p.saldo_estoque)}
+                bloqueado={RegraEstoque.vendaBloqueada(p, p.saldo_estoque)}
                 onTap={() => void controller.onTapProduto(p, abrirNovoPedido)}
               />
             )}

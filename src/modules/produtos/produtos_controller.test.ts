@@ -9,7 +9,7 @@ import { TestServer } from "../../core/services/rest/testing/test_server";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { toastLayer } from "../../shared/widgets/toast_layer";
-import { PRODUTO_SEM_ESTOQUE } from "../home/home_controller";
+import { PRODUTO_SEM_ESTOQUE } from "../../shared/utils/regra_estoque";
 import { type Balcao, CATALOGO, montarBalcao, pedidosDe, snackbars } from "../home/testing/balcao_fixture";
 import {
   type ArgumentosProdutos,

@@ -18,7 +18,8 @@ import { UltimaResposta } from "../../shared/utils/ultima_resposta";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
-import { type ArgumentosProdutos, HomeController, PRODUTO_SEM_ESTOQUE } from "../home/home_controller";
+import { PRODUTO_SEM_ESTOQUE, RegraEstoque } from "../../shared/utils/regra_estoque";
+import type { ArgumentosProdutos } from "../home/home_controller";
 
 export const NENHUM_PRODUTO_ENCONTRADO = "Nenhum produto encontrado";
 export const ERRO_SUBGRUPO = "Ocorreu um erro enquanto buscava o subgrupo: ";
@@ -182,10 +183,6 @@ export class ProdutosController {
 
   // --- product tap ---
 
-  verificaDeletadosCarrinho(produto: ProdutoDTO): ProdutoDTO {
-    return HomeController.marcarEstoqueDoCarrinho(this.carrinhoController.pedidosNotifier, produto);
-  }
-
   /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */
   async onTapProduto(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
     // a double tap opens one dialog: the second tap finds the first one opening
@@ -193,8 +190,7 @@ export class ProdutosController {
   }
 
   private async abrirNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
-    this.verificaDeletadosCarrinho(produto);
-    if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+    if (RegraEstoque.semEstoqueNoCarrinho(this.carrinhoController.pedidosNotifier, produto, "saldo")) {
       snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
       return;
     }

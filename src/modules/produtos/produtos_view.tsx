@@ -12,6 +12,7 @@ import { setScale } from "../../shared/extensions/number_extensions";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { RegraEstoque } from "../../shared/utils/regra_estoque";
 import { AppGridView } from "../../shared/widgets/app_grid_view";
 import { BottomCircularMenu } from "../../shared/widgets/bottom_circular_menu";
 import { CarrinhoSideBar } from "../../shared/widgets/carrinho_side_bar";
@@ -20,7 +21,6 @@ import { GradeCards } from "../../shared/widgets/grade_cards";
 import { GridTitle } from "../../shared/widgets/grid_title";
 import { HomeCard } from "../../shared/widgets/home_card";
 import { SearchBarCustom } from "../../shared/widgets/search_bar_custom";
-import { HomeController } from "../home/home_controller";
 import { abrirNovoPedido } from "../novo_pedido/abrir_novo_pedido";
 import { type ArgumentosProdutos, ProdutosController } from "./produtos_controller";
 
@@ -73,7 +73,7 @@ function desenharCartao(c: Cartao, controller: ProdutosController): ReactNode {
       preco={precoDoCartao(p)}
       tipoCard={TipoCard.PRODUTO}
       imagemRede
-      bloqueado={HomeController.vendaBloqueada(p, p.saldo_estoque)}
+      bloqueado={RegraEstoque.vendaBloqueada(p, p.saldo_estoque)}
       onTap={() => void controller.onTapProduto(p, abrirNovoPedido)}
     />
   );

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { TipoCard } from "../../shared/enum/tipo_card";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { RegraEstoque } from "../../shared/utils/regra_estoque";
 import { AppGridView } from "../../shared/widgets/app_grid_view";
 import { BottomCircularMenu } from "../../shared/widgets/bottom_circular_menu";
 import { GeneralInformationBar } from "../../shared/widgets/general_information_bar";
@@ -12,7 +13,6 @@ import { GridTitle } from "../../shared/widgets/grid_title";
 import { HomeCard } from "../../shared/widgets/home_card";
 import { SearchBarCustom } from "../../shared/widgets/search_bar_custom";
 import { showVersionText } from "../../shared/widgets/show_version_text";
-import { HomeController } from "../home/home_controller";
 import { abrirNovoPedidoMesa } from "../novo_pedido/abrir_novo_pedido";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { RestauranteCategoriasViewState, type CartaoCategoria } from "./restaurante_categorias_view_state";
@@ -55,7 +55,7 @@ function Cartao({ cartao, estado }: { cartao: CartaoCategoria; estado: Restauran
           preco={cartao.preco}
           tipoCard={TipoCard.PRODUTO}
           imagemRede
-          bloqueado={HomeController.vendaBloqueada(cartao.produto, cartao.produto.saldo_estoque)}
+          bloqueado={RegraEstoque.vendaBloqueada(cartao.produto, cartao.produto.saldo_estoque)}
           onTap={() => void estado.onInitNovoPedido(cartao.produto)}
         />
       );

@@ -4,10 +4,10 @@ import type { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { SubgrupoDTO } from "../../core/dto/subgrupo_dto";
 import { setScale } from "../../shared/extensions/number_extensions";
 import { appNavigator } from "../../shared/navigation/app_navigator";
+import { PRODUTO_SEM_ESTOQUE, RegraEstoque } from "../../shared/utils/regra_estoque";
 import { failureText } from "../../shared/utils/server_message";
 import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
-import { HomeController, PRODUTO_SEM_ESTOQUE } from "../home/home_controller";
 import { ITENS_ENVIADOS_COZINHA, type UiMesa } from "./fluxos/ui_mesa";
 import type { RestauranteController } from "./restaurante_controller";
 
@@ -79,7 +79,7 @@ export class RestauranteCategoriasViewState {
   /** A product tap: the stock rule, then the new-order dialog; an added item brings the group grid back. */
   async onInitNovoPedido(produto: ProdutoDTO): Promise<void> {
     const c = this.controller;
-    if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+    if (RegraEstoque.semEstoque(produto)) {
       snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
       return;
     }
@@ -132,7 +132,7 @@ export class RestauranteCategoriasViewState {
    * is shown to be composed.
    */
   async verificarAdicionais(produto: ProdutoDTO, lida?: MesaDaLeitura): Promise<void> {
-    if (HomeController.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+    if (RegraEstoque.semEstoque(produto)) {
       snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
       return;
     }

@@ -5,6 +5,7 @@ import type { ProdutosRepository } from "../../core/repositories/produtos_reposi
 import { RestError } from "../../core/services/rest/rest_error";
 import { setScaleToDouble } from "../extensions/number_extensions";
 import { PDVApplication } from "../utils/pdv_application";
+import { RegraEstoque } from "../utils/regra_estoque";
 import { failureMessage, failureText, serverMessage, serverText } from "../utils/server_message";
 import { snackbarAtencao } from "../widgets/snackbar";
 
@@ -30,12 +31,6 @@ function digitosProduto(codigo: string, tipo: number): string {
 /** The server's product code, always 5 characters: short digits padded with "0", 6 lose the first. */
 function codigoProduto(digitos: string): string {
   return digitos.length <= 5 ? digitos.padStart(5, "0") : digitos.slice(1);
-}
-
-/** The working stock lowered by a quantity; a product without balance counts from 0. */
-function baixarEstoque(produto: ProdutoDTO, quantidade: number): void {
-  produto.saldo_estoque = (produto.saldo_estoque ?? 0) - quantidade;
-  produto.estoqueAtualizado = produto.saldo_estoque;
 }
 
 /**
@@ -167,7 +162,7 @@ export class LeitorCodigoBarrasController {
         return;
       }
       produto.quantidade = quantidade;
-      baixarEstoque(produto, quantidade);
+      RegraEstoque.baixarSaldo(produto, quantidade);
       produto.valorTotal = preco;
       produto.vendaBalanca = true;
       this.produtoLido = produto;
@@ -182,6 +177,6 @@ export class LeitorCodigoBarrasController {
     if (produto === null || produto.vendaBalanca) return;
     produto.quantidade = 1.0;
     produto.valorTotal = produto.vl_venda;
-    baixarEstoque(produto, 1);
+    RegraEstoque.baixarSaldo(produto, 1);
   }
 }

@@ -10,7 +10,8 @@ import { type ScriptedAnswer, TestServer } from "../../core/services/rest/testin
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
 import { RestauranteService } from "../../core/services/restaurante_service";
 import { PDVApplication } from "./pdv_application";
-import { ERRO_CONSULTA_ADICIONAIS, PRODUTO_SEM_ESTOQUE, VerificacaoProdutoAdicionais as V } from "./verificacao_produto_adicionais";
+import { PRODUTO_SEM_ESTOQUE } from "./regra_estoque";
+import { ERRO_CONSULTA_ADICIONAIS, VerificacaoProdutoAdicionais as V } from "./verificacao_produto_adicionais";
 
 type Obj = Record<string, unknown>;
 

@@ -6,10 +6,10 @@ import type { ProdutoDTO } from "../../core/dto/produto_dto";
 import type { RestauranteRepository } from "../../core/repositories/restaurante_repository";
 import { Operacao } from "../enum/operacao";
 import { PDVApplication } from "./pdv_application";
+import { PRODUTO_SEM_ESTOQUE, RegraEstoque } from "./regra_estoque";
 import { failureMessage } from "./server_message";
 
 export const ERRO_CONSULTA_ADICIONAIS = "Ocorreu um erro durante a consulta de adicionais";
-export const PRODUTO_SEM_ESTOQUE = "Produto sem estoque.";
 
 /** What the direct add needs of the cart: its lines and adding a line. */
 export type CarrinhoLinhas = Pick<CarrinhoController, "pedidosNotifier" | "adicionarPedido">;
@@ -99,15 +99,6 @@ export class VerificacaoProdutoAdicionais {
   }
 
   /**
-   * The tap's stock rule: refused at a stock figure of 0 or less when "BLOQUEIA_ESTOQUE_NEGATIVO" is on
-   * or the product may not go negative. A product without a figure counts as 0.
-   */
-  static vendaBloqueada(produto: ProdutoDTO, estoque: number | null): boolean {
-    if (!PDVApplication.bloqueiaEstoqueNegativo && produto.vende_estoque_negativo !== "N") return false;
-    return (estoque ?? 0) <= 0;
-  }
-
-  /**
    * After a barcode hit on a sale screen, with the same rules as a tap: the stock as the cart leaves it
    * refuses the product ("Produto sem estoque." to `onError`); a failed collections call is reported and
    * adds nothing; a product with additions gives (its name, false); a simple product takes its quantity
@@ -123,10 +114,7 @@ export class VerificacaoProdutoAdicionais {
     repositorio: RestauranteRepository,
     naFrente: () => boolean = () => true,
   ): Promise<void> {
-    let ultima: NovoPedidoDTO | undefined;
-    for (const l of carrinho.pedidosNotifier) if (l.produto.id_produto === produto.id_produto) ultima = l;
-    if (ultima !== undefined) produto.estoqueAtualizado = ultima.produto.estoqueAtualizado;
-    if (VerificacaoProdutoAdicionais.vendaBloqueada(produto, produto.estoqueAtualizado ?? produto.saldo_estoque)) {
+    if (RegraEstoque.semEstoqueNoCarrinho(carrinho.pedidosNotifier, produto, "manter")) {
       onError(PRODUTO_SEM_ESTOQUE);
       return;
     }

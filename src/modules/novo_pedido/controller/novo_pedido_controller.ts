@@ -14,6 +14,7 @@ import { Operacao } from "../../../shared/enum/operacao";
 import { roundDecimals, setScale } from "../../../shared/extensions/number_extensions";
 import { ComplementoListenable } from "../../../shared/model/complemento_listenable";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
+import { RegraEstoque } from "../../../shared/utils/regra_estoque";
 import { failureText } from "../../../shared/utils/server_message";
 import { closeAllLoading, lockScreenLoad } from "../../../shared/widgets/lock_screen_load";
 
@@ -204,9 +205,7 @@ export class NovoPedidoController {
       this.botaoDecrementarBloqueado = true;
       this.avancarBloqueado = true;
     }
-    const regraEstoque = PDVApplication.bloqueiaEstoqueNegativo || this.produto.vende_estoque_negativo === "N";
-    // a figure that is not a number never blocks
-    if (regraEstoque && this.estoqueProduto <= 0) {
+    if (RegraEstoque.vendaBloqueada(this.produto, this.estoqueProduto)) {
       this.botaoIncrementarBloqueado = true;
       if (this.pedido === null) this.avancarBloqueado = true;
     }
