@@ -1,4 +1,3 @@
-import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import { makeObservable, observable, observableShallow, action, runInAction } from "mobx";
 import type { AbrirNovoPedido, CarrinhoController } from "../../core/controllers/carrinho_controller";
 import { LocalResources } from "../../core/database/local_resources";
@@ -11,12 +10,12 @@ import type { RestauranteRepository } from "../../core/repositories/restaurante_
 import { ClienteController } from "../cliente/cliente_controller";
 import { LeitorCodigoBarrasController } from "../../shared/controllers/leitor_codigo_barras_controller";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
+import { ToqueProduto } from "../../shared/controllers/toque_produto";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureMessage, failureText } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
-import { PRODUTO_SEM_ESTOQUE, RegraEstoque } from "../../shared/utils/regra_estoque";
 import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
@@ -57,7 +56,7 @@ export class HomeController {
   /** Set after each login from "USA_RESTAURANTE"; enables the tables button. */
   modoRestaurante = false;
   leitorController!: LeitorCodigoBarrasController;
-  private readonly aberturaNovoPedido = new AberturaUnica();
+  private readonly toque: ToqueProduto;
 
   constructor(
     readonly carrinhoController: CarrinhoController,
@@ -65,6 +64,7 @@ export class HomeController {
     readonly restauranteRepository: RestauranteRepository,
     readonly pdvAndroidRepository: PDVAndroidRepository,
   ) {
+    this.toque = new ToqueProduto(carrinhoController, false);
     makeObservable(this, {
       gruposExibidos: observableShallow,
       produtosFiltrados: observableShallow,
@@ -174,24 +174,9 @@ export class HomeController {
     return this.gruposGeral.find((g) => g.produtos.some((p) => p.id_produto === idProduto)) ?? null;
   }
 
-  /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */
+  /** The product tap: the stock rule, then the new-order dialog with the product alone. */
   async onTapProduto(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
-    // a double tap opens one dialog: the second tap finds the first one opening
-    await this.aberturaNovoPedido.executar(() => this.abrirNovoPedido(produto, abrirDialog));
-  }
-
-  private async abrirNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
-    if (RegraEstoque.semEstoqueNoCarrinho(this.carrinhoController.pedidosNotifier, produto, "saldo")) {
-      snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
-      return;
-    }
-    await this.onInitNovoPedido(produto, abrirDialog);
-  }
-
-  /** Opens the dialog with the product alone; a composed line goes into the cart. */
-  async onInitNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
-    const linha = await abrirDialog({ produto });
-    if (linha !== undefined) this.carrinhoController.adicionarPedido(linha);
+    await this.toque.tocar(produto, abrirDialog);
   }
 
   // --- barcode ---

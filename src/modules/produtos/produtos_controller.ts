@@ -1,4 +1,3 @@
-import { AberturaUnica } from "../../shared/utils/abertura_unica";
 import { LeituraNaFrente } from "../../shared/utils/leitura_na_frente";
 import { devolucaoDoCampo, type LeituraDoCampo, SEM_CAMPO } from "../../shared/utils/devolucao_do_campo";
 import { action, makeObservable, observable, observableShallow } from "mobx";
@@ -15,10 +14,10 @@ import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
 import { UltimaResposta } from "../../shared/utils/ultima_resposta";
+import { ToqueProduto } from "../../shared/controllers/toque_produto";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { VerificacaoProdutoAdicionais } from "../../shared/utils/verificacao_produto_adicionais";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
-import { PRODUTO_SEM_ESTOQUE, RegraEstoque } from "../../shared/utils/regra_estoque";
 import type { ArgumentosProdutos } from "../home/home_controller";
 
 export const NENHUM_PRODUTO_ENCONTRADO = "Nenhum produto encontrado";
@@ -50,7 +49,7 @@ export class ProdutosController {
   /** The group's subgroup cards are shown above its products. */
   exibirSubgrupos = true;
   leitorController!: LeitorCodigoBarrasController;
-  private readonly aberturaNovoPedido = new AberturaUnica();
+  private readonly toque: ToqueProduto;
   /** Only the latest subgroup request fills the grid. */
   private readonly respostaSubgrupo = new UltimaResposta();
 
@@ -61,6 +60,7 @@ export class ProdutosController {
     readonly carrinhoController: CarrinhoController,
     args: ArgumentosProdutos,
   ) {
+    this.toque = new ToqueProduto(carrinhoController, true);
     if (!Array.isArray(args.produtos)) throw new Error('A rota "/produtos" exige a lista "produtos"');
     this.produtos = args.produtos;
     this.subgrupos = args.subgrupos ?? null;
@@ -183,24 +183,9 @@ export class ProdutosController {
 
   // --- product tap ---
 
-  /** The product tap: the stock from the cart, the blocking rule, then the new-order dialog. */
+  /** The product tap: the stock rule, then the new-order dialog with the product and the cart's lines. */
   async onTapProduto(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
-    // a double tap opens one dialog: the second tap finds the first one opening
-    await this.aberturaNovoPedido.executar(() => this.abrirNovoPedido(produto, abrirDialog));
-  }
-
-  private async abrirNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
-    if (RegraEstoque.semEstoqueNoCarrinho(this.carrinhoController.pedidosNotifier, produto, "saldo")) {
-      snackbarAtencaoExcl(PRODUTO_SEM_ESTOQUE);
-      return;
-    }
-    await this.onInitNovoPedido(produto, abrirDialog);
-  }
-
-  /** Opens the dialog with the product and the cart's lines; a composed line goes into the cart. */
-  async onInitNovoPedido(produto: ProdutoDTO, abrirDialog: AbrirNovoPedido): Promise<void> {
-    const linha = await abrirDialog({ produto, pedidos: this.carrinhoController.pedidosNotifier });
-    if (linha !== undefined) this.carrinhoController.adicionarPedido(linha);
+    await this.toque.tocar(produto, abrirDialog);
   }
 
   // --- barcode ---
