@@ -38,7 +38,7 @@ export class RegraEstoque {
   }
 
   /** The product's mark as the cart leaves it: the last line's of the product. */
-  static marcarDoCarrinho(linhas: readonly NovoPedidoDTO[], produto: ProdutoDTO, semLinha: SemLinhaNoCarrinho): void {
+  private static marcarDoCarrinho(linhas: readonly NovoPedidoDTO[], produto: ProdutoDTO, semLinha: SemLinhaNoCarrinho): void {
     let ultima: NovoPedidoDTO | undefined;
     for (const l of linhas) if (l.produto.id_produto === produto.id_produto) ultima = l;
     if (ultima !== undefined) produto.estoqueAtualizado = ultima.produto.estoqueAtualizado;
