@@ -17,7 +17,7 @@ import { RestError } from "../../core/services/rest/rest_error";
 import { CalendarExtension } from "../../shared/extensions/calendar_extension";
 import { RequestStatusListener } from "../../shared/controllers/request_status_listener";
 import { NumberExtensions, centavos } from "../../shared/extensions/number_extensions";
-import { log } from "../../shared/utils/log_kav";
+import { logDinheiro } from "../../shared/utils/log_kav";
 import { MoneyMask } from "../../shared/utils/money_mask";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText, serverMessage } from "../../shared/utils/server_message";
@@ -269,7 +269,7 @@ export class PagamentosController {
     }
     if (!cancelada) return falha ?? ERRO_CANCELAMENTO;
     const pagamentos = this.transacoes.map((t) => `${t.uuid ?? "(sem uuid)"} ${valorLog(t.vlTransacao)} ${NOME_ORIGEM[origemDe(t)]}`).join(", ");
-    void log(`Venda ${this.venda.VMO_CD_VENDA_MOBILE} cancelada com pagamentos (${pagamentos}): ${motivo}`);
+    void logDinheiro(`Venda ${this.venda.VMO_CD_VENDA_MOBILE} cancelada com pagamentos (${pagamentos}): ${motivo}`);
     runInAction(() => {
       this.transacoes = [];
       this.venda.TRANSACOES = this.transacoes;
@@ -464,7 +464,7 @@ export class PagamentosController {
       this.possuiTransacoes = this.transacoes.length > 0;
     });
     void this.guarda.pagamentoDescartado(transacao);
-    void log(`Pagamento descartado após recusa da retaguarda: ${descricaoLogPagamento(transacao, this.venda.VMO_CD_VENDA_MOBILE)}`);
+    void logDinheiro(`Pagamento descartado após recusa da retaguarda: ${descricaoLogPagamento(transacao, this.venda.VMO_CD_VENDA_MOBILE)}`);
     return true;
   }
 
@@ -566,7 +566,7 @@ export class PagamentosController {
       // its trace is the notice and the log line below
       void this.guarda.pagamentoDescartado(transacao);
       if (aprovada || mantida) {
-        void log(`Pagamento aprovado sem venda (${VENDA_JA_PAGA}): ${descricaoLogPagamento(transacao, venda, { cobranca: true })}`);
+        void logDinheiro(`Pagamento aprovado sem venda (${VENDA_JA_PAGA}): ${descricaoLogPagamento(transacao, venda, { cobranca: true })}`);
         void avisarCobrancaSemVenda(transacao);
       } else {
         avisar(desfecho.texto);
@@ -577,7 +577,7 @@ export class PagamentosController {
     const recusa = desfecho.tipo === "recusada";
     const retirar = recusa && !aprovada && !mantida && !desfecho.aposDuvida;
     if (retirar) {
-      void log(`Pagamento recusado pela retaguarda: ${descricaoLogPagamento(transacao, venda)}: ${desfecho.texto}`);
+      void logDinheiro(`Pagamento recusado pela retaguarda: ${descricaoLogPagamento(transacao, venda)}: ${desfecho.texto}`);
       runInAction(() => this.tirarDaLista(transacao));
       void this.guarda.pagamentoDescartado(transacao);
       avisar(desfecho.texto);
@@ -589,7 +589,7 @@ export class PagamentosController {
       this.pendencias.set(transacao, { texto: desfecho.texto, recusada: recusa, incerta });
       this.possuiTransacoes = true;
     });
-    void log(`Pagamento mantido sem registro: ${descricaoLogPagamento(transacao, venda)}: ${desfecho.texto}`);
+    void logDinheiro(`Pagamento mantido sem registro: ${descricaoLogPagamento(transacao, venda)}: ${desfecho.texto}`);
     const aviso = recusa ? PAGAMENTO_RECUSADO : aprovada ? PAGAMENTO_MANTIDO : PAGAMENTO_MANTIDO_SEM_RESPOSTA;
     avisar(juntarTextos(desfecho.texto, aviso));
     return false;
