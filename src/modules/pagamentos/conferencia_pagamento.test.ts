@@ -9,7 +9,7 @@ import { appNavigator } from "../../shared/navigation/app_navigator";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { textoCobrancaSemVenda } from "./aviso_cobranca_sem_venda";
 import { descricaoLogPagamento } from "./origem_pagamento";
-import { TALVEZ_REGISTRADO, textoDescarte } from "./pagamentos_controller";
+import { TALVEZ_REGISTRADO, textoDescarte } from "./textos_pagamento";
 import { PagamentosViewState, textoAcimaDoDevido } from "./pagamentos_view_state";
 import { abrirVenda, corpos, montarCaixa, snackbars } from "./testing/pagamento_fixture";
 

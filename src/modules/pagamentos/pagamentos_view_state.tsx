@@ -28,7 +28,9 @@ import { TravaPagamentoMesa } from "../restaurante/fluxos/trava_pagamento_mesa";
 import { RestauranteController } from "../restaurante/restaurante_controller";
 import { ConferenciaMesaPagamento } from "./conferencia_mesa_pagamento";
 import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
-import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
+import { origemDe } from "./origem_pagamento";
+import type { PagamentosController } from "./pagamentos_controller";
+import { REGISTRO_PENDENTE, textoDescarte } from "./textos_pagamento";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 
 /**
