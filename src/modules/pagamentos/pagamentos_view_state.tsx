@@ -1,7 +1,5 @@
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import type { PrazoDTO } from "../../core/dto/prazo_dto";
-import { parseJson } from "../../core/json/json_codec";
-import { isJsonObject } from "../../core/json/json_value";
 import { ComprovanteController } from "../../core/controllers/comprovante_controller";
 import { registry } from "../../shared/navigation/registry";
 import { abrirComprovanteDialog } from "../../shared/widgets/comprovante/comprovante_dialog";
@@ -20,7 +18,7 @@ import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snack
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { ConfiguracoesDialog } from "../../shared/widgets/dialogs/configuracoes/configuracoes_dialog";
 import { abrirDialogCancelarVendaPaga } from "./dialog_cancelar_venda_paga";
-import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
+import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, transacaoDoResultado } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
 import { RestauranteBindings } from "../restaurante/bindings/restaurante_bindings";
@@ -53,7 +51,6 @@ export const VENDA_CANCELADA = "Venda cancelada";
 export function textoAcimaDoDevido(devido: number): string {
   return `O valor informado é maior que o valor devido (${NumberExtensions.formatCurrency(devido)}).`;
 }
-
 
 /**
  * The payment screen's flows: a tile's amount, the routing of a transaction by its term's kind, the
@@ -409,11 +406,4 @@ export class PagamentosViewState {
     toastLayer.showToast(VENDA_CANCELADA);
     return true;
   }
-}
-
-/** The paid transaction a TEF result carries, as a map or as its JSON text. */
-function transacaoDoResultado(resultado: Extract<ResultadoSitef, { success: true }>): TransacaoDTO {
-  const valor = typeof resultado.value === "string" ? parseJson(resultado.value, { ordered: true }) : resultado.value;
-  if (!isJsonObject(valor)) throw new Error("resposta sem a transação");
-  return TransacaoDTO.fromJson(valor);
 }
