@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, observableShallow, type ObservableMap } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, type ObservableMap } from "mobx";
 import type { CarrinhoController } from "../../core/controllers/carrinho_controller";
 import type { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
@@ -61,6 +61,7 @@ export class PagamentosController implements VendaEmPagamento {
       possuiTransacoes: observable,
       mesa: observableRef,
       versaoTotais: observable,
+      notificarTotais: action,
     });
   }
 
