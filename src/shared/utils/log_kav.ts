@@ -7,7 +7,7 @@ import { createHttpClient } from "../../core/services/rest/http_client";
  * The server's log, each post on a client of its own (no logging, no time-out of its own, no headers
  * of the terminal's), at the server address of the moment.
  */
-const logServidor = new LogServidor(() => new LogServidorService(createHttpClient(), ServiceRoutes.baseUrl));
+export const logServidor = new LogServidor(() => new LogServidorService(createHttpClient(), ServiceRoutes.baseUrl));
 
 /** Posts one line to the server's log; nobody waits for it, and a failed post is dropped. */
 export function log(text: string): Promise<void> {
