@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { rotaNoTopo } from "./support/rota";
 import type { Dialog, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -8,6 +10,7 @@ import { ProdutoDTO } from "../../src/core/dto/produto_dto";
 import { CarrinhoService } from "../../src/core/services/carrinho_service";
 import { initDio } from "../../src/core/services/rest/http_client";
 import { installTestPlatform } from "../../src/core/services/rest/testing/test_platform";
+import { messageAnswer } from "../../sim/backoffice/answers";
 import { dadosVenda } from "../../sim/backoffice/areas/venda_dados";
 import { vendaSemeada } from "../../sim/backoffice/areas/vendas_passadas";
 import { screenshot } from "./support/browser";
@@ -214,5 +217,42 @@ describe("a sale in progress", () => {
     await responder(page, "Deseja fechar o caixa?", "Sim");
     await expect.poll(() => snackbars(page)).toContainEqual(expect.stringContaining(`A venda ${carrinho.CCM_CD_VENDA_MOBILE} está em andamento com pagamentos`));
     await screenshot(page, "fechar-caixa-recusado");
+  });
+
+  it("a refused payment's log line the log did not take is kept across a reload and posted before the next line", async () => {
+    const state = s.stack.backoffice.state;
+    const dados = dadosVenda(state);
+    const rotas = s.stack.backoffice.routes;
+    const antes = rotas.snapshot();
+    const page = await abrir("log-guardado");
+    await entrar(page);
+    await page.getByText("Categorias").waitFor();
+    await venderRefrigerante(page);
+    rotas.on("POST", "/postlogs", () => messageAnswer(500, "Log fora do ar"));
+    dados.recusaTransacoes = "Caixa bloqueado para pagamentos";
+    try {
+      await pagarDinheiro(page);
+      await expect.poll(() => snackbars(page)).toContainEqual(expect.stringContaining("Caixa bloqueado para pagamentos"));
+      const primeira = vendasNovas(s).at(-1)!.numero;
+      // the terminal's store holds the line before the page goes
+      const arquivo = join(s.stack.documentsDir, "venda_em_andamento.box");
+      await expect.poll(() => readFileSync(arquivo).includes(`Pagamento recusado pela retaguarda: uuid `)).toBe(true);
+      rotas.restore(antes);
+      const logs = state.logs.length;
+
+      await recarregar(page);
+      await entrar(page);
+      await page.getByText("Categorias").waitFor();
+      await venderRefrigerante(page);
+      await pagarDinheiro(page);
+      await expect.poll(() => state.logs.length).toBe(logs + 2);
+      const [guardada, nova] = state.logs.slice(logs);
+      expect(guardada).toMatch(new RegExp(`^Pagamento recusado pela retaguarda: uuid \\S+, valor 5.00, tipo dinheiro \\(DINHEIRO\\), venda ${primeira}: Caixa bloqueado para pagamentos$`));
+      expect(nova).toMatch(new RegExp(`^Pagamento recusado pela retaguarda: uuid \\S+, valor 5.00, tipo dinheiro \\(DINHEIRO\\), venda ${vendasNovas(s).at(-1)!.numero}: Caixa bloqueado para pagamentos$`));
+      await screenshot(page, "log-guardado-recusa");
+    } finally {
+      dados.recusaTransacoes = null;
+      rotas.restore(antes);
+    }
   });
 });

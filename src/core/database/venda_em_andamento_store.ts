@@ -1,11 +1,12 @@
 import { platform } from "../../platform/platform";
 import type { DocumentFiles } from "../../platform/document_files";
-import type { BoxMap, BoxValue } from "./box_value";
+import { BoxType, type BoxMap, type BoxValue } from "./box_value";
 import { KeyValueBox } from "./key_value_box";
 
 const BOX_NAME = "venda_em_andamento";
 const VENDA = "venda";
 const MESAS_PAGAS = "mesas_pagas";
+const LOGS_PENDENTES = "logs_pendentes";
 const PAGAMENTO = "pagamento/";
 const ILEGIVEL = "ilegivel/";
 
@@ -73,7 +74,8 @@ function lerVenda(v: BoxValue): VendaGuardada | null {
 
 /**
  * The terminal's own store of the sale in progress, a box of its own beside the settings box: the open
- * sale, the payments approved and not yet recorded, and the tables paid here whose closing failed.
+ * sale, the payments approved and not yet recorded, the tables paid here whose closing failed, and the
+ * money lines of the server's log whose post failed.
  * Every write is asked of the box at once and its promise tells how it ended.
  */
 export class VendaEmAndamentoStore {
@@ -155,7 +157,7 @@ export class VendaEmAndamentoStore {
     const pagamentos: PagamentoGuardado[] = [];
     let venda: VendaGuardada | null = null;
     for (const chave of this.box.keys()) {
-      if (typeof chave !== "string" || chave.startsWith(ILEGIVEL) || chave === MESAS_PAGAS) continue;
+      if (typeof chave !== "string" || chave.startsWith(ILEGIVEL) || chave === MESAS_PAGAS || chave === LOGS_PENDENTES) continue;
       const valor = this.box.get(chave) ?? null;
       const lido = chave === VENDA ? lerVenda(valor) : chave.startsWith(PAGAMENTO) ? lerPagamento(valor) : null;
       if (lido === null) {
@@ -198,6 +200,17 @@ export class VendaEmAndamentoStore {
     const m: BoxMap = new Map<bigint, BoxValue>();
     for (const [numero, id] of marcas) m.set(BigInt(numero), id === null ? null : BigInt(id));
     return this.box.put(MESAS_PAGAS, m);
+  }
+
+  /** The server log's money lines not yet posted, oldest first. */
+  get logsPendentes(): string[] {
+    const v = this.box.get(LOGS_PENDENTES);
+    return typeof v === "object" && v !== null && "type" in v && v.type === BoxType.TEXT_LIST ? [...v.items] : [];
+  }
+
+  guardarLogsPendentes(linhas: readonly string[]): Promise<void> {
+    if (linhas.length === 0) return this.box.has(LOGS_PENDENTES) ? this.box.delete(LOGS_PENDENTES) : Promise.resolve();
+    return this.box.put(LOGS_PENDENTES, { type: BoxType.TEXT_LIST, items: [...linhas] });
   }
 
   close(): Promise<void> {

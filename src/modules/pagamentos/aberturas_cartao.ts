@@ -3,9 +3,10 @@
  * card-administrator choice. The payment screen reaches those dialogs only through these functions, which
  * fetch each dialog's code at its first opening.
  */
-import type { JsonObject } from "../../core/json/json_value";
+import { parseJson } from "../../core/json/json_codec";
+import { isJsonObject, type JsonObject } from "../../core/json/json_value";
 import type { PrazoDTO } from "../../core/dto/prazo_dto";
-import type { TransacaoDTO } from "../../core/dto/transacao_dto";
+import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import { abrirSobDemanda } from "../../shared/navigation/sob_demanda";
 
 /**
@@ -13,6 +14,13 @@ import { abrirSobDemanda } from "../../shared/navigation/sob_demanda";
  * on failure the failure's text.
  */
 export type ResultadoSitef = { success: true; value: JsonObject | string } | { success: false; value: string };
+
+/** The paid transaction a TEF result carries, as a map or as its JSON text. */
+export function transacaoDoResultado(resultado: Extract<ResultadoSitef, { success: true }>): TransacaoDTO {
+  const valor = typeof resultado.value === "string" ? parseJson(resultado.value, { ordered: true }) : resultado.value;
+  if (!isJsonObject(valor)) throw new Error("resposta sem a transação");
+  return TransacaoDTO.fromJson(valor);
+}
 
 /** Opens the TEF dialog for the transaction (a slide-down modal a tap outside does not close). */
 export function abrirDialogSitef(transacao: TransacaoDTO): Promise<ResultadoSitef | undefined> {

@@ -7,7 +7,7 @@ import { startBackoffice } from "../../../sim/backoffice/server";
 import { VendaEmAndamentoStore } from "../../core/database/venda_em_andamento_store";
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import { testServerForSuite } from "../../core/services/rest/testing/test_server_for_suite";
-import { linhaDevolucao } from "./pagamentos_controller";
+import { linhaDevolucao } from "./textos_pagamento";
 import { abrirVenda, montarCaixa } from "./testing/pagamento_fixture";
 
 const local = testServerForSuite({ start: () => startBackoffice({ log: () => {} }), platform: false });

@@ -6,10 +6,12 @@ import { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import { centavos } from "../../shared/extensions/number_extensions";
 import { appNavigator } from "../../shared/navigation/app_navigator";
+import { log, logServidor } from "../../shared/utils/log_kav";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { messageAnswer } from "../../../sim/backoffice/answers";
 import { textoCobrancaSemVenda } from "./aviso_cobranca_sem_venda";
 import { descricaoLogPagamento } from "./origem_pagamento";
-import { TALVEZ_REGISTRADO, textoDescarte } from "./pagamentos_controller";
+import { TALVEZ_REGISTRADO, textoDescarte } from "./textos_pagamento";
 import { PagamentosViewState, textoAcimaDoDevido } from "./pagamentos_view_state";
 import { abrirVenda, corpos, montarCaixa, snackbars } from "./testing/pagamento_fixture";
 
@@ -212,5 +214,31 @@ describe("a payment as the log lines name it", () => {
     ["no uuid, no amount", t({ uuid: null, vlTransacao: null }), {}, "uuid (sem uuid), valor ?, tipo dinheiro (X), venda 1001"],
   ])("%s", (_, transacao, opcoes, linha) => {
     expect(descricaoLogPagamento(transacao, 1001, opcoes)).toBe(linha);
+  });
+});
+
+describe("a money line the server's log did not take", () => {
+  it("a refused payment's line is kept and posted again before the next line of the log", async () => {
+    const caixa = montarCaixa(local.server);
+    const { pagamentos, dados } = caixa;
+    await abrirVenda(caixa);
+    const rotas = local.server.routes;
+    const antes = rotas.snapshot();
+    rotas.on("POST", "/postlogs", () => messageAnswer(500, "Log fora do ar"));
+    const t = pagamentos.criarTransacao(pagamentos.prazos.find((p) => p.NOMPRA === "DINHEIRO")!, 5);
+    dados.recusaTransacoes = "Caixa bloqueado para pagamentos";
+    try {
+      expect(await pagamentos.adicionarTransacao(t, () => undefined, () => undefined, { onErrorCallback: () => undefined })).toBe(false);
+      const linha = `Pagamento recusado pela retaguarda: ${descricaoLogPagamento(t, pagamentos.venda.VMO_CD_VENDA_MOBILE)}: Caixa bloqueado para pagamentos`;
+      await vi.waitFor(() => expect(logServidor.pendentes).toEqual([linha]));
+      rotas.restore(antes);
+      const desde = local.server.state.logs.length;
+      await log("Chamando callback search bar");
+      expect(local.server.state.logs.slice(desde)).toEqual([linha, "Chamando callback search bar"]);
+      expect(logServidor.pendentes).toEqual([]);
+    } finally {
+      dados.recusaTransacoes = null;
+      rotas.restore(antes);
+    }
   });
 });

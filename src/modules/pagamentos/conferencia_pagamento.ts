@@ -1,7 +1,7 @@
 import type { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { isUnreadableAnswer } from "../../core/services/rest/answers";
 import { RestError } from "../../core/services/rest/rest_error";
-import { failureText, serverMessage, unreadableAnswerText } from "../../shared/utils/server_message";
+import { failureMessage, failureText, serverMessage, unreadableAnswerText } from "../../shared/utils/server_message";
 
 export const FALHA_REGISTRO = "Não foi possível registrar o pagamento no servidor.";
 export const CONFERINDO_PAGAMENTO = "Conferindo o pagamento com a retaguarda…";
@@ -55,15 +55,17 @@ function ler(resultado: { carrinho: CarrinhoDTO } | { erro: unknown }, releitura
   }
   const e = resultado.erro;
   if (isUnreadableAnswer(e)) return { tipo: "duvida", texto: `${FALHA_REGISTRO} (${unreadableAnswerText(e)})` };
-  if (e instanceof RestError && e.response) {
+  const status = e instanceof RestError ? e.response?.status : undefined;
+  if (e instanceof RestError && status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429) {
     const mensagem = serverMessage(e);
-    const status = e.response.status;
-    if (status >= 400 && status < 500 && status !== 408 && status !== 429) {
-      return { tipo: "recusa", texto: textoRecusa(status, mensagem), jaPaga: mensagem?.trim().replace(/\.$/, "") === VENDA_JA_PAGA };
-    }
-    return { tipo: "duvida", texto: mensagem ?? `${FALHA_REGISTRO} (${e.message})` };
+    return { tipo: "recusa", texto: textoRecusa(status, mensagem), jaPaga: mensagem?.trim().replace(/\.$/, "") === VENDA_JA_PAGA };
   }
-  return { tipo: "duvida", texto: `${FALHA_REGISTRO} (${failureText(e)})` };
+  return { tipo: "duvida", texto: textoDuvida(e) };
+}
+
+/** A post whose outcome is unknown: the back office's "message", else ours with the failure's own text. */
+function textoDuvida(e: unknown): string {
+  return e instanceof RestError ? failureMessage(e, (texto) => `${FALHA_REGISTRO} (${texto})`) : `${FALHA_REGISTRO} (${failureText(e)})`;
 }
 
 /**

@@ -5,7 +5,8 @@ import { MOTIVO_MINIMO } from "../../shared/widgets/historico/historico_controll
 import { CustomDialog, type DialogContext } from "../../shared/widgets/custom_dialog";
 import { MOTIVO_CURTO } from "../../shared/widgets/dialogs/dialog_historico";
 import { snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
-import { linhaDevolucao, origemDe } from "./pagamentos_controller";
+import { origemDe } from "./origem_pagamento";
+import { linhaDevolucao } from "./textos_pagamento";
 
 export const TITULO_CANCELAR_VENDA_PAGA = "Cancelar venda";
 export const TEXTO_CANCELAR_VENDA_PAGA = "Esta venda já tem pagamentos. Ao cancelá-la, devolva ao cliente cada um deles:";

@@ -39,10 +39,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Waits on the state, within the test's own time limit (a loaded machine may take seconds). */
 async function ate(condicao: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condicao(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condicao()) throw new Error("o passo esperado não chegou");
+  await vi.waitFor(
+    () => {
+      if (!condicao()) throw new Error("o passo esperado não chegou");
+    },
+    { timeout: 15000, interval: 5 },
+  );
 }
+
+/**
+ * The first line of each printed copy, in the order the prints were asked for: the simulator lists a
+ * job once its spool file is written, and two prints in flight may end in either order.
+ */
+const viasImpressas = (sim: TerminalServicesSimulator) =>
+  [...sim.jobs].sort((a, b) => numeroDoJob(a.file) - numeroDoJob(b.file)).map((j) => j.lines[0].split("\n")[0]);
+const numeroDoJob = (arquivo: string) => Number(/-(\d+)\.txt$/.exec(arquivo)?.[1] ?? NaN);
 
 /**
  * A TEF payment of the sale's whole due, run through the TEF dialog against the simulator's
@@ -83,7 +96,7 @@ describe("card payments against the simulated back office", () => {
     const { sim, criada, paga } = await pagarNoTef(caixa, "aprovado");
     expect(paga).not.toBe(criada);
     await ate(() => sim.jobs.length === 2);
-    expect(sim.jobs.map((j) => j.lines[0].split("\n")[0])).toEqual(["VIA ESTABELECIMENTO", "VIA CLIENTE"]);
+    expect(viasImpressas(sim)).toEqual(["VIA ESTABELECIMENTO", "VIA CLIENTE"]);
 
     expect(await caixa.pagamentos.adicionarTransacao(paga, () => undefined, () => undefined, { aprovada: true })).toBe(true);
     const [corpo] = corpos("/cart/transacao");

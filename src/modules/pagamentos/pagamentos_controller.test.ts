@@ -18,8 +18,8 @@ import { PDVApplication } from "../../shared/utils/pdv_application";
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import { NumberExtensions } from "../../shared/extensions/number_extensions";
 import { PosController } from "../../shared/widgets/dialogs/pos/pos_controller";
+import { FALHA_REGISTRO } from "./conferencia_pagamento";
 import {
-  FALHA_REGISTRO,
   juntarTextos,
   PAGAMENTO_MANTIDO,
   PAGAMENTO_MANTIDO_SEM_RESPOSTA,
@@ -28,7 +28,7 @@ import {
   REGISTRO_PENDENTE,
   RESGATE_SEM_VALOR,
   textoDescarte,
-} from "./pagamentos_controller";
+} from "./textos_pagamento";
 import { PagamentosViewState } from "./pagamentos_view_state";
 import { aplicarDigitacao, textoInicial, valorConfirmado } from "./payment_option_dialog";
 import { abrirVenda, corpos, montarCaixa, snackbars } from "./testing/pagamento_fixture";

@@ -6,7 +6,8 @@ import { PDVApplication } from "../../shared/utils/pdv_application";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { toastLayer } from "../../shared/widgets/toast_layer";
-import { ERRO_PONTUACAO, PagamentosViewState, SEM_PONTUACAO, VENDA_CANCELADA } from "./pagamentos_view_state";
+import { ERRO_PONTUACAO, SEM_PONTUACAO } from "./fechamento_da_venda";
+import { PagamentosViewState, VENDA_CANCELADA } from "./pagamentos_view_state";
 import type { TransacaoDTO } from "../../core/dto/transacao_dto";
 import type { QrCodeModel } from "../../core/model/qr_code_model";
 import { abrirVenda, montarCaixa, snackbars } from "./testing/pagamento_fixture";
@@ -46,7 +47,7 @@ describe("closing step with the loyalty scoring", () => {
       return Promise.resolve(atual.codigo);
     });
     vi.spyOn(pagamentos, "pontuacaoRovelta").mockImplementation((_codigo, onResultado) => (onResultado(atual?.pontuou ?? false), Promise.resolve()));
-    vi.spyOn(estado, "dialogRoveltaAtencao").mockImplementation((mensagem, nao, sim) => {
+    vi.spyOn(estado.fechamento, "dialogRoveltaAtencao").mockImplementation((mensagem, nao, sim) => {
       feitas.push(mensagem);
       if (atual?.resposta === "Sim") sim();
       else nao();
@@ -68,7 +69,7 @@ describe("the back key on the closing road", () => {
     const estado = new PagamentosViewState(pagamentos);
     const finalizado = vi.spyOn(carrinho, "finalizarPedido").mockResolvedValue();
     const nenhum = vi.fn();
-    const fechada = estado.dialogRoveltaAtencao(pergunta, nenhum, nenhum);
+    const fechada = estado.fechamento.dialogRoveltaAtencao(pergunta, nenhum, nenhum);
     expect(appNavigator.current?.kind).toBe("dialog");
     appNavigator.handleBackPress();
     await fechada;

@@ -1,12 +1,8 @@
 import { TransacaoDTO } from "../../core/dto/transacao_dto";
 import type { PrazoDTO } from "../../core/dto/prazo_dto";
-import { parseJson } from "../../core/json/json_codec";
-import { isJsonObject } from "../../core/json/json_value";
 import { ComprovanteController } from "../../core/controllers/comprovante_controller";
 import { registry } from "../../shared/navigation/registry";
-import { abrirComprovanteDialog } from "../../shared/widgets/comprovante/comprovante_dialog";
 import { appNavigator } from "../../shared/navigation/app_navigator";
-import { PDVApplication } from "../../shared/utils/pdv_application";
 import { failureText } from "../../shared/utils/server_message";
 import { conexaoDispositivo, RECONECTANDO } from "../../shared/controllers/conexao_dispositivo";
 import { voltarParaPagamentos } from "../../shared/utils/voltar_para_pagamentos";
@@ -15,20 +11,23 @@ import { DialogQrCode } from "../../shared/widgets/carteira_digital/dialog_qr_co
 import { TipoCarteiraDigtalDialog } from "../../shared/widgets/carteira_digital/tipo_carteira_digtal_dialog";
 import { CustomDialog } from "../../shared/widgets/custom_dialog";
 import { DialogInformarManualCodBarra } from "../../shared/widgets/dialog_informar_cod_barra";
-import { perguntarSimNao, responderSimNao } from "../../shared/widgets/dialogs_generics";
+import { perguntarSimNao } from "../../shared/widgets/dialogs_generics";
 import { snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import { toastLayer } from "../../shared/widgets/toast_layer";
 import { ConfiguracoesDialog } from "../../shared/widgets/dialogs/configuracoes/configuracoes_dialog";
 import { abrirDialogCancelarVendaPaga } from "./dialog_cancelar_venda_paga";
-import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, type ResultadoSitef } from "./aberturas_cartao";
+import { abrirDialogAdministradora, abrirDialogPOS, abrirDialogSitef, transacaoDoResultado } from "./aberturas_cartao";
 import type { CardFormaPagamentoProps } from "./card_forma_pagamento";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
 import { RestauranteBindings } from "../restaurante/bindings/restaurante_bindings";
 import { TravaPagamentoMesa } from "../restaurante/fluxos/trava_pagamento_mesa";
 import { RestauranteController } from "../restaurante/restaurante_controller";
 import { ConferenciaMesaPagamento } from "./conferencia_mesa_pagamento";
+import { FechamentoDaVenda } from "./fechamento_da_venda";
 import { centavos, NumberExtensions } from "../../shared/extensions/number_extensions";
-import { origemDe, type PagamentosController, REGISTRO_PENDENTE, textoDescarte } from "./pagamentos_controller";
+import { origemDe } from "./origem_pagamento";
+import type { PagamentosController } from "./pagamentos_controller";
+import { REGISTRO_PENDENTE, textoDescarte } from "./textos_pagamento";
 import { closeAllLoading, lockScreenLoad } from "../../shared/widgets/lock_screen_load";
 
 /**
@@ -40,8 +39,6 @@ async function liberarTravaDaMesa(mesa: MesaDTO): Promise<void> {
   await new TravaPagamentoMesa(registry.find(RestauranteController)).liberarDaVendaCancelada(mesa, snackbarAtencaoExcl);
 }
 
-export const SEM_PONTUACAO = "Você deseja continuar sem fazer a pontuação?";
-export const ERRO_PONTUACAO = "Ocorreu um erro durante a pontuação, gostaria de tentar novamente?";
 export const SEM_ITEM_PIX = "Esta venda não oferece o item PIX.";
 export const SEM_CARTEIRAS = "Esta venda não oferece carteiras digitais.";
 export const CANCELAR_VENDA = "Cancelar a venda?";
@@ -52,17 +49,18 @@ export function textoAcimaDoDevido(devido: number): string {
   return `O valor informado é maior que o valor devido (${NumberExtensions.formatCurrency(devido)}).`;
 }
 
-
 /**
  * The payment screen's flows: a tile's amount, the routing of a transaction by its term's kind, the
- * PIX, wallet, card and POS roads, the cashback tile, the closing step with the loyalty scoring and
+ * PIX, wallet, card and POS roads, the cashback tile, the closing step (`FechamentoDaVenda`) and
  * the sale's cancellation. The screen only calls these.
  */
 export class PagamentosViewState {
-  /** The closing step ran for this sale: it never runs twice. */
-  private comprovanteAberto = false;
+  /** The closing step, with the loyalty scoring. */
+  readonly fechamento: FechamentoDaVenda;
 
-  constructor(readonly controller: PagamentosController) {}
+  constructor(readonly controller: PagamentosController) {
+    this.fechamento = new FechamentoDaVenda(controller);
+  }
 
   // --- the standard callbacks of a post ---
 
@@ -305,51 +303,9 @@ export class PagamentosViewState {
 
   // --- closing ---
 
-  /** The loyalty scoring first when it applies, else the closed-sale dialog; the cart is emptied at once. */
+  /** The loyalty scoring first when it applies, else the closed-sale dialog; it runs once for the sale. */
   iniciarDialogComprovante({ pontuar = true }: { pontuar?: boolean } = {}): void {
-    if (this.comprovanteAberto) return;
-    const venda = this.controller.venda;
-    if (PDVApplication.roveltaPontuar && venda.isVendaRovelta !== true && pontuar) {
-      void this.fluxoRoveltaPontuar();
-      return;
-    }
-    this.comprovanteAberto = true;
-    void abrirComprovanteDialog(venda, this.controller.mesa !== null).then(() => this.controller.vendaEncerrada());
-    void this.controller.carrinhoController.finalizarPedido();
-  }
-
-  async fluxoRoveltaPontuar(): Promise<void> {
-    const codigo = await CustomDialog.show<string>((ctx) => <DialogInformarManualCodBarra ctx={ctx} />, { barrierDismissible: false });
-    if (typeof codigo !== "string" || codigo === "") {
-      void this.dialogRoveltaAtencao(
-        SEM_PONTUACAO,
-        () => void this.fluxoRoveltaPontuar(),
-        () => this.iniciarDialogComprovante({ pontuar: false }),
-      );
-      return;
-    }
-    await this.controller.pontuacaoRovelta(codigo, (sucesso) => {
-      if (sucesso) {
-        this.iniciarDialogComprovante({ pontuar: false });
-        return;
-      }
-      void this.dialogRoveltaAtencao(
-        ERRO_PONTUACAO,
-        () => this.iniciarDialogComprovante({ pontuar: false }),
-        () => void this.fluxoRoveltaPontuar(),
-      );
-    });
-  }
-
-  /**
-   * The question with "Não" and "Sim"; each closes the question and runs its action. Closed any other
-   * way (the back key), it goes on to the closing step without scoring.
-   */
-  async dialogRoveltaAtencao(mensagem: string, nao: () => void, sim: () => void): Promise<void> {
-    const resposta = await responderSimNao(mensagem, false, "Atenção");
-    if (resposta === undefined) this.iniciarDialogComprovante({ pontuar: false });
-    else if (resposta) sim();
-    else nao();
+    this.fechamento.iniciar({ pontuar });
   }
 
   /**
@@ -407,11 +363,4 @@ export class PagamentosViewState {
     toastLayer.showToast(VENDA_CANCELADA);
     return true;
   }
-}
-
-/** The paid transaction a TEF result carries, as a map or as its JSON text. */
-function transacaoDoResultado(resultado: Extract<ResultadoSitef, { success: true }>): TransacaoDTO {
-  const valor = typeof resultado.value === "string" ? parseJson(resultado.value, { ordered: true }) : resultado.value;
-  if (!isJsonObject(valor)) throw new Error("resposta sem a transação");
-  return TransacaoDTO.fromJson(valor);
 }

@@ -1,27 +1,23 @@
 import { ServiceRoutes } from "../../routes/service_routes";
-import { answers } from "../../core/services/rest/answers";
+import { LogServidor } from "../../core/services/log_servidor";
+import { LogServidorService } from "../../core/services/log_servidor_service";
 import { createHttpClient } from "../../core/services/rest/http_client";
-import { restCall } from "../../core/services/rest/rest_call";
 
 /**
- * Posts one line of text to the server's log endpoint, on a client of its own (no logging, no
- * time-out of its own, no headers of the terminal's), at the server address of the moment. Nobody
- * waits for it: the returned promise always resolves, and the answer and any failure are dropped.
+ * The server's log, each post on a client of its own (no logging, no time-out of its own, no headers
+ * of the terminal's), at the server address of the moment.
  */
+export const logServidor = new LogServidor(() => new LogServidorService(createHttpClient(), ServiceRoutes.baseUrl));
+
+/** Posts one line to the server's log; nobody waits for it, and a failed post is dropped. */
 export function log(text: string): Promise<void> {
-  let pending: Promise<unknown>;
-  try {
-    pending = restCall(createHttpClient(), ServiceRoutes.baseUrl, {
-      verb: "POST",
-      path: "/postlogs",
-      body: { kind: "text", value: text },
-      answer: answers.nothing,
-    });
-  } catch (e) {
-    pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-  }
-  return pending.then(
-    () => undefined,
-    () => undefined,
-  );
+  return logServidor.linha(text);
+}
+
+/**
+ * Posts one line carrying a payment's trace (an amount, a charge): a failed post keeps it, and it is
+ * posted again before the next line.
+ */
+export function logDinheiro(text: string): Promise<void> {
+  return logServidor.linhaDeDinheiro(text);
 }

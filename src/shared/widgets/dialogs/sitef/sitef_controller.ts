@@ -15,7 +15,7 @@ import { TipoLayout } from "../../../enum/tipo_layout";
 import { CalendarExtension } from "../../../extensions/calendar_extension";
 import { MoneyMask } from "../../../utils/money_mask";
 import { valorLog } from "../../../utils/valor_log";
-import { log } from "../../../utils/log_kav";
+import { logDinheiro } from "../../../utils/log_kav";
 import { PDVApplication } from "../../../utils/pdv_application";
 import { failureText } from "../../../utils/server_message";
 import { TextEditingController } from "../../../utils/text_editing_controller";
@@ -251,7 +251,7 @@ export class SitefController {
     this.mostrarFalha(textoNaoRegistrado(falha));
     this.encerrado = true;
     const linha = `TEF aprovado e não registrado: NSU ${textoDoMapa(mapa, "txNsu")}, valor ${valorLog(this.transacao?.vlTransacao)}, venda ${this.transacao?.idVendaMobile ?? "?"}: ${falha}`;
-    void log(linha.replace(/[\r\n]+/g, " "));
+    void logDinheiro(linha.replace(/[\r\n]+/g, " "));
   }
 
   /** On the dispatch printer (as an image) when the session says so, else on the terminal's printer. */
