@@ -13,7 +13,6 @@ import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
-import { mesasPagas } from "./mesas_pagas";
 import { RestauranteCategoriasViewState } from "./restaurante_categorias_view_state";
 import { MESA_MUDOU_NO_PAGAMENTO, RestauranteController } from "./restaurante_controller";
 import { deletarItem } from "./restaurante_side_bar";
@@ -67,7 +66,6 @@ let b: Terminal;
 beforeEach(async () => {
   r = await montarRestaurante();
   Object.assign(PDVApplication, { tipoCouvert: "NÃO_DEFINIDO", valorCouvert: 0, restauranteProdComissao: "", perguntaConferenciaMesa: false });
-  mesasPagas.limpar();
   const c = r.controller;
   const outro = new RestauranteController(c.restauranteRepository, c.funcionarioController, c.produtosRepository, c.pdvAndroidRepository, new TravasMesa(semGuarda));
   outro.onInit();
@@ -77,7 +75,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   registry.reset();
-  mesasPagas.limpar();
   await r.bo.close();
 });
 
@@ -252,7 +249,7 @@ describe("two terminals on one table", () => {
     encerrarMesaEmOutroTerminal(r.bo.state, 7);
     const e = erros();
     await como(a, () => a.c.fecharMesa(e.onError));
-    expect([e.lista, mesasPagas.isPaga(a.ui.pagamentos[0].mesa), a.c.travas.numeros]).toEqual([["Mesa encerrada"], false, []]);
+    expect([e.lista, a.c.mesasPagas.isPaga(a.ui.pagamentos[0].mesa), a.c.travas.numeros]).toEqual([["Mesa encerrada"], false, []]);
   });
 
   it.each([

@@ -15,7 +15,6 @@ import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
-import { mesasPagas } from "./mesas_pagas";
 import { RestauranteController, INTERVALO_KESTRIN_MS } from "./restaurante_controller";
 import { RestauranteViewState, type UiTelaMesas } from "./restaurante_view_state";
 import { type Restaurante, header, montarRestaurante, query, snackbars } from "./testing/restaurante_fixture";
@@ -396,7 +395,6 @@ describe("items of a table", () => {
 });
 
 describe("a paid table whose closing fails", () => {
-  afterEach(() => mesasPagas.limpar());
 
   it("stays marked, is never sent to payment again, and is closed again on request", async () => {
     Object.assign(PDVApplication, { tipoCouvert: "MESA", valorCouvert: 5, restauranteProdComissao: "" });

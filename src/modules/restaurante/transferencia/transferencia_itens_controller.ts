@@ -6,7 +6,9 @@ import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { TravaPagamentoMesa } from "../fluxos/trava_pagamento_mesa";
 import { RestauranteController } from "../restaurante_controller";
-import { carregarMesas, conferirTransferencia, mensagemTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
+import { MesasPagas } from "../mesas_pagas";
+import { failureText } from "../../../shared/utils/server_message";
+import { carregarMesas, conferirTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
 
 /** The item-transfer dialog's own state: the open tables, the source chosen, its items and the item chosen. */
 export class TransferenciaItensController {
@@ -15,8 +17,11 @@ export class TransferenciaItensController {
   itemSelecionado = "";
   mesaOrigem = "";
 
-  constructor(readonly restauranteRepository: RestauranteRepository) {
-    makeAutoObservable(this, { restauranteRepository: false, mesas: observableShallow, itens: observableShallow }, { autoBind: true });
+  constructor(
+    readonly restauranteRepository: RestauranteRepository,
+    readonly mesasPagas: MesasPagas = registry.find(MesasPagas),
+  ) {
+    makeAutoObservable(this, { restauranteRepository: false, mesasPagas: false, mesas: observableShallow, itens: observableShallow }, { autoBind: true });
   }
 
   async getMesas(onError: OnError): Promise<void> {
@@ -50,7 +55,7 @@ export class TransferenciaItensController {
       runInAction(() => {
         if (this.mesaOrigem === origem) this.itens = [];
       });
-      onError(mensagemTransferencia(e));
+      onError(failureText(e));
     }
   }
 
@@ -73,7 +78,7 @@ export class TransferenciaItensController {
       await transferir(
         async () => {
           if (!(await new TravaPagamentoMesa(restaurante).moverForaDaVenda(item, de, para, enviar))) {
-            await conferirTransferencia(this.restauranteRepository, [de, para], { idItem: item });
+            await conferirTransferencia(this.restauranteRepository, this.mesasPagas, [de, para], { idItem: item });
             await enviar();
           }
         },
@@ -88,7 +93,7 @@ export class TransferenciaItensController {
       onError,
       onSuccess,
       onFalha,
-      () => conferirTransferencia(this.restauranteRepository, [de, para], { idItem: item }),
+      () => conferirTransferencia(this.restauranteRepository, this.mesasPagas, [de, para], { idItem: item }),
     );
   }
 }
