@@ -47,7 +47,7 @@ export function ativos(mesa: MesaDTO | null | undefined): ItemMesaDTO[] {
 }
 
 /** A table whose sale is paid, as the back office holds it ("status" "F"). */
-export function paga(mesa: MesaDTO | null | undefined): boolean {
+function pagaNaRetaguarda(mesa: MesaDTO | null | undefined): boolean {
   return mesa?.status === "F";
 }
 
@@ -83,7 +83,7 @@ export class LeituraMesa {
    * terminal) or on this terminal. Such a table is closed, never paid or changed again.
    */
   paga(mesa: MesaDTO | null | undefined): boolean {
-    return paga(mesa) || this.mesasPagas?.isPaga(mesa) === true;
+    return pagaNaRetaguarda(mesa) || this.mesasPagas?.isPaga(mesa) === true;
   }
 
   /** Refuses the road to payment of a paid table. */

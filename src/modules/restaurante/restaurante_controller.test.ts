@@ -14,6 +14,7 @@ import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
+import { TravaPagamentoMesa } from "./fluxos/trava_pagamento_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { RestauranteController, INTERVALO_KESTRIN_MS } from "./restaurante_controller";
 import { RestauranteViewState, type UiTelaMesas } from "./restaurante_view_state";
@@ -440,6 +441,18 @@ describe("a paid table whose closing fails", () => {
       null,
       ["enviarParaKestrin=false&cd_mesa=7", "enviarParaKestrin=false&cd_mesa=7"],
     ]);
+  });
+
+  it("marked paid only here (its save as paid failed), it is not unlocked by \"Destravar mesa\" either", async () => {
+    await escolher(7);
+    const salvar = r.bo.routes.find("PUT", "/restaurante/mesas")!;
+    r.bo.routes.on("PUT", "/restaurante/mesas", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    await c.fecharMesa(() => undefined);
+    r.bo.routes.on("PUT", "/restaurante/mesas", salvar);
+    const antes = r.pedidos("PUT", "/restaurante/mesas").length;
+    const avisos: string[] = [];
+    await new TravaPagamentoMesa(c).destravar(7, (t) => avisos.push(t), () => avisos.push("destravada"));
+    expect([c.isMesaPaga(c.mesaSelecionada), avisos, r.pedidos("PUT", "/restaurante/mesas").length - antes]).toEqual([true, ["Mesa paga, ainda não fechada"], 0]);
   });
 
   it("loses its mark when the back office no longer lists it open, and a retry then sends nothing", async () => {
