@@ -69,6 +69,28 @@ describe("table list, filter and selection", () => {
     expect([c.mesasFiltradas.length, c.campoBuscaMesa.text]).toEqual([6, ""]);
   });
 
+  it.each([
+    { caso: "answer", falha: false },
+    { caso: "failure", falha: true },
+  ])("an older, slower reload's $caso cannot overwrite a newer reload; its caller sees the newest", async ({ falha }) => {
+    const real = c.restauranteRepository.getMesas.bind(c.restauranteRepository);
+    let soltar: (() => void) | null = null;
+    vi.spyOn(c.restauranteRepository, "getMesas").mockImplementationOnce(async (...args) => {
+      const mesas = await real(...args);
+      await new Promise<void>((ok) => (soltar = ok));
+      if (falha) throw new Error("rede caiu");
+      return mesas;
+    });
+    const antiga = c.getMesas();
+    await vi.waitFor(() => expect(soltar).not.toBeNull());
+    // the older answer still holds table 7; the newer one no longer does
+    encerrarMesaEmOutroTerminal(r.bo.state, 7);
+    await c.getMesas();
+    soltar!();
+    await antiga;
+    expect([c.mesas.map((m) => m.mesa), c.mesasStatus.status]).toEqual([[1, 3, 10, 21, 100], RequestStatus.success]);
+  });
+
   it("a failed load puts its text in the status, which never went to loading", async () => {
     PDVApplication.referenciaPdv = "NENHUM";
     const vistos: RequestStatus[] = [];
