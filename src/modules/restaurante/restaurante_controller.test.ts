@@ -465,6 +465,15 @@ describe("a paid table whose closing fails", () => {
     ]);
   });
 
+  it("stays marked after the restaurant screen's controller is gone: the next one still sees it paid", async () => {
+    await escolher(7);
+    r.bo.routes.on("PUT", "/restaurante/mesas", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    await c.fecharMesa(() => undefined);
+    registry.dispose(RestauranteController);
+    const seguinte = new RestauranteController(c.restauranteRepository, c.funcionarioController, c.produtosRepository, c.pdvAndroidRepository);
+    expect([seguinte.mesasPagas === c.mesasPagas, seguinte.isMesaPaga(new MesaDTO({ mesa: 7, id: 2 })), seguinte.isMesaPaga(new MesaDTO({ mesa: 7, id: 9 }))]).toEqual([true, true, false]);
+  });
+
   it("marked paid only here (its save as paid failed), it is not unlocked by \"Destravar mesa\" either", async () => {
     await escolher(7);
     const salvar = r.bo.routes.find("PUT", "/restaurante/mesas")!;
