@@ -10,22 +10,17 @@ import { ERRO_ABERTURA, inteiroEstrito, type OnError, type OnSuccess } from "./m
 export class FormularioMesa {
   constructor(private readonly c: EstadoRestaurante) {}
 
-  /** The first failing check of the form, or null. */
-  private checarFormulario(): string | null {
+  /** The form's checks, in order; the first failing one is told. */
+  private formularioValido(onError: OnError): boolean {
     const c = this.c;
-    if (c.campoNumeroMesa.text === "") return "Mesa sem número";
-    if (c.garcomMesa === "") return "Mesa sem garçom";
-    if (!(c.numeroPessoas > 0)) return "Mesa sem pessoas";
-    return null;
+    const falha = c.campoNumeroMesa.text === "" ? "Mesa sem número" : c.garcomMesa === "" ? "Mesa sem garçom" : !(c.numeroPessoas > 0) ? "Mesa sem pessoas" : null;
+    if (falha !== null) onError(falha);
+    return falha === null;
   }
 
   async criarMesa(onError: OnError, onSuccess: OnSuccess): Promise<void> {
     const c = this.c;
-    const falha = this.checarFormulario();
-    if (falha !== null) {
-      onError(falha);
-      return;
-    }
+    if (!this.formularioValido(onError)) return;
     const numero = inteiroEstrito(c.campoNumeroMesa.text);
     if (numero === null) {
       onError("Mesa sem número");
@@ -62,11 +57,7 @@ export class FormularioMesa {
 
   async modificarDadosMesa(onError: OnError, onSuccess: OnSuccess): Promise<void> {
     const c = this.c;
-    const falha = this.checarFormulario();
-    if (falha !== null) {
-      onError(falha);
-      return;
-    }
+    if (!this.formularioValido(onError)) return;
     const mesa = c.mesaEmEdicao;
     if (mesa === null) {
       onError("Ocorreu um erro durante o carregamento dos dados da mesa anterior");
