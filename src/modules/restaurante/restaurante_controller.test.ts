@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encerrarMesaEmOutroTerminal } from "../../../sim/backoffice/areas/restaurante";
 import { numero } from "../../../sim/backoffice/areas/venda_dados";
-import { jsonAnswer } from "../../../sim/backoffice/answers";
+import { jsonAnswer, messageAnswer } from "../../../sim/backoffice/answers";
 import { FichaExpedicaoDTO } from "../../core/dto/ficha_expedicao_dto";
 import { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
 import { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
@@ -808,6 +808,52 @@ describe("catalogue browsing", () => {
     Object.assign(c, { mostrarSubgrupos: false, filtroSubgrupo: true, mostrarProdutos: true });
     c.onPedidoCriado();
     expect([c.mostrarSubgrupos, c.filtroSubgrupo, c.mostrarProdutos, c.campoBuscaProduto.text]).toEqual([true, false, false, ""]);
+  });
+});
+
+describe("what a failed call shows", () => {
+  const semMensagem = () => ({ status: 503, contentType: "application/json", body: "{}" });
+  const cliente = "O servidor respondeu com o status 503";
+  type Acao = (onError: (t: string) => void) => Promise<unknown>;
+  const casos: { caso: string; metodo: string; rota: string; acao: Acao; texto: string }[] = [
+    {
+      caso: "a table opened",
+      metodo: "POST",
+      rota: "/restaurante/mesas",
+      acao: (onError) => {
+        c.campoNumeroMesa.setText("55");
+        c.setGarcomMesa("101");
+        return c.criarMesa(onError, () => onError("sucesso"));
+      },
+      texto: "Ocorreu um erro durante abertura da mesa",
+    },
+    { caso: "a table deleted", metodo: "DELETE", rota: "/restaurante/mesas", acao: (onError) => c.deletarMesa(7, onError), texto: `Ocorreu um erro enquanto deletava a mesa: ${cliente}` },
+    {
+      caso: "a table saved",
+      metodo: "PUT",
+      rota: "/restaurante/mesas",
+      acao: async (onError) => {
+        if (c.mesaCarregada === null) await escolher(7);
+        await c.updateMesa(onError, () => onError("sucesso"));
+      },
+      texto: `Ocorreu um erro durante a atualização da mesa: ${cliente}`,
+    },
+    { caso: "the catalogue loaded", metodo: "GET", rota: "/produtos/todos/v2", acao: (onError) => c.fetchProdutos(onError), texto: `Ocorreu um erro durante obtia os produtos: ${cliente}` },
+  ];
+
+  it.each(casos)("$caso: the back office's message, else the screen's own text", async ({ metodo, rota, acao, texto }) => {
+    const vistos: string[] = [];
+    r.bo.routes.on(metodo, rota, () => messageAnswer(500, "Mesa bloqueada pela gerência"));
+    await acao((t) => vistos.push(t));
+    r.bo.routes.on(metodo, rota, semMensagem);
+    await acao((t) => vistos.push(t));
+    expect(vistos).toEqual(["Mesa bloqueada pela gerência", texto]);
+  });
+
+  it("a failed load of the side bar's table puts the client error whole in the grid's status", async () => {
+    await c.getMesas();
+    r.bo.routes.on("GET", "/restaurante/mesas", semMensagem);
+    expect([await c.getDetalhesMesa(7), c.mesasStatus.message]).toEqual([false, `RestError [badResponse 503]: ${cliente}`]);
   });
 });
 

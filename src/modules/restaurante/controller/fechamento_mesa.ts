@@ -37,7 +37,7 @@ export class FechamentoMesa {
       mesa = await this.painel.buscarMesa(numero);
     } catch (e) {
       // a table the back office no longer finds open is closed, as "MESA_ENCERRADA" says
-      onError(comPrefixo(e, ERRO_ATUALIZACAO), mesaEncerrada(e) || mesaNaoEncontrada(e));
+      onError(comPrefixo(e, ERRO_ATUALIZACAO), mesaNaoEncontrada(e));
       return;
     }
     // another table under the same number, or one paid or being paid elsewhere, is not saved over
