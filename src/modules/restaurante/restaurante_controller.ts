@@ -36,7 +36,7 @@ export * from "./controller/mesa_textos";
 /**
  * The one controller of the restaurant screens: it holds the state they read (the open tables and their
  * number filter, the chosen table with its items and total, the open/edit-table form, the catalogue
- * browsing of the products-for-a-table screen) and hands each operation to the part that does it: the
+ * browsing of the products-for-a-table screen) and hands each operation to the class that does it: the
  * grid, the side bar's table, the form, the items, the kitchen, the saves and close, the catalogue.
  */
 export class RestauranteController implements EstadoRestaurante {

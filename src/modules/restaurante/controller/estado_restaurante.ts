@@ -19,8 +19,8 @@ import type { TravasMesa } from "../travas_mesa";
 import type { OnErrorMesa } from "./mesa_textos";
 
 /**
- * What the parts of the restaurant controller share: the observable state the screens read, the
- * collaborators, and the few operations one part asks of another. The restaurant controller is it.
+ * What the classes of the restaurant controller share: the observable state the screens read, the
+ * collaborators, and the few operations one class asks of another. The restaurant controller is it.
  */
 export interface EstadoRestaurante {
   readonly restauranteRepository: RestauranteRepository;
