@@ -1,7 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { LocalResources } from "./core/database/local_resources";
 import { VendaEmAndamentoStore } from "./core/database/venda_em_andamento_store";
-import { mesasPagas } from "./modules/restaurante/mesas_pagas";
 import { MyApp } from "./my_app";
 import { connectBridgePlatform } from "./platform/bridge/bridge_platform";
 import { platform, setPlatform } from "./platform/platform";
@@ -21,7 +20,6 @@ async function main(): Promise<void> {
     setPlatform(await connectBridgePlatform());
     await LocalResources.load();
     await VendaEmAndamentoStore.load();
-    mesasPagas.carregar(VendaEmAndamentoStore.atual?.mesasPagas ?? new Map());
   } catch (e) {
     // Without its stores the terminal does not start.
     root.render(<StartupFailure message={e instanceof Error ? e.message : String(e)} />);

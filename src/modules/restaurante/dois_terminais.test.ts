@@ -13,8 +13,8 @@ import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
-import { mesasPagas } from "./mesas_pagas";
 import { RestauranteCategoriasViewState } from "./restaurante_categorias_view_state";
+import { MesasPagas } from "./mesas_pagas";
 import { MESA_MUDOU_NO_PAGAMENTO, RestauranteController } from "./restaurante_controller";
 import { deletarItem } from "./restaurante_side_bar";
 import { TransferenciaItensController } from "./transferencia/transferencia_itens_controller";
@@ -67,9 +67,9 @@ let b: Terminal;
 beforeEach(async () => {
   r = await montarRestaurante();
   Object.assign(PDVApplication, { tipoCouvert: "NÃO_DEFINIDO", valorCouvert: 0, restauranteProdComissao: "", perguntaConferenciaMesa: false });
-  mesasPagas.limpar();
   const c = r.controller;
-  const outro = new RestauranteController(c.restauranteRepository, c.funcionarioController, c.produtosRepository, c.pdvAndroidRepository, new TravasMesa(semGuarda));
+  // the other terminal keeps its own locks and its own paid marks
+  const outro = new RestauranteController(c.restauranteRepository, c.funcionarioController, c.produtosRepository, c.pdvAndroidRepository, new TravasMesa(semGuarda), new MesasPagas());
   outro.onInit();
   a = { c, ui: new UiTerminal(), funcionario: "101" };
   b = { c: outro, ui: new UiTerminal(), funcionario: "102" };
@@ -77,7 +77,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   registry.reset();
-  mesasPagas.limpar();
   await r.bo.close();
 });
 
@@ -156,7 +155,7 @@ describe("two terminals on one table", () => {
       return snackbars().map(([, m]) => m);
     }) },
     { caso: "an item moved out", acao: (t: Terminal) => como(t, async () => {
-      const tr = new TransferenciaItensController(t.c.restauranteRepository);
+      const tr = new TransferenciaItensController(t.c.restauranteRepository, t.c.mesasPagas);
       await tr.getItens(7, () => undefined);
       tr.itemSelected("3");
       const e = erros();
@@ -164,7 +163,7 @@ describe("two terminals on one table", () => {
       return e.lista;
     }) },
     { caso: "the table moved onto another", acao: (t: Terminal) => como(t, async () => {
-      const tr = new TransferenciaMesaController(t.c.restauranteRepository);
+      const tr = new TransferenciaMesaController(t.c.restauranteRepository, t.c.mesasPagas);
       tr.onSelectMesa("10");
       const e = erros();
       await tr.transfMesa("7", e.onError, () => undefined);
@@ -207,7 +206,7 @@ describe("two terminals on one table", () => {
 
     // the coffee moved to table 10 with the item transfer (under this terminal's lock), then the close goes on
     await como(a, async () => {
-      const tr = new TransferenciaItensController(a.c.restauranteRepository);
+      const tr = new TransferenciaItensController(a.c.restauranteRepository, a.c.mesasPagas);
       await tr.getItens(7, e.onError);
       tr.itemSelected(String(numero(cafe10, "id")));
       await tr.transfItens("10", e.onError, () => e.onError("transferido"));
@@ -252,7 +251,7 @@ describe("two terminals on one table", () => {
     encerrarMesaEmOutroTerminal(r.bo.state, 7);
     const e = erros();
     await como(a, () => a.c.fecharMesa(e.onError));
-    expect([e.lista, mesasPagas.isPaga(a.ui.pagamentos[0].mesa), a.c.travas.numeros]).toEqual([["Mesa encerrada"], false, []]);
+    expect([e.lista, a.c.mesasPagas.isPaga(a.ui.pagamentos[0].mesa), a.c.travas.numeros]).toEqual([["Mesa encerrada"], false, []]);
   });
 
   it.each([

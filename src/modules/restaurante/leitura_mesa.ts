@@ -4,7 +4,8 @@ import type { RestauranteRepository } from "../../core/repositories/restaurante_
 import { RestError } from "../../core/services/rest/rest_error";
 import { NumberExtensions } from "../../shared/extensions/number_extensions";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { failureText, serverMessage } from "../../shared/utils/server_message";
+import { failureMessage, serverMessage } from "../../shared/utils/server_message";
+import { MESA_PAGA_NAO_FECHADA, type MesasPagas } from "./mesas_pagas";
 import type { TravasMesa } from "./travas_mesa";
 
 export const ITEM_ALTERADO = "O item foi alterado em outro terminal.";
@@ -30,9 +31,14 @@ export class RecusaMesa extends Error {
   }
 }
 
+/** The back office found the table closed: its "message" is "MESA_ENCERRADA". */
+export function mesaEncerrada(e: unknown): boolean {
+  return e instanceof RestError && serverMessage(e) === MESA_ENCERRADA;
+}
+
 /** A table the back office no longer holds open: none in the answer, a 404, or "MESA_ENCERRADA". */
 export function mesaNaoAberta(e: unknown): boolean {
-  return e instanceof RestError && (e.status === 404 || serverMessage(e) === MESA_ENCERRADA);
+  return e instanceof RestError && (e.status === 404 || mesaEncerrada(e));
 }
 
 /** The items of a table that are not cancelled. */
@@ -41,7 +47,7 @@ export function ativos(mesa: MesaDTO | null | undefined): ItemMesaDTO[] {
 }
 
 /** A table whose sale is paid, as the back office holds it ("status" "F"). */
-export function paga(mesa: MesaDTO | null | undefined): boolean {
+function pagaNaRetaguarda(mesa: MesaDTO | null | undefined): boolean {
   return mesa?.status === "F";
 }
 
@@ -68,9 +74,22 @@ export class LeituraMesa {
   constructor(
     readonly repository: RestauranteRepository,
     readonly travas: TravasMesa,
-    /** A table marked paid on this terminal (its close still to go through). */
-    readonly pagaAqui: (mesa: MesaDTO) => boolean = () => false,
+    /** The tables marked paid on this terminal (their close still to go through); none when not given. */
+    readonly mesasPagas: MesasPagas | null = null,
   ) {}
+
+  /**
+   * The one rule of a paid table: its sale is paid on the back office ("status" "F", seen by every
+   * terminal) or on this terminal. Such a table is closed, never paid or changed again.
+   */
+  paga(mesa: MesaDTO | null | undefined): boolean {
+    return pagaNaRetaguarda(mesa) || this.mesasPagas?.isPaga(mesa) === true;
+  }
+
+  /** Refuses the road to payment of a paid table. */
+  conferirPagavel(fresca: MesaDTO): void {
+    if (this.paga(fresca)) throw new RecusaMesa(MESA_PAGA_NAO_FECHADA, false, fresca);
+  }
 
   /** The table of that number as the back office holds it now; a table not open is a refusal "Mesa encerrada". */
   async ler(numero: number, travar = false): Promise<MesaDTO> {
@@ -79,7 +98,7 @@ export class LeituraMesa {
       resposta = await this.repository.getMesas(PDVApplication.referenciaFuncionario, { codMesa: numero, travaMesa: travar });
     } catch (e) {
       // as the table load tells it: the server's own text of a 404, "Mesa encerrada" for "MESA_ENCERRADA"
-      if (mesaNaoAberta(e)) throw new RecusaMesa(e instanceof RestError && serverMessage(e) !== MESA_ENCERRADA ? (serverMessage(e) ?? TEXTO_MESA_ENCERRADA) : TEXTO_MESA_ENCERRADA, true);
+      if (mesaNaoAberta(e)) throw new RecusaMesa(mesaEncerrada(e) ? TEXTO_MESA_ENCERRADA : failureMessage(e, TEXTO_MESA_ENCERRADA), true);
       throw e;
     }
     if (resposta.length === 0) throw new RecusaMesa(TEXTO_MESA_ENCERRADA, true);
@@ -108,7 +127,7 @@ export class LeituraMesa {
 
   /** Refuses a change to a paid table, or to one locked by another terminal. */
   conferirAlteravel(fresca: MesaDTO): void {
-    if (paga(fresca) || this.pagaAqui(fresca)) throw new RecusaMesa(MESA_JA_PAGA, false, fresca);
+    if (this.paga(fresca)) throw new RecusaMesa(MESA_JA_PAGA, false, fresca);
     if (this.travadaEmOutro(fresca)) throw new RecusaMesa(MESA_EM_PAGAMENTO, false, fresca);
   }
 
@@ -161,7 +180,6 @@ export class LeituraMesa {
 
   /** The text of any failure of a fresh read: the refusal's, the server's message or the client's. */
   static texto(e: unknown): string {
-    if (e instanceof RecusaMesa) return e.message;
-    return e instanceof RestError ? (serverMessage(e) ?? e.message) : failureText(e);
+    return e instanceof RecusaMesa ? e.message : failureMessage(e);
   }
 }

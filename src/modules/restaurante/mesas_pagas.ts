@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from "mobx";
 import { VendaEmAndamentoStore } from "../../core/database/venda_em_andamento_store";
 import type { MesaDTO } from "../../core/dto/mesa_dto";
+import { type Registry, registry } from "../../shared/navigation/registry";
 import { failureText } from "../../shared/utils/server_message";
 import { snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 
@@ -10,9 +11,20 @@ export const MESA_PAGA_NAO_FECHADA = "Mesa paga, ainda não fechada";
  * Tables paid on this terminal whose closing the back office did not take: number -> the table's id
  * (null when it had none). Kept beyond the restaurant controller's life and, in the terminal's own store,
  * across a reload, so that such a table is never sent to payment again until a close succeeds or the
- * table leaves the back office's list.
+ * table leaves the back office's list. One instance for the whole run, held by the registry.
  */
 export class MesasPagas {
+  /** The run's one instance, bound to no route, its marks read from the terminal's store at first use. */
+  static registrar(r: Registry = registry): void {
+    if (r.isRegistered(MesasPagas)) return;
+    const criar = () => {
+      const mesas = new MesasPagas();
+      mesas.carregar(VendaEmAndamentoStore.atual?.mesasPagas ?? new Map());
+      return mesas;
+    };
+    r.lazyPut(MesasPagas, criar, { permanent: true, recreate: true });
+  }
+
   private readonly marcas = observable.map<number, number | null>();
 
   constructor() {
@@ -55,11 +67,4 @@ export class MesasPagas {
     if (store === undefined) return;
     store.guardarMesasPagas(new Map(this.marcas)).catch((e: unknown) => snackbarAtencaoExcl(`Não foi possível guardar a mesa paga neste terminal: ${failureText(e)}`));
   }
-
-  /** Forgets every mark (tests). */
-  limpar(): void {
-    this.marcas.clear();
-  }
 }
-
-export const mesasPagas = new MesasPagas();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encerrarMesaEmOutroTerminal } from "../../../sim/backoffice/areas/restaurante";
 import { numero } from "../../../sim/backoffice/areas/venda_dados";
-import { jsonAnswer } from "../../../sim/backoffice/answers";
+import { jsonAnswer, messageAnswer } from "../../../sim/backoffice/answers";
 import { FichaExpedicaoDTO } from "../../core/dto/ficha_expedicao_dto";
 import { GrupoProdutoDTO } from "../../core/dto/grupo_produto_dto";
 import { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
@@ -14,8 +14,8 @@ import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
+import { TravaPagamentoMesa } from "./fluxos/trava_pagamento_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
-import { mesasPagas } from "./mesas_pagas";
 import { RestauranteController, INTERVALO_KESTRIN_MS } from "./restaurante_controller";
 import { RestauranteViewState, type UiTelaMesas } from "./restaurante_view_state";
 import { type Restaurante, header, montarRestaurante, query, snackbars } from "./testing/restaurante_fixture";
@@ -67,6 +67,28 @@ describe("table list, filter and selection", () => {
     expect([query(pedido), header(pedido, "funcionario"), header(pedido, "pdv_referencia")]).toEqual(["busca_apenas_func=false", "101", "PDV03"]);
     c.limparFiltroMesa();
     expect([c.mesasFiltradas.length, c.campoBuscaMesa.text]).toEqual([6, ""]);
+  });
+
+  it.each([
+    { caso: "answer", falha: false },
+    { caso: "failure", falha: true },
+  ])("an older, slower reload's $caso cannot overwrite a newer reload; its caller sees the newest", async ({ falha }) => {
+    const real = c.restauranteRepository.getMesas.bind(c.restauranteRepository);
+    let soltar: (() => void) | null = null;
+    vi.spyOn(c.restauranteRepository, "getMesas").mockImplementationOnce(async (...args) => {
+      const mesas = await real(...args);
+      await new Promise<void>((ok) => (soltar = ok));
+      if (falha) throw new Error("rede caiu");
+      return mesas;
+    });
+    const antiga = c.getMesas();
+    await vi.waitFor(() => expect(soltar).not.toBeNull());
+    // the older answer still holds table 7; the newer one no longer does
+    encerrarMesaEmOutroTerminal(r.bo.state, 7);
+    await c.getMesas();
+    soltar!();
+    await antiga;
+    expect([c.mesas.map((m) => m.mesa), c.mesasStatus.status]).toEqual([[1, 3, 10, 21, 100], RequestStatus.success]);
   });
 
   it("a failed load puts its text in the status, which never went to loading", async () => {
@@ -396,7 +418,6 @@ describe("items of a table", () => {
 });
 
 describe("a paid table whose closing fails", () => {
-  afterEach(() => mesasPagas.limpar());
 
   it("stays marked, is never sent to payment again, and is closed again on request", async () => {
     Object.assign(PDVApplication, { tipoCouvert: "MESA", valorCouvert: 5, restauranteProdComissao: "" });
@@ -442,6 +463,27 @@ describe("a paid table whose closing fails", () => {
       null,
       ["enviarParaKestrin=false&cd_mesa=7", "enviarParaKestrin=false&cd_mesa=7"],
     ]);
+  });
+
+  it("stays marked after the restaurant screen's controller is gone: the next one still sees it paid", async () => {
+    await escolher(7);
+    r.bo.routes.on("PUT", "/restaurante/mesas", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    await c.fecharMesa(() => undefined);
+    registry.dispose(RestauranteController);
+    const seguinte = new RestauranteController(c.restauranteRepository, c.funcionarioController, c.produtosRepository, c.pdvAndroidRepository);
+    expect([seguinte.mesasPagas === c.mesasPagas, seguinte.isMesaPaga(new MesaDTO({ mesa: 7, id: 2 })), seguinte.isMesaPaga(new MesaDTO({ mesa: 7, id: 9 }))]).toEqual([true, true, false]);
+  });
+
+  it("marked paid only here (its save as paid failed), it is not unlocked by \"Destravar mesa\" either", async () => {
+    await escolher(7);
+    const salvar = r.bo.routes.find("PUT", "/restaurante/mesas")!;
+    r.bo.routes.on("PUT", "/restaurante/mesas", () => ({ status: 503, contentType: "application/json", body: "{}" }));
+    await c.fecharMesa(() => undefined);
+    r.bo.routes.on("PUT", "/restaurante/mesas", salvar);
+    const antes = r.pedidos("PUT", "/restaurante/mesas").length;
+    const avisos: string[] = [];
+    await new TravaPagamentoMesa(c).destravar(7, (t) => avisos.push(t), () => avisos.push("destravada"));
+    expect([c.isMesaPaga(c.mesaSelecionada), avisos, r.pedidos("PUT", "/restaurante/mesas").length - antes]).toEqual([true, ["Mesa paga, ainda não fechada"], 0]);
   });
 
   it("loses its mark when the back office no longer lists it open, and a retry then sends nothing", async () => {
@@ -766,6 +808,52 @@ describe("catalogue browsing", () => {
     Object.assign(c, { mostrarSubgrupos: false, filtroSubgrupo: true, mostrarProdutos: true });
     c.onPedidoCriado();
     expect([c.mostrarSubgrupos, c.filtroSubgrupo, c.mostrarProdutos, c.campoBuscaProduto.text]).toEqual([true, false, false, ""]);
+  });
+});
+
+describe("what a failed call shows", () => {
+  const semMensagem = () => ({ status: 503, contentType: "application/json", body: "{}" });
+  const cliente = "O servidor respondeu com o status 503";
+  type Acao = (onError: (t: string) => void) => Promise<unknown>;
+  const casos: { caso: string; metodo: string; rota: string; acao: Acao; texto: string }[] = [
+    {
+      caso: "a table opened",
+      metodo: "POST",
+      rota: "/restaurante/mesas",
+      acao: (onError) => {
+        c.campoNumeroMesa.setText("55");
+        c.setGarcomMesa("101");
+        return c.criarMesa(onError, () => onError("sucesso"));
+      },
+      texto: "Ocorreu um erro durante abertura da mesa",
+    },
+    { caso: "a table deleted", metodo: "DELETE", rota: "/restaurante/mesas", acao: (onError) => c.deletarMesa(7, onError), texto: `Ocorreu um erro enquanto deletava a mesa: ${cliente}` },
+    {
+      caso: "a table saved",
+      metodo: "PUT",
+      rota: "/restaurante/mesas",
+      acao: async (onError) => {
+        if (c.mesaCarregada === null) await escolher(7);
+        await c.updateMesa(onError, () => onError("sucesso"));
+      },
+      texto: `Ocorreu um erro durante a atualização da mesa: ${cliente}`,
+    },
+    { caso: "the catalogue loaded", metodo: "GET", rota: "/produtos/todos/v2", acao: (onError) => c.fetchProdutos(onError), texto: `Ocorreu um erro durante obtia os produtos: ${cliente}` },
+  ];
+
+  it.each(casos)("$caso: the back office's message, else the screen's own text", async ({ metodo, rota, acao, texto }) => {
+    const vistos: string[] = [];
+    r.bo.routes.on(metodo, rota, () => messageAnswer(500, "Mesa bloqueada pela gerência"));
+    await acao((t) => vistos.push(t));
+    r.bo.routes.on(metodo, rota, semMensagem);
+    await acao((t) => vistos.push(t));
+    expect(vistos).toEqual(["Mesa bloqueada pela gerência", texto]);
+  });
+
+  it("a failed load of the side bar's table puts the client error whole in the grid's status", async () => {
+    await c.getMesas();
+    r.bo.routes.on("GET", "/restaurante/mesas", semMensagem);
+    expect([await c.getDetalhesMesa(7), c.mesasStatus.message]).toEqual([false, `RestError [badResponse 503]: ${cliente}`]);
   });
 });
 

@@ -103,6 +103,26 @@ describe("failed transfers", () => {
     expect([t.itens, t.mesaOrigem, t.itemSelecionado, erros]).toEqual([[], "1", "", ["O servidor respondeu com o status 503"]]);
   });
 
+  it("the slower answer of a source chosen before lists nothing over the source chosen after", async () => {
+    const t = new TransferenciaItensController(r.controller.restauranteRepository);
+    const repositorio = r.controller.restauranteRepository;
+    const real = repositorio.getMesas.bind(repositorio);
+    let soltar: (() => void) | null = null;
+    vi.spyOn(repositorio, "getMesas").mockImplementationOnce(async (...args) => {
+      const mesas = await real(...args);
+      await new Promise<void>((ok) => (soltar = ok));
+      return mesas;
+    });
+    const antes = t.getItens(7, () => undefined);
+    await vi.waitFor(() => expect(soltar).not.toBeNull());
+    await t.getItens(1, () => undefined);
+    const daMesa1 = t.itens?.map((i) => i.id);
+    soltar!();
+    await antes;
+    expect([t.mesaOrigem, t.itens?.map((i) => i.id)]).toEqual(["1", daMesa1]);
+    expect(daMesa1?.length).toBeGreaterThan(0);
+  });
+
   it.each([
     { caso: "table", opcao: TipoOpcaoMesa.TRANSF_MESA },
     { caso: "item", opcao: TipoOpcaoMesa.TRANSF_ITEM },

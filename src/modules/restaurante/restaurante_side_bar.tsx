@@ -6,6 +6,7 @@ import type { ItemMesaDTO } from "../../core/dto/item_mesa_dto";
 import { appNavigator } from "../../shared/navigation/app_navigator";
 import { registry } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
+import { failureText } from "../../shared/utils/server_message";
 import { OrderItensCard } from "../../shared/widgets/order_itens_card";
 import { RightAnimatedContainer } from "../../shared/widgets/right_animated_container";
 import { snackbarAtencao } from "../../shared/widgets/snackbar";
@@ -79,7 +80,7 @@ export async function editarItem(c: RestauranteController, item: ItemMesaDTO): P
   try {
     produto = await c.getProdutoToEdit(item.cd_pro);
   } catch (e) {
-    snackbarAtencao(e instanceof Error ? e.message : String(e));
+    snackbarAtencao(failureText(e));
     return;
   }
   if (produto === null) {

@@ -6,6 +6,7 @@ import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
 import { AberturaUnica } from "../../../shared/utils/abertura_unica";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
+import { failureText } from "../../../shared/utils/server_message";
 import { CustomDialog, type DialogContext } from "../../../shared/widgets/custom_dialog";
 import { perguntarSemFechar } from "../../../shared/widgets/dialogs_generics";
 import { DottedSeparator } from "../../../shared/widgets/dotted_separator";
@@ -55,7 +56,7 @@ export function abrirPagamento(mesa: MesaDTO, onFechar: () => void): Promise<voi
   return appNavigator
     .toNamed("/tipos_pagamentos_card", { mesa })
     .then(onFechar)
-    .catch((e: unknown) => snackbarAtencao(e instanceof Error ? e.message : String(e)));
+    .catch((e: unknown) => snackbarAtencao(failureText(e)));
 }
 
 /**

@@ -92,7 +92,7 @@ export class FluxoFinalizarMesa {
   private async liberarSemPagamento(): Promise<void> {
     const mesa = this.travada;
     this.travada = null;
-    if (mesa === null || mesa.status === "F" || this.controller.isMesaPaga(mesa)) return;
+    if (mesa === null || this.controller.isMesaPaga(mesa)) return;
     await this.trava.liberar(mesa, (t) => this.ui.erro(t));
   }
 

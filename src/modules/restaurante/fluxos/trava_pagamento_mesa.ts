@@ -2,8 +2,7 @@ import { runInAction } from "mobx";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { VendaRetomada } from "../../pagamentos/venda_retomada";
-import { ITEM_ALTERADO, LeituraMesa, MESA_ALTERADA, MESA_EM_PAGAMENTO, mesaNaoAberta, paga, RecusaMesa } from "../leitura_mesa";
-import { MESA_PAGA_NAO_FECHADA } from "../mesas_pagas";
+import { ITEM_ALTERADO, LeituraMesa, MESA_ALTERADA, MESA_EM_PAGAMENTO, mesaNaoAberta, RecusaMesa } from "../leitura_mesa";
 import { numeroPreenchido, type RestauranteController } from "../restaurante_controller";
 
 /** Told when a table released by this terminal still reads locked. */
@@ -26,7 +25,7 @@ export class TravaPagamentoMesa {
     const c = this.controller;
     // a record just loaded for this action is not read twice
     const fresca = jaLida ? base : await c.leitura.mesma(base);
-    if (paga(fresca)) throw new RecusaMesa(MESA_PAGA_NAO_FECHADA, false, fresca);
+    c.leitura.conferirPagavel(fresca);
     if (c.leitura.travadaEmOutro(fresca)) throw new RecusaMesa(MESA_EM_PAGAMENTO, false, fresca);
     const travada = await c.leitura.ler(fresca.mesa ?? 0, true);
     if (travada.id !== fresca.id) throw new RecusaMesa(MESA_ALTERADA, false, travada);
@@ -136,7 +135,7 @@ export class TravaPagamentoMesa {
     const c = this.controller;
     try {
       const fresca = await c.leitura.ler(numero);
-      if (paga(fresca)) throw new RecusaMesa(MESA_PAGA_NAO_FECHADA, false, fresca);
+      c.leitura.conferirPagavel(fresca);
       fresca.travado = "N";
       await c.restauranteRepository.updateMesa(fresca, PDVApplication.referenciaPdv);
       c.travas.esquecer(numero);

@@ -1,6 +1,7 @@
 import { Button } from "@mui/material";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
+import { failureText } from "../../../shared/utils/server_message";
 import { displayDialogSimples, perguntarSimNao } from "../../../shared/widgets/dialogs_generics";
 import { snackbarAtencao } from "../../../shared/widgets/snackbar";
 import { toastLayer } from "../../../shared/widgets/toast_layer";
@@ -61,7 +62,7 @@ export class UiMesa {
   abrirPagamento(mesa: MesaDTO): Promise<void> {
     return appNavigator.toNamed("/tipos_pagamentos_card", { mesa }).then(
       () => undefined,
-      (e: unknown) => this.erro(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => this.erro(failureText(e)),
     );
   }
 }

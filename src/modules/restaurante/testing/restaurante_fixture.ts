@@ -20,6 +20,7 @@ import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { toastLayer } from "../../../shared/widgets/toast_layer";
+import { MesasPagas } from "../mesas_pagas";
 import { RestauranteController } from "../restaurante_controller";
 
 /** The terminal services of the tests: the printer and the image conversion, recorded; a failure on demand. */
@@ -67,8 +68,8 @@ export interface Restaurante {
 
 /**
  * The restaurant controller on a fresh simulated back office, logged in as employee 101 on the
- * restaurant PDV, with recorded terminal services; the navigator on "/restaurante", the controller in
- * the registry.
+ * restaurant PDV, with recorded terminal services; the navigator on "/restaurante", the controller and a
+ * fresh set of the tables paid on this terminal in the registry.
  */
 export async function montarRestaurante(): Promise<Restaurante> {
   const bo = await startBackoffice();
@@ -101,6 +102,7 @@ export async function montarRestaurante(): Promise<Restaurante> {
   pdvAndroid._pdvAndroidService = new PDVAndroidService(initDio(), `${bo.url}/pdv-android`);
   const getFuncionarios = vi.fn(() => Promise.resolve());
   registry.reset();
+  MesasPagas.registrar();
   registry.lazyPut(RestauranteController, () => new RestauranteController(restaurante, { getFuncionarios } as unknown as FuncionarioController, produtos, pdvAndroid));
   const controller = registry.find(RestauranteController);
   bo.state.requests.length = 0;

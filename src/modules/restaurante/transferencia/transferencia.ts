@@ -1,23 +1,25 @@
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
-import { RestError } from "../../../core/services/rest/rest_error";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
 import { failureText } from "../../../shared/utils/server_message";
 import { LeituraMesa, RecusaMesa } from "../leitura_mesa";
-import { mesasPagas } from "../mesas_pagas";
+import type { MesasPagas } from "../mesas_pagas";
 import { semGuarda, TravasMesa } from "../travas_mesa";
 
 export type OnError = (texto: string) => void;
-
-export const mensagemTransferencia = (e: unknown): string => (e instanceof RecusaMesa ? e.message : e instanceof RestError ? e.message : failureText(e));
 
 /**
  * The tables of a transfer read again just before it: each still open, not paid and not locked for a
  * payment (on any terminal: a table being paid neither gives nor takes items); the item moved still on
  * its source. A whole table may go onto a free number. Throws the refusal.
  */
-export async function conferirTransferencia(repositorio: RestauranteRepository, numeros: readonly number[], { idItem, destinoLivre = false }: { idItem?: number; destinoLivre?: boolean } = {}): Promise<void> {
-  const leitura = new LeituraMesa(repositorio, new TravasMesa(semGuarda), (m) => mesasPagas.isPaga(m));
+export async function conferirTransferencia(
+  repositorio: RestauranteRepository,
+  mesasPagas: MesasPagas,
+  numeros: readonly number[],
+  { idItem, destinoLivre = false }: { idItem?: number; destinoLivre?: boolean } = {},
+): Promise<void> {
+  const leitura = new LeituraMesa(repositorio, new TravasMesa(semGuarda), mesasPagas);
   for (const [i, numero] of numeros.entries()) {
     let fresca;
     try {
@@ -40,7 +42,7 @@ export async function carregarMesas(repositorio: RestauranteRepository, onError:
   try {
     return await repositorio.getMesas(PDVApplication.referenciaFuncionario);
   } catch (e) {
-    onError(mensagemTransferencia(e));
+    onError(failureText(e));
     return null;
   }
 }
@@ -56,7 +58,7 @@ export async function transferir(envio: () => Promise<unknown>, onError: OnError
     await conferir?.();
     await envio();
   } catch (e) {
-    onError(mensagemTransferencia(e));
+    onError(failureText(e));
     onFalha?.();
     return;
   }

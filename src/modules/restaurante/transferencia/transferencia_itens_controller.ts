@@ -4,9 +4,13 @@ import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
 import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
+import { failureText } from "../../../shared/utils/server_message";
+import { UltimaResposta } from "../../../shared/utils/ultima_resposta";
 import { TravaPagamentoMesa } from "../fluxos/trava_pagamento_mesa";
+import { ativos } from "../leitura_mesa";
+import { MesasPagas } from "../mesas_pagas";
 import { RestauranteController } from "../restaurante_controller";
-import { carregarMesas, conferirTransferencia, mensagemTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
+import { carregarMesas, conferirTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
 
 /** The item-transfer dialog's own state: the open tables, the source chosen, its items and the item chosen. */
 export class TransferenciaItensController {
@@ -14,9 +18,14 @@ export class TransferenciaItensController {
   itens: ItemMesaDTO[] | null = [];
   itemSelecionado = "";
   mesaOrigem = "";
+  /** Only the items of the source chosen last are listed. */
+  private readonly ultima = new UltimaResposta();
 
-  constructor(readonly restauranteRepository: RestauranteRepository) {
-    makeAutoObservable(this, { restauranteRepository: false, mesas: observableShallow, itens: observableShallow }, { autoBind: true });
+  constructor(
+    readonly restauranteRepository: RestauranteRepository,
+    readonly mesasPagas: MesasPagas = registry.find(MesasPagas),
+  ) {
+    makeAutoObservable<TransferenciaItensController, "ultima">(this, { restauranteRepository: false, mesasPagas: false, ultima: false, mesas: observableShallow, itens: observableShallow }, { autoBind: true });
   }
 
   async getMesas(onError: OnError): Promise<void> {
@@ -34,23 +43,23 @@ export class TransferenciaItensController {
 
   /**
    * A source chosen: its items that are not cancelled; the item chosen before is forgotten. A failed load
-   * leaves an empty list, and an answer for a source no longer chosen is dropped, so that no item is ever
+   * leaves an empty list, and an answer overtaken by a later choice is dropped, so that no item is ever
    * listed under another source.
    */
   async getItens(numero: number, onError: OnError): Promise<void> {
     this.itemSelecionado = "";
-    const origem = String(numero);
-    this.mesaOrigem = origem;
+    this.mesaOrigem = String(numero);
+    const vale = this.ultima.nova();
     try {
       const [mesa] = await this.restauranteRepository.getMesas(PDVApplication.referenciaFuncionario, { codMesa: numero, travaMesa: false });
       runInAction(() => {
-        if (this.mesaOrigem === origem) this.itens = (mesa?.itens ?? []).filter((i) => i.cancelado !== "S");
+        if (vale()) this.itens = ativos(mesa);
       });
     } catch (e) {
       runInAction(() => {
-        if (this.mesaOrigem === origem) this.itens = [];
+        if (vale()) this.itens = [];
       });
-      onError(mensagemTransferencia(e));
+      onError(failureText(e));
     }
   }
 
@@ -73,7 +82,7 @@ export class TransferenciaItensController {
       await transferir(
         async () => {
           if (!(await new TravaPagamentoMesa(restaurante).moverForaDaVenda(item, de, para, enviar))) {
-            await conferirTransferencia(this.restauranteRepository, [de, para], { idItem: item });
+            await conferirTransferencia(this.restauranteRepository, this.mesasPagas, [de, para], { idItem: item });
             await enviar();
           }
         },
@@ -88,7 +97,7 @@ export class TransferenciaItensController {
       onError,
       onSuccess,
       onFalha,
-      () => conferirTransferencia(this.restauranteRepository, [de, para], { idItem: item }),
+      () => conferirTransferencia(this.restauranteRepository, this.mesasPagas, [de, para], { idItem: item }),
     );
   }
 }

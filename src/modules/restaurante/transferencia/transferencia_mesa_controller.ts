@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import type { MesaDTO } from "../../../core/dto/mesa_dto";
 import type { RestauranteRepository } from "../../../core/repositories/restaurante_repository";
+import { registry } from "../../../shared/navigation/registry";
+import { MesasPagas } from "../mesas_pagas";
 import { carregarMesas, conferirTransferencia, mesasExceto, type OnError, transferir } from "./transferencia";
 
 /** The table-transfer dialog's own state: the open tables and the destination chosen. */
@@ -8,8 +10,11 @@ export class TransferenciaMesaController {
   mesas: MesaDTO[] = [];
   mesaDestino = "";
 
-  constructor(readonly restauranteRepository: RestauranteRepository) {
-    makeAutoObservable(this, { restauranteRepository: false, mesas: observableShallow }, { autoBind: true });
+  constructor(
+    readonly restauranteRepository: RestauranteRepository,
+    readonly mesasPagas: MesasPagas = registry.find(MesasPagas),
+  ) {
+    makeAutoObservable(this, { restauranteRepository: false, mesasPagas: false, mesas: observableShallow }, { autoBind: true });
   }
 
   async getMesas(onError: OnError): Promise<void> {
@@ -41,7 +46,7 @@ export class TransferenciaMesaController {
       onError,
       onSuccess,
       onFalha,
-      () => conferirTransferencia(this.restauranteRepository, [de, para], { destinoLivre: true }),
+      () => conferirTransferencia(this.restauranteRepository, this.mesasPagas, [de, para], { destinoLivre: true }),
     );
   }
 }
