@@ -14,7 +14,7 @@ import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { RestauranteCategoriasViewState } from "./restaurante_categorias_view_state";
 import { deletarItem, editarItem } from "./restaurante_side_bar";
-import { type ConstrutorDialog, RestauranteViewState, type TextoAlerta, type UiTelaMesas } from "./restaurante_view_state";
+import { type ConstrutorDialog, RestauranteViewState, type TextoAlerta, type TipoTransferencia, type UiTelaMesas } from "./restaurante_view_state";
 import { type Restaurante, montarRestaurante, snackbars } from "./testing/restaurante_fixture";
 
 // the edit's new-order dialog: the item back with two units, for the table and waiter it was opened with
@@ -44,6 +44,9 @@ class UiTela extends UiMesa implements UiTelaMesas {
     return Promise.resolve();
   }
   mostrarDialog(_construtor: ConstrutorDialog): Promise<boolean | undefined> {
+    return Promise.resolve(undefined);
+  }
+  mostrarTransferencia(_tipo: TipoTransferencia, _numero: number): Promise<boolean | undefined> {
     return Promise.resolve(undefined);
   }
   async confirmar(_texto: TextoAlerta, acao: () => Promise<void>): Promise<void> {

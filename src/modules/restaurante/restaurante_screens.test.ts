@@ -12,7 +12,7 @@ import { corMesaTransferencia } from "../../shared/widgets/mesa_card";
 import { tituloOpcoesMesa } from "./dialogs/dialog_mesa_opcoes";
 import { UiMesa } from "./fluxos/ui_mesa";
 import { RestauranteCategoriasViewState } from "./restaurante_categorias_view_state";
-import { type ConstrutorDialog, RestauranteViewState, type TextoAlerta, type UiTelaMesas } from "./restaurante_view_state";
+import { type ConstrutorDialog, RestauranteViewState, type TextoAlerta, type TipoTransferencia, type UiTelaMesas } from "./restaurante_view_state";
 import { type Restaurante, montarRestaurante, snackbars } from "./testing/restaurante_fixture";
 import { TransferenciaItensController } from "./transferencia/transferencia_itens_controller";
 import { TransferenciaMesaController } from "./transferencia/transferencia_mesa_controller";
@@ -124,20 +124,22 @@ describe("failed transfers", () => {
   });
 
   it.each([
-    { caso: "table", opcao: TipoOpcaoMesa.TRANSF_MESA },
-    { caso: "item", opcao: TipoOpcaoMesa.TRANSF_ITEM },
-  ])("a refused $caso transfer reloads the tables, and again when the dialog then closes without one", async ({ opcao }) => {
+    { caso: "table", opcao: TipoOpcaoMesa.TRANSF_MESA, tipo: "mesa" },
+    { caso: "item", opcao: TipoOpcaoMesa.TRANSF_ITEM, tipo: "itens" },
+  ])("a refused $caso transfer reloads the tables, and again when the dialog then closes without one", async ({ opcao, tipo }) => {
     const ui = new UiTela();
     ui.resultado = undefined;
     const tela = new RestauranteViewState(r.controller, ui);
     // the dialog as the waiter uses it: a transfer the back office refuses, then the dialog closed
-    ui.mostrarDialog = (construtor) => {
-      const elemento = construtor({} as Parameters<ConstrutorDialog>[0]) as { props: { aoFalhar?: () => void } };
-      elemento.props.aoFalhar?.();
+    const pedidas: string[] = [];
+    ui.mostrarTransferencia = (qual, numero, aoFalhar) => {
+      pedidas.push(`${qual} ${numero}`);
+      aoFalhar();
       return Promise.resolve(undefined);
     };
     await tela.executarFluxoDialogOpcoes(opcao, new MesaDTO({ mesa: 7 }));
     await vi.waitFor(() => expect(r.pedidos("GET", "/restaurante/mesas")).toHaveLength(2));
+    expect(pedidas).toEqual([`${tipo} 7`]);
   });
 });
 
@@ -168,6 +170,10 @@ class UiTela extends UiMesa implements UiTelaMesas {
   }
   mostrarDialog(_construtor: ConstrutorDialog): Promise<boolean | undefined> {
     this.vistos.push("dialog");
+    return Promise.resolve(this.resultado);
+  }
+  mostrarTransferencia(tipo: TipoTransferencia, numero: number, _aoFalhar: () => void): Promise<boolean | undefined> {
+    this.vistos.push(`transferência ${tipo} ${numero}`);
     return Promise.resolve(this.resultado);
   }
   async confirmar(texto: TextoAlerta, acao: () => Promise<void>): Promise<void> {

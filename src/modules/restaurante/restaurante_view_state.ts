@@ -9,8 +9,6 @@ import type { DialogContext } from "../../shared/widgets/custom_dialog";
 import { DialogAddMesa } from "./dialogs/dialog_add_mesa";
 import { DialogGarcom } from "./dialogs/dialog_garcom";
 import { DialogMesaOpcoes } from "./dialogs/dialog_mesa_opcoes";
-import { DialogTransfItens } from "./dialogs/dialog_transf_itens";
-import { DialogTransfMesa } from "./dialogs/dialog_transf_mesa";
 import { FluxoFinalizarMesa } from "./fluxos/fluxo_finalizar_mesa";
 import { TravaPagamentoMesa } from "./fluxos/trava_pagamento_mesa";
 import type { UiMesa } from "./fluxos/ui_mesa";
@@ -29,10 +27,14 @@ export interface TextoAlerta {
 /** What the tables screen shows in its slide-down modal: a dialog built with its way to close. */
 export type ConstrutorDialog = (ctx: DialogContext<boolean>) => ReactNode;
 
+export type TipoTransferencia = "mesa" | "itens";
+
 /** The screen's ways to put dialogs and alerts up, beyond the table flows' own. */
 export interface UiTelaMesas extends UiMesa {
   /** The slide-down modal, dismissible by a tap outside; completes with its result. */
   mostrarDialog(construtor: ConstrutorDialog): Promise<boolean | undefined>;
+  /** The transfer dialog of a table, whole ("mesa") or some of its items ("itens"); a refused transfer calls `aoFalhar`. */
+  mostrarTransferencia(tipo: TipoTransferencia, numero: number, aoFalhar: () => void): Promise<boolean | undefined>;
   /**
    * "Não"/"Sim" under "Atenção!" over the text (its middle part in bold); "Sim" runs the action, the
    * alert staying up until the action has ended.
@@ -78,7 +80,10 @@ export class RestauranteViewState {
    * callback with the reload that was started.
    */
   async iniciarDialog(construtor: ConstrutorDialog, optionalCallback?: (recarga: Promise<void>) => unknown): Promise<void> {
-    const resultado = await this.ui.mostrarDialog(construtor);
+    await this.depoisDoDialog(await this.ui.mostrarDialog(construtor), optionalCallback);
+  }
+
+  private async depoisDoDialog(resultado: boolean | undefined | null, optionalCallback?: (recarga: Promise<void>) => unknown): Promise<void> {
     if (resultado === undefined || resultado === null) return;
     const recarga = this.controller.getMesas();
     this.controller.limparDadosMesas();
@@ -229,10 +234,10 @@ export class RestauranteViewState {
         return;
       }
       case TipoOpcaoMesa.TRANSF_ITEM:
-        await this.transferir((aoFalhar) => (ctx) => new DialogTransfItens(String(numero), aoFalhar).build(ctx));
+        await this.transferir("itens", numero);
         return;
       case TipoOpcaoMesa.TRANSF_MESA:
-        await this.transferir((aoFalhar) => (ctx) => new DialogTransfMesa(String(numero), aoFalhar).build(ctx));
+        await this.transferir("mesa", numero);
         return;
       case TipoOpcaoMesa.IMPRIMIR_CONF:
         await this.impConferenciaAlert(numero);
@@ -255,14 +260,14 @@ export class RestauranteViewState {
    * A transfer dialog; a refused transfer reloads the tables at once (the back office may have moved
    * some of them), and again when the dialog then closes without a transfer.
    */
-  private async transferir(dialog: (aoFalhar: () => void) => ConstrutorDialog): Promise<void> {
+  private async transferir(tipo: TipoTransferencia, numero: number): Promise<void> {
     let falhou = false;
     const aoFalhar = () => {
       falhou = true;
       void this.controller.getMesas();
     };
     let transferido = false;
-    await this.iniciarDialog(dialog(aoFalhar), () => {
+    await this.depoisDoDialog(await this.ui.mostrarTransferencia(tipo, numero, aoFalhar), () => {
       transferido = true;
     });
     if (falhou && !transferido) await this.controller.getMesas();
