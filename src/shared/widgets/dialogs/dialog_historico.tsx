@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { appColors } from "../../../app_theme";
 import { CarrinhoController } from "../../../core/controllers/carrinho_controller";
+import { InjecoesDaVenda } from "../../../routes/injecoes_da_venda";
 import { ComprovanteController } from "../../../core/controllers/comprovante_controller";
 import { CarrinhoRepository } from "../../../core/repositories/carrinho_repository";
 import { EspelhoRepository } from "../../../core/repositories/espelho_repository";
@@ -113,6 +114,7 @@ export class DialogHistorico {
       displaySnackbar(MOTIVO_CURTO, "Atenção");
       return;
     }
+    new InjecoesDaVenda().dependencies();
     await registry.find(CarrinhoController).deletarVenda(venda.id, motivo, snackbarAtencaoExcl, () => {
       displaySnackbar("Venda cancelada com sucesso!", "Atenção");
       closeAllLoading();
