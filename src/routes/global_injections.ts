@@ -1,5 +1,4 @@
 import type { AxiosInstance } from "axios";
-import { CarrinhoController } from "../core/controllers/carrinho_controller";
 import { FuncionarioController } from "../core/controllers/funcionario_controller";
 import { OperacaoController } from "../core/controllers/operacao_controller";
 import { LocalResources } from "../core/database/local_resources";
@@ -20,16 +19,14 @@ import { PDVRepository } from "../core/repositories/pdv_repository";
 import { ProdutosRepository } from "../core/repositories/produtos_repository";
 import { RestauranteRepository } from "../core/repositories/restaurante_repository";
 import { RetaguardaRepository } from "../core/repositories/retaguarda_repository";
-import { ClienteController } from "../modules/cliente/cliente_controller";
 import type { Binding } from "../shared/navigation/app_navigator";
 import { type Registry, registry } from "../shared/navigation/registry";
-import { CarteiraDigitalController } from "../shared/widgets/carteira_digital/carteira_digital_controller";
 import { ServiceRoutes } from "./service_routes";
 
 /**
- * The initial binding: every repository and global controller, lazily, re-created after disposal. The
- * controllers of the history, the receipt and the customer display register themselves the same way
- * (`registrar`) where their code arrives, with their screens.
+ * The initial binding: every repository and the login's controllers, lazily, re-created after disposal.
+ * The sale's controllers (`InjecoesDaVenda`) and those of the history, the receipt and the customer
+ * display are registered the same way where their code arrives, with their screens.
  */
 export class GlobalInjections implements Binding {
   constructor(
@@ -119,39 +116,5 @@ export class GlobalInjections implements Binding {
       opts,
     );
     r.lazyPut(OperacaoController, () => new OperacaoController(r.find(OperacaoRepository)), opts);
-    r.lazyPut(
-      CarrinhoController,
-      () => {
-        const funcionarioController = r.find(FuncionarioController);
-        const carteiraDigitalController = r.find(CarteiraDigitalController);
-        const carrinhoRepository = r.find(CarrinhoRepository);
-        const espelhoRepository = r.find(EspelhoRepository);
-        const carrinho = new CarrinhoController(carteiraDigitalController, espelhoRepository, funcionarioController, carrinhoRepository);
-        carrinho.limparFormularioCliente = () => r.find(ClienteController).limparCamposTexto();
-        return carrinho;
-      },
-      opts,
-    );
-    r.lazyPut(
-      ClienteController,
-      () => {
-        const clienteRepository = r.find(ClienteRepository);
-        const carrinhoController = r.find(CarrinhoController);
-        const espelhoRepository = r.find(EspelhoRepository);
-        return new ClienteController(clienteRepository, carrinhoController, espelhoRepository);
-      },
-      // the customer form outlives the dialog that first asks for it, until the sale ends
-      { ...opts, permanent: true },
-    );
-    r.lazyPut(
-      CarteiraDigitalController,
-      () => {
-        const carteiraDigitalRepository = r.find(CarteiraDigitalRepository);
-        const espelhoRepository = r.find(EspelhoRepository);
-        const pdvAndroidRepository = r.find(PDVAndroidRepository);
-        return new CarteiraDigitalController(carteiraDigitalRepository, espelhoRepository, pdvAndroidRepository);
-      },
-      opts,
-    );
   }
 }

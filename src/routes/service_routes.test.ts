@@ -23,6 +23,7 @@ import { registry } from "../shared/navigation/registry";
 import { CarteiraDigitalController } from "../shared/widgets/carteira_digital/carteira_digital_controller";
 import { ESPELHO_NAO_LIGADO, PDVApplication } from "../shared/utils/pdv_application";
 import { GlobalInjections } from "./global_injections";
+import { InjecoesDaVenda } from "./injecoes_da_venda";
 import { ROTAS_NAO_LIGADAS, ServiceRoutes } from "./service_routes";
 
 const RETAGUARDA = "https://retaguarda.exemplo/ZENTOR_PDV";
@@ -39,6 +40,7 @@ beforeEach(() => {
   registry.reset();
   ServiceRoutes.reset();
   new GlobalInjections(initDio()).dependencies();
+  new InjecoesDaVenda().dependencies();
 });
 
 describe("registry set-up", () => {

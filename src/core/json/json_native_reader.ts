@@ -56,8 +56,10 @@ export const PLAN_KEY = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
  * occurrences (a quote that no backslash escapes, the name, a quote, a colon: nothing but that key can
  * read so) must be exactly the holders the plan reaches, one each, in the order the plan reaches them.
  * That order is the text's because, by the plan's construction, at most one key of each object leads
- * to a given name. Anything else (another object with such a key, a repeated key, a value that does not
- * match its text) gives undefined, and the caller reads the text with the fast reader.
+ * to a given name. A null has no literal form: the keys whose value is null are neither searched for
+ * nor held, which changes nothing of the rule, since every key that is not null in the text still
+ * needs a holder of its own. Anything else (another object with such a key, a repeated key, a value
+ * that does not match its text) gives undefined, and the caller reads the text with the fast reader.
  */
 export function readWithFormPlan(text: string, plan: FormPlan): { value: JsonValue } | undefined {
   let value: JsonValue;
@@ -106,7 +108,7 @@ export function readWithFormPlan(text: string, plan: FormPlan): { value: JsonVal
 
 interface PlanSearch {
   names: string[];
-  /** One key of any of the names: `"name"`, blanks, `:`. */
+  /** One key of any of the names whose value is not null: `"name"`, blanks, `:`, and no `null` next. */
   keys: RegExp;
 }
 
@@ -124,7 +126,7 @@ function searchOf(plan: FormPlan): PlanSearch | null {
   gather(plan);
   // longer names first, so that a name that begins another is told apart from it
   const list = [...names].sort((a, b) => b.length - a.length);
-  const pattern = `"(?:${list.map((n) => n.replaceAll("$", "\\$")).join("|")})"[ \\t\\n\\r]*:`;
+  const pattern = `"(?:${list.map((n) => n.replaceAll("$", "\\$")).join("|")})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*null)`;
   s = list.length === 0 ? null : { names: list, keys: new RegExp(pattern, "g") };
   searches.set(plan, s);
   return s;
@@ -156,7 +158,10 @@ function compilePlan(plan: FormPlan, names: readonly string[]): CompiledPlan {
   return c;
 }
 
-/** The objects holding each whole key (by its place in the names), in the order the plan reaches them. */
+/**
+ * The objects holding each whole key (by its place in the names) with a value other than null, in the
+ * order the plan reaches them.
+ */
 function collectHolders(v: JsonValue, plan: CompiledPlan, holders: Record<string, JsonValue>[][]): void {
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
@@ -169,7 +174,9 @@ function collectHolders(v: JsonValue, plan: CompiledPlan, holders: Record<string
 function collectObject(o: Record<string, JsonValue>, plan: CompiledPlan, holders: Record<string, JsonValue>[][]): void {
   for (let i = 0; i < plan.whole.length; i++) {
     const w = plan.whole[i];
-    if (hasOwn(o, w.key)) holders[w.n].push(o);
+    // the value first: most are null or absent, and only a value found needs the own-key check
+    const v = o[w.key];
+    if (v !== undefined && v !== null && hasOwn(o, w.key)) holders[w.n].push(o);
   }
   for (let i = 0; i < plan.nested.length; i++) {
     const x = plan.nested[i];

@@ -864,6 +864,8 @@ describe("registration", () => {
     const { initDio } = await import("../../core/services/rest/http_client");
     registry.reset();
     new GlobalInjections(initDio()).dependencies();
+    const { InjecoesDaVenda } = await import("../../routes/injecoes_da_venda");
+    new InjecoesDaVenda().dependencies();
     new RestauranteBindings().dependencies();
     const primeiro = registry.find(RestauranteController);
     new RestauranteBindings().dependencies();

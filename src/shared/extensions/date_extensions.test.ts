@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { describe, it, expect } from "vitest";
 import { CalendarExtension } from "./calendar_extension";
 import { DateExtensions } from "./date_extensions";
@@ -40,5 +41,18 @@ describe("DateExtensions and CalendarExtension", () => {
       "Jan 5, 2026", "Feb 5, 2026", "Mar 5, 2026", "Apr 5, 2026", "May 5, 2026", "Jun 5, 2026",
       "Jul 5, 2026", "Aug 5, 2026", "Sep 5, 2026", "Oct 5, 2026", "Nov 5, 2026", "Dec 5, 2026",
     ]);
+  });
+
+  it("agrees with the library's format over a spread of moments, and refuses an invalid date", () => {
+    // every 7 h 13 min 17 s over a few years crosses every month, day, hour and daylight-saving change
+    for (let t = new Date(2017, 0, 1).getTime(); t < new Date(2027, 0, 1).getTime(); t += 26_997_000) {
+      const d = new Date(t);
+      expect(DateExtensions.formatDateHour(d)).toBe(format(d, "dd/MM/yyyy HH:mm:ss"));
+      expect(DateExtensions.toIso(d)).toBe(format(d, "yyyy-MM-dd"));
+      expect(DateExtensions.toKavBackend(d)).toBe(format(d, "MMM d, y"));
+    }
+    const invalida = new Date(Number.NaN);
+    for (const f of [DateExtensions.format, DateExtensions.formatHour, DateExtensions.formatDateHour, DateExtensions.toIso, DateExtensions.toKavBackend])
+      expect(() => f(invalida)).toThrow(RangeError);
   });
 });

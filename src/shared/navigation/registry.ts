@@ -47,13 +47,17 @@ export class Registry {
     return this.entries.get(type)?.instance !== undefined;
   }
 
-  find<T>(type: TypeKey<T>): T {
+  /**
+   * The instance of a type, built at its first lookup and bound to the current route, or to `routeId` when
+   * given (a page whose controller's code arrives after something else was opened above it).
+   */
+  find<T>(type: TypeKey<T>, routeId?: number): T {
     const entry = this.entries.get(type) as Entry<T> | undefined;
     if (!entry) throw new RegistryError(`"${type.name}" não encontrado. Registre-o antes de usá-lo.`);
     if (entry.instance !== undefined) return entry.instance;
     const instance = entry.factory();
     entry.instance = instance;
-    entry.routeId = entry.permanent ? undefined : this.currentRouteId();
+    entry.routeId = entry.permanent ? undefined : (routeId ?? this.currentRouteId());
     (instance as Lifecycle).onInit?.();
     return instance;
   }

@@ -12,6 +12,7 @@ import { displaySnackbar } from "../../../src/shared/widgets/snackbar";
 import { ToastLayerView } from "../../../src/shared/widgets/toast_layer_view";
 import { initDio } from "../../../src/core/services/rest/http_client";
 import { GlobalInjections } from "../../../src/routes/global_injections";
+import { InjecoesDaVenda } from "../../../src/routes/injecoes_da_venda";
 import { ServiceRoutes } from "../../../src/routes/service_routes";
 import { appNavigator } from "../../../src/shared/navigation/app_navigator";
 import { NavigatorView } from "../../../src/shared/navigation/navigator_view";
@@ -63,6 +64,7 @@ function Bench() {
 /** "?bancada=novo-pedido&servidor=ip:porta": the new-order dialog over the registry and the navigator. */
 function novoPedido(servidor: string) {
   new GlobalInjections(initDio()).dependencies();
+  new InjecoesDaVenda().dependencies();
   ServiceRoutes.updateBaseUrl(servidor);
   PDVApplication.referenciaPdv = "PDV01";
   appNavigator.setPages([{ name: "/bancada", page: NovoPedidoBench }]);
@@ -79,6 +81,7 @@ function novoPedido(servidor: string) {
 /** "?bancada=comprovante&...": the home route with the reprint of a stored promissory note. */
 async function comprovante(query: URLSearchParams) {
   new GlobalInjections(initDio()).dependencies();
+  new InjecoesDaVenda().dependencies();
   await prepararComprovante(query);
   appNavigator.setPages([{ name: "/home", page: InicioBench }]);
   void appNavigator.offAllNamed("/home");
@@ -98,6 +101,7 @@ async function comprovante(query: URLSearchParams) {
  */
 function fechaMesa(servidor: string) {
   new GlobalInjections(initDio()).dependencies();
+  new InjecoesDaVenda().dependencies();
   ServiceRoutes.updateBaseUrl(servidor);
   Object.assign(PDVApplication, {
     referenciaPdv: "PDV03",

@@ -10,6 +10,7 @@ import { pagarVenda } from "../../../../sim/backoffice/testing/venda_paga";
 import { StandInDisplay } from "../../../../sim/espelho/stand_in_display";
 import { setPlatform } from "../../../platform/platform";
 import { GlobalInjections } from "../../../routes/global_injections";
+import { InjecoesDaVenda } from "../../../routes/injecoes_da_venda";
 import { ServiceRoutes } from "../../../routes/service_routes";
 import { registry } from "../../../shared/navigation/registry";
 import { PDVApplication } from "../../../shared/utils/pdv_application";
@@ -74,6 +75,7 @@ export function montarComprovante(): ComprovanteFixture {
     registry.reset();
     ServiceRoutes.reset();
     new GlobalInjections(initDio()).dependencies();
+    new InjecoesDaVenda().dependencies();
     ServiceRoutes.updateBaseUrl(new URL(f.bo.url).host);
     f.bo.state.requests.length = 0;
     f.sim.jobs.length = 0;

@@ -1,10 +1,8 @@
 import type { RoutesInterface } from "../../../core/interfaces/routes_interface";
 import type { PageDef } from "../../../shared/navigation/app_navigator";
 import { HomePage } from "../home_page";
-import { HomeBindings } from "../bindings/home_bindings";
 
+/** "/home": its controller's binding runs where its code arrives, at the first login (see `HomePage`). */
 export class HomeRoutes implements RoutesInterface {
-  readonly routes: PageDef[] = [
-    { name: "/home", page: HomePage, binding: new HomeBindings() },
-  ];
+  readonly routes: PageDef[] = [{ name: "/home", page: HomePage }];
 }

@@ -1,3 +1,4 @@
+import { InjecoesDaVenda } from "../../../routes/injecoes_da_venda";
 import type { Binding } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
 import { CarrinhoController } from "../../../core/controllers/carrinho_controller";
@@ -9,6 +10,7 @@ import { PagamentosController } from "../pagamentos_controller";
 /** Registers the screen's controller when its page is opened. */
 export class PagamentosBindings implements Binding {
   dependencies(): void {
+    new InjecoesDaVenda().dependencies();
     registry.lazyPut(PagamentosController, () => new PagamentosController(registry.find(CarrinhoController), registry.find(CarteiraDigitalController), registry.find(RestauranteRepository), registry.find(FidelidadeRepository)));
   }
 }

@@ -15,6 +15,7 @@ import { funcionarioByCodigo } from "../../../../sim/backoffice/areas/request_va
 import { setPlatform } from "../../../platform/platform";
 import { TerminalServicesError, type TerminalServices } from "../../../platform/terminal_services";
 import { GlobalInjections } from "../../../routes/global_injections";
+import { InjecoesDaVenda } from "../../../routes/injecoes_da_venda";
 import { ServiceRoutes } from "../../../routes/service_routes";
 import { appNavigator } from "../../../shared/navigation/app_navigator";
 import { registry } from "../../../shared/navigation/registry";
@@ -81,6 +82,7 @@ export function montarCaixa(bo: BackofficeHandle, { quantidade = 2, preco }: { q
   registry.reset();
   ServiceRoutes.reset();
   new GlobalInjections(initDio()).dependencies();
+  new InjecoesDaVenda().dependencies();
   Object.assign(PDVApplication, {
     referenciaPdv: "PDV01",
     referenciaFuncionario: "101",

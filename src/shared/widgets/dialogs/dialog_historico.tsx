@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { appColors } from "../../../app_theme";
 import { CarrinhoController } from "../../../core/controllers/carrinho_controller";
+import { InjecoesDaVenda } from "../../../routes/injecoes_da_venda";
 import { ComprovanteController } from "../../../core/controllers/comprovante_controller";
 import { CarrinhoRepository } from "../../../core/repositories/carrinho_repository";
 import { EspelhoRepository } from "../../../core/repositories/espelho_repository";
@@ -113,6 +114,7 @@ export class DialogHistorico {
       displaySnackbar(MOTIVO_CURTO, "Atenção");
       return;
     }
+    new InjecoesDaVenda().dependencies();
     await registry.find(CarrinhoController).deletarVenda(venda.id, motivo, snackbarAtencaoExcl, () => {
       displaySnackbar("Venda cancelada com sucesso!", "Atenção");
       closeAllLoading();
@@ -204,10 +206,45 @@ const SETA_SVG =
   "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath fill='white' " +
   "d='M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'/%3E%3C/svg%3E\")";
 
+/** Rows drawn per block: the browser lays out and paints only the blocks in sight. */
+const LINHAS_POR_BLOCO = 20;
+const ALTURA_LINHA = 46;
+
+const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+/** A text as markup that shows it as it stands: nothing in it is read as a tag or an entity. */
+export function textoEmHtml(texto: string): string {
+  return texto.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+/**
+ * The markup of the rows of the sales, in blocks of `LINHAS_POR_BLOCO`: the browser reads a thousand
+ * rows in one go, without a component each; every text is escaped (`textoEmHtml`).
+ */
+export function linhasDasVendas(vendas: readonly VendaModel[]): string {
+  const partes: string[] = [];
+  for (let i = 0; i < vendas.length; i++) {
+    if (i % LINHAS_POR_BLOCO === 0) {
+      if (i > 0) partes.push("</div>");
+      const altura = Math.min(LINHAS_POR_BLOCO, vendas.length - i) * ALTURA_LINHA;
+      partes.push(`<div class="bloco" role="none" style="contain-intrinsic-size:auto ${altura}px">`);
+    }
+    const v = vendas[i];
+    const id = textoEmHtml(String(v.id));
+    partes.push(
+      `<div class="linha" role="row" data-venda="${id}"><span role="cell">${id}</span>` +
+        `<span role="cell">${textoEmHtml(v.funcionarioNome ?? "")}</span><span role="cell">${textoEmHtml(v.dtEvento ?? "")}</span>` +
+        `<span role="cell">${textoEmHtml(NumberExtensions.formatCurrency(v.vlVenda ?? 0))}</span></div>`,
+    );
+  }
+  if (vendas.length > 0) partes.push("</div>");
+  return partes.join("");
+}
+
 /**
  * The list of sales; a tap shows a sale's details, a long press its options. The rows are plain
- * markup of fixed height, the list holds the only handlers and rows out of sight are skipped by the
- * browser, so a day of a thousand sales draws at once.
+ * markup of fixed height read by the browser at once (`linhasDasVendas`), the list holds the only handlers and
+ * blocks out of sight are skipped by the browser, so a day of a thousand sales draws at once.
  */
 const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: DialogHistorico }) {
   const vendas = dialog.controller.vendas;
@@ -226,9 +263,10 @@ const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: Dialog
         "&::-webkit-scrollbar": { width: 6 },
         "&::-webkit-scrollbar-thumb": { bgcolor: "grey.500", borderRadius: 3 },
         "&::-webkit-scrollbar-track": { bgcolor: "grey.200" },
-        "& .linha": { display: "grid", gridTemplateColumns: COLUNAS, alignItems: "center", height: 46, borderBottom: "1px solid #e0e0e0" },
-        // rows out of sight are neither laid out nor painted until they scroll in
-        "& .corpo .linha": { cursor: "pointer", userSelect: "none", contentVisibility: "auto", containIntrinsicSize: "auto 46px" },
+        "& .linha": { display: "grid", gridTemplateColumns: COLUNAS, alignItems: "center", height: ALTURA_LINHA, borderBottom: "1px solid #e0e0e0" },
+        // blocks out of sight are neither styled, laid out nor painted until they scroll in
+        "& .bloco": { contentVisibility: "auto" },
+        "& .corpo .linha": { cursor: "pointer", userSelect: "none" },
         "& .linha > span": celula,
         "& .titulo": { position: "sticky", top: 0, bgcolor: "white", zIndex: 1, fontWeight: 700 },
         "& .corpo .linha::after": {
@@ -253,16 +291,7 @@ const TabelaVendas = observer(function TabelaVendas({ dialog }: { dialog: Dialog
         <span role="columnheader">Valor total</span>
         <span role="columnheader" />
       </div>
-      <div className="corpo" role="rowgroup" {...eventos}>
-        {vendas.map((v) => (
-          <div key={v.id} className="linha" role="row" data-venda={v.id}>
-            <span role="cell">{v.id}</span>
-            <span role="cell">{v.funcionarioNome ?? ""}</span>
-            <span role="cell">{v.dtEvento ?? ""}</span>
-            <span role="cell">{NumberExtensions.formatCurrency(v.vlVenda ?? 0)}</span>
-          </div>
-        ))}
-      </div>
+      <div className="corpo" role="rowgroup" {...eventos} dangerouslySetInnerHTML={{ __html: linhasDasVendas(vendas) }} />
     </Box>
   );
 });

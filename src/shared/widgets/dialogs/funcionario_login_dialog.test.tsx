@@ -188,8 +188,8 @@ describe("FuncionarioLoginDialog", () => {
     expect(appNavigator.currentRoute).toBe("/espelho");
     expect(appNavigator.stack.map((e) => e.kind)).toEqual(["page", "page"]);
     expect(PDVApplication.pdvName.get()).toBe("Caixa Loja");
-    // only the home screen's barcode lookup asked for the catalogue when it started
-    expect(local.server.requests.map((r) => r.target)).toEqual(["/produtos/todos/v2"]);
+    // the home screen's code, and its catalogue, wait for a login
+    expect(local.server.requests.map((r) => r.target)).toEqual([]);
   });
 
   it("shows a refused login as a snackbar and opens the open-shift dialog above it for SEM_TURNO_ABERTO", async () => {

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { appColors } from "../../../../app_theme";
 import { CarrinhoController } from "../../../../core/controllers/carrinho_controller";
+import { InjecoesDaVenda } from "../../../../routes/injecoes_da_venda";
 import { OperacaoRepository } from "../../../../core/repositories/operacao_repository";
 import { TefService } from "../../../../core/services/tef_service";
 import { registry } from "../../../navigation/registry";
@@ -26,6 +27,7 @@ export const PERGUNTA_SAIR = "Deseja sair? A venda em andamento será descartada
 
 /** Lines in the cart or an identified customer. */
 function vendaEmAndamento(): boolean {
+  new InjecoesDaVenda().dependencies();
   const carrinho = registry.find(CarrinhoController);
   return carrinho.pedidosNotifier.length > 0 || carrinho.cliente !== null;
 }

@@ -8,6 +8,7 @@ import { testServerForSuite } from "../../../../core/services/rest/testing/test_
 import type { TerminalServices } from "../../../../platform/terminal_services";
 import { TerminalServicesError } from "../../../../platform/terminal_services";
 import { GlobalInjections } from "../../../../routes/global_injections";
+import { InjecoesDaVenda } from "../../../../routes/injecoes_da_venda";
 import { ServiceRoutes } from "../../../../routes/service_routes";
 import type { BackofficeAnswer, RecordedRequest } from "../../../../../sim/backoffice/answers";
 import { startBackoffice } from "../../../../../sim/backoffice/server";
@@ -58,6 +59,7 @@ export function mundoDoCaixa() {
     registry.reset();
     ServiceRoutes.reset();
     new GlobalInjections(initDio()).dependencies();
+    new InjecoesDaVenda().dependencies();
     ServiceRoutes.updateBaseUrl(backoffice.server.url.replace("http://", ""));
     toastLayer.snackbars.splice(0);
     toastLayer.toasts.splice(0);
