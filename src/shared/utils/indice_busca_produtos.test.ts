@@ -35,4 +35,36 @@ describe("the search index gives what the plain scan gives, in the list's order"
     g.produtos = [coxinha, produtos[0]];
     expect(g.getProdutosFiltroNome("i")).toEqual([coxinha, produtos[0]]);
   });
+
+  describe("by characters and pairs", () => {
+    const lista = (nomes: readonly (string | null)[], codigos: readonly (string | null)[] = []) =>
+      nomes.map((nome, i) => new ProdutoDTO({ id_produto: i + 1, nome_pro: nome, cod_pro: codigos[i] ?? null }));
+    // matches spread over several 32-bit words: products 0, 31, 32, 63, 64 and 69 of 70
+    const longa = lista(Array.from({ length: 70 }, (_, i) => ([0, 31, 32, 63, 64, 69].includes(i) ? `Suco ${i}` : `Bala ${i}`)));
+    // more distinct characters than the pairs' table takes, and characters above 255
+    const alfabetoGrande = lista(["€uro", "œuf", ...Array.from({ length: 200 }, (_, i) => `${String.fromCharCode(0x4e00 + i)}${String.fromCharCode(0x4e01 + i)}`)]);
+    const casos: [string, ProdutoDTO[], string[]][] = [
+      ["repeated pairs", lista(["AA", "AAA", "A A A", "aaaa", "BAAB"]), ["AAA", "aa", "AAAA", "AAAAA", "A A", "BAA", "AB"]],
+      ["no pair across two names or codes", lista(["ab", "cd", "b", "c"], ["x1", "2y", "1", "2"]), ["bc", "abcd", "b", "c", "12", "x12y", "1"]],
+      ["case and accents", lista(["Pão", "PÃO DOCE", "pao", "Açaí", "ACAI", null]), ["ão", "ÃO", "pão", "PAO", "açaí", "AÇAÍ", "acai", "í"]],
+      ["longer than every name", lista(["Sal", "Café"]), ["Café com leite", "Sal grosso", "Sa", "fé"]],
+      ["parts beyond a word", longa, ["suco", "SUCO 6", "co 3", "uco 69", "69", "a", "ala 70"]],
+      ["no product", [], ["ab", "a", "abc"]],
+      ["one product", lista(["Gelo"], ["G-1"]), ["gelo", "el", "e", "lo!", "G-", "-1"]],
+      ["33 products", lista(Array.from({ length: 33 }, (_, i) => (i === 32 ? "Último" : `Item ${i}`))), ["último", "ITEM 3", "m 31", "o", "ú"]],
+      ["characters above 255 and a large alphabet", alfabetoGrande, ["€u", "€", "uro", "œuf", "ŒUF", "\u4e05\u4e06", "\u4e05\u4e07", "\u4e00"]],
+      ["a name that holds the separator", lista(["a\u0000b", "ab", "b"]), ["ab", "a", "b"]],
+    ];
+    it.each(casos)("%s", (_, produtos, textos) => {
+      const indice = new IndiceBuscaProdutos(produtos);
+      for (const texto of textos) {
+        expect(indice.filtrar(texto), texto).toEqual(produtos.filter((p) => IndiceBuscaProdutos.corresponde(p, texto)));
+      }
+    });
+
+    it("finds the products in every word of the list, in order", () => {
+      expect(new IndiceBuscaProdutos(longa).filtrar("suco").map((p) => p.id_produto)).toEqual([1, 32, 33, 64, 65, 70]);
+      expect(new IndiceBuscaProdutos(lista(["AA", "AAA", "aaaa"])).filtrar("aaa").map((p) => p.nome_pro)).toEqual(["AAA", "aaaa"]);
+    });
+  });
 });

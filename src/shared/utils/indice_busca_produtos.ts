@@ -20,14 +20,44 @@ function acrescentar(mapa: Map<string, number[]>, chave: string, i: number): voi
 }
 
 /**
+ * Where each pair of adjacent characters occurs: the characters of the text get small numbers (0 for a
+ * character the text lacks), and each pair present within a part has a bitset of the parts holding it.
+ */
+interface IndicePares {
+  /** The number of each character below 256 (0: absent). */
+  numeros: Uint16Array;
+  outros: Map<number, number>;
+  /** How many numbers there are, 0 included. */
+  alfabeto: number;
+  /** For each pair of numbers (first × alfabeto + second), its bitset's place in `bits` plus one (0: absent). */
+  pares: Int32Array;
+  /** The bitsets one after the other, `palavras` 32-bit words each, part i at bit i. */
+  bits: Uint32Array;
+  palavras: number;
+}
+
+/** Above this many characters the table of pairs would be large: such a text is searched by scan alone. */
+const MAIOR_ALFABETO = 128;
+
+/** Adds the places of a list to `achados`; whether there were any. */
+function juntar(lista: readonly number[] | undefined, achados: number[]): boolean {
+  if (lista === undefined || lista.length === 0) return false;
+  for (const i of lista) achados.push(i);
+  return true;
+}
+
+/**
  * The texts of a list joined with separators, where each one starts (one start more: the end), and how
- * often each character occurs in the joined text (below 256 in a table, the others in a map).
+ * often each character occurs in the joined text (below 256 in a table, the others in a map); the texts
+ * themselves, and their pairs of characters when the text has few distinct characters.
  */
 interface TextoUnido {
   texto: string;
+  partes: readonly string[];
   inicios: Int32Array;
   frequentes: Uint32Array;
   outros: Map<number, number>;
+  pares: IndicePares | null;
 }
 
 function unir(partes: readonly string[]): TextoUnido {
@@ -46,15 +76,114 @@ function unir(partes: readonly string[]): TextoUnido {
     if (c < 256) frequentes[c]++;
     else outros.set(c, (outros.get(c) ?? 0) + 1);
   }
-  return { texto, inicios, frequentes, outros };
+  const unido: TextoUnido = { texto, partes, inicios, frequentes, outros, pares: null };
+  unido.pares = indexarPares(unido);
+  return unido;
+}
+
+function indexarPares({ texto, inicios, frequentes, outros }: TextoUnido): IndicePares | null {
+  const numeros = new Uint16Array(256);
+  let alfabeto = 1;
+  for (let c = 1; c < 256; c++) if (frequentes[c] > 0) numeros[c] = alfabeto++;
+  const outrosNumeros = new Map<number, number>();
+  for (const c of outros.keys()) outrosNumeros.set(c, alfabeto++);
+  // a part that holds the separator would shift the parts counted by separators
+  if (alfabeto > MAIOR_ALFABETO || frequentes[0] > Math.max(inicios.length - 2, 0)) return null;
+  const palavras = (inicios.length - 1 + 31) >>> 5;
+  const pares = new Int32Array(alfabeto * alfabeto);
+  // the bitsets as the characters and pairs turn up
+  let bits = new Uint32Array(64 * palavras);
+  let quantos = 0;
+  let palavra = 0;
+  let bit = 1;
+  let anterior = 0;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c === 0) {
+      // the separator: the next part; it has no number, so no pair spans two parts
+      anterior = 0;
+      bit <<= 1;
+      if (bit === 0) {
+        bit = 1;
+        palavra++;
+      }
+      continue;
+    }
+    const atual = c < 256 ? numeros[c] : (outrosNumeros.get(c) ?? 0);
+    // room for two more bitsets, doubled when it runs out
+    if ((quantos + 2) * palavras > bits.length) {
+      const maior = new Uint32Array(bits.length * 2);
+      maior.set(bits);
+      bits = maior;
+    }
+    // the character alone, then the pair it ends
+    let lugar = pares[atual] || (pares[atual] = ++quantos);
+    bits[(lugar - 1) * palavras + palavra] |= bit;
+    if (anterior !== 0) {
+      const par = anterior * alfabeto + atual;
+      lugar = pares[par] || (pares[par] = ++quantos);
+      bits[(lugar - 1) * palavras + palavra] |= bit;
+    }
+    anterior = atual;
+  }
+  return { numeros, outros: outrosNumeros, alfabeto, pares, bits: bits.slice(0, quantos * palavras), palavras };
+}
+
+/** The candidates of a search, reused from one search to the next. */
+let candidatos = new Uint32Array(64);
+
+/**
+ * Adds, in order, the place of every part that holds `busca`: the parts that hold its character, or each
+ * of its pairs, checked one by one when the text is longer than a pair. A character or a pair that
+ * never occurs means no part holds the text.
+ */
+function procurarPorPares(partes: readonly string[], indice: IndicePares, busca: string, achados: number[]): void {
+  const { numeros, outros, alfabeto, pares, bits, palavras } = indice;
+  if (candidatos.length < palavras) candidatos = new Uint32Array(palavras);
+  let anterior = 0;
+  for (let i = 0; i < busca.length; i++) {
+    const c = busca.charCodeAt(i);
+    const atual = c < 256 ? numeros[c] : (outros.get(c) ?? 0);
+    if (atual === 0) return;
+    // a one-character text by its character, a longer one by its pairs
+    if (i > 0 || busca.length === 1) {
+      const lugar = pares[anterior * alfabeto + atual];
+      if (lugar === 0) return;
+      const base = (lugar - 1) * palavras;
+      if (i <= 1) for (let w = 0; w < palavras; w++) candidatos[w] = bits[base + w];
+      else {
+        let algum = 0;
+        for (let w = 0; w < palavras; w++) algum |= candidatos[w] &= bits[base + w];
+        if (algum === 0) return;
+      }
+    }
+    anterior = atual;
+  }
+  // a part holds a character or a pair exactly when its bit is set
+  const conferir = busca.length > 2;
+  for (let w = 0; w < palavras; w++) {
+    let palavra = candidatos[w];
+    while (palavra !== 0) {
+      const baixo = palavra & -palavra;
+      const parte = (w << 5) + 31 - Math.clz32(baixo);
+      if (!conferir || partes[parte].includes(busca)) achados.push(parte);
+      palavra ^= baixo;
+    }
+  }
 }
 
 /**
- * Adds, in order, the place of every part that holds `busca`; each part is looked into once. The search
- * runs to the text's rarest character of `busca` and checks the characters before it: the scan skips
- * fastest to a rare character, and a character that never occurs means no part holds the text.
+ * Adds, in order, the place of every part that holds `busca` (not empty); each part is looked into once.
+ * The search goes by the characters and pairs of the text when it has them. Otherwise it runs to the
+ * text's rarest character of `busca` and checks the characters before it: the scan skips fastest to a
+ * rare character, and a character that never occurs means no part holds the text.
  */
-function procurar({ texto, inicios, frequentes, outros }: TextoUnido, busca: string, achados: number[]): void {
+function procurar(unido: TextoUnido, busca: string, achados: number[]): void {
+  if (unido.pares !== null) {
+    procurarPorPares(unido.partes, unido.pares, busca, achados);
+    return;
+  }
+  const { texto, inicios, frequentes, outros } = unido;
   let k = 0;
   let menor = Infinity;
   for (let i = 0; i < busca.length; i++) {
@@ -125,23 +254,16 @@ export class IndiceBuscaProdutos {
     // the places found by each rule, each rule's in the list's order
     const achados: number[] = [];
     let regras = 0;
-    const juntar = (lista: readonly number[] | undefined) => {
-      if (lista === undefined || lista.length === 0) return;
-      regras++;
-      for (const i of lista) achados.push(i);
-    };
     procurar(this.nomes, maiusculo, achados);
     if (achados.length > 0) regras++;
-    juntar(this.porBarra.get(texto));
+    if (juntar(this.porBarra.get(texto), achados)) regras++;
     const inteiro = inteiroCanonico(texto);
     if (inteiro === null) {
       // a product without code has an empty part, which holds no text that is not empty
       const antes = achados.length;
       procurar(this.codigos, texto, achados);
       if (achados.length > antes) regras++;
-    } else {
-      juntar(this.porInteiro.get(inteiro));
-    }
+    } else if (juntar(this.porInteiro.get(inteiro), achados)) regras++;
     // found by more than one rule: back to the list's order, each product once
     if (regras > 1) achados.sort((a, b) => a - b);
     const produtos: ProdutoDTO[] = [];
