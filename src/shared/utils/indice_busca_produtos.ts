@@ -21,7 +21,8 @@ function acrescentar(mapa: Map<string, number[]>, chave: string, i: number): voi
 
 /**
  * Where each pair of adjacent characters occurs: the characters of the text get small numbers (0 for a
- * character the text lacks), and each pair present within a part has a bitset of the parts holding it.
+ * character the text lacks), and each character and each pair present within a part has a bitset of the
+ * parts holding it.
  */
 interface IndicePares {
   /** The number of each character below 256 (0: absent). */
@@ -29,7 +30,10 @@ interface IndicePares {
   outros: Map<number, number>;
   /** How many numbers there are, 0 included. */
   alfabeto: number;
-  /** For each pair of numbers (first × alfabeto + second), its bitset's place in `bits` plus one (0: absent). */
+  /**
+   * For each pair of numbers (first × alfabeto + second; a character alone has 0 first), its bitset's
+   * place in `bits` plus one (0: absent).
+   */
   pares: Int32Array;
   /** The bitsets one after the other, `palavras` 32-bit words each, part i at bit i. */
   bits: Uint32Array;
@@ -49,7 +53,7 @@ function juntar(lista: readonly number[] | undefined, achados: number[]): boolea
 /**
  * The texts of a list joined with separators, where each one starts (one start more: the end), and how
  * often each character occurs in the joined text (below 256 in a table, the others in a map); the texts
- * themselves, and their pairs of characters when the text has few distinct characters.
+ * themselves, and their characters and pairs when the text has few distinct characters.
  */
 interface TextoUnido {
   texto: string;
