@@ -61,7 +61,8 @@ interface TextoUnido {
   inicios: Int32Array;
   frequentes: Uint32Array;
   outros: Map<number, number>;
-  pares: IndicePares | null;
+  /** Built at the first search that finds every one of its characters in the text (undefined until then). */
+  pares: IndicePares | null | undefined;
 }
 
 function unir(partes: readonly string[]): TextoUnido {
@@ -80,9 +81,7 @@ function unir(partes: readonly string[]): TextoUnido {
     if (c < 256) frequentes[c]++;
     else outros.set(c, (outros.get(c) ?? 0) + 1);
   }
-  const unido: TextoUnido = { texto, partes, inicios, frequentes, outros, pares: null };
-  unido.pares = indexarPares(unido);
-  return unido;
+  return { texto, partes, inicios, frequentes, outros, pares: undefined };
 }
 
 function indexarPares({ texto, inicios, frequentes, outros }: TextoUnido): IndicePares | null {
@@ -178,15 +177,11 @@ function procurarPorPares(partes: readonly string[], indice: IndicePares, busca:
 
 /**
  * Adds, in order, the place of every part that holds `busca` (not empty); each part is looked into once.
- * The search goes by the characters and pairs of the text when it has them. Otherwise it runs to the
- * text's rarest character of `busca` and checks the characters before it: the scan skips fastest to a
- * rare character, and a character that never occurs means no part holds the text.
+ * A character of `busca` that never occurs means no part holds it. Otherwise the search goes by the
+ * characters and pairs of the text when it has them, or runs to the text's rarest character of `busca`
+ * and checks the characters before it: the scan skips fastest to a rare character.
  */
 function procurar(unido: TextoUnido, busca: string, achados: number[]): void {
-  if (unido.pares !== null) {
-    procurarPorPares(unido.partes, unido.pares, busca, achados);
-    return;
-  }
   const { texto, inicios, frequentes, outros } = unido;
   let k = 0;
   let menor = Infinity;
@@ -199,6 +194,12 @@ function procurar(unido: TextoUnido, busca: string, achados: number[]): void {
     }
   }
   if (menor === 0) return;
+  // a text never searched but by characters it lacks (as codes by names) has its pairs never built
+  if (unido.pares === undefined) unido.pares = indexarPares(unido);
+  if (unido.pares !== null) {
+    procurarPorPares(unido.partes, unido.pares, busca, achados);
+    return;
+  }
   const resto = k === 0 ? busca : busca.slice(k);
   let pos = texto.indexOf(resto, k);
   // the part that holds a place: the last start at or before it; the places only grow, so it moves forward
