@@ -12,7 +12,7 @@ import { RequestStatusListener } from "../../shared/controllers/request_status_l
 import type { Lifecycle } from "../../shared/navigation/registry";
 import { PDVApplication } from "../../shared/utils/pdv_application";
 import { produtosRecusados } from "../../shared/utils/permissao_produtos";
-import { failureMessage, failureText } from "../../shared/utils/server_message";
+import { failureMessage, failureMessageFramed, failureText } from "../../shared/utils/server_message";
 import { TextEditingController } from "../../shared/utils/text_editing_controller";
 import { snackbarAtencao } from "../../shared/widgets/snackbar";
 
@@ -168,7 +168,7 @@ export class AbastecimentosController implements Lifecycle {
     try {
       abastecimento = await this.abastecimentosRepository._service.getAbastecimentoPorRegcbc(BigInt(codigo));
     } catch (e) {
-      snackbarAtencao(e instanceof RestError ? failureMessage(e, (texto) => ERRO_ABASTECIMENTO + texto) : ERRO_ABASTECIMENTO + failureText(e));
+      snackbarAtencao(failureMessageFramed(e, (texto) => ERRO_ABASTECIMENTO + texto));
       return;
     }
     this.campoBusca.clear();

@@ -1,7 +1,7 @@
 import type { CarrinhoDTO } from "../../core/dto/carrinho_dto";
 import { isUnreadableAnswer } from "../../core/services/rest/answers";
 import { RestError } from "../../core/services/rest/rest_error";
-import { failureMessage, failureText, serverMessage, unreadableAnswerText } from "../../shared/utils/server_message";
+import { failureMessageFramed, serverMessage, unreadableAnswerText } from "../../shared/utils/server_message";
 
 export const FALHA_REGISTRO = "Não foi possível registrar o pagamento no servidor.";
 export const CONFERINDO_PAGAMENTO = "Conferindo o pagamento com a retaguarda…";
@@ -65,7 +65,7 @@ function ler(resultado: { carrinho: CarrinhoDTO } | { erro: unknown }, releitura
 
 /** A post whose outcome is unknown: the back office's "message", else ours with the failure's own text. */
 function textoDuvida(e: unknown): string {
-  return e instanceof RestError ? failureMessage(e, (texto) => `${FALHA_REGISTRO} (${texto})`) : `${FALHA_REGISTRO} (${failureText(e)})`;
+  return failureMessageFramed(e, (texto) => `${FALHA_REGISTRO} (${texto})`);
 }
 
 /**

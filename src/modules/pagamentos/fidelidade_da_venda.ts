@@ -1,8 +1,7 @@
 import { JsonMap } from "../../core/json/json_value";
 import { PrazoDTO } from "../../core/dto/prazo_dto";
-import { RestError } from "../../core/services/rest/rest_error";
 import { PDVApplication } from "../../shared/utils/pdv_application";
-import { failureMessage, failureText } from "../../shared/utils/server_message";
+import { failureMessageFramed } from "../../shared/utils/server_message";
 import { displaySnackbar, snackbarAtencao, snackbarAtencaoExcl } from "../../shared/widgets/snackbar";
 import type { VendaEmPagamento } from "./venda_em_pagamento";
 import type { RegistroDePagamentos } from "./registro_de_pagamentos";
@@ -10,7 +9,7 @@ import { ERRO_RESGATE, PONTUACAO_SUCESSO, RESGATE_SEM_VALOR } from "./textos_pag
 
 /** A failed redemption or scoring: the back office's "message", else the fixed start and the failure's own text. */
 function textoFalhaResgate(e: unknown): string {
-  return e instanceof RestError ? failureMessage(e, (texto) => ERRO_RESGATE + texto) : ERRO_RESGATE + failureText(e);
+  return failureMessageFramed(e, (texto) => ERRO_RESGATE + texto);
 }
 
 /** The loyalty programme of the sale being paid: its cashback redeemed as a payment, and the paid sale scored. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RestError, type RestErrorResponse } from "../../core/services/rest/rest_error";
-import { failureMessage } from "./server_message";
+import { failureMessage, failureMessageFramed } from "./server_message";
 
 const pedido = { method: "POST", url: "http://retaguarda/x" };
 function recusa(data: RestErrorResponse["data"]): RestError {
@@ -20,5 +20,16 @@ describe("failureMessage", () => {
     { caso: "a thrown text", falha: "quebrou", otherwise: "Padrão", texto: "quebrou" },
   ])("$caso", ({ falha, otherwise, texto }) => {
     expect(failureMessage(falha, otherwise)).toBe(texto);
+  });
+});
+
+describe("failureMessageFramed", () => {
+  const moldura = (t: string) => `Erro no resgate: ${t}`;
+  it.each([
+    { caso: "the back office's message as it stands", falha: recusa({ message: "Saldo insuficiente" }), texto: "Saldo insuficiente" },
+    { caso: "a client error's text framed", falha: semResposta, texto: "Erro no resgate: Conexão recusada" },
+    { caso: "any other failure's text framed too", falha: new TypeError("x is undefined"), texto: "Erro no resgate: x is undefined" },
+  ])("$caso", ({ falha, texto }) => {
+    expect(failureMessageFramed(falha, moldura)).toBe(texto);
   });
 });

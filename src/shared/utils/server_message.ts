@@ -47,3 +47,11 @@ export function failureMessage(e: unknown, otherwise?: string | ((clientText: st
   if (otherwise === undefined) return e.message;
   return typeof otherwise === "string" ? otherwise : otherwise(e.message);
 }
+
+/**
+ * What a failed call shows when every failure without the back office's "message" gets the same framing:
+ * that message when there is one, else `framed` of the failure's own text (a client error's or any other's).
+ */
+export function failureMessageFramed(e: unknown, framed: (ownText: string) => string): string {
+  return e instanceof RestError ? failureMessage(e, framed) : framed(failureText(e));
+}
